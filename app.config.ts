@@ -1,0 +1,21 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The one setting of the app: where the chat service lives.
+const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:8080/api';
+
+const config: ExpoConfig = {
+  name: 'RavoDodo',
+  slug: 'ravododo',
+  scheme: 'ravododo',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: { package: 'app.ravododo' },
+  ios: { bundleIdentifier: 'app.ravododo' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-router', 'expo-status-bar', 'expo-secure-store', 'expo-font'],
+  experiments: { typedRoutes: false },
+  extra: { apiUrl },
+};
+
+export default config;
