@@ -1,26 +1,25 @@
-// Watch plugins belong to the root configuration, not to a project.
-const { watchPlugins: _appWatch, ...app } = require('jest-expo/jest-preset');
-const { watchPlugins: _nodeWatch, ...node } = require('jest-expo/node/jest-preset');
+// Options that jest only takes at the root, lifted out of the presets.
+function project(preset, extra) {
+  const { watchPlugins: _watch, passWithNoTests: _pass, ...rest } = require(preset);
+  return { ...rest, ...extra };
+}
 
 module.exports = {
   projects: [
-    {
-      ...app,
+    project('jest-expo/jest-preset', {
       displayName: 'app',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-    },
-    {
-      ...node,
+    }),
+    project('jest-expo/node/jest-preset', {
       displayName: 'contract',
       roots: ['<rootDir>/contract'],
       testMatch: ['**/*.test.ts'],
-    },
-    {
-      ...node,
+    }),
+    project('jest-expo/node/jest-preset', {
       displayName: 'server',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
-    },
+    }),
   ],
 };
