@@ -1,1 +1,6 @@
-export const PLACEHOLDER = 1;
+export * from './enums';
+export * from './constants';
+export * from './records';
+export * from './modes';
+export * from './persona';
+export * from './usage';
