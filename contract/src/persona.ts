@@ -1,3 +1,5 @@
+import { object, oneOf, text, withDefault, type Rule } from './rules';
+
 export const GENDERS = ['male', 'female', 'other'] as const;
 export type Gender = (typeof GENDERS)[number];
 
@@ -25,3 +27,22 @@ export interface Persona {
   readonly backstory: string;
   readonly appearance: string;
 }
+
+const personaText = (max: number) => withDefault(text({ trim: true, max }), '');
+
+/**
+ * Trims every text (Unicode space separators included), counts UTF-16 code units, fills absent
+ * optional fields with the empty text and drops unknown fields: the result holds exactly the ten.
+ */
+export const personaSchema: Rule<Persona, 'required'> = object({
+  name: text({ trim: true, min: 1, max: 20 }),
+  gender: oneOf(GENDERS, { trim: true }),
+  identity: text({ trim: true, min: 1, max: 30 }),
+  age: personaText(20),
+  personality: personaText(200),
+  speakingStyle: personaText(200),
+  callUser: personaText(20),
+  userName: personaText(20),
+  backstory: personaText(1000),
+  appearance: personaText(500),
+});

@@ -1,0 +1,159 @@
+import {
+  CUSTOM_TEMPLATE_ID,
+  MAX_MESSAGE_CHARS,
+  MAX_RESET_PHONES,
+  PHONE_PATTERN,
+} from './constants';
+import {
+  IMAGE_STYLE_IDS,
+  RELATION_COLORS,
+  RESET_KINDS,
+  RESET_TARGETS,
+  SCENE_DECISIONS,
+  SCENE_PREFS,
+} from './enums';
+import { MODE_IDS } from './modes';
+import { personaSchema } from './persona';
+import {
+  integer,
+  list,
+  object,
+  oneOf,
+  optional,
+  text,
+  withDefault,
+  type FieldProblem,
+  type Infer,
+} from './rules';
+import { STICKERS } from './stickers';
+
+const phone = () =>
+  text({ pattern: PHONE_PATTERN, patternMessage: '手机号格式不对，请输入 11 位手机号' });
+
+const imageStyle = () => oneOf(IMAGE_STYLE_IDS);
+
+const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export const otpRequestSchema = object({ phone: phone() });
+export type OtpRequest = Infer<typeof otpRequestSchema>;
+
+export const loginRequestSchema = object({
+  phone: phone(),
+  code: text({ pattern: /^[0-9]{6}$/, patternMessage: '验证码是 6 位数字' }),
+});
+export type LoginRequest = Infer<typeof loginRequestSchema>;
+
+export const customRelationSchema = object({
+  name: text({ trim: true, min: 1, max: 10 }),
+  description: text({ trim: true, min: 1, max: 300 }),
+  color: oneOf(RELATION_COLORS),
+});
+
+export const createConversationSchema = object(
+  {
+    modeId: oneOf(MODE_IDS),
+    templateId: optional(text({ min: 1, max: 40 })),
+    persona: optional(personaSchema),
+    style: optional(imageStyle()),
+    relation: optional(customRelationSchema),
+  },
+  {
+    refine: (body) => {
+      const problems: FieldProblem[] = [];
+      if (body.modeId !== 'assistant') {
+        for (const field of ['templateId', 'persona', 'style'] as const) {
+          if (body[field] === undefined)
+            problems.push({ field, kind: 'required', message: '必填' });
+        }
+      }
+      if (body.modeId === 'custom') {
+        if (body.relation === undefined) {
+          problems.push({ field: 'relation', message: '自定义关系要写名字、说明和颜色' });
+        }
+        if (body.templateId !== undefined && body.templateId !== CUSTOM_TEMPLATE_ID) {
+          const message = `自定义关系的 templateId 是 ${CUSTOM_TEMPLATE_ID}`;
+          problems.push({ field: 'templateId', message });
+        }
+      } else if (body.relation !== undefined) {
+        problems.push({ field: 'relation', message: '只有自定义关系才带 relation' });
+      }
+      return problems;
+    },
+  },
+);
+export type CreateConversationRequest = Infer<typeof createConversationSchema>;
+
+export const updateConversationSchema = object({
+  persona: optional(personaSchema),
+  style: optional(imageStyle()),
+});
+export type UpdateConversationRequest = Infer<typeof updateConversationSchema>;
+
+export const sendMessageSchema = object(
+  {
+    content: withDefault(text({ trim: true, max: MAX_MESSAGE_CHARS }), ''),
+    imageId: optional(text({ pattern: UUID_PATTERN, patternMessage: '图片 id 不对' })),
+    sticker: optional(
+      oneOf(
+        STICKERS.map((sticker) => sticker.id),
+        { message: '没有这个表情' },
+      ),
+    ),
+  },
+  {
+    refine: (body) =>
+      body.content === '' && body.imageId === undefined && body.sticker === undefined
+        ? [{ field: 'content', message: '消息不能是空的' }]
+        : [],
+  },
+);
+export type SendMessageRequest = Infer<typeof sendMessageSchema>;
+
+export const relationDraftSchema = object({ idea: text({ trim: true, min: 1, max: 60 }) });
+export type RelationDraftRequest = Infer<typeof relationDraftSchema>;
+
+export const preferencesSchema = object({ scenePref: oneOf(SCENE_PREFS) });
+export type PreferencesRequest = Infer<typeof preferencesSchema>;
+
+export const sceneDecisionSchema = object({ decision: oneOf(SCENE_DECISIONS) });
+export type SceneDecisionRequest = Infer<typeof sceneDecisionSchema>;
+
+export const avatarPresetSchema = object({ key: text({ min: 1, max: 40 }) });
+export type AvatarPresetRequest = Infer<typeof avatarPresetSchema>;
+
+export const createImageSchema = object({ style: optional(imageStyle()) });
+export type CreateImageRequest = Infer<typeof createImageSchema>;
+
+/** Operator tool: refill quotas now, or hand out reset cards. */
+export const adminResetSchema = object(
+  {
+    kind: oneOf(RESET_KINDS),
+    target: oneOf(RESET_TARGETS),
+    phones: optional(list(phone(), { min: 1, max: MAX_RESET_PHONES })),
+    cardsPerUser: optional(integer({ min: 1, max: 10 })),
+    expiresInDays: optional(integer({ min: 1, max: 365 })),
+    note: optional(text({ trim: true, max: 100 })),
+  },
+  {
+    refine: (body) => {
+      const problems: FieldProblem[] = [];
+      if (body.kind === 'cards' && body.cardsPerUser === undefined) {
+        problems.push({ field: 'cardsPerUser', message: '发重置卡要写每人几张' });
+      }
+      if (body.kind === 'cards' && body.expiresInDays === undefined) {
+        problems.push({ field: 'expiresInDays', message: '发重置卡要写有效天数' });
+      }
+      if (body.target === 'phones' && body.phones === undefined) {
+        problems.push({ field: 'phones', message: '按手机号重置要列出手机号' });
+      }
+      if (body.target === 'all' && body.phones !== undefined) {
+        problems.push({ field: 'phones', message: '重置全部用户时不要带手机号' });
+      }
+      return problems;
+    },
+  },
+);
+export type AdminResetRequest = Infer<typeof adminResetSchema>;
+
+export const adminUserQuerySchema = object({ phone: phone() });
+export type AdminUserQuery = Infer<typeof adminUserQuerySchema>;
