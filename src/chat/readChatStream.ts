@@ -1,0 +1,30 @@
+import { parseChatEvent, type ChatEvent } from './chatEvent';
+import { createSseParser } from './sse';
+
+/**
+ * Reads a reply stream to its end, handing over each chat event as soon as its bytes are decoded.
+ * Fails with the read's failure (an abort included) or with whatever `onEvent` throws.
+ */
+export async function readChatStream(
+  body: ReadableStream<Uint8Array>,
+  onEvent: (event: ChatEvent) => void,
+): Promise<void> {
+  const reader = body.getReader();
+  // Not fatal: bytes that are not UTF-8 become U+FFFD instead of ending the reply.
+  const decoder = new TextDecoder('utf-8');
+  const parser = createSseParser((message) => {
+    const event = parseChatEvent(message.data);
+    if (event) onEvent(event);
+  });
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      parser.push(decoder.decode(value, { stream: true }));
+    }
+    parser.push(decoder.decode());
+    parser.flush();
+  } finally {
+    reader.releaseLock();
+  }
+}
