@@ -1,0 +1,65 @@
+import type { AppContext } from '../context';
+import { isoAt } from '../context';
+import { hashToken, newToken } from './tokens';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A login used again within this time of its last extension keeps its expiry. */
+const EXTEND_EVERY_MS = 60 * 60 * 1000;
+
+export interface SessionUser {
+  readonly id: string;
+  readonly phone: string;
+  readonly tokenHash: string;
+}
+
+function lifetimeMs(ctx: AppContext): number {
+  return ctx.settings.sessionDays * DAY_MS;
+}
+
+/** Starts a login for the user and answers its token; only the hash is stored. */
+export function createSession(ctx: AppContext, userId: string): string {
+  const token = newToken();
+  const now = ctx.now();
+  ctx.db
+    .prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(hashToken(token), userId, isoAt(now), isoAt(now + lifetimeMs(ctx)));
+  return token;
+}
+
+/** The user of a valid token, or null; a login in use stays valid for another lifetime. */
+export function findSessionUser(ctx: AppContext, token: string): SessionUser | null {
+  const tokenHash = hashToken(token);
+  const now = ctx.now();
+  const row = ctx.db
+    .prepare(
+      `SELECT users.id AS id, users.phone AS phone, sessions.expires_at AS expiresAt
+       FROM sessions JOIN users ON users.id = sessions.user_id
+       WHERE sessions.token_hash = ?`,
+    )
+    .get(tokenHash);
+  if (!row) return null;
+  const expiresAt = Date.parse(String(row.expiresAt));
+  if (expiresAt <= now) {
+    deleteSession(ctx, tokenHash);
+    return null;
+  }
+  if (expiresAt - now < lifetimeMs(ctx) - EXTEND_EVERY_MS) {
+    ctx.db
+      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
+      .run(isoAt(now + lifetimeMs(ctx)), tokenHash);
+  }
+  return { id: String(row.id), phone: String(row.phone), tokenHash };
+}
+
+export function deleteSession(ctx: AppContext, tokenHash: string) {
+  ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+}
+
+/** Ends every login of the user except the one given. */
+export function deleteOtherSessions(ctx: AppContext, userId: string, keepTokenHash: string) {
+  ctx.db
+    .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
+    .run(userId, keepTokenHash);
+}

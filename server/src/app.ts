@@ -1,0 +1,63 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { AppContext } from './context';
+import { openDatabase } from './db/database';
+import { installAuth } from './http/auth';
+import { installErrorHandler } from './http/errorHandler';
+import { errorBody } from './http/errors';
+import { installRateLimits } from './http/rateLimit';
+import { installSecurityHeaders } from './http/securityHeaders';
+import type { Settings } from './settings';
+import { installWebApp } from './web/webApp';
+
+export interface BuildOptions {
+  /** The clock; tests move it. */
+  readonly now?: () => number;
+}
+
+function loggerOf(settings: Settings) {
+  if (settings.logLevel === 'silent') return false;
+  // Default serializers log no headers and no bodies; the redaction guards custom log lines.
+  return {
+    level: settings.logLevel,
+    redact: ['req.headers.authorization', 'req.body', 'body', 'password', 'token'],
+  };
+}
+
+/** The whole service: the API under /api and the web app at the root. */
+export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+  const db = openDatabase(settings.dataDir);
+  const ctx: AppContext = { settings, db, now: options.now ?? Date.now };
+  const app = Fastify({
+    logger: loggerOf(settings),
+    bodyLimit: settings.jsonBodyLimit,
+    trustProxy: settings.trustProxy,
+  });
+  app.addHook('onClose', async () => db.close());
+  installErrorHandler(app);
+  installSecurityHeaders(app);
+  app.register(cors, {
+    origin: settings.corsOrigins.length > 0 ? [...settings.corsOrigins] : false,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    maxAge: 600,
+  });
+
+  app.register(
+    async (api) => {
+      api.addHook('onSend', async (_request, reply) => {
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+      });
+      installRateLimits(api, ctx);
+      installAuth(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  installWebApp(app, ctx);
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(errorBody('NOT_FOUND', '没有这个地址')),
+  );
+  return app;
+}

@@ -1,0 +1,14 @@
+import type { Database } from './db/database';
+import type { Settings } from './settings';
+
+/** What every route module gets: settings, the database and the clock. */
+export interface AppContext {
+  readonly settings: Settings;
+  readonly db: Database;
+  /** Milliseconds since the epoch; tests move it. */
+  readonly now: () => number;
+}
+
+export function isoAt(ms: number): string {
+  return new Date(ms).toISOString();
+}

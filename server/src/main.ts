@@ -1,0 +1,22 @@
+import { buildApp } from './app';
+import { loadSettings } from './settings';
+
+async function main() {
+  const settings = loadSettings(process.env);
+  const app = buildApp(settings);
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  process.stdout.write(`RavoDodo service listening on ${address} (data in ${settings.dataDir})\n`);
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : error}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,79 @@
+import path from 'node:path';
+
+/** Everything the service reads from its environment, with safe defaults. */
+export interface Settings {
+  readonly host: string;
+  readonly port: number;
+  /** Database and stored files. */
+  readonly dataDir: string;
+  /** The web export served at the root; missing folder means no web app. */
+  readonly webDir: string;
+  /** Origins allowed to call the API from a browser; none means same-origin only. */
+  readonly corsOrigins: readonly string[];
+  /** Take the client address from X-Forwarded-For (only behind a reverse proxy you run). */
+  readonly trustProxy: boolean;
+  /** Fastify log level; "silent" keeps the logger off. */
+  readonly logLevel: string;
+  /** Largest JSON request body, in bytes. */
+  readonly jsonBodyLimit: number;
+  /** Account calls one address may make per minute, per call. */
+  readonly accountRatePerMinute: number;
+  /** Registrations one address may make per day. */
+  readonly registrationsPerIpPerDay: number;
+  /** Days a login stays valid without use. */
+  readonly sessionDays: number;
+  /** Tests only: cheap password hashing. */
+  readonly lightScrypt: boolean;
+  /** Tests only: captcha pictures and gaps follow from this seed instead of chance. */
+  readonly captchaSeed: number | null;
+}
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  return raw === '1' || raw === 'true' || raw === 'yes';
+}
+
+function list(env: Env, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry.length > 0);
+}
+
+export function loadSettings(env: Env): Settings {
+  const seed = env.TEST_CAPTCHA_SEED?.trim();
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: integer(env, 'PORT', 8080),
+    dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
+    webDir: path.resolve(text(env, 'WEB_DIR', path.join(REPO_ROOT, 'dist'))),
+    corsOrigins: list(env, 'CORS_ORIGINS'),
+    trustProxy: flag(env, 'TRUST_PROXY'),
+    logLevel: text(env, 'LOG_LEVEL', 'silent'),
+    jsonBodyLimit: integer(env, 'JSON_BODY_LIMIT', 1024 * 1024, 1024),
+    accountRatePerMinute: integer(env, 'ACCOUNT_RATE_PER_MINUTE', 30, 1),
+    registrationsPerIpPerDay: integer(env, 'REGISTRATIONS_PER_IP_PER_DAY', 5, 1),
+    sessionDays: integer(env, 'SESSION_DAYS', 30, 1),
+    lightScrypt: flag(env, 'TEST_LIGHT_SCRYPT'),
+    captchaSeed: seed ? integer(env, 'TEST_CAPTCHA_SEED', 0) : null,
+  };
+}
