@@ -8,3 +8,4 @@ export * from './modes';
 export * from './templates';
 export * from './stickers';
 export * from './requests';
+export * from './accounts';

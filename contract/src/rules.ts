@@ -150,6 +150,43 @@ export function integer(options: IntegerOptions = {}): Rule<number, 'required'> 
   });
 }
 
+export interface NumberOptions {
+  readonly min?: number;
+  readonly max?: number;
+}
+
+/** A finite number, whole or not. */
+export function number(options: NumberOptions = {}): Rule<number, 'required'> {
+  const { min, max } = options;
+  return makeRule((input, path) => {
+    if (typeof input !== 'number' || !Number.isFinite(input)) return typeIssue(path, '数字');
+    const label = subject(path);
+    if (min !== undefined && input < min) {
+      return issue({ path, kind: 'too_small', limit: min, message: `${label}不能小于 ${min}` });
+    }
+    if (max !== undefined && input > max) {
+      return issue({ path, kind: 'too_big', limit: max, message: `${label}不能大于 ${max}` });
+    }
+    return ok(input);
+  });
+}
+
+/** Exactly one value, compared with `===`. */
+export function exactly<const V extends string | number | boolean>(
+  expected: V,
+  message?: string,
+): Rule<V, 'required'> {
+  return makeRule((input, path) =>
+    input === expected
+      ? ok(expected)
+      : issue({
+          path,
+          kind: 'not_allowed',
+          message: message ?? `${subject(path)}只能是 ${String(expected)}`,
+        }),
+  );
+}
+
 export interface ListOptions {
   /** Bounds on the number of entries. */
   readonly min?: number;

@@ -1,0 +1,59 @@
+import { PHONE_PATTERN } from './constants';
+import { exactly, list, number, object, oneOf, optional, text, type Infer } from './rules';
+
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 64;
+
+/** The phone app always says "android"; the web build says "web". */
+export const DEVICE_PLATFORMS = ['android', 'web'] as const;
+export type DevicePlatform = (typeof DEVICE_PLATFORMS)[number];
+
+/** Image pixels of a captcha challenge; the picture is twice as wide as high. */
+export const CAPTCHA_WIDTH = 320;
+export const CAPTCHA_HEIGHT = 160;
+/** Most trail points a solution may carry. */
+export const MAX_CAPTCHA_TRAIL = 200;
+export const CAPTCHA_PURPOSES = ['register', 'login'] as const;
+export type CaptchaPurpose = (typeof CAPTCHA_PURPOSES)[number];
+
+const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+const phone = () =>
+  text({ pattern: PHONE_PATTERN, patternMessage: '手机号格式不对，请输入 11 位手机号' });
+
+/** One drag sample: piece offset and vertical drift in image pixels, milliseconds since touch-down. */
+const trailPoint = list(number(), { min: 3, max: 3 });
+
+export const captchaSolutionSchema = object({
+  id: text({ pattern: UUID_PATTERN, patternMessage: '验证 id 不对' }),
+  x: number({ min: 0, max: CAPTCHA_WIDTH }),
+  trail: list(trailPoint, { max: MAX_CAPTCHA_TRAIL }),
+});
+export type CaptchaSolution = Infer<typeof captchaSolutionSchema>;
+
+const deviceId = () => text({ min: 8, max: 128 });
+
+// Passwords travel as typed: never trimmed, never normalised.
+export const registerRequestSchema = object({
+  phone: phone(),
+  password: text({ min: PASSWORD_MIN, max: PASSWORD_MAX }),
+  captcha: captchaSolutionSchema,
+  deviceId: deviceId(),
+  platform: oneOf(DEVICE_PLATFORMS),
+  agreed: exactly(true, '请先阅读并同意《用户协议》和《隐私政策》'),
+});
+export type RegisterRequest = Infer<typeof registerRequestSchema>;
+
+export const passwordLoginSchema = object({
+  phone: phone(),
+  password: text({ min: 1, max: PASSWORD_MAX }),
+  captcha: optional(captchaSolutionSchema),
+  deviceId: optional(deviceId()),
+});
+export type PasswordLoginRequest = Infer<typeof passwordLoginSchema>;
+
+export const changePasswordSchema = object({
+  oldPassword: text({ min: 1, max: PASSWORD_MAX }),
+  newPassword: text({ min: PASSWORD_MIN, max: PASSWORD_MAX }),
+});
+export type ChangePasswordRequest = Infer<typeof changePasswordSchema>;
