@@ -1,0 +1,6 @@
+export const isWeb = false;
+
+/** Phones have no keyboard focus ring. */
+export function isKeyboardFocus(): boolean {
+  return false;
+}

@@ -1,0 +1,44 @@
+export const space = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+export type SpaceKey = keyof typeof space;
+
+export const radius = {
+  sm: 10,
+  md: 14,
+  lg: 20,
+  xl: 28,
+  /** The pointed corner of a chat bubble. */
+  tail: 6,
+  /** Pill or circle. */
+  full: 999,
+} as const;
+export type RadiusKey = keyof typeof radius;
+
+export const size = {
+  button: 48,
+  iconButton: 44,
+  fab: 56,
+  send: 36,
+  tabBar: 56,
+  tabIndicatorWidth: 64,
+  tabIndicatorHeight: 32,
+  ball: 14,
+  brandMark: 72,
+  codeButton: 120,
+  avatar: { sm: 32, md: 40, lg: 48 },
+} as const;
+
+/** The widest column of running text. */
+export const readingWidth = 600;
+
+export const icon = { size: 22, stroke: 2 } as const;
+
+/** Avatar and selection borders. */
+export const ringWidth = 2;
