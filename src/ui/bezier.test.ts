@@ -1,5 +1,5 @@
 import { cubicBezier } from './bezier';
-import { curves } from './motion';
+import { curves, type CurvePoints } from './motion';
 
 const standard = cubicBezier(...curves.standard);
 
@@ -15,7 +15,7 @@ test('the standard ease is about 0.8024 half way', () => {
 });
 
 test.each(Object.entries(curves))('the %s curve rises monotonically', (_name, points) => {
-  const ease = cubicBezier(...points);
+  const ease = cubicBezier(...(points as CurvePoints));
   const values = Array.from({ length: 101 }, (_, i) => ease(i / 100));
   values.slice(1).forEach((value, i) => expect(value).toBeGreaterThanOrEqual(values[i]! - 1e-9));
 });
@@ -39,14 +39,14 @@ function reference([x1, y1, x2, y2]: readonly number[], t: number): number {
   return at(y1!, y2!, (low + high) / 2);
 }
 
-test.each([
+test.each<[CurvePoints]>([
   [[0.25, 0.1, 0.25, 1]],
   [[0.7, 0, 0.8, 0.3]],
   // Steep ends where Newton's method overshoots and the solver must bisect.
   [[1, 0, 0, 1]],
   [[0, 1, 1, 0]],
 ])('%j lands on the curve', (points) => {
-  const ease = cubicBezier(...(points as [number, number, number, number]));
+  const ease = cubicBezier(...points);
   for (const t of [0.001, 0.1, 0.37, 0.5, 0.63, 0.9, 0.999]) {
     expect(ease(t)).toBeCloseTo(reference(points, t), 5);
   }

@@ -5,11 +5,15 @@ import { springTo } from './springTo';
 // The native driver is a stub under test; the JavaScript driver lets timers drive the frames.
 jest.mock('./nativeDriver', () => jest.requireActual('./nativeDriver.web'));
 
+function current(value: Animated.Value): number {
+  return (value as unknown as { __getValue(): number }).__getValue();
+}
+
 test('under reduced motion the value jumps and the end action runs at once', () => {
   const value = new Animated.Value(0);
   const onEnd = jest.fn();
   springTo(value, 1, 'gentle', true, 0, onEnd);
-  expect(value.__getValue()).toBe(1);
+  expect(current(value)).toBe(1);
   expect(onEnd).toHaveBeenCalledTimes(1);
 });
 
@@ -23,7 +27,7 @@ describe('springs', () => {
     springTo(value, 1, 'snappy', false, 0, onEnd);
     expect(onEnd).not.toHaveBeenCalled();
     jest.advanceTimersByTime(2000);
-    expect(value.__getValue()).toBe(1);
+    expect(current(value)).toBe(1);
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
@@ -37,6 +41,6 @@ describe('springs', () => {
     jest.advanceTimersByTime(2000);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
-    expect(value.__getValue()).toBe(0);
+    expect(current(value)).toBe(0);
   });
 });

@@ -1,8 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
-import { currentReduceMotion, subscribeReduceMotion } from './reduceMotion';
+import { reduceMotionWatch } from './reduceMotion';
 
 /** Whether the system asks for reduced motion; every reader redraws when it changes. */
 export function useReduceMotion(): boolean {
-  return useSyncExternalStore(subscribeReduceMotion, currentReduceMotion, currentReduceMotion);
+  return useSyncExternalStore(
+    reduceMotionWatch.subscribe,
+    reduceMotionWatch.current,
+    reduceMotionWatch.current,
+  );
 }
