@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_BLOCKED_WORDS, parseWordList } from './moderation/wordList';
+
 /** Everything the service reads from its environment, with safe defaults. */
 export interface Settings {
   readonly host: string;
@@ -26,6 +28,22 @@ export interface Settings {
   readonly lightScrypt: boolean;
   /** Tests only: captcha pictures and gaps follow from this seed instead of chance. */
   readonly captchaSeed: number | null;
+  /** Chat model: the offline "demo" writer or an OpenAI-compatible "openai" endpoint. */
+  readonly chatProvider: 'demo' | 'openai';
+  /** Base URL of the chat-completions endpoint, e.g. https://api.openai.com/v1. */
+  readonly openaiBaseUrl: string;
+  /** Never logged; empty sends no authorization header. */
+  readonly openaiApiKey: string;
+  readonly openaiModel: string;
+  /** Mean pause between the demo model's pieces, in milliseconds. */
+  readonly chatPacingMs: number;
+  /** A reply the model has not finished by then fails. */
+  readonly chatTimeoutMs: number;
+  /** Usage units allowed in the rolling 12-hour window and in the weekly window. */
+  readonly quota12hLimit: number;
+  readonly quotaWeekLimit: number;
+  /** Messages and replies containing one of these are refused. */
+  readonly blockedWords: readonly string[];
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -59,6 +77,14 @@ function list(env: Env, name: string): string[] {
     .filter((entry) => entry.length > 0);
 }
 
+function chatProvider(env: Env): Settings['chatProvider'] {
+  const value = text(env, 'CHAT_PROVIDER', 'demo');
+  if (value !== 'demo' && value !== 'openai') {
+    throw new Error(`CHAT_PROVIDER must be "demo" or "openai", got "${value}"`);
+  }
+  return value;
+}
+
 export function loadSettings(env: Env): Settings {
   const seed = env.TEST_CAPTCHA_SEED?.trim();
   return {
@@ -75,5 +101,15 @@ export function loadSettings(env: Env): Settings {
     sessionDays: integer(env, 'SESSION_DAYS', 30, 1),
     lightScrypt: flag(env, 'TEST_LIGHT_SCRYPT'),
     captchaSeed: seed ? integer(env, 'TEST_CAPTCHA_SEED', 0) : null,
+    chatProvider: chatProvider(env),
+    openaiBaseUrl: text(env, 'OPENAI_BASE_URL', 'https://api.openai.com/v1'),
+    openaiApiKey: env.OPENAI_API_KEY?.trim() ?? '',
+    openaiModel: text(env, 'OPENAI_MODEL', 'gpt-4o-mini'),
+    chatPacingMs: integer(env, 'CHAT_PACING_MS', 40),
+    chatTimeoutMs: integer(env, 'CHAT_TIMEOUT_MS', 120000, 1000),
+    quota12hLimit: integer(env, 'QUOTA_12H_LIMIT', 2000000),
+    quotaWeekLimit: integer(env, 'QUOTA_WEEK_LIMIT', 8000000),
+    blockedWords:
+      env.BLOCKED_WORDS === undefined ? DEFAULT_BLOCKED_WORDS : parseWordList(env.BLOCKED_WORDS),
   };
 }

@@ -1,0 +1,81 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What the fake endpoint does with one request. */
+export type FakeBehaviour =
+  | { readonly kind: 'stream'; readonly pieces: readonly string[]; readonly pauseMs?: number }
+  | { readonly kind: 'status'; readonly status: number };
+
+export interface FakeChatEndpoint {
+  /** Base URL to give the provider, ending in /v1. */
+  readonly baseUrl: string;
+  /** Bodies and authorization headers received, in order. */
+  readonly requests: { body: unknown; authorization: string | undefined }[];
+  /** How many requests were cut off by their client. */
+  readonly aborted: () => number;
+  behave(behaviour: FakeBehaviour): void;
+  close(): Promise<void>;
+}
+
+/** An OpenAI-compatible chat-completions endpoint on 127.0.0.1 that streams what it is told. */
+export async function startFakeChatEndpoint(): Promise<FakeChatEndpoint> {
+  let behaviour: FakeBehaviour = { kind: 'stream', pieces: ['你好'] };
+  const requests: FakeChatEndpoint['requests'] = [];
+  let aborted = 0;
+  const server = http.createServer((request, response) => {
+    let raw = '';
+    request.on('data', (chunk: Buffer) => (raw += chunk.toString('utf8')));
+    request.on('end', () => {
+      requests.push({
+        body: JSON.parse(raw) as unknown,
+        authorization: request.headers.authorization,
+      });
+      if (request.url !== '/v1/chat/completions') {
+        response.writeHead(404).end();
+        return;
+      }
+      if (behaviour.kind === 'status') {
+        response.writeHead(behaviour.status, { 'content-type': 'application/json' });
+        response.end(JSON.stringify({ error: { message: 'fake failure' } }));
+        return;
+      }
+      const { pieces, pauseMs = 0 } = behaviour;
+      response.writeHead(200, { 'content-type': 'text/event-stream' });
+      response.on('close', () => {
+        if (!response.writableFinished) aborted += 1;
+      });
+      let index = 0;
+      const next = () => {
+        if (response.destroyed) return;
+        const piece = pieces[index];
+        index += 1;
+        if (piece === undefined) {
+          response.end('data: [DONE]\n\n');
+          return;
+        }
+        const chunk = { choices: [{ index: 0, delta: { content: piece } }] };
+        response.write(`data: ${JSON.stringify(chunk)}\n\n`);
+        setTimeout(next, pauseMs);
+      };
+      response.write(
+        `data: ${JSON.stringify({ choices: [{ delta: { role: 'assistant' } }] })}\n\n`,
+      );
+      next();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/v1`,
+    requests,
+    aborted: () => aborted,
+    behave(next) {
+      behaviour = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
