@@ -1,0 +1,38 @@
+// Builds the web app against a same-origin API, then runs every browser journey.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+  const result = spawnSync(command, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return result.status === 0;
+}
+
+const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-e2e-web-'));
+let passed = false;
+try {
+  const built = run(bin('expo'), ['export', '-p', 'web', '--output-dir', webDir], {
+    EXPO_PUBLIC_API_URL: '/api',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  });
+  if (built) {
+    fs.mkdirSync(path.join(ROOT, 'e2e', 'artifacts'), { recursive: true });
+    const tests = fs
+      .readdirSync(path.join(ROOT, 'e2e', 'tests'))
+      .filter((name) => name.endsWith('.test.ts'))
+      .map((name) => path.join('e2e', 'tests', name));
+    passed = run(bin('tsx'), ['--test', '--test-concurrency=1', ...tests], { E2E_WEB_DIR: webDir });
+  }
+} finally {
+  fs.rmSync(webDir, { recursive: true, force: true });
+}
+process.exitCode = passed ? 0 : 1;
