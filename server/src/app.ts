@@ -1,6 +1,10 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { accountRoutes } from './accounts/accountRoutes';
+import { authRoutes } from './accounts/authRoutes';
+import { captchaRoutes } from './captcha/captchaRoutes';
+
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { installAuth } from './http/auth';
@@ -51,6 +55,9 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       });
       installRateLimits(api, ctx);
       installAuth(api, ctx);
+      captchaRoutes(api, ctx);
+      authRoutes(api, ctx);
+      accountRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

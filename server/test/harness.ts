@@ -2,9 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DatabaseSync } from 'node:sqlite';
+
+import type { CaptchaPurpose, CaptchaSolution } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
+import { seededGap } from '../src/captcha/geometry';
+import { DATABASE_FILE } from '../src/db/database';
 import { loadSettings, type Settings } from '../src/settings';
 
 /** A clock that tests move by hand. */
@@ -25,7 +30,7 @@ export function testClock(start = Date.parse('2026-03-01T08:00:00.000Z')): TestC
 
 export const TEST_CAPTCHA_SEED = 7;
 
-/** Settings for a test service: light hashing, the seeded captcha, no web folder. */
+/** Settings for a test service: light hashing, the seeded captcha, roomy limits, no web folder. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-test-'));
   return {
@@ -36,6 +41,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     webDir: path.join(dataDir, 'no-web'),
     lightScrypt: true,
     captchaSeed: TEST_CAPTCHA_SEED,
+    accountRatePerMinute: 10_000,
+    registrationsPerIpPerDay: 10_000,
     ...overrides,
   };
 }
@@ -113,4 +120,101 @@ export async function call(
 export function codeOf(answer: JsonAnswer): unknown {
   const body = answer.body as { error?: { code?: unknown } } | undefined;
   return body?.error?.code;
+}
+
+/** Rows of the service's database, read beside the running service. */
+export function queryRows(
+  service: TestService,
+  sql: string,
+  ...params: (string | number)[]
+): Record<string, unknown>[] {
+  const db = new DatabaseSync(path.join(service.settings.dataDir, DATABASE_FILE), {
+    readOnly: true,
+  });
+  try {
+    return db.prepare(sql).all(...params);
+  } finally {
+    db.close();
+  }
+}
+
+function oneDecimal(value: number): number {
+  return Math.round(value * 10) / 10;
+}
+
+/** A drag of 600 ms from touch-down to `x`, with a little vertical wobble, as a person makes. */
+export function humanTrail(x: number): number[][] {
+  const trail = [[0, 0, 0]];
+  for (let step = 1; step <= 20; step += 1) {
+    trail.push([oneDecimal((x * step) / 20), oneDecimal(Math.sin(step) * 1.5), step * 30]);
+  }
+  return trail;
+}
+
+/** Fetches a challenge and answers it right: with a seed, the gap's place is known. */
+export async function solveCaptcha(
+  service: TestService,
+  purpose: CaptchaPurpose,
+): Promise<CaptchaSolution> {
+  const seed = service.settings.captchaSeed;
+  if (seed === null) throw new Error('solveCaptcha needs a service with a captcha seed');
+  const answer = await call(service, { path: `/auth/captcha?purpose=${purpose}` });
+  if (answer.status !== 200) throw new Error(`captcha call answered ${answer.status}`);
+  const { id } = answer.body as { id: string };
+  const { x } = seededGap(seed);
+  return { id, x, trail: humanTrail(x) };
+}
+
+let nextAccount = 1;
+
+/** A phone number and a device id no other test account of this run has. */
+export function freshIdentity(): { phone: string; deviceId: string } {
+  const n = nextAccount;
+  nextAccount += 1;
+  return { phone: `139${String(n).padStart(8, '0')}`, deviceId: `test-device-${n}` };
+}
+
+export interface TestAccount {
+  readonly phone: string;
+  readonly password: string;
+  readonly deviceId: string;
+  readonly token: string;
+}
+
+/** Registers a new account through the captcha; registration signs it in. */
+export async function registerUser(
+  service: TestService,
+  options: Partial<Omit<TestAccount, 'token'>> = {},
+): Promise<TestAccount> {
+  const identity = { ...freshIdentity(), password: 'secret123', ...options };
+  const answer = await call(service, {
+    path: '/auth/register',
+    body: {
+      phone: identity.phone,
+      password: identity.password,
+      captcha: await solveCaptcha(service, 'register'),
+      deviceId: identity.deviceId,
+      platform: 'web',
+      agreed: true,
+    },
+  });
+  if (answer.status !== 200) {
+    throw new Error(`register answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+  }
+  return { ...identity, token: (answer.body as { token: string }).token };
+}
+
+/** Signs an existing account in once more and answers the new token. */
+export async function loginUser(
+  service: TestService,
+  account: { readonly phone: string; readonly password: string },
+): Promise<string> {
+  const answer = await call(service, {
+    path: '/auth/login',
+    body: { phone: account.phone, password: account.password },
+  });
+  if (answer.status !== 200) {
+    throw new Error(`login answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+  }
+  return (answer.body as { token: string }).token;
 }

@@ -10,8 +10,6 @@ CREATE TABLE users (
   register_ip TEXT NOT NULL,
   scene_pref TEXT NOT NULL DEFAULT 'ask' CHECK (scene_pref IN ('ask', 'auto', 'off')),
   adult_confirmed_at TEXT,
-  failed_logins INTEGER NOT NULL DEFAULT 0,
-  locked_until TEXT,
   created_at TEXT NOT NULL
 );
 
@@ -27,12 +25,25 @@ CREATE TABLE sessions (
 
 CREATE INDEX sessions_user ON sessions (user_id);
 
-CREATE TABLE login_failures (
-  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+-- Failed sign-ins are kept by phone number, whether or not it has an account, so that the
+-- answers do not tell which numbers are registered.
+CREATE TABLE login_guards (
+  phone TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  locked_until TEXT,
+  updated_at TEXT NOT NULL
+);
+
+CREATE INDEX login_guards_updated ON login_guards (updated_at);
+
+-- One row per sign-in attempt not known to have succeeded, for the hourly cap.
+CREATE TABLE login_attempts (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
   at TEXT NOT NULL
 );
 
-CREATE INDEX login_failures_user ON login_failures (user_id, at);
+CREATE INDEX login_attempts_phone ON login_attempts (phone, at);
 
 CREATE TABLE captcha_challenges (
   id TEXT PRIMARY KEY,

@@ -1,0 +1,46 @@
+import { changePasswordSchema, preferencesSchema } from '@ravododo/contract';
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { inTransaction } from '../db/database';
+import { currentUser } from '../http/auth';
+import { fail } from '../http/errors';
+import { validate } from '../http/validate';
+import { WEAK_PASSWORD_MESSAGE } from './authRoutes';
+import { scryptParams } from './hashing';
+import { isStrongPassword } from './passwordRule';
+import { hashPassword, verifyPassword } from './passwords';
+import { deleteOtherSessions } from './sessions';
+import { confirmAdult, findUserById, setScenePref, updatePasswordHash } from './users';
+
+/** The signed-in user's own account settings. */
+export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
+  api.post('/me/password', { config: { rateLimit: 'password' } }, async (request, reply) => {
+    const session = currentUser(request);
+    const body = validate(changePasswordSchema, request.body);
+    const user =
+      findUserById(ctx, session.id) ?? fail(401, 'UNAUTHORIZED', '登录已过期，请重新登录');
+    if (!(await verifyPassword(body.oldPassword, user.passwordHash))) {
+      fail(403, 'WRONG_PASSWORD', '原密码不对');
+    }
+    if (!isStrongPassword(body.newPassword)) fail(400, 'WEAK_PASSWORD', WEAK_PASSWORD_MESSAGE);
+    const passwordHash = await hashPassword(body.newPassword, scryptParams(ctx.settings));
+    inTransaction(ctx.db, () => {
+      updatePasswordHash(ctx, user.id, passwordHash);
+      deleteOtherSessions(ctx, user.id, session.tokenHash);
+    });
+    return reply.code(204).send();
+  });
+
+  api.post('/me/adult-confirm', async (request, reply) => {
+    confirmAdult(ctx, currentUser(request).id);
+    return reply.code(204).send();
+  });
+
+  api.put('/me/preferences', async (request) => {
+    const user = currentUser(request);
+    const { scenePref } = validate(preferencesSchema, request.body);
+    setScenePref(ctx, user.id, scenePref);
+    return { scenePref };
+  });
+}

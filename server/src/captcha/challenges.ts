@@ -1,0 +1,99 @@
+import { randomUUID } from 'node:crypto';
+
+import type { CaptchaPurpose, CaptchaSolution } from '@ravododo/contract';
+
+import { type AppContext, isoAt } from '../context';
+import { ApiError } from '../http/errors';
+import {
+  PICTURE_HEIGHT,
+  PICTURE_WIDTH,
+  PIECE_HEIGHT,
+  PIECE_WIDTH,
+  randomGap,
+  seededGap,
+} from './geometry';
+import { CHALLENGE_TTL_MS, judgeSolution, type StoredChallenge } from './judge';
+import { drawChallenge } from './picture';
+import { pngDataUrl } from './png';
+import { secureRandom, seededRandom } from './random';
+
+/** The answer of the challenge call. */
+export interface CaptchaChallenge {
+  readonly id: string;
+  readonly background: string;
+  readonly piece: string;
+  readonly width: number;
+  readonly height: number;
+  readonly pieceWidth: number;
+  readonly pieceHeight: number;
+  readonly pieceY: number;
+  readonly expiresAt: string;
+}
+
+/** Judged challenges are kept this long after expiry, so a late reuse still reads "used". */
+const KEEP_AFTER_EXPIRY_MS = 60 * 60 * 1000;
+
+export function issueChallenge(ctx: AppContext, purpose: CaptchaPurpose): CaptchaChallenge {
+  const seed = ctx.settings.captchaSeed;
+  const random = seed === null ? secureRandom : seededRandom(seed);
+  const gap = seed === null ? randomGap(random) : seededGap(seed);
+  const pictures = drawChallenge(random, gap);
+  const id = randomUUID();
+  const now = ctx.now();
+  const expiresAt = isoAt(now + CHALLENGE_TTL_MS);
+  ctx.db
+    .prepare('DELETE FROM captcha_challenges WHERE expires_at < ?')
+    .run(isoAt(now - KEEP_AFTER_EXPIRY_MS));
+  ctx.db
+    .prepare(
+      `INSERT INTO captcha_challenges (id, purpose, gap_x, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(id, purpose, gap.x, isoAt(now), expiresAt);
+  return {
+    id,
+    background: pngDataUrl(pictures.background),
+    piece: pngDataUrl(pictures.piece),
+    width: PICTURE_WIDTH,
+    height: PICTURE_HEIGHT,
+    pieceWidth: PIECE_WIDTH,
+    pieceHeight: PIECE_HEIGHT,
+    pieceY: gap.y,
+    expiresAt,
+  };
+}
+
+function loadChallenge(ctx: AppContext, id: string): StoredChallenge | null {
+  const row = ctx.db
+    .prepare('SELECT purpose, gap_x, expires_at, used_at FROM captcha_challenges WHERE id = ?')
+    .get(id);
+  if (!row) return null;
+  return {
+    purpose: String(row.purpose),
+    gapX: Number(row.gap_x),
+    expiresAt: Date.parse(String(row.expires_at)),
+    used: row.used_at !== null,
+  };
+}
+
+/** Passes a right solution; anything else fails. Every judged challenge is spent. */
+export function checkSolution(
+  ctx: AppContext,
+  input: { readonly purpose: CaptchaPurpose; readonly solution: CaptchaSolution },
+) {
+  const { purpose, solution } = input;
+  const now = ctx.now();
+  const challenge = loadChallenge(ctx, solution.id);
+  if (challenge && !challenge.used) {
+    ctx.db
+      .prepare('UPDATE captcha_challenges SET used_at = ? WHERE id = ?')
+      .run(isoAt(now), solution.id);
+  }
+  const verdict = judgeSolution({ challenge, purpose, solution, now });
+  if (verdict === 'expired') {
+    throw new ApiError({ status: 400, code: 'CAPTCHA_EXPIRED', message: '验证已过期，请重新验证' });
+  }
+  if (verdict === 'invalid') {
+    throw new ApiError({ status: 400, code: 'CAPTCHA_INVALID', message: '验证没通过，请再试一次' });
+  }
+}

@@ -1,0 +1,55 @@
+/** How long a challenge may be answered. */
+export const CHALLENGE_TTL_MS = 2 * 60 * 1000;
+/** How far, in picture pixels, the piece may be let go from the gap. */
+export const X_TOLERANCE = 6;
+/** A person's drag takes at least this long. */
+export const MIN_DRAG_MS = 300;
+const MIN_TRAIL_POINTS = 4;
+const END_TOLERANCE = 0.5;
+
+/** [x, y, t]: piece offset, vertical drift, milliseconds since touch-down. */
+export type TrailPoint = readonly number[];
+
+export interface Solution {
+  readonly x: number;
+  readonly trail: readonly TrailPoint[];
+}
+
+export interface StoredChallenge {
+  readonly purpose: string;
+  readonly gapX: number;
+  readonly expiresAt: number;
+  readonly used: boolean;
+}
+
+export type Verdict = 'ok' | 'invalid' | 'expired';
+
+/**
+ * A drag as a person makes it: from touch-down at [0, 0, 0], later at every point, long enough,
+ * and let go where the solution says.
+ */
+export function isHumanTrail(trail: readonly TrailPoint[], x: number): boolean {
+  if (trail.length < MIN_TRAIL_POINTS) return false;
+  const [first, last] = [trail[0]!, trail[trail.length - 1]!];
+  if (trail.some((point) => point.length !== 3)) return false;
+  if (first[0] !== 0 || first[1] !== 0 || first[2] !== 0) return false;
+  for (let i = 1; i < trail.length; i += 1) {
+    if (trail[i]![2]! <= trail[i - 1]![2]!) return false;
+  }
+  return last[2]! >= MIN_DRAG_MS && Math.abs(last[0]! - x) <= END_TOLERANCE;
+}
+
+/** The verdict on one solution; a challenge counts as used once judged, whatever the verdict. */
+export function judgeSolution(input: {
+  readonly challenge: StoredChallenge | null;
+  readonly purpose: string;
+  readonly solution: Solution;
+  readonly now: number;
+}): Verdict {
+  const { challenge, purpose, solution, now } = input;
+  if (!challenge) return 'invalid';
+  if (challenge.used || now >= challenge.expiresAt) return 'expired';
+  if (challenge.purpose !== purpose) return 'invalid';
+  if (Math.abs(solution.x - challenge.gapX) > X_TOLERANCE) return 'invalid';
+  return isHumanTrail(solution.trail, solution.x) ? 'ok' : 'invalid';
+}
