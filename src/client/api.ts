@@ -1,0 +1,107 @@
+import type {
+  Conversation,
+  CreateConversationRequest,
+  CreateImageRequest,
+  Image,
+  MessageList,
+  Profile,
+} from '@ravododo/contract';
+
+import { resolveAssetUrl } from './assetUrl';
+import { createClient, streamBody, type ApiClient, type ApiConfig } from './http';
+
+export interface ListMessagesOptions {
+  /** Only messages before this `seq`. */
+  readonly before?: number;
+  readonly limit?: number;
+}
+
+export interface TokenAnswer {
+  readonly token: string;
+}
+
+/** The service client: the primitives for feature clients and the core operations. */
+export interface Api {
+  readonly client: ApiClient;
+  requestOtp(phone: string): Promise<void>;
+  login(phone: string, code: string): Promise<TokenAnswer>;
+  logout(): Promise<void>;
+  me(): Promise<Profile>;
+  confirmAdult(): Promise<void>;
+  listConversations(): Promise<readonly Conversation[]>;
+  getConversation(id: string): Promise<Conversation>;
+  createConversation(body: CreateConversationRequest): Promise<Conversation>;
+  deleteConversation(id: string): Promise<void>;
+  listMessages(id: string, options?: ListMessagesOptions): Promise<MessageList>;
+  createImage(id: string, body?: CreateImageRequest): Promise<Image>;
+  getImage(imageId: string): Promise<Image>;
+  listImages(id: string): Promise<readonly Image[]>;
+  /** The unread event stream of the reply; abort `signal` to stop it. */
+  sendMessage(
+    id: string,
+    content: string,
+    signal?: AbortSignal,
+  ): Promise<ReadableStream<Uint8Array>>;
+  regenerate(id: string, signal?: AbortSignal): Promise<ReadableStream<Uint8Array>>;
+  /** Absolute URL of a picture path of the service; nothing for no path. */
+  assetUrl(path: string | null | undefined): string | undefined;
+}
+
+export function messagesQuery({ before, limit }: ListMessagesOptions = {}): string {
+  const items = [
+    before !== undefined ? `before=${before}` : undefined,
+    limit !== undefined ? `limit=${limit}` : undefined,
+  ].filter((item) => item !== undefined);
+  return items.length > 0 ? `?${items.join('&')}` : '';
+}
+
+/** Ids may come from links opened from outside, so they cannot reach other paths. */
+function conversationPath(id: string): string {
+  return `/conversations/${encodeURIComponent(id)}`;
+}
+
+export function createApi(config: ApiConfig): Api {
+  const client = createClient(config);
+  const { json, send } = client;
+
+  return {
+    client,
+    requestOtp: (phone) => json('POST', '/auth/otp', { phone }),
+    login: (phone, code) => json('POST', '/auth/login', { phone, code }),
+    logout: () => json('POST', '/auth/logout'),
+    me: () => json('GET', '/me'),
+    confirmAdult: () => json('POST', '/me/adult-confirm'),
+    listConversations: async () =>
+      (await json<{ conversations: Conversation[] }>('GET', '/conversations')).conversations,
+    getConversation: (id) => json('GET', conversationPath(id)),
+    createConversation: (body) => json('POST', '/conversations', body),
+    deleteConversation: (id) => json('DELETE', conversationPath(id)),
+    listMessages: (id, options) =>
+      json('GET', `${conversationPath(id)}/messages${messagesQuery(options)}`),
+    createImage: async (id, body) =>
+      (await json<{ image: Image }>('POST', `${conversationPath(id)}/images`, body ?? {})).image,
+    getImage: async (imageId) =>
+      (await json<{ image: Image }>('GET', `/images/${encodeURIComponent(imageId)}`)).image,
+    listImages: async (id) =>
+      (await json<{ images: Image[] }>('GET', `${conversationPath(id)}/images`)).images,
+    sendMessage: async (id, content, signal) =>
+      streamBody(
+        await send(
+          'POST',
+          `${conversationPath(id)}/messages`,
+          { content },
+          signal ? { signal } : {},
+        ),
+      ),
+    regenerate: async (id, signal) =>
+      streamBody(
+        await send(
+          'POST',
+          `${conversationPath(id)}/regenerate`,
+          undefined,
+          signal ? { signal } : {},
+        ),
+      ),
+    assetUrl: (path) => resolveAssetUrl(config.baseUrl, path),
+  };
+}

@@ -1,0 +1,117 @@
+/** The codes the client accepts from a service error body. */
+export const KNOWN_FAILURE_CODES = [
+  'BAD_REQUEST',
+  'UNAUTHORIZED',
+  'NOT_FOUND',
+  'ADULT_CONFIRM_REQUIRED',
+  'CONTENT_BLOCKED',
+  'BUSY',
+  'QUOTA_EXCEEDED',
+  'OTP_INVALID',
+  'OTP_TOO_FREQUENT',
+  'LLM_ERROR',
+  'IMAGE_FAILED',
+  'INTERNAL',
+  'NOT_IMPLEMENTED',
+  'PAYLOAD_TOO_LARGE',
+  'CAPTCHA_REQUIRED',
+  'CAPTCHA_INVALID',
+  'CAPTCHA_EXPIRED',
+  'DEVICE_LIMIT',
+  'IP_LIMIT',
+  'INVALID_CREDENTIALS',
+  'ACCOUNT_LOCKED',
+  'PHONE_TAKEN',
+  'WEAK_PASSWORD',
+  'WRONG_PASSWORD',
+  'NO_RESET_CARD',
+  'AUDIO_TOO_LONG',
+  'AUDIO_UNSUPPORTED',
+  'IMAGE_UNSUPPORTED',
+  'SCENE_NOT_AVAILABLE',
+  'RELATION_LIMIT',
+  'RELATION_LOCKED',
+  'IMPORT_LINK_INVALID',
+  'IMPORT_NOT_FOUND',
+  'IMPORT_SOURCE_DELETED',
+  'IMPORT_EMPTY',
+  'IMPORT_UNREACHABLE',
+  'IMPORT_TOO_LARGE',
+  'IMPORT_LIMIT',
+  'IMPORT_BLOCKED',
+] as const;
+
+export type KnownFailureCode = (typeof KNOWN_FAILURE_CODES)[number];
+
+/** Codes the client makes itself when an answer names no known code. */
+export type ClientFailureCode = 'NETWORK' | 'RATE_LIMITED' | 'UNKNOWN';
+
+export type FailureCode = KnownFailureCode | ClientFailureCode;
+
+export interface ApiFailureInit {
+  /** 0 when there was no answer, and for stream errors. */
+  readonly status: number;
+  /** A stream error may carry a code outside the known set. */
+  readonly code: FailureCode | (string & {});
+  readonly message: string;
+  readonly resetAt?: string;
+}
+
+/** The one error of every failed service call. */
+export class ApiFailure extends Error {
+  readonly status: number;
+  readonly code: FailureCode | (string & {});
+  readonly resetAt?: string;
+
+  constructor(init: ApiFailureInit) {
+    super(init.message);
+    // Keeps `instanceof` working where subclassing Error is transpiled.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiFailure';
+    this.status = init.status;
+    this.code = init.code;
+    if (init.resetAt !== undefined) this.resetAt = init.resetAt;
+  }
+}
+
+const KNOWN = new Set<string>(KNOWN_FAILURE_CODES);
+
+function isKnownFailureCode(code: unknown): code is KnownFailureCode {
+  return typeof code === 'string' && KNOWN.has(code);
+}
+
+export function networkFailure(): ApiFailure {
+  return new ApiFailure({ status: 0, code: 'NETWORK', message: '' });
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function codeForStatus(status: number): FailureCode {
+  if (status === 401) return 'UNAUTHORIZED';
+  if (status === 429) return 'RATE_LIMITED';
+  if (status >= 500) return 'INTERNAL';
+  return 'UNKNOWN';
+}
+
+/** Builds the failure of a non-2xx answer from its status and parsed error body. */
+export function failureFromResponse(status: number, body: unknown): ApiFailure {
+  const error = isObject(body) && isObject(body.error) ? body.error : {};
+  return new ApiFailure({
+    status,
+    code: isKnownFailureCode(error.code) ? error.code : codeForStatus(status),
+    message: typeof error.message === 'string' ? error.message : '',
+    resetAt: typeof error.resetAt === 'string' ? error.resetAt : undefined,
+  });
+}
+
+/** The failure of a chat stream's error event; its code is taken as it is. */
+export function failureFromStreamError(code: string, message: string): ApiFailure {
+  return new ApiFailure({ status: 0, code, message });
+}
+
+/** Anything caught from a service call, as a failure: what is not one counts as no answer. */
+export function failureFromThrown(error: unknown): ApiFailure {
+  return error instanceof ApiFailure ? error : networkFailure();
+}
