@@ -27,7 +27,7 @@ interface Look {
 const BLACK = '2b2430';
 const BROWN = '4a3426';
 const GREY = '8f8b96';
-const SILVER = 'e6e6ee';
+const SILVER = 'd3d4df';
 const FAIR = 'f3cdb4';
 const WARM = 'eab898';
 const FIGURE = '#C5C9D2';
