@@ -1,0 +1,86 @@
+import { ApiFailure } from '../client/failure';
+import { createClient } from '../client/http';
+import { answer, nodeFetch, startServer, type TestServer } from '../client/testServer';
+import { createAuthApi } from './authApi';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startServer();
+});
+
+afterEach(() => server.close());
+
+function authApi(token: string | null = null) {
+  return createAuthApi(
+    createClient({
+      baseUrl: server.url,
+      fetch: nodeFetch,
+      getToken: () => token,
+      onUnauthorized: jest.fn(),
+    }),
+  );
+}
+
+const captcha = { id: 'c1', x: 120.5, trail: [[0, 0, 0]] };
+
+test.each([
+  [
+    'register',
+    (api: ReturnType<typeof authApi>) =>
+      api.register({
+        phone: '13800138000',
+        password: 'ａｂｃｄ１２３４',
+        captcha,
+        deviceId: 'web-0123456789',
+        platform: 'web',
+        agreed: true,
+      }),
+    '/auth/register',
+  ],
+  [
+    'login',
+    (api: ReturnType<typeof authApi>) =>
+      api.login({ phone: '13800138000', password: ' x ', captcha }),
+    '/auth/login',
+  ],
+])('%s posts the body as given and answers the token', async (_name, call, path) => {
+  server.handle(answer(200, JSON.stringify({ token: 'tok-1', user: {} })));
+  await expect(call(authApi())).resolves.toBe('tok-1');
+  const request = server.requests[0];
+  expect(request?.method).toBe('POST');
+  expect(request?.url).toBe(path);
+  expect(request?.headers.authorization).toBeUndefined();
+  const sent = JSON.parse(request?.body.toString() ?? '') as { password: string };
+  expect(sent.password).toBe(path === '/auth/login' ? ' x ' : 'ａｂｃｄ１２３４');
+});
+
+test('a success without a token is a failure, not a sign-in', async () => {
+  server.handle(answer(200, '{}'));
+  const failure = await authApi()
+    .login({ phone: '13800138000', password: 'x' })
+    .catch((e: unknown) => e);
+  expect(failure).toBeInstanceOf(ApiFailure);
+});
+
+test('the captcha challenge is asked for by purpose', async () => {
+  server.handle(answer(200, JSON.stringify({ id: 'c', width: 320 })));
+  await expect(authApi().captcha('register')).resolves.toMatchObject({ id: 'c' });
+  expect(server.requests[0]?.url).toBe('/auth/captcha?purpose=register');
+});
+
+test('a password change goes out with the token and ignores the answer', async () => {
+  server.handle(answer(200, 'not json'));
+  await expect(
+    authApi('t0').changePassword({ oldPassword: 'old', newPassword: 'abcd1234' }),
+  ).resolves.toBeUndefined();
+  expect(server.requests[0]?.url).toBe('/me/password');
+  expect(server.requests[0]?.headers.authorization).toBe('Bearer t0');
+});
+
+test('a refused sign-in reaches the caller as its failure code', async () => {
+  server.handle(answer(403, JSON.stringify({ error: { code: 'CAPTCHA_REQUIRED' } })));
+  await expect(authApi().login({ phone: '13800138000', password: 'x' })).rejects.toMatchObject({
+    code: 'CAPTCHA_REQUIRED',
+  });
+});
