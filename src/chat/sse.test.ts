@@ -43,12 +43,14 @@ const FIXTURE =
   'data\n' +
   'data: after empty\n' +
   '\n' +
+  'data: mixed\n\r\n' +
   'data: last without blank line';
 
 const FIXTURE_MESSAGES: SseMessage[] = [
   { data: '{"a":1}', event: 'start' },
   { data: 'no space\n two spaces' },
   { data: '\nafter empty' },
+  { data: 'mixed' },
   { data: 'last without blank line' },
 ];
 
