@@ -1,0 +1,16 @@
+import { createContext } from 'react';
+
+import type { Api } from './api';
+import type { SessionStatus } from './sessionState';
+
+export interface Session {
+  readonly status: SessionStatus;
+  /** The one service client; the same object for the whole run. */
+  readonly api: Api;
+  readonly notice: string | null;
+  /** Stores the token, then signs in; rejects with the store's error, changing nothing. */
+  signIn(token: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export const SessionContext = createContext<Session | null>(null);

@@ -1,0 +1,44 @@
+export type SessionStatus = 'loading' | 'signedIn' | 'signedOut';
+
+export const EXPIRED_LOGIN_NOTICE = '登录已过期，请重新登录';
+
+export interface SessionState {
+  readonly status: SessionStatus;
+  /** For the sign-in screen; only an expired login sets it. */
+  readonly notice: string | null;
+  readonly token: string | null;
+  /** Set once the expired-login handling has run, until the next sign-in. */
+  readonly expired: boolean;
+}
+
+export type SessionEvent =
+  | { readonly type: 'restored'; readonly token: string | null }
+  | { readonly type: 'signedIn'; readonly token: string }
+  | { readonly type: 'signedOut' }
+  | { readonly type: 'expired' };
+
+export const INITIAL_SESSION: SessionState = {
+  status: 'loading',
+  notice: null,
+  token: null,
+  expired: false,
+};
+
+/** The next session; the same object when the event changes nothing. */
+export function nextSession(state: SessionState, event: SessionEvent): SessionState {
+  switch (event.type) {
+    case 'restored': {
+      if (state.status !== 'loading') return state;
+      const token = event.token ? event.token : null;
+      return { ...state, token, status: token ? 'signedIn' : 'signedOut' };
+    }
+    case 'signedIn':
+      return { status: 'signedIn', notice: null, token: event.token, expired: false };
+    case 'signedOut':
+      return { ...state, status: 'signedOut', notice: null, token: null };
+    case 'expired':
+      // Refusals of requests still in flight after a sign-out are not an expiry.
+      if (state.expired || state.status !== 'signedIn') return state;
+      return { status: 'signedOut', notice: EXPIRED_LOGIN_NOTICE, token: null, expired: true };
+  }
+}
