@@ -42,3 +42,6 @@ export const icon = { size: 22, stroke: 2 } as const;
 
 /** Avatar and selection borders. */
 export const ringWidth = 2;
+
+/** Opacity of a control that cannot be used right now. */
+export const disabledOpacity = 0.45;

@@ -1,0 +1,29 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+
+import { Chip } from './Chip';
+import { renderUi } from './testing/renderUi';
+
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics'),
+  selectionAsync: jest.fn(() => Promise.resolve()),
+}));
+
+test('pressing a chip ticks and then reports the press', async () => {
+  const onPress = jest.fn(() => expect(Haptics.selectionAsync).toHaveBeenCalled());
+  await renderUi(<Chip label="男" selected={false} onPress={onPress} />);
+  await fireEvent.press(screen.getByRole('radio', { name: '男' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [true, 700, '#1B1F27'],
+  [false, 400, '#6B7180'],
+])('selected %p: the label is weight %p in %s', async (selected, weight, color) => {
+  await renderUi(<Chip label="女" selected={selected} />);
+  expect(screen.getByRole('radio', { name: '女', selected })).toBeTruthy();
+  expect(screen.getByText('女')).toHaveStyle({
+    fontFamily: weight === 700 ? 'Nunito_700Bold' : 'Nunito_400Regular',
+    color,
+  });
+});

@@ -1,0 +1,91 @@
+import {
+  Animated,
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { focusRing, noFocusOutline } from './focusRing';
+import { haptic } from './haptic';
+import type { HapticEvent } from './hapticPlan';
+import { usePressMotion } from './usePressMotion';
+import { useTheme } from './useTheme';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export interface PressableScaleProps extends Omit<PressableProps, 'style'> {
+  selected?: boolean;
+  ringColor?: string;
+  elevated?: boolean;
+  feedback?: HapticEvent;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The base of every pressable control: shrinks while pressed, grows when selected. */
+export function PressableScale({
+  selected,
+  ringColor,
+  elevated = false,
+  feedback,
+  disabled,
+  style,
+  onPress,
+  onPressIn,
+  onPressOut,
+  onHoverIn,
+  onHoverOut,
+  onFocus,
+  onBlur,
+  accessibilityState,
+  ...rest
+}: PressableScaleProps) {
+  const theme = useTheme();
+  const motion = usePressMotion({ selected: !!selected, disabled: !!disabled });
+  return (
+    <AnimatedPressable
+      {...rest}
+      disabled={disabled}
+      accessibilityState={{
+        disabled: !!disabled,
+        ...(selected === undefined ? {} : { selected }),
+        ...accessibilityState,
+      }}
+      onPress={(event: GestureResponderEvent) => {
+        if (feedback) haptic(feedback);
+        onPress?.(event);
+      }}
+      onPressIn={(event) => {
+        motion.pressIn();
+        onPressIn?.(event);
+      }}
+      onPressOut={(event) => {
+        motion.pressOut();
+        onPressOut?.(event);
+      }}
+      onHoverIn={(event) => {
+        motion.hoverIn();
+        onHoverIn?.(event);
+      }}
+      onHoverOut={(event) => {
+        motion.hoverOut();
+        onHoverOut?.(event);
+      }}
+      onFocus={(event) => {
+        motion.focus();
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        motion.blur();
+        onBlur?.(event);
+      }}
+      style={[
+        style,
+        elevated && { boxShadow: motion.hovered ? theme.shadow.lift : theme.shadow.soft },
+        motion.focused ? focusRing(ringColor ?? theme.colors.ink) : noFocusOutline,
+        { transform: [{ translateY: motion.lift }, { scale: motion.scale }] },
+      ]}
+    />
+  );
+}

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { radius, space } from './tokens';
+import { useSheetMotion } from './useSheetMotion';
+import { useTheme } from './useTheme';
+
+export interface SheetProps {
+  visible: boolean;
+  /** Backdrop taps and the system back action ask to close. */
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+/** A panel that slides up from the bottom over a dimmed screen. */
+export function Sheet({ visible, onClose, children }: SheetProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const { present, progress } = useSheetMotion(visible);
+  return (
+    <Modal
+      visible={present}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.layer}>
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: theme.colors.scrim, opacity: progress },
+          ]}
+        >
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+          />
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.panel,
+            {
+              backgroundColor: theme.colors.panel,
+              paddingBottom: insets.bottom + space.xl,
+              boxShadow: theme.shadow.lift,
+              transform: [
+                {
+                  translateY: progress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [height, 0],
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: space.xl,
+    paddingTop: space.xxl,
+    gap: space.md,
+  },
+});
