@@ -1,0 +1,46 @@
+import {
+  CUSTOM_TEMPLATE_ID,
+  personaSchema,
+  type CreateConversationRequest,
+  type CustomRelation,
+  type ImageStyleId,
+  type ModeId,
+  type Persona,
+} from '@ravododo/contract';
+
+import { fieldErrorsFrom, PERSONA_FIELD_LABELS, type FieldErrors } from './fieldMessages';
+
+export interface CreateDraft {
+  readonly modeId: ModeId;
+  readonly templateId: string;
+  /** As edited: it is validated here. */
+  readonly persona: Persona;
+  readonly style: ImageStyleId;
+  /** Required in the custom mode, left out of every other. */
+  readonly relation?: CustomRelation;
+}
+
+export type CreateCheck =
+  | { readonly ok: true; readonly value: CreateConversationRequest }
+  | { readonly ok: false; readonly errors: FieldErrors<keyof Persona> };
+
+/**
+ * The create-conversation body, or one message per bad persona field. Template and style pass
+ * through unchecked: the service applies the full request rules.
+ */
+export function buildCreateRequest(draft: CreateDraft): CreateCheck {
+  const { modeId, relation } = draft;
+  const custom = modeId === 'custom';
+  if (custom && relation === undefined) return { ok: false, errors: {} };
+  const persona = personaSchema.parse(draft.persona);
+  if (!persona.ok) {
+    return { ok: false, errors: fieldErrorsFrom(persona.issues, PERSONA_FIELD_LABELS) };
+  }
+  const request: CreateConversationRequest = {
+    modeId,
+    templateId: custom ? CUSTOM_TEMPLATE_ID : draft.templateId,
+    persona: persona.value,
+    style: draft.style,
+  };
+  return { ok: true, value: custom ? { ...request, relation } : request };
+}
