@@ -1,10 +1,9 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { accountRoutes } from './accounts/accountRoutes';
 import { authRoutes } from './accounts/authRoutes';
 import { captchaRoutes } from './captcha/captchaRoutes';
-
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { installAuth } from './http/auth';
@@ -37,8 +36,14 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     logger: loggerOf(settings),
     bodyLimit: settings.jsonBodyLimit,
     trustProxy: settings.trustProxy,
+    // Malformed addresses never reach the routes or the error handler.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).code(400).send(errorBody('BAD_REQUEST', '请求地址不对'));
+    },
   });
   app.addHook('onClose', async () => db.close());
+  // Bodies are JSON; routes that take raw bytes add their own parser.
+  app.removeContentTypeParser('text/plain');
   installErrorHandler(app);
   installSecurityHeaders(app);
   app.register(cors, {

@@ -58,7 +58,8 @@ export function migrate(db: DatabaseSync, migrations: readonly Migration[] = rea
       db.exec('COMMIT');
     } catch (error) {
       db.exec('ROLLBACK');
-      throw new Error(`Migration ${migration.version}-${migration.name} failed`, { cause: error });
+      const file = `${String(migration.version).padStart(3, '0')}-${migration.name}.sql`;
+      throw new Error(`Migration ${file} failed`, { cause: error });
     }
   }
 }
