@@ -40,3 +40,4 @@ export * from './BrandMark';
 export * from './PopIn';
 export * from './FloatingButton';
 export * from './floatingStyle';
+export * from './icons';

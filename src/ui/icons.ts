@@ -1,0 +1,9 @@
+// One module per glyph, so a bundle carries only the icons the app draws.
+export { default as Bell } from 'lucide-react-native/icons/bell';
+export { default as Camera } from 'lucide-react-native/icons/camera';
+export { default as Images } from 'lucide-react-native/icons/images';
+export { default as MessageCircle } from 'lucide-react-native/icons/message-circle';
+export { default as Plus } from 'lucide-react-native/icons/plus';
+export { default as RotateCcw } from 'lucide-react-native/icons/rotate-ccw';
+export { default as Ticket } from 'lucide-react-native/icons/ticket';
+export { default as User } from 'lucide-react-native/icons/user';
