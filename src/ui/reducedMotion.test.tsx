@@ -2,6 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Dialog } from './Dialog';
+import { FloatingButton } from './FloatingButton';
+import { Notice } from './Notice';
 import { Sheet } from './Sheet';
 import { ballOnScreen } from './testing/ball';
 import { systemReducesMotion } from './testing/reduceMotion';
@@ -52,4 +54,17 @@ test('a dialog appears and disappears at once and reports that it closed', async
 test.each(['loop', 'celebrate', 'still'] as const)('a %s ball stands still', async (kind) => {
   await renderUi(<YaroBall kind={kind} />);
   expect(ballOnScreen()).toMatchObject({ moving: false, squashed: false, shadowOpacity: 0.18 });
+});
+
+test('entrances show at once', async () => {
+  await renderUi(
+    <>
+      <Notice message="网络不太好" />
+      <FloatingButton accessibilityLabel="新建" index={3}>
+        <Text>新建</Text>
+      </FloatingButton>
+    </>,
+  );
+  expect(screen.getByText('网络不太好').parent).toHaveStyle({ opacity: 1 });
+  expect(screen.getByRole('button', { name: '新建' }).parent).toHaveStyle({ opacity: 1 });
 });
