@@ -4,13 +4,29 @@ function project(preset, extra) {
   return { ...rest, ...extra };
 }
 
+// lucide-react-native ships ES modules only (.mjs), so the app project compiles them too.
+function withEsmPackages(preset, packages) {
+  const base = project(preset, {});
+  const script = base.transform['\\.[jt]sx?$'];
+  return {
+    ...base,
+    transform: { ...base.transform, '\\.mjs$': script },
+    transformIgnorePatterns: base.transformIgnorePatterns.map((pattern) =>
+      pattern.startsWith('/node_modules/(?!(')
+        ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${packages.join('|')}|`)
+        : pattern,
+    ),
+  };
+}
+
 module.exports = {
   projects: [
-    project('jest-expo/jest-preset', {
+    {
+      ...withEsmPackages('jest-expo/jest-preset', ['lucide-react-native']),
       displayName: 'app',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-    }),
+    },
     project('jest-expo/node/jest-preset', {
       displayName: 'contract',
       roots: ['<rootDir>/contract'],

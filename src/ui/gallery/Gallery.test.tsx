@@ -1,0 +1,33 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { STICKERS } from '@ravododo/contract';
+
+import { AVATAR_IDS } from '../pictures';
+import { renderUi } from '../testing/renderUi';
+import { Gallery } from './Gallery';
+
+test('draws every section with every avatar and sticker', async () => {
+  await renderUi(<Gallery />);
+  for (const title of [
+    '按钮',
+    '选择',
+    '提示',
+    '关系标签',
+    '弹层',
+    '空状态',
+    '小球',
+    '头像',
+    '贴纸',
+  ]) {
+    expect(screen.getByText(title)).toBeTruthy();
+  }
+  for (const id of AVATAR_IDS) expect(screen.getByLabelText(id)).toBeTruthy();
+  for (const { name } of STICKERS) expect(screen.getByLabelText(name)).toBeTruthy();
+});
+
+test('a chosen scheme overrides the system one', async () => {
+  await renderUi(<Gallery />);
+  expect(screen.getByText('当前：浅色')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('radio', { name: '深色' }));
+  expect(screen.getByText('当前：深色')).toBeTruthy();
+});
