@@ -1,0 +1,78 @@
+/**
+ * `npm start`: builds the web app when it is missing or older than its sources, then runs the
+ * service, which serves it with the API under /api.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const BIN = path.join(ROOT, 'node_modules', '.bin');
+const DIST_INDEX = path.join(ROOT, 'dist', 'index.html');
+/** Which API address the current export was built for; an export made otherwise is rebuilt. */
+const STAMP = path.join(ROOT, '.expo', 'web-export.json');
+const SOURCES = ['src', 'assets', 'contract', 'app.config.ts'];
+const API_URL = '/api';
+
+function newestChange(entry: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) {
+    if (name === 'node_modules') continue;
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
+  }
+  return newest;
+}
+
+function stampedApiUrl(): string | null {
+  try {
+    return (JSON.parse(fs.readFileSync(STAMP, 'utf8')) as { apiUrl?: string }).apiUrl ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function needsBuild(): boolean {
+  if (!fs.existsSync(DIST_INDEX) || stampedApiUrl() !== API_URL) return true;
+  const built = fs.statSync(DIST_INDEX).mtimeMs;
+  return SOURCES.some((source) => newestChange(path.join(ROOT, source)) > built);
+}
+
+function buildWebApp() {
+  process.stdout.write('Building the web app (expo export -p web)…\n');
+  const result = spawnSync(path.join(BIN, 'expo'), ['export', '-p', 'web'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_URL: API_URL,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
+  });
+  if (result.status !== 0) {
+    process.stderr.write('The web build failed; the service was not started.\n');
+    process.exit(result.status ?? 1);
+  }
+  fs.mkdirSync(path.dirname(STAMP), { recursive: true });
+  fs.writeFileSync(STAMP, JSON.stringify({ apiUrl: API_URL }));
+}
+
+if (needsBuild()) buildWebApp();
+else process.stdout.write('The web app is up to date.\n');
+
+const service = spawn(path.join(BIN, 'tsx'), [path.join('server', 'src', 'main.ts')], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, WEB_DIR: process.env.WEB_DIR ?? path.join(ROOT, 'dist') },
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => service.kill(signal));
+}
+service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
