@@ -17,14 +17,17 @@ import { installWebApp } from './web/webApp';
 export interface BuildOptions {
   /** The clock; tests move it. */
   readonly now?: () => number;
+  /** Where log lines go instead of standard output; tests read them. */
+  readonly logStream?: NodeJS.WritableStream;
 }
 
-function loggerOf(settings: Settings) {
+function loggerOf(settings: Settings, stream: NodeJS.WritableStream | undefined) {
   if (settings.logLevel === 'silent') return false;
   // Default serializers log no headers and no bodies; the redaction guards custom log lines.
   return {
     level: settings.logLevel,
     redact: ['req.headers.authorization', 'req.body', 'body', 'password', 'token'],
+    ...(stream ? { stream } : {}),
   };
 }
 
@@ -33,7 +36,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const db = openDatabase(settings.dataDir);
   const ctx: AppContext = { settings, db, now: options.now ?? Date.now };
   const app = Fastify({
-    logger: loggerOf(settings),
+    logger: loggerOf(settings, options.logStream),
     bodyLimit: settings.jsonBodyLimit,
     trustProxy: settings.trustProxy,
     // Malformed addresses never reach the routes or the error handler.

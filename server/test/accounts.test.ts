@@ -302,3 +302,35 @@ test('account calls past the per-minute budget of an address answer 429 RATE_LIM
     await limited.dispose();
   }
 });
+
+describe('calls racing each other', () => {
+  test('parallel wrong sign-ins cannot slip past the captcha', async () => {
+    const account = await registerUser(service);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => login({ phone: account.phone, password: 'nope1234' })),
+    );
+    const codes = answers.map(codeOf);
+    expect(codes.filter((code) => code === 'INVALID_CREDENTIALS')).toHaveLength(3);
+    expect(codes.filter((code) => code === 'CAPTCHA_REQUIRED')).toHaveLength(9);
+  });
+
+  test('parallel registrations of one number make one account', async () => {
+    const { phone } = freshIdentity();
+    const bodies = await Promise.all(
+      [1, 2].map(async () => ({
+        phone,
+        deviceId: freshIdentity().deviceId,
+        password: 'secret123',
+        captcha: await solveCaptcha(service, 'register'),
+        platform: 'web',
+        agreed: true,
+      })),
+    );
+    const answers = await Promise.all(
+      bodies.map((body) => call(service, { path: '/auth/register', body })),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect(answers.map(codeOf)).toContain('PHONE_TAKEN');
+    expect(queryRows(service, 'SELECT id FROM users WHERE phone = ?', phone)).toHaveLength(1);
+  });
+});

@@ -63,11 +63,16 @@ export interface TestService {
 
 /** Starts the service on an ephemeral port; pass `settings` again to restart on the same data. */
 export async function startService(
-  options: { settings?: Settings; overrides?: Partial<Settings>; clock?: TestClock } = {},
+  options: {
+    settings?: Settings;
+    overrides?: Partial<Settings>;
+    clock?: TestClock;
+    logStream?: NodeJS.WritableStream;
+  } = {},
 ): Promise<TestService> {
   const settings = options.settings ?? testSettings(options.overrides);
   const clock = options.clock ?? testClock();
-  const app = buildApp(settings, { now: clock.now });
+  const app = buildApp(settings, { now: clock.now, logStream: options.logStream });
   const origin = await app.listen({ host: settings.host, port: 0 });
   let closed = false;
   const close = async () => {
