@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { accountRoutes } from './accounts/accountRoutes';
 import { authRoutes } from './accounts/authRoutes';
 import { captchaRoutes } from './captcha/captchaRoutes';
+import { chatFeature } from './chat/chatFeature';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { installAuth } from './http/auth';
@@ -11,6 +12,8 @@ import { installErrorHandler } from './http/errorHandler';
 import { errorBody } from './http/errors';
 import { installRateLimits } from './http/rateLimit';
 import { installSecurityHeaders } from './http/securityHeaders';
+import { noticeRoutes } from './notices/noticeRoutes';
+import { profileRoutes } from './profile/profileRoutes';
 import type { Settings } from './settings';
 import { installWebApp } from './web/webApp';
 
@@ -66,6 +69,9 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       captchaRoutes(api, ctx);
       authRoutes(api, ctx);
       accountRoutes(api, ctx);
+      profileRoutes(api, ctx);
+      noticeRoutes(api, ctx);
+      chatFeature(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { conversationRoutes } from '../conversations/conversationRoutes';
+import { NO_IMAGES } from '../messages/images';
+import { messageRoutes } from '../messages/messageRoutes';
+import { createWordListModerator } from '../moderation/wordList';
+import { ActiveReplies } from './activeReplies';
+import { chatRoutes } from './chatRoutes';
+import { createChatProvider } from './providers/createChatProvider';
+
+/** Conversations, their messages and the streamed replies. */
+export function chatFeature(api: FastifyInstance, ctx: AppContext) {
+  const replies = new ActiveReplies();
+  const images = NO_IMAGES;
+  const deps = {
+    ctx,
+    images,
+    replies,
+    provider: createChatProvider(ctx.settings),
+    moderator: createWordListModerator(ctx.settings.blockedWords),
+  };
+  // Replies being written are stored as stopped before the database closes.
+  api.addHook('preClose', async () => replies.stopAll());
+  conversationRoutes(api, deps);
+  messageRoutes(api, deps);
+  chatRoutes(api, deps);
+}

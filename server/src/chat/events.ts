@@ -1,0 +1,14 @@
+import type { Message, Quota } from '@ravododo/contract';
+
+/** The events of a reply stream, in the order they may come. */
+export type ChatServerEvent =
+  | { readonly type: 'start'; readonly userMessage: Message; readonly assistantMessageId: string }
+  | { readonly type: 'delta'; readonly text: string }
+  | { readonly type: 'done'; readonly message: Message; readonly usage: Quota }
+  | { readonly type: 'blocked'; readonly messageId: string }
+  | { readonly type: 'error'; readonly code: string; readonly message: string };
+
+/** One server-sent event carrying the event as JSON. */
+export function frameEvent(event: ChatServerEvent): string {
+  return `data: ${JSON.stringify(event)}\n\n`;
+}

@@ -1,0 +1,63 @@
+import { createConversationSchema, type Conversation } from '@ravododo/contract';
+import type { FastifyInstance } from 'fastify';
+
+import type { ActiveReplies } from '../chat/activeReplies';
+import { isoAt, type AppContext } from '../context';
+import { currentUser } from '../http/auth';
+import { fail } from '../http/errors';
+import { validate } from '../http/validate';
+import type { MessageImages } from '../messages/images';
+import { lastMessage } from '../messages/messageStore';
+import { toMessage } from '../messages/records';
+import { requireAdultFor } from './adultGate';
+import {
+  deleteConversationRow,
+  findConversation,
+  insertConversation,
+  listConversationRows,
+} from './conversationStore';
+import { toConversation, type ConversationRow } from './records';
+
+type IdParams = { Params: { id: string } };
+
+export const CONVERSATION_NOT_FOUND = '这个会话不存在或已删除';
+
+export function conversationRoutes(
+  api: FastifyInstance,
+  deps: { ctx: AppContext; images: MessageImages; replies: ActiveReplies },
+) {
+  const { ctx, images, replies } = deps;
+  const withLast = (row: ConversationRow): Conversation => {
+    const last = lastMessage(ctx.db, row.id);
+    return toConversation(row, last === null ? null : toMessage(last, images));
+  };
+
+  api.get('/conversations', async (request) => ({
+    conversations: listConversationRows(ctx.db, currentUser(request).id).map(withLast),
+  }));
+
+  api.post('/conversations', async (request, reply) => {
+    const userId = currentUser(request).id;
+    const body = validate(createConversationSchema, request.body);
+    requireAdultFor(ctx.db, { userId, modeId: body.modeId });
+    const row = insertConversation(ctx.db, { userId, body, createdAt: isoAt(ctx.now()) });
+    return reply.code(201).send(toConversation(row, null));
+  });
+
+  api.get<IdParams>('/conversations/:id', async (request) => {
+    const row = findConversation(ctx.db, {
+      userId: currentUser(request).id,
+      conversationId: request.params.id,
+    });
+    return row === null ? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND) : withLast(row);
+  });
+
+  api.delete<IdParams>('/conversations/:id', async (request, reply) => {
+    const query = { userId: currentUser(request).id, conversationId: request.params.id };
+    if (findConversation(ctx.db, query) === null) fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+    // A reply still being written has nowhere to go any more.
+    await replies.stop(query.conversationId);
+    deleteConversationRow(ctx.db, query);
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+
+import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
+import { findConversation } from '../conversations/conversationStore';
+import type { AppContext } from '../context';
+import { currentUser } from '../http/auth';
+import { fail } from '../http/errors';
+import type { MessageImages } from './images';
+import { DEFAULT_PAGE_SIZE, listPage, MAX_PAGE_SIZE } from './messageStore';
+import { toMessage } from './records';
+
+type PageRequest = {
+  Params: { id: string };
+  Querystring: { before?: string; limit?: string };
+};
+
+/** A whole number within bounds from a query item, or a bad request. */
+function queryInteger(raw: string | undefined, bounds: { min: number; max: number }) {
+  if (raw === undefined) return null;
+  const value = Number(raw);
+  if (raw.trim() === '' || !Number.isInteger(value) || value < bounds.min || value > bounds.max) {
+    return fail(400, 'BAD_REQUEST', '分页参数不对');
+  }
+  return value;
+}
+
+export function messageRoutes(
+  api: FastifyInstance,
+  deps: { ctx: AppContext; images: MessageImages },
+) {
+  const { ctx, images } = deps;
+  api.get<PageRequest>('/conversations/:id/messages', async (request) => {
+    const conversation = findConversation(ctx.db, {
+      userId: currentUser(request).id,
+      conversationId: request.params.id,
+    });
+    if (conversation === null) fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+    const page = listPage(ctx.db, {
+      conversationId: request.params.id,
+      before: queryInteger(request.query.before, { min: 0, max: Number.MAX_SAFE_INTEGER }),
+      limit: queryInteger(request.query.limit, { min: 1, max: MAX_PAGE_SIZE }) ?? DEFAULT_PAGE_SIZE,
+    });
+    return {
+      messages: page.rows.map((row) => toMessage(row, images)),
+      hasMore: page.hasMore,
+    };
+  });
+}

@@ -1,0 +1,51 @@
+import type { Message, MessageRole, SceneState, Source } from '@ravododo/contract';
+
+import type { MessageImages } from './images';
+
+/** Statuses a stored message can have; "streaming" exists only on the client. */
+export type StoredStatus = 'complete' | 'error' | 'blocked' | 'stopped';
+
+export interface MessageRow {
+  readonly id: string;
+  readonly conversationId: string;
+  readonly seq: number;
+  readonly role: MessageRole;
+  readonly content: string;
+  readonly status: StoredStatus;
+  readonly imageId: string | null;
+  readonly sceneState: SceneState;
+  readonly sources: readonly Source[] | null;
+  readonly createdAt: string;
+}
+
+export const MESSAGE_COLUMNS = `id, conversation_id AS conversationId, seq, role, content, status,
+  image_id AS imageId, scene_state AS sceneState, sources, created_at AS createdAt`;
+
+export function messageFromRow(row: Record<string, unknown>): MessageRow {
+  return {
+    id: String(row.id),
+    conversationId: String(row.conversationId),
+    seq: Number(row.seq),
+    role: String(row.role) as MessageRole,
+    content: String(row.content),
+    status: String(row.status) as StoredStatus,
+    imageId: row.imageId === null ? null : String(row.imageId),
+    sceneState: String(row.sceneState) as SceneState,
+    sources: row.sources === null ? null : (JSON.parse(String(row.sources)) as Source[]),
+    createdAt: String(row.createdAt),
+  };
+}
+
+export function toMessage(row: MessageRow, images: MessageImages): Message {
+  const message: Message = {
+    id: row.id,
+    seq: row.seq,
+    role: row.role,
+    content: row.content,
+    status: row.status,
+    image: row.imageId === null ? null : images.find(row.imageId),
+    sceneState: row.sceneState,
+    createdAt: row.createdAt,
+  };
+  return row.sources === null ? message : { ...message, sources: row.sources };
+}

@@ -1,0 +1,34 @@
+import { FREE_PORTRAITS, type Profile, type ScenePref } from '@ravododo/contract';
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { inTransaction } from '../db/database';
+import { currentUser } from '../http/auth';
+import { fail } from '../http/errors';
+import { COSTS, quotaOf } from '../quota/quotaView';
+import { spendCard } from '../quota/resetCards';
+import { emptyWindows, freePortraitsUsed } from '../quota/usageStore';
+
+export function profileRoutes(api: FastifyInstance, ctx: AppContext) {
+  api.get('/me', async (request): Promise<Profile> => {
+    const user = currentUser(request);
+    const row = ctx.db.prepare('SELECT scene_pref FROM users WHERE id = ?').get(user.id);
+    return {
+      user: { phone: user.phone, avatar: null, scenePref: String(row?.scene_pref) as ScenePref },
+      quota: quotaOf(ctx, user.id),
+      costs: COSTS,
+      freePortraitsLeft: Math.max(0, FREE_PORTRAITS - freePortraitsUsed(ctx.db, user.id)),
+    };
+  });
+
+  api.post('/me/reset-cards/use', async (request) => {
+    const userId = currentUser(request).id;
+    const spent = inTransaction(ctx.db, () => {
+      if (!spendCard(ctx.db, { userId, now: ctx.now() })) return false;
+      emptyWindows(ctx.db, userId);
+      return true;
+    });
+    if (!spent) fail(409, 'NO_RESET_CARD', '没有能用的重置卡了');
+    return quotaOf(ctx, userId);
+  });
+}
