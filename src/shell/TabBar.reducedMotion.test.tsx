@@ -13,6 +13,7 @@ test('with reduced motion the indicator jumps to the selected tab', async () => 
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 90 } },
   });
   await rerender(<TabBar {...tabBarProps({ index: 1 }).props} />);
-  const style = StyleSheet.flatten(screen.getByTestId('tab-indicator').props.style as ViewStyle);
+  const style =
+    StyleSheet.flatten(screen.getByTestId('tab-indicator').props.style as ViewStyle) ?? {};
   expect(style.transform).toEqual([{ translateX: 195 }]);
 });

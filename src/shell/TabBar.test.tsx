@@ -13,7 +13,7 @@ afterEach(() => jest.useRealTimers());
 
 function indicator() {
   const node = screen.getByTestId('tab-indicator');
-  const style = StyleSheet.flatten(node.props.style as ViewStyle);
+  const style = StyleSheet.flatten(node.props.style as ViewStyle) ?? {};
   const shift = (style.transform as { translateX: number }[] | undefined)?.[0]?.translateX;
   return { left: style.left, shift };
 }

@@ -1,0 +1,5 @@
+import { ConversationsTab } from '../../shell/ConversationsTab';
+
+export default function ConversationsRoute() {
+  return <ConversationsTab />;
+}

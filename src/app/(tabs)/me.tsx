@@ -1,0 +1,5 @@
+import { MeTab } from '../../shell/MeTab';
+
+export default function MeRoute() {
+  return <MeTab />;
+}

@@ -1,0 +1,5 @@
+import { Login } from '../accounts/Login';
+
+export default function LoginRoute() {
+  return <Login />;
+}

@@ -1,0 +1,5 @@
+import { ChangePassword } from '../accounts/ChangePassword';
+
+export default function PasswordRoute() {
+  return <ChangePassword />;
+}

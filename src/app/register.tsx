@@ -1,0 +1,5 @@
+import { Register } from '../accounts/Register';
+
+export default function RegisterRoute() {
+  return <Register />;
+}

@@ -1,0 +1,39 @@
+import { ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+
+import { SessionProvider } from '../client/SessionProvider';
+import { useReduceMotion } from '../ui/useReduceMotion';
+import { useTheme } from '../ui/useTheme';
+import { Routes } from './Routes';
+import { useAppFonts } from './useAppFonts';
+import { useNavigationTheme } from './useNavigationTheme';
+
+/** The app's root view: session, navigation theme, status bar, then the routes once fonts settle. */
+export function RootLayout() {
+  const { colors } = useTheme();
+  const navigationTheme = useNavigationTheme();
+  // Read here so that the system is asked at launch, not when the first animation needs it.
+  useReduceMotion();
+  const fontsSettled = useAppFonts();
+
+  return (
+    <SessionProvider>
+      <ThemeProvider value={navigationTheme}>
+        <StatusBar style="auto" />
+        {fontsSettled ? (
+          <>
+            <Routes />
+            {/* Layers above every route go here: the notice host, and in the web build the web shell. */}
+          </>
+        ) : (
+          <View testID="fonts-pending" style={[styles.fill, { backgroundColor: colors.paper }]} />
+        )}
+      </ThemeProvider>
+    </SessionProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

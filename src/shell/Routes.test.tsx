@@ -1,0 +1,162 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useFonts } from 'expo-font';
+
+import { Login } from '../accounts/Login';
+import type { memoryStore } from '../client/memoryStore';
+import { platformFetch } from '../client/platformFetch';
+import { secureStore } from '../client/secureStore';
+import { TOKEN_KEY } from '../client/sessionController';
+
+jest.mock('../client/secureStore', () => ({
+  secureStore: jest.requireActual('../client/memoryStore').memoryStore(),
+}));
+jest.mock('../client/platformFetch', () => ({
+  platformFetch: jest.fn(async () => ({ status: 204, body: null, text: async () => '' })),
+}));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+
+const store = secureStore as ReturnType<typeof memoryStore>;
+const fetchMock = jest.mocked(platformFetch);
+const fonts = jest.mocked(useFonts);
+
+const SIGN_IN = '用手机号和密码登录';
+const EMPTY_LIST = '还没有会话';
+
+beforeEach(() => {
+  store.items.clear();
+  store.getItem.mockClear();
+  fetchMock.mockClear();
+  fonts.mockReturnValue([true, null]);
+});
+
+async function launch({ url = '/', overrides = {} } = {}) {
+  const app = await renderRouter({ appDir: 'src/app', overrides }, { initialUrl: url });
+  // Let the stored token be read.
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return app;
+}
+
+function signedIn() {
+  store.items.set(TOKEN_KEY, 'tok');
+}
+
+describe('start-up', () => {
+  test('without a stored token the sign-in screen shows first', async () => {
+    const app = await launch();
+    expect(screen.getByText(SIGN_IN)).toBeTruthy();
+    expect(app.getPathname()).toBe('/login');
+  });
+
+  test('a store that fails to answer starts signed out', async () => {
+    store.getItem.mockRejectedValueOnce(new Error('keychain locked'));
+    await launch();
+    expect(screen.getByText(SIGN_IN)).toBeTruthy();
+  });
+
+  test('a stored token opens the conversation list without passing the sign-in screen', async () => {
+    signedIn();
+    const signInShown = jest.fn();
+    const app = await launch({
+      overrides: {
+        login: function SpiedLogin() {
+          signInShown();
+          return <Login />;
+        },
+      },
+    });
+    expect(screen.getByText(EMPTY_LIST)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '会话', selected: true })).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+    expect(signInShown).not.toHaveBeenCalled();
+  });
+
+  test('while the token is read, the loading ball shows', async () => {
+    store.getItem.mockReturnValueOnce(new Promise(() => undefined));
+    await launch();
+    expect(screen.getByTestId('session-loading')).toBeTruthy();
+    expect(screen.queryByText(SIGN_IN)).toBeNull();
+  });
+
+  test('until the fonts settle, only a blank page shows', async () => {
+    fonts.mockReturnValue([false, null]);
+    await launch();
+    expect(screen.getByTestId('fonts-pending')).toBeTruthy();
+    expect(screen.queryByText(SIGN_IN)).toBeNull();
+    expect(screen.queryByTestId('session-loading')).toBeNull();
+  });
+
+  test('fonts that fail to load do not stop the app', async () => {
+    fonts.mockReturnValue([false, new Error('font file missing')]);
+    await launch();
+    expect(screen.getByText(SIGN_IN)).toBeTruthy();
+  });
+});
+
+describe('guards', () => {
+  test.each(['/password', '/me'])('signed out, %s is closed', async (url) => {
+    const app = await launch({ url });
+    expect(screen.getByText(SIGN_IN)).toBeTruthy();
+    expect(app.getPathname()).toBe('/login');
+  });
+
+  test.each(['/login', '/register'])('signed in, %s is closed', async (url) => {
+    signedIn();
+    const app = await launch({ url });
+    expect(screen.getByText(EMPTY_LIST)).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+  });
+
+  test.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])('a legal document opens while %s', async (_state, withToken) => {
+    if (withToken) signedIn();
+    const app = await launch({ url: '/legal/terms' });
+    expect(app.getPathname()).toBe('/legal/terms');
+    expect(screen.getAllByText('RavoDodo 用户协议').length).toBeGreaterThan(0);
+  });
+
+  test('signed in, the password change opens with its title', async () => {
+    signedIn();
+    const app = await launch({ url: '/password' });
+    expect(app.getPathname()).toBe('/password');
+    expect(screen.getAllByText('修改密码').length).toBeGreaterThan(0);
+  });
+});
+
+test('signing out from the profile tab tells the service, then shows the sign-in screen', async () => {
+  signedIn();
+  const app = await launch();
+  await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+  expect(app.getPathname()).toBe('/me');
+
+  await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+  expect(screen.getByText('退出登录？')).toBeTruthy();
+  const [, confirm] = screen.getAllByRole('button', { name: '退出登录' });
+  await fireEvent.press(confirm!);
+  await act(async () => {
+    await Promise.resolve();
+  });
+
+  expect(screen.getByText(SIGN_IN)).toBeTruthy();
+  expect(app.getPathname()).toBe('/login');
+  const [url, init] = fetchMock.mock.calls[0]!;
+  expect(url).toMatch(/\/auth\/logout$/);
+  expect(init.headers.authorization ?? init.headers.Authorization).toBe('Bearer tok');
+  expect(store.items.has(TOKEN_KEY)).toBe(false);
+});
+
+test('a failed sign-out call still signs out', async () => {
+  signedIn();
+  fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+  await launch({ url: '/me' });
+  await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+  const [, confirm] = screen.getAllByRole('button', { name: '退出登录' });
+  await fireEvent.press(confirm!);
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(screen.getByText(SIGN_IN)).toBeTruthy();
+});

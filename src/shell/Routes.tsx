@@ -1,0 +1,31 @@
+import { Stack } from 'expo-router';
+
+import { useSession } from '../client/useSession';
+import { LoadingScreen } from './LoadingScreen';
+import { useStackScreenOptions } from './useStackScreenOptions';
+
+const NO_HEADER = { headerShown: false } as const;
+
+/** The root stack: which screens can be reached follows the session alone. */
+export function Routes() {
+  const { status } = useSession();
+  const screenOptions = useStackScreenOptions();
+  if (status === 'loading') return <LoadingScreen />;
+
+  const signedIn = status === 'signedIn';
+  // The first screen of a group is the one shown when that group opens.
+  return (
+    <Stack screenOptions={screenOptions}>
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(tabs)" options={NO_HEADER} />
+        <Stack.Screen name="password" options={{ title: '修改密码' }} />
+      </Stack.Protected>
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="login" options={NO_HEADER} />
+        <Stack.Screen name="register" options={NO_HEADER} />
+      </Stack.Protected>
+      {/* Open in both states: the sign-in screens and the profile tab link to the documents. */}
+      <Stack.Screen name="legal/[doc]" options={{ title: '' }} />
+    </Stack>
+  );
+}
