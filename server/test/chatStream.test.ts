@@ -347,6 +347,31 @@ describe('with an OpenAI-compatible model', () => {
     expect(page.messages[1]).toMatchObject({ id: replyId, status: 'blocked', content: '' });
   });
 
+  test('a client that goes away cancels the model call', async () => {
+    endpoint.behave({ kind: 'stream', pieces: ['一', '二', '三', '四', '五', '六'], pauseMs: 40 });
+    const conversation = await createConversation(service, token);
+    const cancelledBefore = endpoint.aborted();
+    const controller = new AbortController();
+    const response = await postStream(service, {
+      path: `/conversations/${conversation.id}/messages`,
+      token,
+      body: { content: '数数' },
+      signal: controller.signal,
+    });
+    const reader = eventReader(response);
+    await reader.next();
+    expect(await reader.next()).toEqual({ type: 'delta', text: '一' });
+    controller.abort();
+
+    const stored = await eventually(async () => {
+      const page = await listMessages(service, { conversationId: conversation.id, token });
+      return page.messages.find((m) => m.role === 'assistant') ?? null;
+    });
+    expect(stored.status).toBe('stopped');
+    expect(stored.content.length).toBeLessThan('一二三四五六'.length);
+    await eventually(async () => (endpoint.aborted() > cancelledBefore ? true : null));
+  });
+
   test('a failing model ends with an LLM_ERROR event and an error reply', async () => {
     endpoint.behave({ kind: 'status', status: 500 });
     const conversation = await createConversation(service, token);
