@@ -142,6 +142,8 @@ test('signing out from the profile tab tells the service, then shows the sign-in
 
   expect(screen.getByText(SIGN_IN)).toBeTruthy();
   expect(app.getPathname()).toBe('/login');
+  const stack = app.getRouterState()?.routes[0]?.state;
+  expect(stack?.routes.map((route) => route.name)).toEqual(['login']);
   const [url, init] = fetchMock.mock.calls[0]!;
   expect(url).toMatch(/\/auth\/logout$/);
   expect(init.headers.authorization ?? init.headers.Authorization).toBe('Bearer tok');
