@@ -1,4 +1,4 @@
-import { PHONE_PATTERN } from './constants';
+import { phoneField, uuidField } from './fields';
 import { exactly, list, number, object, oneOf, optional, text, type Infer } from './rules';
 
 export const PASSWORD_MIN = 8;
@@ -16,16 +16,11 @@ export const MAX_CAPTCHA_TRAIL = 200;
 export const CAPTCHA_PURPOSES = ['register', 'login'] as const;
 export type CaptchaPurpose = (typeof CAPTCHA_PURPOSES)[number];
 
-const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-const phone = () =>
-  text({ pattern: PHONE_PATTERN, patternMessage: '手机号格式不对，请输入 11 位手机号' });
-
 /** One drag sample: piece offset and vertical drift in image pixels, milliseconds since touch-down. */
 const trailPoint = list(number(), { min: 3, max: 3 });
 
 export const captchaSolutionSchema = object({
-  id: text({ pattern: UUID_PATTERN, patternMessage: '验证 id 不对' }),
+  id: uuidField('验证 id 不对'),
   x: number({ min: 0, max: CAPTCHA_WIDTH }),
   trail: list(trailPoint, { max: MAX_CAPTCHA_TRAIL }),
 });
@@ -35,7 +30,7 @@ const deviceId = () => text({ min: 8, max: 128 });
 
 // Passwords travel as typed: never trimmed, never normalised.
 export const registerRequestSchema = object({
-  phone: phone(),
+  phone: phoneField(),
   password: text({ min: PASSWORD_MIN, max: PASSWORD_MAX }),
   captcha: captchaSolutionSchema,
   deviceId: deviceId(),
@@ -45,7 +40,7 @@ export const registerRequestSchema = object({
 export type RegisterRequest = Infer<typeof registerRequestSchema>;
 
 export const passwordLoginSchema = object({
-  phone: phone(),
+  phone: phoneField(),
   password: text({ min: 1, max: PASSWORD_MAX }),
   captcha: optional(captchaSolutionSchema),
   deviceId: optional(deviceId()),

@@ -1,9 +1,4 @@
-import {
-  CUSTOM_TEMPLATE_ID,
-  MAX_MESSAGE_CHARS,
-  MAX_RESET_PHONES,
-  PHONE_PATTERN,
-} from './constants';
+import { CUSTOM_TEMPLATE_ID, MAX_MESSAGE_CHARS, MAX_RESET_PHONES } from './constants';
 import {
   IMAGE_STYLE_IDS,
   RELATION_COLORS,
@@ -12,6 +7,7 @@ import {
   SCENE_DECISIONS,
   SCENE_PREFS,
 } from './enums';
+import { phoneField, uuidField } from './fields';
 import { MODE_IDS } from './modes';
 import { personaSchema } from './persona';
 import {
@@ -27,18 +23,13 @@ import {
 } from './rules';
 import { STICKERS } from './stickers';
 
-const phone = () =>
-  text({ pattern: PHONE_PATTERN, patternMessage: '手机号格式不对，请输入 11 位手机号' });
-
 const imageStyle = () => oneOf(IMAGE_STYLE_IDS);
 
-const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-export const otpRequestSchema = object({ phone: phone() });
+export const otpRequestSchema = object({ phone: phoneField() });
 export type OtpRequest = Infer<typeof otpRequestSchema>;
 
 export const loginRequestSchema = object({
-  phone: phone(),
+  phone: phoneField(),
   code: text({ pattern: /^[0-9]{6}$/, patternMessage: '验证码是 6 位数字' }),
 });
 export type LoginRequest = Infer<typeof loginRequestSchema>;
@@ -92,7 +83,7 @@ export type UpdateConversationRequest = Infer<typeof updateConversationSchema>;
 export const sendMessageSchema = object(
   {
     content: withDefault(text({ trim: true, max: MAX_MESSAGE_CHARS }), ''),
-    imageId: optional(text({ pattern: UUID_PATTERN, patternMessage: '图片 id 不对' })),
+    imageId: optional(uuidField('图片 id 不对')),
     sticker: optional(
       oneOf(
         STICKERS.map((sticker) => sticker.id),
@@ -129,7 +120,7 @@ export const adminResetSchema = object(
   {
     kind: oneOf(RESET_KINDS),
     target: oneOf(RESET_TARGETS),
-    phones: optional(list(phone(), { min: 1, max: MAX_RESET_PHONES })),
+    phones: optional(list(phoneField(), { min: 1, max: MAX_RESET_PHONES })),
     cardsPerUser: optional(integer({ min: 1, max: 10 })),
     expiresInDays: optional(integer({ min: 1, max: 365 })),
     note: optional(text({ trim: true, max: 100 })),
@@ -155,5 +146,5 @@ export const adminResetSchema = object(
 );
 export type AdminResetRequest = Infer<typeof adminResetSchema>;
 
-export const adminUserQuerySchema = object({ phone: phone() });
+export const adminUserQuerySchema = object({ phone: phoneField() });
 export type AdminUserQuery = Infer<typeof adminUserQuerySchema>;
