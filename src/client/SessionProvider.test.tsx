@@ -96,6 +96,23 @@ test('two refusals give one notice and one sign-out; after a new sign-in a refus
   expect(store.deleteItem).toHaveBeenCalledTimes(2);
 });
 
+test('a refusal of a request sent before signing out and in again keeps the new login', async () => {
+  const refuse = deferred<void>();
+  server.handle((_request, response) => {
+    void refuse.promise.then(() => answer(401)(_request, response));
+  });
+  await renderSession(memoryStore({ [TOKEN_KEY]: 'old' }));
+  const stale = result.current.api.me().catch(() => undefined);
+  await act(() => result.current.signOut());
+  await act(() => result.current.signIn('new'));
+
+  await act(async () => {
+    refuse.resolve();
+    await stale;
+  });
+  expect(result.current).toMatchObject({ status: 'signedIn', notice: null });
+});
+
 test('signing out after an expiry clears the notice, and later refusals give none', async () => {
   server.handle(answer(401));
   await renderSession(memoryStore({ [TOKEN_KEY]: 'old' }));

@@ -175,6 +175,7 @@ describe('unauthorized answers', () => {
       makeClient({ getToken: () => 'old', onUnauthorized }).json('GET', '/me'),
     );
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(onUnauthorized).toHaveBeenCalledWith('old');
     expect(failure).toMatchObject({ status: 401, code: 'UNAUTHORIZED' });
   });
 

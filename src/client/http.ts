@@ -31,8 +31,8 @@ export interface ApiConfig {
   readonly fetch: HttpFetch;
   /** Read afresh at the start of every request. */
   readonly getToken: () => string | null | undefined;
-  /** Called when a request that carried a token is refused as unauthorized. */
-  readonly onUnauthorized: () => void;
+  /** Called with the token a request carried when that request is refused as unauthorized. */
+  readonly onUnauthorized: (sentToken: string) => void;
   readonly defaultHeaders?: () => HeaderTable;
   /** Limit of `json` calls that name none. */
   readonly timeoutMs?: number;
@@ -144,7 +144,7 @@ export function createClient(config: ApiConfig): ApiClient {
 
     const errorBody = await readJson(response).catch(() => undefined);
     const failure = failureFromResponse(response.status, errorBody);
-    if (failure.code === 'UNAUTHORIZED' && token !== '') onUnauthorized();
+    if (failure.code === 'UNAUTHORIZED' && token !== '') onUnauthorized(token);
     throw failure;
   }
 

@@ -14,7 +14,7 @@ export interface SessionController {
   signIn(token: string): Promise<void>;
   signOut(): Promise<void>;
   /** The handler of unauthorized answers: signs out and leaves the notice, once. */
-  expire(): void;
+  expire(sentToken: string): void;
 }
 
 export function createSessionController(store: KeyValueStore): SessionController {
@@ -70,8 +70,8 @@ export function createSessionController(store: KeyValueStore): SessionController
       apply({ type: 'signedOut' });
       await forgetStoredToken();
     },
-    expire() {
-      if (apply({ type: 'expired' })) void forgetStoredToken();
+    expire(sentToken) {
+      if (apply({ type: 'expired', token: sentToken })) void forgetStoredToken();
     },
   };
 }

@@ -32,14 +32,19 @@ test.each<[string, SessionState, SessionEvent, SessionState]>([
     { type: 'signedOut' },
     { ...expired, notice: null },
   ],
-  ['the first expiry', signedIn, { type: 'expired' }, expired],
+  ['the first expiry', signedIn, { type: 'expired', token: 't' }, expired],
 ])('%s', (_name, state, event, expected) => {
   expect(nextSession(state, event)).toEqual(expected);
 });
 
 test.each<[string, SessionState, SessionEvent]>([
-  ['a second expiry', expired, { type: 'expired' }],
-  ['an expiry after the user signed out', signedOut, { type: 'expired' }],
+  ['a second expiry', expired, { type: 'expired', token: 't' }],
+  ['an expiry after the user signed out', signedOut, { type: 'expired', token: 't' }],
+  [
+    'a refusal of a request sent with an earlier login',
+    signedIn,
+    { type: 'expired', token: 'old' },
+  ],
   ['a late start-up read', signedOut, { type: 'restored', token: 'old' }],
 ])('%s changes nothing', (_name, state, event) => {
   expect(nextSession(state, event)).toBe(state);

@@ -15,7 +15,7 @@ export type SessionEvent =
   | { readonly type: 'restored'; readonly token: string | null }
   | { readonly type: 'signedIn'; readonly token: string }
   | { readonly type: 'signedOut' }
-  | { readonly type: 'expired' };
+  | { readonly type: 'expired'; readonly token: string };
 
 export const INITIAL_SESSION: SessionState = {
   status: 'loading',
@@ -37,8 +37,8 @@ export function nextSession(state: SessionState, event: SessionEvent): SessionSt
     case 'signedOut':
       return { ...state, status: 'signedOut', notice: null, token: null };
     case 'expired':
-      // Refusals of requests still in flight after a sign-out are not an expiry.
-      if (state.expired || state.status !== 'signedIn') return state;
+      // A refusal of a request sent before a sign-out, or with an earlier login, is not an expiry.
+      if (state.expired || event.token !== state.token) return state;
       return { status: 'signedOut', notice: EXPIRED_LOGIN_NOTICE, token: null, expired: true };
   }
 }
