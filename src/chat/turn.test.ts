@@ -73,7 +73,11 @@ describe('turn', () => {
       [start, delta('x'), blocked],
       { outcome: 'blocked', assistantMessageId: 'a9', text: '' },
     ],
-    ['error', [start, error], { outcome: 'error', error: { code: 'UPSTREAM', message: '出错了' } }],
+    [
+      'error keeps the text so far',
+      [start, delta('半'), error],
+      { outcome: 'error', text: '半', error: { code: 'UPSTREAM', message: '出错了' } },
+    ],
     ['stopped', [start, delta('x'), 'stopped'], { outcome: 'stopped', text: 'x' }],
     ['interrupted', [start, 'interrupted'], { outcome: 'interrupted' }],
     [
@@ -97,6 +101,14 @@ describe('turn', () => {
     ['a start after an error', [error, start], { outcome: 'error', userMessage: null }],
     ['interrupted after an error', [error, 'interrupted'], { outcome: 'error' }],
     ['stopped after done', [done, 'stopped'], { outcome: 'done' }],
+    ['interrupted after stopped', ['stopped', 'interrupted'], { outcome: 'stopped' }],
+    ['a delta after stopped', [start, 'stopped', delta('x')], { outcome: 'stopped', text: '' }],
+    [
+      'done after interrupted',
+      [start, 'interrupted', done],
+      { outcome: 'interrupted', message: null, usage: null },
+    ],
+    ['a search after interrupted', ['interrupted', searchStart], { search: null }],
     ['a scene before done', [start, scene], { scene: null }],
     [
       'a scene after done',
@@ -109,6 +121,7 @@ describe('turn', () => {
       { scene: { messageId: 'a1', state: 'declined', image: null } },
     ],
     ['a scene after blocked', [blocked, scene], { scene: null }],
+    ['a scene after stopped', ['stopped', scene], { scene: null }],
     [
       'a relationship while streaming',
       [start, relationship],
