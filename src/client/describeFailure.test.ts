@@ -70,6 +70,7 @@ test.each<[string, string, FailureNotice['action'], boolean]>([
 test.each([
   ['without a reset time', undefined, '额度用完了'],
   ['with an empty reset time', '', '额度用完了'],
+  ['with a reset time that is not a time', 'soon', '额度用完了'],
   ['resetting in 90 minutes', '2030-05-01T09:30:00.000Z', '额度用完了，1 小时 30 分钟后重置'],
   ['with a reset time in the past', '2030-05-01T07:00:00.000Z', '额度用完了，即将重置'],
 ])('QUOTA_EXCEEDED %s', (_name, resetAt, message) => {

@@ -58,13 +58,16 @@ const OTHER: Sentence = { text: '出了点问题，请稍后再试', serviceFirs
 
 const QUOTA_EXCEEDED = '额度用完了';
 
+// A reset time that cannot be read says nothing about when the quota refills.
+function quotaMessage(resetAt: string | undefined, now: Date | number): string {
+  if (!resetAt || Number.isNaN(Date.parse(resetAt))) return QUOTA_EXCEEDED;
+  return `${QUOTA_EXCEEDED}，${formatResetIn(resetAt, now)}`;
+}
+
 /** The sentence and action a screen shows for a failure; every code has one. */
 export function describeFailure(failure: ApiFailure, now: Date | number): FailureNotice {
   if (failure.code === 'QUOTA_EXCEEDED') {
-    const message = failure.resetAt
-      ? `${QUOTA_EXCEEDED}，${formatResetIn(failure.resetAt, now)}`
-      : QUOTA_EXCEEDED;
-    return { message, action: 'none' };
+    return { message: quotaMessage(failure.resetAt, now), action: 'none' };
   }
   const sentence = Object.hasOwn(SENTENCES, failure.code)
     ? (SENTENCES[failure.code as FailureCode] ?? OTHER)
