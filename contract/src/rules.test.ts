@@ -1,4 +1,14 @@
-import { integer, list, object, oneOf, optional, pathLabel, text, withDefault } from './rules';
+import {
+  integer,
+  list,
+  number,
+  object,
+  oneOf,
+  optional,
+  pathLabel,
+  text,
+  withDefault,
+} from './rules';
 
 describe('text', () => {
   const rule = text({ trim: true, min: 2, max: 4 });
@@ -100,14 +110,27 @@ describe('oneOf', () => {
   });
 });
 
-describe('integer', () => {
-  test.each([[Number.NaN], [Infinity], ['3'], [2.5]])('rejects %p', (input) => {
-    expect(integer().parse(input)).toMatchObject({ ok: false, issues: [{ kind: 'type' }] });
+describe.each([
+  ['integer', integer, false],
+  ['number', number, true],
+])('%s', (_name, rule, takesFractions) => {
+  test.each([[Number.NaN], [Infinity], [-Infinity], ['3'], [null]])('rejects %p', (input) => {
+    expect(rule().parse(input)).toMatchObject({ ok: false, issues: [{ kind: 'type' }] });
   });
 
-  test('accepts the bounds themselves', () => {
-    expect(integer({ min: 1, max: 3 }).parse(1)).toEqual({ ok: true, value: 1 });
-    expect(integer({ min: 1, max: 3 }).parse(3)).toEqual({ ok: true, value: 3 });
+  test('accepts the bounds themselves and nothing past them', () => {
+    const bounded = rule({ min: 1, max: 3 });
+    expect(bounded.parse(1)).toEqual({ ok: true, value: 1 });
+    expect(bounded.parse(3)).toEqual({ ok: true, value: 3 });
+    expect(bounded.parse(0)).toMatchObject({
+      ok: false,
+      issues: [{ kind: 'too_small', limit: 1 }],
+    });
+    expect(bounded.parse(4)).toMatchObject({ ok: false, issues: [{ kind: 'too_big', limit: 3 }] });
+  });
+
+  test('a fraction', () => {
+    expect(rule().parse(2.5).ok).toBe(takesFractions);
   });
 });
 

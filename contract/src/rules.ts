@@ -130,36 +130,20 @@ export function oneOf<const V extends string>(
   });
 }
 
-export interface IntegerOptions {
-  readonly min?: number;
-  readonly max?: number;
-}
-
-export function integer(options: IntegerOptions = {}): Rule<number, 'required'> {
-  const { min, max } = options;
-  return makeRule((input, path) => {
-    if (typeof input !== 'number' || !Number.isInteger(input)) return typeIssue(path, '整数');
-    const label = subject(path);
-    if (min !== undefined && input < min) {
-      return issue({ path, kind: 'too_small', limit: min, message: `${label}不能小于 ${min}` });
-    }
-    if (max !== undefined && input > max) {
-      return issue({ path, kind: 'too_big', limit: max, message: `${label}不能大于 ${max}` });
-    }
-    return ok(input);
-  });
-}
-
 export interface NumberOptions {
   readonly min?: number;
   readonly max?: number;
 }
 
-/** A finite number, whole or not. */
-export function number(options: NumberOptions = {}): Rule<number, 'required'> {
-  const { min, max } = options;
+export type IntegerOptions = NumberOptions;
+
+function bounded(
+  accepts: (input: number) => boolean,
+  expected: string,
+  { min, max }: NumberOptions,
+): Rule<number, 'required'> {
   return makeRule((input, path) => {
-    if (typeof input !== 'number' || !Number.isFinite(input)) return typeIssue(path, '数字');
+    if (typeof input !== 'number' || !accepts(input)) return typeIssue(path, expected);
     const label = subject(path);
     if (min !== undefined && input < min) {
       return issue({ path, kind: 'too_small', limit: min, message: `${label}不能小于 ${min}` });
@@ -169,6 +153,15 @@ export function number(options: NumberOptions = {}): Rule<number, 'required'> {
     }
     return ok(input);
   });
+}
+
+export function integer(options: IntegerOptions = {}): Rule<number, 'required'> {
+  return bounded(Number.isInteger, '整数', options);
+}
+
+/** A finite number, whole or not. */
+export function number(options: NumberOptions = {}): Rule<number, 'required'> {
+  return bounded(Number.isFinite, '数字', options);
 }
 
 /** Exactly one value, compared with `===`. */
