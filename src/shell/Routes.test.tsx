@@ -144,15 +144,20 @@ test('signing out from the profile tab tells the service, then shows the sign-in
   expect(app.getPathname()).toBe('/login');
   const stack = app.getRouterState()?.routes[0]?.state;
   expect(stack?.routes.map((route) => route.name)).toEqual(['login']);
-  const [url, init] = fetchMock.mock.calls[0]!;
-  expect(url).toMatch(/\/auth\/logout$/);
+  const logout = fetchMock.mock.calls.find(([url]) => /\/auth\/logout$/.test(url));
+  expect(logout).toBeDefined();
+  const init = logout![1];
   expect(init.headers.authorization ?? init.headers.Authorization).toBe('Bearer tok');
   expect(store.items.has(TOKEN_KEY)).toBe(false);
 });
 
 test('a failed sign-out call still signs out', async () => {
   signedIn();
-  fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+  const answer = fetchMock.getMockImplementation()!;
+  fetchMock.mockImplementation(async (url, init) => {
+    if (/\/auth\/logout$/.test(url)) throw new TypeError('Network request failed');
+    return answer(url, init);
+  });
   await launch({ url: '/me' });
   await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
   const [, confirm] = screen.getAllByRole('button', { name: '退出登录' });
