@@ -15,7 +15,7 @@ let alice: TestAccount;
 let bob: TestAccount;
 
 beforeAll(async () => {
-  service = await startService({ overrides: { chatPacingMs: 0 } });
+  service = await startService();
   alice = await registerUser(service);
   bob = await registerUser(service);
 });

@@ -25,9 +25,7 @@ describe('with the demo model', () => {
   let token: string;
 
   beforeAll(async () => {
-    service = await startService({
-      overrides: { chatPacingMs: 0, blockedWords: ['违禁词'] },
-    });
+    service = await startService({ overrides: { blockedWords: ['违禁词'] } });
     token = (await registerUser(service)).token;
   });
 

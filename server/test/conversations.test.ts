@@ -13,7 +13,7 @@ let service: TestService;
 let token: string;
 
 beforeAll(async () => {
-  service = await startService({ overrides: { chatPacingMs: 0 } });
+  service = await startService();
   token = (await registerUser(service)).token;
 });
 
@@ -157,7 +157,7 @@ describe('another user', () => {
 });
 
 test('a restart keeps conversations and messages', async () => {
-  const own = await startService({ overrides: { chatPacingMs: 0 } });
+  const own = await startService();
   const user = await registerUser(own);
   const conversation = await createConversation(own, user.token);
   const events = await readAllEvents(

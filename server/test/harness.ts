@@ -30,7 +30,10 @@ export function testClock(start = Date.parse('2026-03-01T08:00:00.000Z')): TestC
 
 export const TEST_CAPTCHA_SEED = 7;
 
-/** Settings for a test service: light hashing, the seeded captcha, roomy limits, no web folder. */
+/**
+ * Settings for a test service: light hashing, the seeded captcha, roomy limits, replies without
+ * pauses, no web folder.
+ */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-test-'));
   return {
@@ -43,6 +46,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     captchaSeed: TEST_CAPTCHA_SEED,
     accountRatePerMinute: 10_000,
     registrationsPerIpPerDay: 10_000,
+    chatPacingMs: 0,
     ...overrides,
   };
 }

@@ -17,7 +17,7 @@ let service: TestService;
 
 beforeAll(async () => {
   // One unit of room: the first reply fits, and uses the window up.
-  service = await startService({ overrides: { chatPacingMs: 0, quota12hLimit: 1 } });
+  service = await startService({ overrides: { quota12hLimit: 1 } });
 });
 
 afterAll(async () => {
