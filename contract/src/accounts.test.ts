@@ -58,6 +58,8 @@ describe('captchaSolutionSchema', () => {
     ['x not a number', { x: '12' }, ['x']],
     ['a pair in the trail', { trail: [[0, 0]] }, ['trail', 0]],
     ['a text in a point', { trail: [[0, '0', 0]] }, ['trail', 0, 1]],
+    ['a point of four values', { trail: [[0, 0, 0, 0]] }, ['trail', 0]],
+    ['a time between two milliseconds', { trail: [[0, 0, 16.5]] }, ['trail', 0, 2]],
     ['too many points', { trail: Array.from({ length: 201 }, (_, t) => [0, 0, t]) }, ['trail']],
     ['an id that is no uuid', { id: 'abc' }, ['id']],
   ])('refuses %s', (_name, change, path) => {

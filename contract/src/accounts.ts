@@ -1,5 +1,16 @@
 import { phoneField, uuidField } from './fields';
-import { exactly, list, number, object, oneOf, optional, text, type Infer } from './rules';
+import {
+  exactly,
+  integer,
+  list,
+  number,
+  object,
+  oneOf,
+  optional,
+  text,
+  tuple,
+  type Infer,
+} from './rules';
 
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 64;
@@ -16,8 +27,8 @@ export const MAX_CAPTCHA_TRAIL = 200;
 export const CAPTCHA_PURPOSES = ['register', 'login'] as const;
 export type CaptchaPurpose = (typeof CAPTCHA_PURPOSES)[number];
 
-/** One drag sample: piece offset and vertical drift in image pixels, milliseconds since touch-down. */
-const trailPoint = list(number(), { min: 3, max: 3 });
+/** [piece offset, vertical drift] in image pixels, then whole milliseconds since touch-down. */
+const trailPoint = tuple([number(), number(), integer()]);
 
 export const captchaSolutionSchema = object({
   id: uuidField('验证 id 不对'),

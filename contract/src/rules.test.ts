@@ -7,6 +7,7 @@ import {
   optional,
   pathLabel,
   text,
+  tuple,
   withDefault,
 } from './rules';
 
@@ -151,6 +152,23 @@ describe('list', () => {
     [['a', 'b', 'c', 'd'], 'too_long', 3],
   ])('counts entries: %j', (input, kind, limit) => {
     expect(rule.parse(input)).toMatchObject({ ok: false, issues: [{ kind, limit }] });
+  });
+});
+
+describe('tuple', () => {
+  const rule = tuple([text({ trim: true }), text()]);
+
+  test('checks each entry by the rule at its position', () => {
+    expect(rule.parse([' a ', ' b '])).toEqual({ ok: true, value: ['a', ' b '] });
+    const result = rule.parse([1, 2]);
+    expect(!result.ok && result.issues.map((issue) => issue.path)).toEqual([[0], [1]]);
+  });
+
+  test.each([
+    [['a'], 'too_short'],
+    [['a', 'b', 'c'], 'too_long'],
+  ])('wants exactly two entries: %j', (input, kind) => {
+    expect(rule.parse(input)).toMatchObject({ ok: false, issues: [{ kind, limit: 2 }] });
   });
 });
 

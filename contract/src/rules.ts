@@ -209,6 +209,26 @@ export function list<T>(item: Rule<T>, options: ListOptions = {}): Rule<T[], 're
   });
 }
 
+/** A list of exactly `items.length` entries, each checked by the rule at its position. */
+export function tuple<T>(items: readonly Rule<T>[]): Rule<T[], 'required'> {
+  return makeRule((input, path) => {
+    if (!Array.isArray(input)) return typeIssue(path, '列表');
+    if (input.length !== items.length) {
+      const message = `${subject(path)}应有 ${items.length} 项`;
+      const kind = input.length < items.length ? 'too_short' : 'too_long';
+      return issue({ path, kind, limit: items.length, message });
+    }
+    const values: T[] = [];
+    const issues: Issue[] = [];
+    items.forEach((item, index) => {
+      const result = item.check(input[index], [...path, index]);
+      if (result.ok) values.push(result.value);
+      else issues.push(...result.issues);
+    });
+    return issues.length > 0 ? fail(issues) : ok(values);
+  });
+}
+
 /** The field may be absent; the parsed record then leaves it out. */
 export function optional<T>(rule: Rule<T>): Rule<T, 'optional'> {
   return { ...rule, presence: 'optional' };
