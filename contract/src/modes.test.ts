@@ -22,14 +22,14 @@ test('the catalogue covers every mode id once', () => {
 });
 
 test.each([
-  ['flirt', '暧昧', 'relation', '#E0457B', true, 5],
-  ['family', '亲情', 'relation', '#13A376', false, 6],
-  ['friend', '友情', 'relation', '#3F6BFF', false, 3],
-  ['spouse', '夫妻', 'relation', '#8E5BE8', true, 2],
-  ['custom', '自定义', 'relation', '#1B1F27', true, 0],
-  ['assistant', 'AI 助手', 'assistant', '#1B1F27', false, 0],
-])('%s is %s', (id, name, kind, hue, adultOnly, templateCount) => {
-  expect(findMode(id)).toMatchObject({ id, name, kind, hue, adultOnly });
+  ['flirt', '暧昧', '心照不宣，欲说还休', 'relation', '#E0457B', true, 5],
+  ['family', '亲情', '有人惦记，有人等你回家', 'relation', '#13A376', false, 6],
+  ['friend', '友情', '有事没事，都能找你', 'relation', '#3F6BFF', false, 3],
+  ['spouse', '夫妻', '柴米油盐里，也有心动', 'relation', '#8E5BE8', true, 2],
+  ['custom', '自定义', '你们的关系，你来写', 'relation', '#1B1F27', true, 0],
+  ['assistant', 'AI 助手', '问问题、查资料、写东西', 'assistant', '#1B1F27', false, 0],
+])('%s is %s', (id, name, tagline, kind, hue, adultOnly, templateCount) => {
+  expect(findMode(id)).toMatchObject({ id, name, tagline, kind, hue, adultOnly });
   expect(findMode(id)?.templates).toHaveLength(templateCount);
 });
 
