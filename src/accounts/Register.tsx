@@ -1,0 +1,68 @@
+import { useRouter } from 'expo-router';
+
+import { Button } from '../ui/Button';
+import { Notice } from '../ui/Notice';
+import { Text } from '../ui/Text';
+import { AccountColumn } from './AccountColumn';
+import { AgreementCheck } from './AgreementCheck';
+import { Field } from './Field';
+import { SliderCaptcha } from './SliderCaptcha';
+import { useRegister } from './useRegister';
+
+/** Registration: phone number, password twice, consent, then the captcha. */
+export function Register() {
+  const router = useRouter();
+  const form = useRegister();
+  return (
+    <AccountColumn underStatusBar>
+      <Text variant="display">注册</Text>
+      <Text tone="muted">一台设备只能注册一个账号</Text>
+      <Field
+        label="手机号"
+        value={form.phone}
+        onChangeText={form.setPhone}
+        keyboardType="number-pad"
+        placeholder="11 位手机号"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+      />
+      <Field
+        label="密码"
+        value={form.password}
+        onChangeText={form.setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        placeholder="至少 8 位，字母和数字都要有"
+      />
+      <Field
+        label="确认密码"
+        value={form.confirm}
+        onChangeText={form.setConfirm}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+        placeholder="再输一次"
+        returnKeyType="go"
+        onSubmitEditing={form.submit}
+      />
+      <AgreementCheck agreed={form.agreed} onToggle={form.toggleAgreed} />
+      {form.message ? <Notice message={form.message} /> : null}
+      <Button label="注册" loading={form.loading} onPress={form.submit} />
+      <Button
+        label="已有账号？登录"
+        variant="secondary"
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/login'))}
+      />
+      <SliderCaptcha
+        visible={form.loading}
+        purpose="register"
+        auth={form.auth}
+        onSolved={form.register}
+        onClose={form.closeCaptcha}
+      />
+    </AccountColumn>
+  );
+}

@@ -1,0 +1,71 @@
+import type { CaptchaSolution } from '@ravododo/contract';
+import { useState } from 'react';
+
+import { failureFromThrown } from '../client/failure';
+import { useSession } from '../client/useSession';
+import { phoneDigits, registerProblem } from './accountRules';
+import type { CaptchaVerdict } from './captchaChallenge';
+import { getDevice } from './device';
+import { failureMessage, isRejectedCaptcha } from './failureMessage';
+import { useAuthApi } from './useAuthApi';
+
+/** The registration form; every registration passes through the captcha. */
+export function useRegister() {
+  const auth = useAuthApi();
+  const { signIn } = useSession();
+  const [phone, setPhoneText] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [message, setMessage] = useState<string>();
+  /** Also whether the captcha sheet is shown. */
+  const [loading, setLoading] = useState(false);
+
+  function submit() {
+    setMessage(undefined);
+    const problem = registerProblem({ phone, password, confirm, agreed });
+    if (problem) {
+      setMessage(problem);
+      return;
+    }
+    setLoading(true);
+  }
+
+  async function register(captcha: CaptchaSolution): Promise<CaptchaVerdict> {
+    let token: string;
+    try {
+      const { deviceId, platform } = getDevice();
+      token = await auth.register({ phone, password, captcha, deviceId, platform, agreed: true });
+    } catch (error) {
+      const failure = failureFromThrown(error);
+      if (isRejectedCaptcha(failure)) return 'retry';
+      setLoading(false);
+      setMessage(failureMessage(failure));
+      return 'done';
+    }
+    setLoading(false);
+    try {
+      await signIn(token);
+    } catch (error) {
+      setMessage(failureMessage(error));
+    }
+    return 'done';
+  }
+
+  return {
+    phone,
+    setPhone: (text: string) => setPhoneText(phoneDigits(text)),
+    password,
+    setPassword,
+    confirm,
+    setConfirm,
+    agreed,
+    toggleAgreed: () => setAgreed((was) => !was),
+    message,
+    loading,
+    closeCaptcha: () => setLoading(false),
+    auth,
+    submit,
+    register,
+  };
+}
