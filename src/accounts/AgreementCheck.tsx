@@ -18,7 +18,7 @@ export function AgreementCheck({ agreed, onToggle }: AgreementCheckProps) {
       onPress={onToggle}
       feedback="select"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: agreed }}
+      aria-checked={agreed}
       accessibilityLabel="同意用户协议和隐私政策"
       style={styles.row}
     >

@@ -141,11 +141,13 @@ test.each([
   ['《隐私政策》', '/legal/privacy'],
 ])('%s opens %s without toggling consent', async (link, path) => {
   const { view } = await openRegister();
+  await fireEvent.press(screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }));
+  expect(screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' })).toBeChecked();
   await fireEvent.press(screen.getByText(link));
   await waitFor(() => expect(view.getPathname()).toBe(path));
   const consent = screen.getByRole('checkbox', {
     name: '同意用户协议和隐私政策',
     includeHiddenElements: true,
   });
-  expect(consent).not.toBeChecked();
+  expect(consent).toBeChecked();
 });

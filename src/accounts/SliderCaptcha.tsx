@@ -77,7 +77,7 @@ export function SliderCaptcha({ onClose, ...input }: SliderCaptchaProps) {
       <View
         accessible
         accessibilityLabel="拖动滑块完成拼图"
-        accessibilityState={{ busy }}
+        aria-busy={busy}
         style={[styles.track, { backgroundColor: theme.colors.sunken }]}
       >
         <Text variant="small" tone="muted">
