@@ -1,10 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Dialog } from './Dialog';
 import { Sheet } from './Sheet';
 import { finishAnimations } from './testing/animations';
 import { renderUi } from './testing/renderUi';
+import { useConfirm, type Confirm } from './useConfirm';
 
 // The JavaScript driver lets the springs run on fake timers.
 jest.mock('./nativeDriver', () => jest.requireActual('./nativeDriver.web'));
@@ -70,4 +72,69 @@ test('a dialog reports that it closed only after it faded out', async () => {
   await finishAnimations();
   expect(screen.queryByText('内容')).toBeNull();
   expect(onClosed).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [
+    'a sheet',
+    (onClose: () => void) => (
+      <Sheet visible onClose={onClose}>
+        <Text>内容</Text>
+      </Sheet>
+    ),
+  ],
+  [
+    'a dialog',
+    (onClose: () => void) => (
+      <Dialog visible onRequestClose={onClose} accessibilityLabel="提示">
+        <Text>内容</Text>
+      </Dialog>
+    ),
+  ],
+])('the system back action asks %s to close', async (_overlay, overlay) => {
+  const onClose = jest.fn();
+  await renderUi(overlay(onClose));
+  await finishAnimations();
+  const [modal] = screen.container.queryAll((node) => node.type === 'Modal');
+  await fireEvent(modal!, 'requestClose');
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+test('a dialog is a labelled modal card whose backdrop cannot be tapped', async () => {
+  await renderUi(
+    <Dialog visible onRequestClose={() => undefined} accessibilityLabel="新通知">
+      <Text>内容</Text>
+    </Dialog>,
+  );
+  await finishAnimations();
+  const card = screen.getByLabelText('新通知');
+  expect(card).toHaveProp('accessibilityViewIsModal', true);
+  expect(card).toHaveStyle({ opacity: 1, transform: [{ scale: 1 }] });
+  expect(screen.queryByRole('button')).toBeNull();
+});
+
+let confirm: Confirm;
+function ConfirmScreen() {
+  const controller = useConfirm();
+  useEffect(() => {
+    confirm = controller;
+  });
+  return controller.sheet;
+}
+
+test.each([
+  ['cancelling', '取消', 0],
+  ['confirming', '退出', 1],
+])('after %s the question stays readable until the sheet has left', async (_way, tap, runs) => {
+  const onConfirm = jest.fn(() => new Promise<void>(() => undefined));
+  await renderUi(<ConfirmScreen />);
+  await act(async () =>
+    confirm.ask({ title: '退出登录', message: '确定要退出吗？', confirmLabel: '退出', onConfirm }),
+  );
+  await finishAnimations();
+  await fireEvent.press(screen.getByRole('button', { name: tap }));
+  expect(onConfirm).toHaveBeenCalledTimes(runs);
+  expect(screen.getByText('确定要退出吗？')).toBeTruthy();
+  await finishAnimations();
+  expect(screen.queryByText('确定要退出吗？')).toBeNull();
 });
