@@ -1,6 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from './Button';
+import { IconButton } from './IconButton';
+import { Plus } from './icons';
 import { renderUi } from './testing/renderUi';
 
 test('an enabled button answers a press', async () => {
@@ -39,4 +42,29 @@ test.each([
   await renderUi(<Button label="好" variant={variant} />);
   expect(screen.getByRole('button', { name: '好' })).toHaveStyle({ backgroundColor: fill });
   expect(screen.getByText('好')).toHaveStyle({ color: text });
+});
+
+test.each([
+  ['ink', '#1B1F27', '#FFFFFF', true],
+  ['sunken', '#F0EEEA', '#1B1F27', false],
+])(
+  'an icon button of tone %s fills with %s, draws in %s, raised %p',
+  async (tone, fill, ink, raised) => {
+    await renderUi(<IconButton icon={Plus} label="新建" tone={tone} />);
+    const button = screen.getByRole('button', { name: '新建' });
+    expect(button).toHaveStyle({ backgroundColor: fill, width: 44, height: 44 });
+    expect(StyleSheet.flatten(button.props.style).boxShadow !== undefined).toBe(raised);
+    const [glyph] = screen.container.queryAll((node) => node.type === 'RNSVGSvgView');
+    expect(glyph).toHaveProp('stroke', ink);
+  },
+);
+
+test('a disabled icon button does not respond and is drawn faint', async () => {
+  const onPress = jest.fn();
+  await renderUi(<IconButton icon={Plus} label="新建" onPress={onPress} disabled />);
+  const button = screen.getByRole('button', { name: '新建' });
+  await fireEvent.press(button);
+  expect(onPress).not.toHaveBeenCalled();
+  expect(button).toBeDisabled();
+  expect(button).toHaveStyle({ opacity: 0.45 });
 });
