@@ -45,7 +45,7 @@ export function Button({
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-busy={loading}
       style={[styles.button, { backgroundColor: fill }, inactive && styles.inactive, style]}
     >
       {loading ? (

@@ -21,7 +21,7 @@ test.each([
   [false, 400, '#6B7180'],
 ])('selected %p: the label is weight %p in %s', async (selected, weight, color) => {
   await renderUi(<Chip label="女" selected={selected} />);
-  expect(screen.getByRole('radio', { name: '女', selected })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '女', selected, checked: selected })).toBeTruthy();
   expect(screen.getByText('女')).toHaveStyle({
     fontFamily: weight === 700 ? 'Nunito_700Bold' : 'Nunito_400Regular',
     color,

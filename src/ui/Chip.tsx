@@ -27,7 +27,7 @@ export function Chip({ label, selected, onPress, hue, hueTint, style }: ChipProp
       feedback="select"
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       style={[styles.chip, { backgroundColor: theme.colors.panel }, style]}
     >
       <SelectionLayer

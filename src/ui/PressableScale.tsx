@@ -38,7 +38,6 @@ export function PressableScale({
   onHoverOut,
   onFocus,
   onBlur,
-  accessibilityState,
   ...rest
 }: PressableScaleProps) {
   const theme = useTheme();
@@ -46,12 +45,9 @@ export function PressableScale({
   return (
     <AnimatedPressable
       {...rest}
-      disabled={disabled}
-      accessibilityState={{
-        disabled: !!disabled,
-        ...(selected === undefined ? {} : { selected }),
-        ...accessibilityState,
-      }}
+      disabled={!!disabled}
+      // Aria props reach both builds; the web build drops accessibilityState.
+      aria-selected={selected}
       onPress={(event: GestureResponderEvent) => {
         if (feedback) haptic(feedback);
         onPress?.(event);
