@@ -42,6 +42,7 @@ export function Dialog({
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scrim, opacity: fade }]}
         />
         <Animated.View
+          role="dialog"
           accessibilityViewIsModal
           aria-modal
           accessibilityLabel={accessibilityLabel}

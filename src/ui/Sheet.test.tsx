@@ -107,7 +107,9 @@ test('a dialog is a labelled modal card whose backdrop cannot be tapped', async 
     </Dialog>,
   );
   await finishAnimations();
+  // Not an accessibility element itself, so that its buttons stay reachable one by one.
   const card = screen.getByLabelText('新通知');
+  expect(card).toHaveProp('role', 'dialog');
   expect(card).toHaveProp('accessibilityViewIsModal', true);
   expect(card).toHaveStyle({ opacity: 1, transform: [{ scale: 1 }] });
   expect(screen.queryByRole('button')).toBeNull();
