@@ -54,6 +54,21 @@ describe('writeDemoReply', () => {
     }
   });
 
+  test.each([
+    { question: 'python 报错了怎么排查', fence: '```python' },
+    { question: '这条 SQL 怎么写', fence: '```sql' },
+    { question: 'JavaScript 函数怎么写', fence: '```js' },
+    { question: '这段代码有 bug', fence: '```ts' },
+  ])('a code question about "$question" gets an example in $fence', ({ question, fence }) => {
+    const reply = writeDemoReply({
+      ...roleContext,
+      modeId: 'assistant',
+      persona: ASSISTANT_PERSONA,
+      userText: question,
+    });
+    expect(reply.split('\n').filter((line) => line.startsWith('```'))).toEqual([fence, '```']);
+  });
+
   test('a photo without text gets a reply about the photo', () => {
     const reply = writeDemoReply({ ...roleContext, userText: '', userSentPhoto: true });
     expect(reply).toMatch(/照片/);

@@ -108,6 +108,34 @@ function subjectOf(userText: string): string {
   return Array.from(subject).slice(0, 16).join('') || '这个问题';
 }
 
+/** A small example in the language the question names; TypeScript when it names none. */
+const CODE_SAMPLES: readonly { readonly names: RegExp; readonly lines: readonly string[] }[] = [
+  {
+    names: /python/i,
+    lines: ['```python', 'def greet(name: str) -> str:', '    return f"你好，{name}"', '```'],
+  },
+  {
+    names: /sql/i,
+    lines: ['```sql', 'SELECT id, name FROM users', "WHERE created_at >= '2025-01-01';", '```'],
+  },
+  {
+    names: /javascript|\bjs\b/i,
+    lines: ['```js', 'function greet(name) {', '  return `你好，${name}`;', '}', '```'],
+  },
+];
+
+const TYPESCRIPT_SAMPLE = [
+  '```ts',
+  'function greet(name: string): string {',
+  '  return `你好，${name}`;',
+  '}',
+  '```',
+];
+
+function codeSample(userText: string): readonly string[] {
+  return CODE_SAMPLES.find((sample) => sample.names.test(userText))?.lines ?? TYPESCRIPT_SAMPLE;
+}
+
 function writeAssistant(context: ChatContext, random: () => number): string {
   const subject = subjectOf(context.userText);
   if (/代码|函数|程序|报错|bug|python|javascript|typescript|sql/i.test(context.userText)) {
@@ -116,11 +144,7 @@ function writeAssistant(context: ChatContext, random: () => number): string {
       '',
       '可以先从一个最小的例子入手：',
       '',
-      '```ts',
-      'function greet(name: string): string {',
-      '  return `你好，${name}`;',
-      '}',
-      '```',
+      ...codeSample(context.userText),
       '',
       '1. **先复现**：把问题缩小到几行代码。',
       '2. **再定位**：逐步打印中间结果，看哪一步和预期不同。',
