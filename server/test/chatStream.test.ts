@@ -166,16 +166,23 @@ describe('with the demo model', () => {
       expect(page.hasMore).toBe(hasMore);
     });
 
-    test.each(['?limit=0', '?limit=101', '?before=x', '?limit=2.5', '?before=-1'])(
-      '%s is a bad request',
-      async (query) => {
-        const answer = await call(service, {
-          path: `/conversations/${conversationId}/messages${query}`,
-          token,
-        });
-        expect(codeOf(answer)).toBe('BAD_REQUEST');
-      },
-    );
+    test.each([
+      '?limit=0',
+      '?limit=101',
+      '?before=x',
+      '?limit=2.5',
+      '?before=-1',
+      '?limit=0x10',
+      '?before=1e3',
+      '?limit=1&limit=2',
+      '?before=3&before=4',
+    ])('%s is a bad request', async (query) => {
+      const answer = await call(service, {
+        path: `/conversations/${conversationId}/messages${query}`,
+        token,
+      });
+      expect(codeOf(answer)).toBe('BAD_REQUEST');
+    });
   });
 });
 

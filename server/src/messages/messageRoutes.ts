@@ -11,14 +11,15 @@ import { toMessage } from './records';
 
 type PageRequest = {
   Params: { id: string };
-  Querystring: { before?: string; limit?: string };
+  // A repeated item arrives as a list.
+  Querystring: { before?: unknown; limit?: unknown };
 };
 
-/** A whole number within bounds from a query item, or a bad request. */
-function queryInteger(raw: string | undefined, bounds: { min: number; max: number }) {
+/** A whole number within bounds from a query item written in decimal digits, or a bad request. */
+function queryInteger(raw: unknown, bounds: { min: number; max: number }) {
   if (raw === undefined) return null;
-  const value = Number(raw);
-  if (raw.trim() === '' || !Number.isInteger(value) || value < bounds.min || value > bounds.max) {
+  const value = typeof raw === 'string' && /^\d{1,16}$/.test(raw) ? Number(raw) : NaN;
+  if (!(value >= bounds.min && value <= bounds.max)) {
     return fail(400, 'BAD_REQUEST', '分页参数不对');
   }
   return value;
