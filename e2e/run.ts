@@ -16,14 +16,19 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): bool
   return result.status === 0;
 }
 
-const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-e2e-web-'));
+// E2E_WEB_DIR reuses a build made earlier with EXPO_PUBLIC_API_URL=/api, to rerun journeys quickly.
+const reused = process.env.E2E_WEB_DIR;
+const webDir = reused ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-e2e-web-'));
 let passed = false;
 try {
-  const built = run(bin('expo'), ['export', '-p', 'web', '--output-dir', webDir], {
-    EXPO_PUBLIC_API_URL: '/api',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-  });
+  const built =
+    reused !== undefined ||
+    // --clear: Metro caches the inlined app config, so the API address of an earlier build would stick.
+    run(bin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', webDir], {
+      EXPO_PUBLIC_API_URL: '/api',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    });
   if (built) {
     fs.mkdirSync(path.join(ROOT, 'e2e', 'artifacts'), { recursive: true });
     const tests = fs
@@ -33,6 +38,6 @@ try {
     passed = run(bin('tsx'), ['--test', '--test-concurrency=1', ...tests], { E2E_WEB_DIR: webDir });
   }
 } finally {
-  fs.rmSync(webDir, { recursive: true, force: true });
+  if (!reused) fs.rmSync(webDir, { recursive: true, force: true });
 }
 process.exitCode = passed ? 0 : 1;

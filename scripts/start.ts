@@ -46,7 +46,8 @@ function needsBuild(): boolean {
 
 function buildWebApp() {
   process.stdout.write('Building the web app (expo export -p web)…\n');
-  const result = spawnSync(path.join(BIN, 'expo'), ['export', '-p', 'web'], {
+  // --clear: Metro caches the inlined app config, so a build for another API address would keep the old one.
+  const result = spawnSync(path.join(BIN, 'expo'), ['export', '-p', 'web', '--clear'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: {

@@ -1,0 +1,60 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
+
+/** A phone-sized page of the app, in the light scheme until a screenshot asks for dark. */
+export async function openApp(browser: Browser, origin: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    colorScheme: 'light',
+  });
+  return context.newPage();
+}
+
+/** Collects the page's uncaught errors, so a journey can insist there were none. */
+export function watchErrors(page: Page): readonly Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+/** Saves the screen as it is in light and in dark, then goes back to light. */
+export async function snap(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    // Let the theme follow the system change and any entrance settle.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(ARTIFACTS, `${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+// The stack keeps screens below the top one in the page, hidden; journeys look only at what shows.
+export function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+export function text(page: Page, words: string): Locator {
+  return page.getByText(words).filter({ visible: true }).first();
+}
+
+/** Ticks the consent row by its checkbox circle, clear of the two document links. */
+export async function agree(page: Page): Promise<void> {
+  const row = page
+    .getByRole('checkbox', { name: '同意用户协议和隐私政策' })
+    .filter({ visible: true });
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the consent row is not on screen');
+  await row.click({ position: { x: 12, y: box.height / 2 } });
+}
