@@ -25,7 +25,7 @@ async function signIn(password: string) {
 }
 
 async function onTabs() {
-  await page.getByRole('tab', { name: '会话' }).waitFor();
+  await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/');
 }
 

@@ -61,7 +61,8 @@ export function TabBar({ state, descriptors, emitter, navigateToTab, insets }: B
             key={route.key}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: focused }}
+            // Selected for assistive technology only: a tab does not grow like a chosen chip.
+            aria-selected={focused}
             onPress={() => {
               const event = emitter.emit({
                 type: 'tabPress',

@@ -26,6 +26,7 @@ export interface PressableScaleProps extends Omit<PressableProps, 'style'> {
 /** The base of every pressable control: shrinks while pressed, grows when selected. */
 export function PressableScale({
   selected,
+  'aria-selected': ariaSelected,
   ringColor,
   elevated = false,
   feedback,
@@ -47,7 +48,7 @@ export function PressableScale({
       {...rest}
       disabled={!!disabled}
       // Aria props reach both builds; the web build drops accessibilityState.
-      aria-selected={selected}
+      aria-selected={selected ?? ariaSelected}
       onPress={(event: GestureResponderEvent) => {
         if (feedback) haptic(feedback);
         onPress?.(event);
