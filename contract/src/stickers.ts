@@ -5,7 +5,7 @@ export interface Sticker {
 }
 
 /** The sticker catalogue, in panel order. */
-export const STICKERS: readonly Sticker[] = [
+export const STICKERS = [
   { id: 'happy', name: '开心' },
   { id: 'laugh', name: '大笑' },
   { id: 'shy', name: '害羞' },
@@ -30,7 +30,11 @@ export const STICKERS: readonly Sticker[] = [
   { id: 'thanks', name: '谢谢' },
   { id: 'sorry', name: '对不起' },
   { id: 'ok', name: '好的' },
-];
+] as const satisfies readonly Sticker[];
+
+export type StickerId = (typeof STICKERS)[number]['id'];
+
+export const STICKER_IDS: readonly StickerId[] = STICKERS.map((sticker) => sticker.id);
 
 export function findSticker(id: string): Sticker | undefined {
   return STICKERS.find((sticker) => sticker.id === id);

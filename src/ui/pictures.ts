@@ -1,4 +1,4 @@
-import type { AvatarPresetKey } from '@ravododo/contract';
+import type { AvatarPresetKey, StickerId } from '@ravododo/contract';
 import type { ImageSourcePropType } from 'react-native';
 
 /** Portrait keys: the template ids of the mode catalogue, then "custom" and "user". */
@@ -24,34 +24,7 @@ export const AVATAR_IDS = [
 ] as const satisfies readonly AvatarPresetKey[];
 export type AvatarKey = (typeof AVATAR_IDS)[number];
 
-/** The sticker catalogue's ids in panel order; the catalogue itself types them as plain text. */
-export const STICKER_IDS = [
-  'happy',
-  'laugh',
-  'shy',
-  'love',
-  'kiss',
-  'hug',
-  'miss',
-  'wronged',
-  'cry',
-  'angry',
-  'jealous',
-  'pout',
-  'confused',
-  'shock',
-  'proud',
-  'cool',
-  'sleepy',
-  'goodnight',
-  'morning',
-  'hungry',
-  'cheer',
-  'thanks',
-  'sorry',
-  'ok',
-] as const;
-export type StickerId = (typeof STICKER_IDS)[number];
+export { STICKER_IDS, type StickerId } from '@ravododo/contract';
 
 export const ILLUSTRATION_KEYS = ['resetNow', 'resetCards'] as const;
 export type IllustrationKey = (typeof ILLUSTRATION_KEYS)[number];

@@ -14,7 +14,7 @@ const roleContext: ChatContext = {
   seed: 'c1:m1',
 };
 const seeds = Array.from({ length: 40 }, (_, i) => `c1:m${i}`);
-const STICKER_NAMES = new Set(STICKERS.map((sticker) => sticker.name));
+const STICKER_NAMES = new Set<string>(STICKERS.map((sticker) => sticker.name));
 
 describe('writeDemoReply', () => {
   test('the same input gives the same reply, another seed another one somewhere', () => {
