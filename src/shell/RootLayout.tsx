@@ -22,10 +22,7 @@ export function RootLayout() {
       <ThemeProvider value={navigationTheme}>
         <StatusBar style="auto" />
         {fontsSettled ? (
-          <>
-            <Routes />
-            {/* Layers above every route go here: the notice host, and in the web build the web shell. */}
-          </>
+          <Routes />
         ) : (
           <View testID="fonts-pending" style={[styles.fill, { backgroundColor: colors.paper }]} />
         )}
