@@ -1,8 +1,8 @@
-import Check from 'lucide-react-native/icons/check';
 import { useEffect } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../ui/Icon';
+import { Check } from '../ui/icons';
 import { springTo } from '../ui/springTo';
 import { radius, ringWidth, space } from '../ui/tokens';
 import { useAnimatedValue } from '../ui/useAnimatedValue';

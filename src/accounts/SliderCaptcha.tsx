@@ -1,8 +1,7 @@
-import ArrowRight from 'lucide-react-native/icons/arrow-right';
-import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../ui/Icon';
+import { ArrowRight, RotateCcw } from '../ui/icons';
 import { IconButton } from '../ui/IconButton';
 import { Notice } from '../ui/Notice';
 import { Sheet } from '../ui/Sheet';

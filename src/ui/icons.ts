@@ -1,6 +1,8 @@
 // One module per glyph, so a bundle carries only the icons the app draws.
+export { default as ArrowRight } from 'lucide-react-native/icons/arrow-right';
 export { default as Bell } from 'lucide-react-native/icons/bell';
 export { default as Camera } from 'lucide-react-native/icons/camera';
+export { default as Check } from 'lucide-react-native/icons/check';
 export { default as Images } from 'lucide-react-native/icons/images';
 export { default as MessageCircle } from 'lucide-react-native/icons/message-circle';
 export { default as Plus } from 'lucide-react-native/icons/plus';
