@@ -60,3 +60,21 @@ describe.each(Object.values(LEGAL_DOCS))('$id', (doc) => {
     }
   });
 });
+
+// What the documents must say about how the app and the service really work.
+test.each([
+  ['terms', '8 至 64 位', 'the password rule the service enforces'],
+  ['terms', '并非真人撰写', 'that replies and pictures are generated'],
+  ['terms', '角色回复消耗的额度减半，生成图片不享受此项优惠', 'what the night discount covers'],
+  ['privacy', '加盐哈希', 'that passwords are kept only as a hash'],
+  ['privacy', '按手机号记录连续登录失败的次数和时间', 'the failed sign-in records'],
+  ['privacy', '注册时的设备标识符、平台和 IP 地址会与您的账号一起保存', 'what registration keeps'],
+  ['privacy', '判断后不予保存', 'that captcha trails are not kept'],
+  ['privacy', '拍摄时间、地点等附加信息不会随照片上传', 'that photo metadata is dropped'],
+  ['privacy', '浏览器的本地存储', 'where the web build keeps the login'],
+  ['privacy', '有权限制或者拒绝', 'the right to restrict or refuse processing'],
+] as const)('%s says %p (%s)', (id, phrase) => {
+  const doc = LEGAL_DOCS[id];
+  const text = [...doc.intro, ...doc.sections.flatMap((s) => s.paragraphs)].join('');
+  expect(text).toContain(phrase);
+});
