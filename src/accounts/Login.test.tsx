@@ -130,3 +130,31 @@ test('an expired solution brings a new challenge; wrong credentials then close t
   expect((sentBody(2).captcha as { id: string }).id).toBe(challenge(2).id);
   await waitFor(() => expect(screen.queryByText(TITLE)).toBeNull());
 });
+
+test.each([
+  ['CAPTCHA_INVALID', 400],
+  ['CAPTCHA_EXPIRED', 400],
+  ['CAPTCHA_REQUIRED', 403],
+])('a solution answered with %s is redone on a new challenge', async (code, status) => {
+  server.handle(
+    scripted({
+      'POST /auth/login': [failure('CAPTCHA_REQUIRED', 403), failure(code, status)],
+      'GET /auth/captcha': [
+        [200, challenge(1)],
+        [200, challenge(2)],
+      ],
+    }),
+  );
+  await openLogin();
+  await fillIn();
+  await fireEvent.press(screen.getByRole('button', { name: '登录' }));
+  await layOut(await screen.findByTestId('captcha-frame'), 300);
+  await waitFor(() => expect(screen.queryByText('正在出题…')).toBeNull());
+
+  await dragThumb(screen.getByTestId('captcha-thumb'), 120);
+  expect(await screen.findByText('验证没通过，换了一张图，再拖一次')).toBeOnTheScreen();
+  await waitFor(() => expect(calls('/auth/captcha')).toHaveLength(2));
+  expect(screen.getByText(TITLE)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  expect(calls('/auth/login')).toHaveLength(2);
+});
