@@ -73,7 +73,7 @@ test.each([
   ['privacy', '拍摄时间、地点等附加信息不会随照片上传', 'that photo metadata is dropped'],
   ['privacy', '浏览器的本地存储', 'where the web build keeps the login'],
   ['privacy', '有权限制或者拒绝', 'the right to restrict or refuse processing'],
-] as const)('%s says %p (%s)', (id, phrase) => {
+] as const)('%s says %p (%s)', (id, phrase, _why) => {
   const doc = LEGAL_DOCS[id];
   const text = [...doc.intro, ...doc.sections.flatMap((s) => s.paragraphs)].join('');
   expect(text).toContain(phrase);
