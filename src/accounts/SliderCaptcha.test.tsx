@@ -4,11 +4,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createClient } from '../client/http';
 import { nodeFetch, startServer, type TestServer } from '../client/testServer';
+import { springTo } from '../ui/springTo';
 import { createAuthApi } from './authApi';
 import type { CaptchaVerdict } from './captchaChallenge';
 import { SliderCaptcha } from './SliderCaptcha';
 import { dragThumb, layOut } from './testing/dragThumb';
 import { challenge, failure, scripted } from './testing/renderAccount';
+
+// Springs do not run their course here; what counts is that the piece is sent home with one.
+jest.mock('../ui/springTo', () => {
+  const actual = jest.requireActual<typeof import('../ui/springTo')>('../ui/springTo');
+  return { springTo: jest.fn(actual.springTo) };
+});
 
 let server: TestServer;
 
@@ -18,7 +25,10 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-async function show(onSolved: (solution: CaptchaSolution) => Promise<CaptchaVerdict>) {
+async function show(
+  onSolved: (solution: CaptchaSolution) => Promise<CaptchaVerdict>,
+  { measured = true } = {},
+) {
   const auth = createAuthApi(
     createClient({
       baseUrl: server.url,
@@ -43,7 +53,13 @@ async function show(onSolved: (solution: CaptchaSolution) => Promise<CaptchaVerd
       />
     </SafeAreaProvider>,
   );
-  await layOut(screen.getByTestId('captcha-frame'), 300);
+  if (measured) await layOut(screen.getByTestId('captcha-frame'), 300);
+}
+
+function springsHome() {
+  return jest
+    .mocked(springTo)
+    .mock.calls.filter(([, target, preset]) => target === 0 && preset === 'snappy');
 }
 
 function captchaCalls() {
@@ -98,4 +114,55 @@ test('the solution carries the challenge id, a bounded x and the trail from touc
   expect(solution?.id).toBe(challenge(7).id);
   expect(solution?.x).toBe(260);
   expect(solution?.trail[0]).toEqual([0, 0, 0]);
+});
+
+test.each([
+  ['the frame is not measured yet', [200, challenge(1)] as const, false, '按住右移'],
+  ['no challenge is held', failure('INTERNAL', 500), true, '服务暂时出了点问题，请稍后重试'],
+])('no drag is accepted while %s', async (_case, reply, measured, settled) => {
+  server.handle(scripted({ 'GET /auth/captcha': [reply] }));
+  const onSolved = jest.fn(async (): Promise<CaptchaVerdict> => 'done');
+  await show(onSolved, { measured });
+  await screen.findByText(settled);
+  await waitFor(() => expect(captchaCalls()).toHaveLength(1));
+  await dragThumb(screen.getByTestId('captcha-thumb'), 120);
+  expect(onSolved).not.toHaveBeenCalled();
+  expect(screen.getByTestId('captcha-thumb')).toHaveStyle({ transform: [{ translateX: 0 }] });
+});
+
+test('a drag the system takes away sends nothing and springs back to the start', async () => {
+  server.handle(scripted({ 'GET /auth/captcha': [[200, challenge(1)]] }));
+  const onSolved = jest.fn(async (): Promise<CaptchaVerdict> => 'done');
+  await show(onSolved);
+  await waitFor(() => expect(screen.queryByText('正在出题…')).toBeNull());
+  const thumb = screen.getByTestId('captcha-thumb');
+  await dragThumb(thumb, 126, { letGo: false });
+  expect(thumb).toHaveStyle({ transform: [{ translateX: 126 }] });
+
+  jest.mocked(springTo).mockClear();
+  await fireEvent(thumb, 'responderTerminate', {});
+  expect(springsHome()).toHaveLength(1);
+  expect(onSolved).not.toHaveBeenCalled();
+  expect(screen.getByText('按住右移')).toBeOnTheScreen();
+});
+
+test('a solution judged wrong says so, springs back and loads a new challenge', async () => {
+  server.handle(
+    scripted({
+      'GET /auth/captcha': [
+        [200, challenge(1)],
+        [200, challenge(2)],
+      ],
+    }),
+  );
+  const onSolved = jest.fn(async (): Promise<CaptchaVerdict> => 'retry');
+  await show(onSolved);
+  await waitFor(() => expect(screen.queryByText('正在出题…')).toBeNull());
+  jest.mocked(springTo).mockClear();
+  await dragThumb(screen.getByTestId('captcha-thumb'), 200);
+
+  expect(await screen.findByText('验证没通过，换了一张图，再拖一次')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  expect(springsHome()).toHaveLength(1);
+  await waitFor(() => expect(captchaCalls()).toHaveLength(2));
 });

@@ -29,8 +29,8 @@ function history(x: number, previousX: number, start: number) {
   };
 }
 
-/** Drags the captcha's thumb right by `distance` in a few moves and lets go. */
-export async function dragThumb(thumb: TestInstance, distance: number) {
+/** Drags the captcha's thumb right by `distance` in a few moves and, unless told not to, lets go. */
+export async function dragThumb(thumb: TestInstance, distance: number, { letGo = true } = {}) {
   const start = clock;
   await fireEvent(thumb, 'responderGrant', history(0, 0, start));
   let x = 0;
@@ -39,6 +39,7 @@ export async function dragThumb(thumb: TestInstance, distance: number) {
     await fireEvent(thumb, 'responderMove', history(next, x, start));
     x = next;
   }
+  if (!letGo) return;
   await act(async () => {
     thumb.props.onResponderRelease(history(x, x, start));
     await Promise.resolve();
