@@ -55,13 +55,17 @@ test.each([
   expect(sent.password).toBe(path === '/auth/login' ? ' x ' : 'ａｂｃｄ１２３４');
 });
 
-test('a success without a token is a failure, not a sign-in', async () => {
-  server.handle(answer(200, '{}'));
-  const failure = await authApi()
-    .login({ phone: '13800138000', password: 'x' })
-    .catch((e: unknown) => e);
-  expect(failure).toBeInstanceOf(ApiFailure);
-});
+test.each(['{}', '{"token":""}', '{"token":42}'])(
+  'a success answering %s is the failure UNKNOWN, not a sign-in',
+  async (body) => {
+    server.handle(answer(200, body));
+    const failure = await authApi()
+      .login({ phone: '13800138000', password: 'x' })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({ code: 'UNKNOWN' });
+  },
+);
 
 test('the captcha challenge is asked for by purpose', async () => {
   server.handle(answer(200, JSON.stringify({ id: 'c', width: 320 })));
