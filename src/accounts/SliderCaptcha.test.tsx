@@ -1,5 +1,5 @@
 import type { CaptchaSolution } from '@ravododo/contract';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createClient } from '../client/http';
@@ -37,7 +37,7 @@ async function show(
       onUnauthorized: jest.fn(),
     }),
   );
-  await render(
+  const sheet = (visible: boolean) => (
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -45,15 +45,17 @@ async function show(
       }}
     >
       <SliderCaptcha
-        visible
+        visible={visible}
         purpose="register"
         auth={auth}
         onSolved={onSolved}
         onClose={jest.fn()}
       />
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const view = await render(sheet(true));
   if (measured) await layOut(screen.getByTestId('captcha-frame'), 300);
+  return { hide: () => view.rerender(sheet(false)) };
 }
 
 function springsHome() {
@@ -165,4 +167,24 @@ test('a solution judged wrong says so, springs back and loads a new challenge', 
   expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   expect(springsHome()).toHaveLength(1);
   await waitFor(() => expect(captchaCalls()).toHaveLength(2));
+});
+
+test('a solution judged wrong after the sheet was closed asks for no new challenge', async () => {
+  server.handle(scripted({ 'GET /auth/captcha': [[200, challenge(1)]] }));
+  let answer!: (verdict: CaptchaVerdict) => void;
+  const onSolved = jest.fn(
+    () =>
+      new Promise<CaptchaVerdict>((resolve) => {
+        answer = resolve;
+      }),
+  );
+  const { hide } = await show(onSolved);
+  await waitFor(() => expect(screen.queryByText('正在出题…')).toBeNull());
+  await dragThumb(screen.getByTestId('captcha-thumb'), 200);
+  expect(await screen.findByText('正在验证…')).toBeOnTheScreen();
+
+  await hide();
+  await act(async () => answer('retry'));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(captchaCalls()).toHaveLength(1);
 });

@@ -35,7 +35,7 @@ export function useSliderCaptcha({ visible, purpose, auth, onSolved }: SliderCap
     [challenge, width],
   );
   const trackMax = trackMaxOf(width, size.button);
-  const latest = useLatest({ challenge, scale, trackMax, onSolved, reduceMotion, load });
+  const latest = useLatest({ challenge, scale, trackMax, onSolved, reduceMotion, load, visible });
 
   const [gesture] = useState(() => {
     const springBack = () => springTo(progress, 0, 'snappy', latest.current.reduceMotion);
@@ -59,7 +59,8 @@ export function useSliderCaptcha({ visible, purpose, auth, onSolved }: SliderCap
         } finally {
           setBusy(false);
         }
-        if (verdict === 'retry') {
+        // A closed sheet starts afresh when shown again; a challenge now would go unused.
+        if (verdict === 'retry' && latest.current.visible) {
           setMessage({ text: CAPTCHA_RETRY_MESSAGE, tone: 'info' });
           springBack();
           latest.current.load();
