@@ -38,6 +38,27 @@ async function launch({ url = '/', overrides = {} } = {}) {
   return app;
 }
 
+interface Node {
+  type: string;
+  props: Record<string, unknown>;
+  children: (Node | string)[] | null;
+}
+
+/** The title of each stack header drawn, outermost first; null for a hidden one. */
+function stackHeaders(): unknown[] {
+  const found: unknown[] = [];
+  const walk = (node: Node | Node[] | string | null) => {
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (!node || typeof node === 'string') return;
+    if (node.type === 'RNSScreenStackHeaderConfig') {
+      found.push(node.props.hidden ? null : node.props.title);
+    }
+    (node.children ?? []).forEach(walk);
+  };
+  walk(screen.toJSON() as Node | Node[] | null);
+  return found;
+}
+
 function signedIn() {
   store.items.set(TOKEN_KEY, 'tok');
 }
@@ -166,4 +187,17 @@ test('a failed sign-out call still signs out', async () => {
     await Promise.resolve();
   });
   expect(screen.getByText(SIGN_IN)).toBeTruthy();
+});
+
+test.each([
+  ['/', true, null],
+  ['/password', true, '修改密码'],
+  ['/login', false, null],
+  ['/register', false, null],
+  ['/legal/privacy', false, 'RavoDodo 隐私政策'],
+  ['/legal/cookies', true, ''],
+])('%s: the stack header', async (url, withToken, title) => {
+  if (withToken) signedIn();
+  await launch({ url });
+  expect(stackHeaders()).toEqual([title]);
 });
