@@ -89,6 +89,10 @@ describe('start-up', () => {
     });
     expect(screen.getByText(EMPTY_LIST)).toBeTruthy();
     expect(screen.getByRole('tab', { name: '会话', selected: true })).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      '会话',
+      '我的',
+    ]);
     expect(app.getPathname()).toBe('/');
     expect(signInShown).not.toHaveBeenCalled();
   });
