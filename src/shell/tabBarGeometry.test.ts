@@ -10,20 +10,10 @@ describe('indicatorFrame', () => {
   });
 
   test.each([
-    ['two tabs', 390, 2, { tabWidth: 195, left: 65.5, inputRange: [0, 1], outputRange: [0, 195] }],
-    ['three tabs', 300, 3, { tabWidth: 100, left: 18, inputRange: [0, 2], outputRange: [0, 200] }],
-    [
-      'one tab keeps a range',
-      200,
-      1,
-      { tabWidth: 200, left: 68, inputRange: [0, 1], outputRange: [0, 200] },
-    ],
-    [
-      'tabs narrower than the pill',
-      100,
-      2,
-      { tabWidth: 50, left: -7, inputRange: [0, 1], outputRange: [0, 50] },
-    ],
+    ['two tabs', 390, 2, { left: 65.5, inputRange: [0, 1], outputRange: [0, 195] }],
+    ['three tabs', 300, 3, { left: 18, inputRange: [0, 2], outputRange: [0, 200] }],
+    ['one tab keeps a range', 200, 1, { left: 68, inputRange: [0, 1], outputRange: [0, 200] }],
+    ['tabs narrower than the pill', 100, 2, { left: -7, inputRange: [0, 1], outputRange: [0, 50] }],
   ])('%s', (_case, width, count, frame) => {
     expect(indicatorFrame(width, count)).toEqual(frame);
   });

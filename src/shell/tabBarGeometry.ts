@@ -1,8 +1,6 @@
 import { size } from '../ui/tokens';
 
 export interface IndicatorFrame {
-  /** Width of one tab: the bar's equal share. */
-  readonly tabWidth: number;
   /** Left edge of the pill inside the first tab. */
   readonly left: number;
   /** Maps the animated tab position to the pill's shift. */
@@ -20,7 +18,6 @@ export function indicatorFrame(barWidth: number, count: number): IndicatorFrame 
   // A bar of one tab still needs a non-empty range to interpolate over.
   const last = Math.max(1, count - 1);
   return {
-    tabWidth,
     left: (tabWidth - size.tabIndicatorWidth) / 2,
     inputRange: [0, last],
     outputRange: [0, last * tabWidth],
