@@ -184,6 +184,7 @@ test('a solution judged wrong after the sheet was closed asks for no new challen
   expect(await screen.findByText('正在验证…')).toBeOnTheScreen();
 
   await hide();
+  await waitFor(() => expect(screen.queryByText('拖动滑块，拼上拼图')).toBeNull());
   await act(async () => answer('retry'));
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(captchaCalls()).toHaveLength(1);
