@@ -70,3 +70,27 @@ test('a changed password shows the done view, stays signed in and leads back to 
   await fireEvent.press(screen.getByRole('button', { name: '返回「我的」' }));
   await waitFor(() => expect(view.getPathname()).toBe('/me'));
 });
+
+test.each([
+  ['原密码', { secureTextEntry: true, autoComplete: 'current-password' }],
+  [
+    '新密码',
+    {
+      secureTextEntry: true,
+      autoComplete: 'new-password',
+      placeholder: '至少 8 位，字母和数字都要有',
+    },
+  ],
+  ['确认新密码', { secureTextEntry: true, autoComplete: 'new-password' }],
+])('the %s field is set up for its entry', async (label, settings) => {
+  await openPassword();
+  const input = screen.getByLabelText(label);
+  for (const [name, value] of Object.entries(settings)) expect(input).toHaveProp(name, value);
+});
+
+test('the return key of the confirmation field submits the form', async () => {
+  await openPassword();
+  await fireEvent(screen.getByLabelText('确认新密码'), 'submitEditing');
+  expect(await screen.findByText('请输入原密码')).toBeOnTheScreen();
+  expect(server.requests).toHaveLength(0);
+});

@@ -158,3 +158,26 @@ test.each([
   expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   expect(calls('/auth/login')).toHaveLength(2);
 });
+
+test.each([
+  ['手机号', { keyboardType: 'number-pad', placeholder: '11 位手机号', autoComplete: 'tel' }],
+  [
+    '密码',
+    {
+      secureTextEntry: true,
+      autoCapitalize: 'none',
+      autoComplete: 'current-password',
+      placeholder: '密码',
+    },
+  ],
+])('the %s field is set up for its entry', async (label, settings) => {
+  await openLogin();
+  const input = screen.getByLabelText(label);
+  for (const [name, value] of Object.entries(settings)) expect(input).toHaveProp(name, value);
+});
+
+test('the return key of the password field signs in', async () => {
+  await openLogin();
+  await fireEvent(screen.getByLabelText('密码'), 'submitEditing');
+  expect(await screen.findByText('请输入 11 位手机号')).toBeOnTheScreen();
+});

@@ -151,3 +151,27 @@ test.each([
   });
   expect(consent).toBeChecked();
 });
+
+test.each([
+  ['手机号', { keyboardType: 'number-pad', placeholder: '11 位手机号', autoComplete: 'tel' }],
+  [
+    '密码',
+    {
+      secureTextEntry: true,
+      autoComplete: 'new-password',
+      placeholder: '至少 8 位，字母和数字都要有',
+    },
+  ],
+  ['确认密码', { secureTextEntry: true, autoComplete: 'new-password', placeholder: '再输一次' }],
+])('the %s field is set up for its entry', async (label, settings) => {
+  await openRegister();
+  const input = screen.getByLabelText(label);
+  for (const [name, value] of Object.entries(settings)) expect(input).toHaveProp(name, value);
+});
+
+test('the return key of the confirmation field submits the form', async () => {
+  await openRegister();
+  await fireEvent(screen.getByLabelText('确认密码'), 'submitEditing');
+  expect(await screen.findByText('请输入 11 位手机号')).toBeOnTheScreen();
+  expect(screen.queryByText(TITLE)).toBeNull();
+});
