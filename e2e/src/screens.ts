@@ -58,3 +58,23 @@ export async function agree(page: Page): Promise<void> {
   if (!box) throw new Error('the consent row is not on screen');
   await row.click({ position: { x: 12, y: box.height / 2 } });
 }
+
+/** The faces the browser really drew an element's text with (PostScript names). */
+export async function drawnFaces(page: Page, target: Locator): Promise<string[]> {
+  await target.evaluate((node) => node.setAttribute('data-e2e-probe', ''));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-e2e-probe]',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => font.postScriptName);
+  } finally {
+    await target.evaluate((node) => node.removeAttribute('data-e2e-probe'));
+    await cdp.detach();
+  }
+}

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { solveCaptcha, watchChallenges } from '../src/captcha';
 import { launchChromium } from '../src/chromium';
-import { agree, button, field, openApp, snap, text, watchErrors } from '../src/screens';
+import { agree, button, drawnFaces, field, openApp, snap, text, watchErrors } from '../src/screens';
 import { startService, type RunningService } from '../src/service';
 
 const PHONE = '13912345678';
@@ -79,6 +79,13 @@ describe('a new user', () => {
   test('registers with the agreement and the slider captcha and lands on the tabs', async () => {
     await button(page, '没有账号？注册').click();
     await page.waitForURL('**/register');
+    // Nunito has no Chinese: the title must still be drawn by a bold CJK face, not a regular one.
+    const title = page.getByText('注册', { exact: true }).filter({ visible: true }).first();
+    const faces = await drawnFaces(page, title);
+    assert.ok(
+      faces.some((face) => /CJK.*-(Bold|Black|Heavy)/i.test(face)),
+      `the title is drawn bold, got ${faces.join(', ')}`,
+    );
     await field(page, '手机号').fill(PHONE);
     await field(page, '密码').fill(PASSWORD);
     await field(page, '确认密码').fill(PASSWORD);

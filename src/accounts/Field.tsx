@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { fontFamily } from '../ui/fonts';
+import { fontStyle } from '../ui/fontStyle';
 import { Text } from '../ui/Text';
 import { radius, ringWidth, size, space } from '../ui/tokens';
 import { type } from '../ui/typography';
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: space.lg,
     paddingVertical: space.sm,
-    fontFamily: fontFamily(type.body.weight),
+    ...fontStyle(type.body.weight),
     fontSize: type.body.fontSize,
     lineHeight: type.body.lineHeight,
   },

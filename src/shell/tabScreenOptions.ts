@@ -1,6 +1,6 @@
 import type { BottomTabNavigationOptions } from 'expo-router/js-tabs';
 
-import { fontFamily } from '../ui/fonts';
+import { fontStyle } from '../ui/fontStyle';
 import type { Palette } from '../ui/palettes';
 import { type } from '../ui/typography';
 
@@ -11,7 +11,7 @@ export function tabScreenOptions(colors: Palette): BottomTabNavigationOptions {
     headerShadowVisible: false,
     headerTintColor: colors.ink,
     headerTitleAlign: 'left',
-    headerTitleStyle: { fontFamily: fontFamily(800), fontSize: type.title.fontSize },
+    headerTitleStyle: { ...fontStyle(800), fontSize: type.title.fontSize },
     sceneStyle: { backgroundColor: colors.paper },
   };
 }

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from 'expo-router';
 import { useMemo } from 'react';
 
-import { fontFamily } from '../ui/fonts';
+import { fontStyle } from '../ui/fontStyle';
 import { type } from '../ui/typography';
 import { useTheme } from '../ui/useTheme';
 
@@ -13,7 +13,7 @@ export function useStackScreenOptions(): NativeStackNavigationOptions {
       headerStyle: { backgroundColor: colors.paper },
       headerShadowVisible: false,
       headerTintColor: colors.ink,
-      headerTitleStyle: { fontFamily: fontFamily(700), fontSize: type.heading.fontSize },
+      headerTitleStyle: { ...fontStyle(700), fontSize: type.heading.fontSize },
       contentStyle: { backgroundColor: colors.paper },
     }),
     [colors],

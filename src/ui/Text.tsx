@@ -1,6 +1,7 @@
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
-import { fontFamily, type Weight } from './fonts';
+import type { Weight } from './fonts';
+import { fontStyle } from './fontStyle';
 import type { ColorName } from './palettes';
 import { type, type TypeVariant } from './typography';
 import { useTheme } from './useTheme';
@@ -21,7 +22,7 @@ export function Text({ variant = 'body', tone = 'ink', weight, color, style, ...
       {...rest}
       style={[
         {
-          fontFamily: fontFamily(weight ?? scale.weight),
+          ...fontStyle(weight ?? scale.weight),
           fontSize: scale.fontSize,
           lineHeight: scale.lineHeight,
           color: color ?? theme.colors[tone],

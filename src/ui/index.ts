@@ -1,4 +1,5 @@
 export * from './fonts';
+export { fontStyle } from './fontStyle';
 export * from './fontAssets';
 export * from './typography';
 export * from './tokens';
