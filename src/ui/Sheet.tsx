@@ -61,6 +61,11 @@ export function Sheet({ visible, onClose, children }: SheetProps) {
           ]}
         >
           {children}
+          {/* The opening spring overshoots; this keeps the lifted panel's underside covered. */}
+          <View
+            pointerEvents="none"
+            style={[styles.skirt, { height, backgroundColor: theme.colors.panel }]}
+          />
         </Animated.View>
       </View>
     </Modal>
@@ -76,4 +81,5 @@ const styles = StyleSheet.create({
     paddingTop: space.xxl,
     gap: space.md,
   },
+  skirt: { position: 'absolute', left: 0, right: 0, top: '100%' },
 });
