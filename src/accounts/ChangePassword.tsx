@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Button } from '../ui/Button';
 import { Notice } from '../ui/Notice';
 import { AccountColumn } from './AccountColumn';
-import { Field } from './Field';
+import { PasswordField } from './accountFields';
 import { useChangePassword } from './useChangePassword';
 
 /** Password change, under the stack header "修改密码". */
@@ -23,33 +23,24 @@ export function ChangePassword() {
   }
   return (
     <AccountColumn>
-      <Field
+      <PasswordField
+        kind="current"
         label="原密码"
         value={form.oldPassword}
         onChangeText={form.setOldPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
       />
-      <Field
+      <PasswordField
+        kind="new"
         label="新密码"
         value={form.newPassword}
         onChangeText={form.setNewPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
         placeholder="至少 8 位，字母和数字都要有"
       />
-      <Field
+      <PasswordField
+        kind="new"
         label="确认新密码"
         value={form.confirm}
         onChangeText={form.setConfirm}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
         returnKeyType="go"
         onSubmitEditing={() => void form.submit()}
       />

@@ -7,7 +7,7 @@ import { Notice } from '../ui/Notice';
 import { Text } from '../ui/Text';
 import { AccountColumn } from './AccountColumn';
 import { AgreementCheck } from './AgreementCheck';
-import { Field } from './Field';
+import { PasswordField, PhoneField } from './accountFields';
 import { SliderCaptcha } from './SliderCaptcha';
 import { useLogin } from './useLogin';
 
@@ -22,23 +22,12 @@ export function Login() {
       <Text variant="display">RavoDodo</Text>
       <Text tone="muted">用手机号和密码登录</Text>
       {notice ? <Notice tone="info" message={notice} /> : null}
-      <Field
-        label="手机号"
-        value={form.phone}
-        onChangeText={form.setPhone}
-        keyboardType="number-pad"
-        placeholder="11 位手机号"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-      />
-      <Field
+      <PhoneField value={form.phone} onChangeText={form.setPhone} />
+      <PasswordField
+        kind="current"
         label="密码"
         value={form.password}
         onChangeText={form.setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="current-password"
-        textContentType="password"
         placeholder="密码"
         returnKeyType="go"
         onSubmitEditing={() => void form.submit()}

@@ -5,7 +5,7 @@ import { Notice } from '../ui/Notice';
 import { Text } from '../ui/Text';
 import { AccountColumn } from './AccountColumn';
 import { AgreementCheck } from './AgreementCheck';
-import { Field } from './Field';
+import { PasswordField, PhoneField } from './accountFields';
 import { SliderCaptcha } from './SliderCaptcha';
 import { useRegister } from './useRegister';
 
@@ -17,33 +17,19 @@ export function Register() {
     <AccountColumn underStatusBar>
       <Text variant="display">注册</Text>
       <Text tone="muted">一台设备只能注册一个账号</Text>
-      <Field
-        label="手机号"
-        value={form.phone}
-        onChangeText={form.setPhone}
-        keyboardType="number-pad"
-        placeholder="11 位手机号"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-      />
-      <Field
+      <PhoneField value={form.phone} onChangeText={form.setPhone} />
+      <PasswordField
+        kind="new"
         label="密码"
         value={form.password}
         onChangeText={form.setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
         placeholder="至少 8 位，字母和数字都要有"
       />
-      <Field
+      <PasswordField
+        kind="new"
         label="确认密码"
         value={form.confirm}
         onChangeText={form.setConfirm}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
         placeholder="再输一次"
         returnKeyType="go"
         onSubmitEditing={form.submit}
