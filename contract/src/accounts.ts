@@ -27,6 +27,19 @@ export const MAX_CAPTCHA_TRAIL = 200;
 export const CAPTCHA_PURPOSES = ['register', 'login'] as const;
 export type CaptchaPurpose = (typeof CAPTCHA_PURPOSES)[number];
 
+/** A slider challenge as the app reads it; sizes are image pixels. */
+export interface CaptchaChallenge {
+  readonly id: string;
+  /** Background picture with the gap, loadable by an image view. */
+  readonly background: string;
+  readonly piece: string;
+  readonly width: number;
+  readonly pieceWidth: number;
+  readonly pieceHeight: number;
+  /** Top edge of the piece; it starts at the left edge. */
+  readonly pieceY: number;
+}
+
 /** [piece offset, vertical drift] in image pixels, then whole milliseconds since touch-down. */
 const trailPoint = tuple([number(), number(), integer()]);
 

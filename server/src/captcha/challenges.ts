@@ -1,6 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
-import type { CaptchaPurpose, CaptchaSolution } from '@ravododo/contract';
+import type {
+  CaptchaPurpose,
+  CaptchaSolution,
+  CaptchaChallenge as ChallengeRecord,
+} from '@ravododo/contract';
 
 import { type AppContext, isoAt } from '../context';
 import { ApiError } from '../http/errors';
@@ -17,16 +21,9 @@ import { drawChallenge } from './picture';
 import { pngDataUrl } from './png';
 import { secureRandom, seededRandom } from './random';
 
-/** The answer of the challenge call. */
-export interface CaptchaChallenge {
-  readonly id: string;
-  readonly background: string;
-  readonly piece: string;
-  readonly width: number;
+/** The answer of the challenge call: what the app reads, plus the picture height and expiry. */
+export interface CaptchaChallenge extends ChallengeRecord {
   readonly height: number;
-  readonly pieceWidth: number;
-  readonly pieceHeight: number;
-  readonly pieceY: number;
   readonly expiresAt: string;
 }
 
