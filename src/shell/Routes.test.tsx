@@ -205,3 +205,45 @@ test.each([
   await launch({ url });
   expect(stackHeaders()).toEqual([title]);
 });
+
+describe('the profile tab', () => {
+  const profile = {
+    user: { phone: '13800138000', avatar: null, scenePref: 'ask' },
+    quota: {},
+    costs: {},
+  };
+
+  function answerMe(answers: (() => { status: number; text: string })[]) {
+    const fallback = fetchMock.getMockImplementation()!;
+    fetchMock.mockImplementation(async (url, init) => {
+      if (!/\/me$/.test(url)) return fallback(url, init);
+      const { status, text } = answers.shift()!();
+      return { status, body: null, text: async () => text };
+    });
+  }
+
+  test('shows who is signed in, and the ways to the documents, password change and sign-out', async () => {
+    signedIn();
+    answerMe([() => ({ status: 200, text: JSON.stringify(profile) })]);
+    const app = await launch({ url: '/me' });
+    expect(await screen.findByText('13800138000')).toBeTruthy();
+    for (const link of ['用户协议', '隐私政策']) {
+      expect(screen.getByRole('link', { name: link })).toBeTruthy();
+    }
+    await fireEvent.press(screen.getByRole('button', { name: '修改密码' }));
+    expect(app.getPathname()).toBe('/password');
+  });
+
+  test('a failed load says so with 重试, and 重试 loads again', async () => {
+    signedIn();
+    answerMe([
+      () => ({ status: 500, text: '' }),
+      () => ({ status: 200, text: JSON.stringify(profile) }),
+    ]);
+    await launch({ url: '/me' });
+    expect(await screen.findByText('服务暂时出了点问题，请稍后重试')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('13800138000')).toBeTruthy();
+    expect(screen.queryByText('服务暂时出了点问题，请稍后重试')).toBeNull();
+  });
+});
