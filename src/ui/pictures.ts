@@ -1,28 +1,13 @@
-import type { AvatarPresetKey, StickerId } from '@ravododo/contract';
+import { AVATAR_PRESET_KEYS, type AvatarPresetKey, type StickerId } from '@ravododo/contract';
 import type { ImageSourcePropType } from 'react-native';
 
+export type AvatarKey = AvatarPresetKey;
+
 /** Portrait keys: the template ids of the mode catalogue, then "custom" and "user". */
-export const AVATAR_IDS = [
-  'senior-m',
-  'senior-f',
-  'childhood',
-  'coworker',
-  'netfriend',
-  'mom',
-  'dad',
-  'grandma',
-  'grandpa',
-  'brother',
-  'sister',
-  'buddy',
-  'bestie',
-  'listener',
-  'husband',
-  'wife',
-  'custom',
+export const AVATAR_IDS: readonly AvatarKey[] = [
+  ...AVATAR_PRESET_KEYS.filter((key) => key !== 'user'),
   'user',
-] as const satisfies readonly AvatarPresetKey[];
-export type AvatarKey = (typeof AVATAR_IDS)[number];
+];
 
 export { STICKER_IDS, type StickerId } from '@ravododo/contract';
 
