@@ -244,6 +244,12 @@ describe('account calls of a signed-in user', () => {
       'WEAK_PASSWORD',
     ],
     ['a short new password', { oldPassword: 'secret123', newPassword: 'a1' }, 400, 'BAD_REQUEST'],
+    [
+      'the old password again',
+      { oldPassword: 'secret123', newPassword: 'secret123' },
+      400,
+      'BAD_REQUEST',
+    ],
   ])('%s is refused and the password stays', async (_name, body, status, code) => {
     const account = await registerUser(service);
     const answer = await call(service, { path: '/me/password', body, token: account.token });

@@ -66,6 +66,8 @@ describe('changePasswordProblem', () => {
     [{ oldPassword: '', newPassword: 'short', confirm: 'y' }, '请输入原密码'],
     [{ newPassword: 'abc', confirm: 'abc' }, '密码至少 8 位'],
     [{ confirm: 'abcd12345' }, '两次输入的新密码不一样'],
+    [{ oldPassword: 'abcd1234' }, '新密码不能和原密码一样'],
+    [{ oldPassword: 'abcd1234', confirm: 'x' }, '新密码不能和原密码一样'],
   ])('%o → %s', (change, expected) => {
     expect(changePasswordProblem({ ...good, ...change })).toBe(expected);
   });
@@ -87,8 +89,13 @@ describe('loginProblem', () => {
 test.each([
   ['138-0013-8000', '13800138000'],
   ['138 0013 8000', '13800138000'],
-  ['+86１３８', '86'],
-  ['+86 138 0013 8000', '86138001380'],
+  ['+86 139 1234 5678', '13912345678'],
+  ['8613912345678', '13912345678'],
+  ['+86１３８', '138'],
+  ['１３８００１３８０００', '13800138000'],
+  ['86', '86'],
+  ['+8', '8'],
+  ['139123456789', '13912345678'],
 ])('phoneDigits(%s) → %s', (input, expected) => {
   expect(phoneDigits(input)).toBe(expected);
 });

@@ -46,6 +46,7 @@ export function changePasswordProblem(form: ChangePasswordForm): string | undefi
   if (form.oldPassword === '') return '请输入原密码';
   const weak = passwordProblem(form.newPassword);
   if (weak !== undefined) return weak;
+  if (form.newPassword === form.oldPassword) return '新密码不能和原密码一样';
   if (form.newPassword !== form.confirm) return '两次输入的新密码不一样';
   return undefined;
 }
@@ -62,7 +63,12 @@ export function loginProblem(form: {
   return undefined;
 }
 
-/** What the phone field keeps of whatever is typed or pasted: its digits, at most 11. */
+/**
+ * What the phone field keeps of whatever is typed or pasted: its digits (full-width ones too),
+ * without a leading country code 86, at most 11.
+ */
 export function phoneDigits(input: string): string {
-  return input.replace(/\D/g, '').slice(0, 11);
+  const digits = input.normalize('NFKC').replace(/\D/g, '');
+  // No mainland number starts with 8, so "86" before a 1 can only be the country code.
+  return digits.replace(/^86(?=1)/, '').slice(0, 11);
 }

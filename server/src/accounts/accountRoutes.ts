@@ -13,6 +13,8 @@ import { hashPassword, verifyPassword } from './passwords';
 import { deleteOtherSessions } from './sessions';
 import { confirmAdult, findUserById, setScenePref, updatePasswordHash } from './users';
 
+export const SAME_PASSWORD_MESSAGE = '新密码不能和原密码一样';
+
 /** The signed-in user's own account settings. */
 export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
   api.post('/me/password', { config: { rateLimit: 'password' } }, async (request, reply) => {
@@ -24,6 +26,9 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
       fail(403, 'WRONG_PASSWORD', '原密码不对');
     }
     if (!isStrongPassword(body.newPassword)) fail(400, 'WEAK_PASSWORD', WEAK_PASSWORD_MESSAGE);
+    if (body.newPassword === body.oldPassword) {
+      fail(400, 'BAD_REQUEST', SAME_PASSWORD_MESSAGE);
+    }
     const passwordHash = await hashPassword(body.newPassword, scryptParams(ctx.settings));
     inTransaction(ctx.db, () => {
       updatePasswordHash(ctx, user.id, passwordHash);
