@@ -3,6 +3,7 @@ export * from './constants';
 export * from './records';
 export * from './usage';
 export * from './rules';
+export * from './characters';
 export * from './persona';
 export * from './modes';
 export * from './templates';

@@ -105,3 +105,13 @@ test('missing required fields and wrong types are each reported', () => {
     { path: ['age'], kind: 'type', limit: undefined },
   ]);
 });
+
+test.each(['\u200b', '\u202e\u202e', '\u2060 \u200c'])(
+  'a name of only invisible characters %j is empty',
+  (name) => {
+    expect(personaSchema.parse({ ...base, name })).toMatchObject({
+      ok: false,
+      issues: [{ path: ['name'], kind: 'too_short' }],
+    });
+  },
+);

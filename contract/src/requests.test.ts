@@ -195,6 +195,7 @@ describe('sendMessageSchema', () => {
   test.each([
     [{ content: ' \u3000 ' }, [['content', '消息不能是空的']]],
     [{}, [['content', '消息不能是空的']]],
+    [{ content: '\u200b\u2060' }, [['content', '消息不能是空的']]],
     [{ content: 'hi', sticker: '开心' }, [['sticker', '没有这个表情']]],
     [{ content: 'hi', sticker: 1 }, [['sticker', '没有这个表情']]],
   ])('%j fails with %j', (body, issues) => {

@@ -1,3 +1,4 @@
+import { withoutFormatCharacters } from './characters';
 import { CUSTOM_TEMPLATE_ID, MAX_MESSAGE_CHARS, MAX_RESET_PHONES } from './constants';
 import {
   IMAGE_STYLE_IDS,
@@ -93,7 +94,9 @@ export const sendMessageSchema = object(
   },
   {
     refine: (body) =>
-      body.content === '' && body.imageId === undefined && body.sticker === undefined
+      withoutFormatCharacters(body.content).trim() === '' &&
+      body.imageId === undefined &&
+      body.sticker === undefined
         ? [{ field: 'content', message: '消息不能是空的' }]
         : [],
   },

@@ -55,6 +55,33 @@ describe('text', () => {
   });
 });
 
+describe('text that cannot be stored as sent', () => {
+  test.each([
+    ['a NUL', 'a\u0000b'],
+    ['a lone high surrogate', 'ab\ud83d'],
+    ['a lone low surrogate', '\ude00ab'],
+  ])('%s is refused by every text rule, trimmed or not', (_name, value) => {
+    for (const rule of [text(), text({ trim: true, max: 10 }), text({ pattern: /./ })]) {
+      expect(rule.parse(value)).toEqual({
+        ok: false,
+        issues: [{ path: [], kind: 'not_allowed', message: expect.stringContaining('无法保存') }],
+      });
+    }
+  });
+});
+
+describe('format characters fill no required text', () => {
+  const rule = text({ trim: true, min: 1, max: 5 });
+
+  test.each(['\u200b', '\u202e', ' \u2060\u200c ', '\ufeff\u00ad'])('%j is empty', (value) => {
+    expect(rule.parse(value)).toMatchObject({ ok: false, issues: [{ kind: 'too_short' }] });
+  });
+
+  test('text around them is kept as sent', () => {
+    expect(rule.parse(' a\u200bb ')).toEqual({ ok: true, value: 'a\u200bb' });
+  });
+});
+
 describe('default messages name the field', () => {
   const rule = object({
     name: text({ min: 1, max: 3 }),

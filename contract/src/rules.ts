@@ -3,6 +3,8 @@
  * free of dependencies. A rule answers the parsed value or every issue it found, in field order.
  */
 
+import { hasUnstorableCharacter, withoutFormatCharacters } from './characters';
+
 export type Path = readonly (string | number)[];
 
 export type IssueKind =
@@ -80,7 +82,10 @@ function typeIssue(path: Path, expected: string): RuleResult<never> {
 export interface TextOptions {
   /** Strip surrounding white space (Unicode space separators and line breaks included) first. */
   readonly trim?: boolean;
-  /** Bounds in UTF-16 code units, after trimming. */
+  /**
+   * Bounds in UTF-16 code units, after trimming. With `trim`, the lower bound counts no format
+   * characters (U+200B and the like): a text of only them is empty.
+   */
   readonly min?: number;
   readonly max?: number;
   readonly pattern?: RegExp;
@@ -92,9 +97,14 @@ export function text(options: TextOptions = {}): Rule<string, 'required'> {
   const { trim = false, min, max, pattern, patternMessage } = options;
   return makeRule((input, path) => {
     if (typeof input !== 'string') return typeIssue(path, '文本');
-    const value = trim ? input.trim() : input;
     const label = subject(path);
-    if (min !== undefined && value.length < min) {
+    if (hasUnstorableCharacter(input)) {
+      const message = `${label}含有无法保存的字符（空字符或不成对的代理字符）`;
+      return issue({ path, kind: 'not_allowed', message });
+    }
+    const value = trim ? input.trim() : input;
+    const filled = trim ? withoutFormatCharacters(value).trim() : value;
+    if (min !== undefined && filled.length < min) {
       const message = min === 1 ? `${label}不能为空` : `${label}至少 ${min} 个字符`;
       return issue({ path, kind: 'too_short', limit: min, message });
     }

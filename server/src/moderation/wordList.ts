@@ -15,19 +15,28 @@ export function parseWordList(raw: string): string[] {
 }
 
 /**
- * Refuses any text that contains one of the words. Letters are compared without case and
- * white space is ignored, so "冰 毒" is caught as well.
+ * Refuses any text that contains one of the words. Both are compared in a folded form (see
+ * `foldForMatching`), so "冰 毒" and "冰\u200b毒" are caught as well; the text itself is kept as sent.
  */
 export function createWordListModerator(words: readonly string[]): Moderator {
-  const needles = words.map(normalise).filter((word) => word.length > 0);
+  const needles = words.map(foldForMatching).filter((word) => word.length > 0);
   return {
     allows(text) {
-      const haystack = normalise(text);
+      const haystack = foldForMatching(text);
       return !needles.some((needle) => haystack.includes(needle));
     },
   };
 }
 
-function normalise(text: string): string {
-  return text.normalize('NFKC').toLowerCase().replace(/\s+/g, '');
+/**
+ * Compatibility forms folded (NFKC), invisible format characters, combining marks and white space
+ * removed, case folded. Marks are removed from the decomposed form, so "á" matches "a".
+ */
+function foldForMatching(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/[\p{Cf}\p{M}\s]+/gu, '')
+    .normalize('NFKC')
+    .toUpperCase()
+    .toLowerCase();
 }
