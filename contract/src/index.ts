@@ -8,5 +8,6 @@ export * from './persona';
 export * from './modes';
 export * from './templates';
 export * from './stickers';
+export * from './stickerMarkers';
 export * from './requests';
 export * from './accounts';

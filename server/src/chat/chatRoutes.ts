@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { findSticker, sendMessageSchema } from '@ravododo/contract';
+import { findSticker, sendMessageSchema, stickerMarker } from '@ravododo/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
@@ -15,7 +15,6 @@ import { toMessage, type MessageRow } from '../messages/records';
 import { exhaustedUntil } from '../quota/quotaView';
 import type { ActiveReplies, ReplyClaim } from './activeReplies';
 import { openEventStream } from './eventStream';
-import { stickerMarker } from './stickerMarker';
 import { writeReply, type ReplyDeps } from './replyWriter';
 
 type IdParams = { Params: { id: string } };

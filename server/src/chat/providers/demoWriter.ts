@@ -1,7 +1,6 @@
-import { isAssistantMode, type ModeId } from '@ravododo/contract';
+import { isAssistantMode, stickerMarker, type ModeId } from '@ravododo/contract';
 
 import { pick, seededRandom } from '../seededRandom';
-import { stickerMarker } from '../stickerMarker';
 import type { ChatContext } from './types';
 
 type Topic = 'photo' | 'sticker' | 'greeting' | 'sad' | 'happy' | 'food' | 'sleep' | 'miss' | 'ask';
