@@ -12,6 +12,7 @@ import { installErrorHandler } from './http/errorHandler';
 import { errorBody } from './http/errors';
 import { installRateLimits } from './http/rateLimit';
 import { installSecurityHeaders } from './http/securityHeaders';
+import { imagesFeature } from './images/imagesFeature';
 import { noticeRoutes } from './notices/noticeRoutes';
 import { profileRoutes } from './profile/profileRoutes';
 import type { Settings } from './settings';
@@ -72,6 +73,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       profileRoutes(api, ctx);
       noticeRoutes(api, ctx);
       chatFeature(api, ctx);
+      imagesFeature(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { conversationRoutes } from '../conversations/conversationRoutes';
-import { NO_IMAGES } from '../messages/images';
+import { createMessageImages } from '../images/messageImages';
 import { messageRoutes } from '../messages/messageRoutes';
 import { createWordListModerator } from '../moderation/wordList';
 import { ActiveReplies } from './activeReplies';
@@ -12,7 +12,7 @@ import { createChatProvider } from './providers/createChatProvider';
 /** Conversations, their messages and the streamed replies. */
 export function chatFeature(api: FastifyInstance, ctx: AppContext) {
   const replies = new ActiveReplies();
-  const images = NO_IMAGES;
+  const images = createMessageImages(ctx.db);
   const deps = {
     ctx,
     images,
