@@ -1,3 +1,4 @@
+import { createTrail, solutionFrom } from '../../src/accounts/captchaTrail';
 import { seededGap } from '../src/captcha/geometry';
 import {
   call,
@@ -115,6 +116,18 @@ test.each<[string, (id: string) => unknown]>([
     (id) => ({ id, x: gapX, trail: [...humanTrail(gapX)].reverse().map(([x, y], i) => [x, y, i]) }),
   ],
   [
+    'a trail of a handful of points',
+    (id) => ({ id, x: gapX, trail: humanTrail(gapX).filter((_, i) => i % 4 === 0) }),
+  ],
+  [
+    'a trail with a silence no drag leaves',
+    (id) => ({
+      id,
+      x: gapX,
+      trail: humanTrail(gapX).map(([x, y, t]) => [x, y, t! > 300 ? t! + 1500 : t]),
+    }),
+  ],
+  [
     'an unknown challenge id',
     () => ({ id: '00000000-0000-4000-8000-000000000000', x: gapX, trail: humanTrail(gapX) }),
   ],
@@ -123,6 +136,28 @@ test.each<[string, (id: string) => unknown]>([
   const { answer, stored } = await register(make(id));
   expect([answer.status, codeOf(answer)]).toEqual([400, 'CAPTCHA_INVALID']);
   expect(stored).toBe(false);
+});
+
+test.each([
+  ['a quick drag with moves every 5 ms', 5, 320],
+  ['a slow drag with moves every 40 ms', 40, 2400],
+])('%s, recorded by the app, registers', async (_name, every, ms) => {
+  const { id } = await challenge(service);
+  // Screen units are half the picture's pixels; touch-down at t = 1000.
+  const trail = createTrail(1000, (v) => v * 2);
+  trail.add(0, 0, 1000);
+  for (let t = every; t < ms; t += every)
+    trail.add(((gapX / 2) * t) / ms, Math.sin(t) * 3, 1000 + t);
+  trail.end(gapX / 2, 1, 1000 + ms);
+  const { answer, stored } = await register(solutionFrom(id, trail.points()));
+  expect([answer.status, stored]).toEqual([200, true]);
+});
+
+test('a slider moved by keys, in even steps without drift, registers', async () => {
+  const { id } = await challenge(service);
+  const trail = Array.from({ length: 11 }, (_, i) => [Math.round(gapX * i) / 10, 0, i * 120]);
+  const { answer, stored } = await register({ id, x: gapX, trail });
+  expect([answer.status, stored]).toEqual([200, true]);
 });
 
 test('a challenge fetched for sign-in does not pass a registration', async () => {

@@ -1,56 +1,52 @@
 import { CHALLENGE_TTL_MS, isHumanTrail, judgeSolution, type StoredChallenge } from './judge';
 
-const drag = (x: number, ms = 600): number[][] => [
-  [0, 0, 0],
-  [x / 3, 1, ms / 3],
-  [(2 * x) / 3, -0.5, (2 * ms) / 3],
-  [x, 0.4, ms],
-];
+/** A drag of `points` points, evenly spread over `ms`, with a little vertical wobble. */
+const drag = (x: number, ms = 600, points = 10): number[][] =>
+  Array.from({ length: points }, (_, i) => {
+    const share = i / (points - 1);
+    return [x * share, i === 0 ? 0 : Math.sin(i) / 2, Math.round(ms * share)];
+  });
+
+/** What the slider's keys leave: fixed steps every 100 ms, no vertical drift. */
+const keyed = (x: number, steps: number): number[][] =>
+  Array.from({ length: steps + 1 }, (_, i) => [(x * i) / steps, 0, i * 100]);
+
+const withPoint = (trail: number[][], at: number, point: number[]) =>
+  trail.map((p, i) => (i === at ? point : p));
 
 describe('isHumanTrail', () => {
   test.each<[string, number[][], boolean]>([
     ['a steady 600 ms drag to x', drag(120), true],
-    ['a drag that does not start at [0, 0, 0]', [[1, 0, 0], ...drag(120).slice(1)], false],
+    ['a drag of the fewest points', drag(120, 600, 8), true],
+    ['a drag of one point too few', drag(120, 600, 7), false],
+    ['a drag of exactly the shortest time', drag(120, 300), true],
+    ['a drag quicker than a person', drag(120, 299), false],
+    ['a slider moved by keys, straight and evenly', keyed(120, 12), true],
+    ['a drag that does not start at [0, 0, 0]', withPoint(drag(120), 0, [1, 0, 0]), false],
+    ['a drag whose time stands still', withPoint(drag(120), 2, [30, 0, 67]), false],
+    ['a drag whose time runs back', withPoint(drag(120), 2, [30, 0, 10]), false],
     [
-      'a drag whose time stands still',
+      'a drag with a pause of a second',
       [
-        [0, 0, 0],
-        [40, 0, 200],
-        [80, 0, 200],
-        [120, 0, 600],
+        ...drag(60, 400, 5),
+        ...drag(60, 400, 5)
+          .slice(1)
+          .map(([x, y, t]) => [60 + x!, y!, 1300 + t!]),
+      ],
+      true,
+    ],
+    [
+      'a drag with points further apart than any sampling leaves',
+      [
+        ...drag(60, 400, 5),
+        ...drag(60, 400, 5)
+          .slice(1)
+          .map(([x, y, t]) => [60 + x!, y!, 1301 + t!]),
       ],
       false,
     ],
-    [
-      'a drag whose time runs back',
-      [
-        [0, 0, 0],
-        [40, 0, 300],
-        [80, 0, 200],
-        [120, 0, 600],
-      ],
-      false,
-    ],
-    ['a drag quicker than a person', drag(120, 150), false],
     ['a drag let go elsewhere', drag(100), false],
-    [
-      'a drag of two points',
-      [
-        [0, 0, 0],
-        [120, 0, 600],
-      ],
-      false,
-    ],
-    [
-      'a point with a missing value',
-      [
-        [0, 0, 0],
-        [40, 0],
-        [80, 0, 400],
-        [120, 0, 600],
-      ],
-      false,
-    ],
+    ['a point with a missing value', withPoint(drag(120), 3, [40, 0]), false],
   ])('%s', (_name, trail, human) => {
     expect(isHumanTrail(trail, 120)).toBe(human);
   });

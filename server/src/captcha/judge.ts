@@ -4,7 +4,10 @@ export const CHALLENGE_TTL_MS = 2 * 60 * 1000;
 export const X_TOLERANCE = 6;
 /** A person's drag takes at least this long. */
 export const MIN_DRAG_MS = 300;
-const MIN_TRAIL_POINTS = 4;
+/** A drag sampled every 16 ms or more leaves at least this many points in 300 ms and more. */
+export const MIN_TRAIL_POINTS = 8;
+/** The app records a point at every move; a longer silence is no drag. */
+export const MAX_POINT_GAP_MS = 1000;
 const END_TOLERANCE = 0.5;
 
 /** [x, y, t]: piece offset, vertical drift, milliseconds since touch-down. */
@@ -25,8 +28,9 @@ export interface StoredChallenge {
 export type Verdict = 'ok' | 'invalid' | 'expired';
 
 /**
- * A drag as a person makes it: from touch-down at [0, 0, 0], later at every point, long enough,
- * and let go where the solution says.
+ * A drag as the app records it: from touch-down at [0, 0, 0], enough points, each later than the
+ * one before and no more than a second after it, long enough, and let go where the solution says.
+ * Straight or evenly spaced moves pass: the slider may be driven by keys.
  */
 export function isHumanTrail(trail: readonly TrailPoint[], x: number): boolean {
   if (trail.length < MIN_TRAIL_POINTS) return false;
@@ -34,7 +38,8 @@ export function isHumanTrail(trail: readonly TrailPoint[], x: number): boolean {
   if (trail.some((point) => point.length !== 3)) return false;
   if (first[0] !== 0 || first[1] !== 0 || first[2] !== 0) return false;
   for (let i = 1; i < trail.length; i += 1) {
-    if (trail[i]![2]! <= trail[i - 1]![2]!) return false;
+    const gap = trail[i]![2]! - trail[i - 1]![2]!;
+    if (gap <= 0 || gap > MAX_POINT_GAP_MS) return false;
   }
   return last[2]! >= MIN_DRAG_MS && Math.abs(last[0]! - x) <= END_TOLERANCE;
 }
