@@ -11,3 +11,4 @@ export * from './stickers';
 export * from './stickerMarkers';
 export * from './requests';
 export * from './accounts';
+export * from './relationship';

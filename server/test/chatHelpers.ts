@@ -1,4 +1,9 @@
-import { FAMILY_TEMPLATES, type Conversation, type Message } from '@ravododo/contract';
+import {
+  FAMILY_TEMPLATES,
+  FRIEND_TEMPLATES,
+  type Conversation,
+  type Message,
+} from '@ravododo/contract';
 
 import { call, type TestService } from './harness';
 
@@ -9,6 +14,20 @@ export const MOM_BODY = {
   persona: FAMILY_TEMPLATES[0]!.persona,
   style: 'anime',
 };
+
+/** A friends conversation: the foot of the relationship ladder. */
+export const FRIEND_BODY = {
+  modeId: 'friend',
+  templateId: 'buddy',
+  persona: FRIEND_TEMPLATES[0]!.persona,
+  style: 'anime',
+};
+
+/** Confirms the account's adulthood. */
+export async function confirmAdult(service: TestService, token: string): Promise<void> {
+  const answer = await call(service, { path: '/me/adult-confirm', body: {}, token });
+  if (answer.status !== 204) throw new Error(`adult-confirm answered ${answer.status}`);
+}
 
 export async function createConversation(
   service: TestService,

@@ -5,6 +5,7 @@ import { conversationRoutes } from '../conversations/conversationRoutes';
 import { createMessageImages } from '../images/messageImages';
 import { messageRoutes } from '../messages/messageRoutes';
 import { createWordListModerator } from '../moderation/wordList';
+import { relationshipRoutes } from '../relationship/relationshipRoutes';
 import { ActiveReplies } from './activeReplies';
 import { chatRoutes } from './chatRoutes';
 import { createChatProvider } from './providers/createChatProvider';
@@ -25,4 +26,5 @@ export function chatFeature(api: FastifyInstance, ctx: AppContext) {
   conversationRoutes(api, deps);
   messageRoutes(api, deps);
   chatRoutes(api, deps);
+  relationshipRoutes(api, deps);
 }

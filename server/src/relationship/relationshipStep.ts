@@ -1,0 +1,65 @@
+import { randomUUID } from 'node:crypto';
+
+import { findMode, isOnLadder, upgradeGesture, type UpgradeGesture } from '@ravododo/contract';
+
+import { isAdultConfirmed, requireAdultFor } from '../conversations/adultGate';
+import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
+import { findConversation } from '../conversations/conversationStore';
+import type { ConversationRow } from '../conversations/records';
+import { inTransaction, type Database } from '../db/database';
+import { fail } from '../http/errors';
+import { insertMessage } from '../messages/messageStore';
+import type { MessageRow } from '../messages/records';
+
+/** A step taken: the conversation in its new mode and the event note stored with it. */
+export interface StepTaken {
+  readonly conversation: ConversationRow;
+  readonly event: MessageRow;
+}
+
+const modeName = (modeId: string) => findMode(modeId)?.name ?? modeId;
+
+/** The note the timeline shows for a step. */
+export function stepNote(from: string, gesture: UpgradeGesture): string {
+  return `${gesture.verb}成功，你们的关系从「${modeName(from)}」变成了「${modeName(gesture.to)}」`;
+}
+
+/** The step up from the conversation's mode, or the failure that refuses it. */
+export function gestureOrRefusal(modeId: string): UpgradeGesture {
+  const gesture = upgradeGesture(modeId);
+  if (gesture !== undefined) return gesture;
+  return isOnLadder(modeId)
+    ? fail(409, 'RELATION_LIMIT', '你们的关系已经是最亲近的一步了，不能再升级')
+    : fail(409, 'RELATION_LOCKED', `「${modeName(modeId)}」关系不能升级`);
+}
+
+/** Whether the user may take the step now: an adult-only target needs the confirmation. */
+export function stepAllowed(db: Database, query: { userId: string; to: string }): boolean {
+  return !findMode(query.to)?.adultOnly || isAdultConfirmed(db, query.userId);
+}
+
+/**
+ * Moves the user's conversation one step up the ladder and stores the event note, in one
+ * transaction; refuses with NOT_FOUND, RELATION_LOCKED, RELATION_LIMIT or ADULT_CONFIRM_REQUIRED.
+ */
+export function takeStep(
+  db: Database,
+  query: { userId: string; conversationId: string; createdAt: string },
+): StepTaken {
+  return inTransaction(db, () => {
+    const current = findConversation(db, query) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+    const gesture = gestureOrRefusal(current.modeId);
+    requireAdultFor(db, { userId: query.userId, modeId: gesture.to });
+    db.prepare('UPDATE conversations SET mode_id = ? WHERE id = ?').run(gesture.to, current.id);
+    const event =
+      insertMessage(db, {
+        id: randomUUID(),
+        conversationId: current.id,
+        role: 'event',
+        content: stepNote(current.modeId, gesture),
+        status: 'complete',
+        createdAt: query.createdAt,
+      }) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+    return { conversation: { ...current, modeId: gesture.to }, event };
+  });
+}
