@@ -3,7 +3,11 @@ import type { ModeId } from './modes';
 import { object, oneOf, type Infer } from './rules';
 
 /** The modes a relationship can climb, lowest first; no other mode takes part. */
-export const RELATIONSHIP_LADDER = ['friend', 'flirt', 'spouse'] as const satisfies readonly ModeId[];
+export const RELATIONSHIP_LADDER = [
+  'friend',
+  'flirt',
+  'spouse',
+] as const satisfies readonly ModeId[];
 
 export const LETTER_NAMES = ['情书', '求婚信'] as const;
 export type LetterName = (typeof LETTER_NAMES)[number];
