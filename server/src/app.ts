@@ -12,6 +12,7 @@ import { installErrorHandler } from './http/errorHandler';
 import { errorBody } from './http/errors';
 import { installRateLimits } from './http/rateLimit';
 import { installSecurityHeaders } from './http/securityHeaders';
+import { trustProxyOption } from './http/trustProxy';
 import { imagesFeature } from './images/imagesFeature';
 import { noticeRoutes } from './notices/noticeRoutes';
 import { profileRoutes } from './profile/profileRoutes';
@@ -42,7 +43,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const app = Fastify({
     logger: loggerOf(settings, options.logStream),
     bodyLimit: settings.jsonBodyLimit,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
     // Malformed addresses never reach the routes or the error handler.
     frameworkErrors: (_error, _request, reply) => {
       (reply as FastifyReply).code(400).send(errorBody('BAD_REQUEST', '请求地址不对'));

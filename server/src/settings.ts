@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { parseTrustProxy, type TrustProxy } from './http/trustProxy';
 import { DEFAULT_BLOCKED_WORDS, parseWordList } from './moderation/wordList';
 
 /** Everything the service reads from its environment, with safe defaults. */
@@ -12,8 +13,8 @@ export interface Settings {
   readonly webDir: string;
   /** Origins allowed to call the API from a browser; none means same-origin only. */
   readonly corsOrigins: readonly string[];
-  /** Take the client address from X-Forwarded-For (only behind a reverse proxy you run). */
-  readonly trustProxy: boolean;
+  /** Which X-Forwarded-For hops to believe: a count of proxies you run, or their addresses. */
+  readonly trustProxy: TrustProxy;
   /** Fastify log level; "silent" keeps the logger off. */
   readonly logLevel: string;
   /** Largest JSON request body, in bytes. */
@@ -93,7 +94,7 @@ export function loadSettings(env: Env): Settings {
     dataDir: path.resolve(text(env, 'DATA_DIR', './data')),
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(REPO_ROOT, 'dist'))),
     corsOrigins: list(env, 'CORS_ORIGINS'),
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     logLevel: text(env, 'LOG_LEVEL', 'silent'),
     jsonBodyLimit: integer(env, 'JSON_BODY_LIMIT', 1024 * 1024, 1024),
     accountRatePerMinute: integer(env, 'ACCOUNT_RATE_PER_MINUTE', 30, 1),
