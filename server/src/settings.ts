@@ -43,6 +43,14 @@ export interface Settings {
   /** Usage units allowed in the rolling 12-hour window and in the weekly window. */
   readonly quota12hLimit: number;
   readonly quotaWeekLimit: number;
+  /** Web search for assistant replies: none, or a SearXNG instance's JSON API. */
+  readonly searchProvider: 'none' | 'searxng';
+  /** Base address of the SearXNG instance, e.g. http://127.0.0.1:8888. */
+  readonly searxngUrl: string;
+  /** A search not answered by then finds nothing. */
+  readonly searchTimeoutMs: number;
+  /** Most pages of one search that go to the model. */
+  readonly searchMaxResults: number;
   /** Messages and replies containing one of these are refused. */
   readonly blockedWords: readonly string[];
 }
@@ -86,6 +94,22 @@ function chatProvider(env: Env): Settings['chatProvider'] {
   return value;
 }
 
+function searchProvider(env: Env): Settings['searchProvider'] {
+  const value = text(env, 'SEARCH_PROVIDER', 'none');
+  if (value !== 'none' && value !== 'searxng') {
+    throw new Error(`SEARCH_PROVIDER must be "none" or "searxng", got "${value}"`);
+  }
+  return value;
+}
+
+function searxngUrl(env: Env, provider: Settings['searchProvider']): string {
+  const value = text(env, 'SEARXNG_URL', '');
+  if (provider === 'searxng' && !/^https?:\/\/[^/]/i.test(value)) {
+    throw new Error(`SEARXNG_URL must be an http or https address, got "${value}"`);
+  }
+  return value;
+}
+
 export function loadSettings(env: Env): Settings {
   const seed = env.TEST_CAPTCHA_SEED?.trim();
   return {
@@ -110,6 +134,10 @@ export function loadSettings(env: Env): Settings {
     chatTimeoutMs: integer(env, 'CHAT_TIMEOUT_MS', 120000, 1000),
     quota12hLimit: integer(env, 'QUOTA_12H_LIMIT', 2000000),
     quotaWeekLimit: integer(env, 'QUOTA_WEEK_LIMIT', 8000000),
+    searchProvider: searchProvider(env),
+    searxngUrl: searxngUrl(env, searchProvider(env)),
+    searchTimeoutMs: integer(env, 'SEARCH_TIMEOUT_MS', 8000, 100),
+    searchMaxResults: integer(env, 'SEARCH_MAX_RESULTS', 5, 1),
     blockedWords:
       env.BLOCKED_WORDS === undefined ? DEFAULT_BLOCKED_WORDS : parseWordList(env.BLOCKED_WORDS),
   };

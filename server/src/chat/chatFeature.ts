@@ -6,6 +6,7 @@ import { createMessageImages } from '../images/messageImages';
 import { messageRoutes } from '../messages/messageRoutes';
 import { createWordListModerator } from '../moderation/wordList';
 import { relationshipRoutes } from '../relationship/relationshipRoutes';
+import { createSearchProvider } from '../search/createSearchProvider';
 import { ActiveReplies } from './activeReplies';
 import { chatRoutes } from './chatRoutes';
 import { createChatProvider } from './providers/createChatProvider';
@@ -19,6 +20,7 @@ export function chatFeature(api: FastifyInstance, ctx: AppContext) {
     images,
     replies,
     provider: createChatProvider(ctx.settings),
+    search: createSearchProvider(ctx.settings),
     moderator: createWordListModerator(ctx.settings.blockedWords),
   };
   // Replies being written are stored as stopped before the database closes.

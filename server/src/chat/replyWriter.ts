@@ -7,6 +7,7 @@ import type { MessageImages } from '../messages/images';
 import { insertMessage, recentMessages } from '../messages/messageStore';
 import { toMessage, type MessageRow, type StoredStatus } from '../messages/records';
 import type { Moderator } from '../moderation/wordList';
+import type { SearchProvider } from '../search/types';
 import { quotaOf } from '../quota/quotaView';
 import { chargeUnits } from '../quota/usageStore';
 import { chatUnits } from '../quota/windows';
@@ -14,6 +15,7 @@ import type { ReplyClaim } from './activeReplies';
 import type { EventStream } from './eventStream';
 import { buildPrompt, promptText, type HistoryEntry } from './prompt';
 import type { ChatProvider } from './providers/types';
+import { replyTools, type ReplyTools } from './replyTools';
 
 /** How many stored messages the prompt is cut from. */
 const HISTORY_MESSAGES = 200;
@@ -25,6 +27,7 @@ export interface ReplyDeps {
   readonly provider: ChatProvider;
   readonly moderator: Moderator;
   readonly images: MessageImages;
+  readonly search: SearchProvider | null;
   readonly log: FastifyBaseLogger;
 }
 
@@ -51,6 +54,7 @@ function historyEntry(row: MessageRow): HistoryEntry {
 async function streamModel(
   deps: ReplyDeps,
   job: ReplyJob,
+  extras: (hooks: { onSearchStart: () => void }) => ReplyTools,
 ): Promise<{ status: StoredStatus; text: string; prompt: string }> {
   const { conversation, userMessage, claim } = job;
   const history = recentMessages(deps.ctx.db, {
@@ -67,10 +71,17 @@ async function streamModel(
     seed: `${conversation.id}:${job.replyId}`,
   };
   let text = '';
+  // A search drops what was written before it, as the app does.
+  const { tools } = extras({ onSearchStart: () => (text = '') });
   const outcome = (status: StoredStatus) => ({ status, text, prompt: promptText(prompt) });
   const timer = setTimeout(() => claim.stop('timeout'), deps.ctx.settings.chatTimeoutMs);
   try {
-    for await (const piece of deps.provider.stream({ context, prompt, signal: claim.signal })) {
+    for await (const piece of deps.provider.stream({
+      context,
+      prompt,
+      signal: claim.signal,
+      tools,
+    })) {
       if (claim.signal.aborted) break;
       if (!deps.moderator.allows(text + piece)) return outcome('blocked');
       text += piece;
@@ -94,7 +105,8 @@ async function streamModel(
  */
 export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> {
   const { ctx } = deps;
-  const result = await streamModel(deps, job);
+  let tools: ReplyTools | undefined;
+  const result = await streamModel(deps, job, (hooks) => (tools = replyTools(deps, job, hooks)));
   const stored = inTransaction(ctx.db, () => {
     const now = ctx.now();
     const row = insertMessage(ctx.db, {
@@ -103,6 +115,7 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
       role: 'assistant',
       content: result.status === 'blocked' ? '' : result.text,
       status: result.status,
+      sources: result.status === 'blocked' ? null : (tools?.sources(result.text) ?? null),
       createdAt: isoAt(now),
     });
     // What the user saw is paid for; a refused or failed reply is not.
@@ -116,6 +129,7 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
   if (result.status === 'complete') {
     const usage = quotaOf(ctx, job.userId);
     job.stream.send({ type: 'done', message: toMessage(stored, deps.images), usage });
+    tools?.afterDone();
   } else if (result.status === 'blocked') {
     job.stream.send({ type: 'blocked', messageId: stored.id });
   } else if (result.status === 'error') {

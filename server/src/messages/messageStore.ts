@@ -1,3 +1,5 @@
+import type { Source } from '@ravododo/contract';
+
 import type { Database } from '../db/database';
 import { MESSAGE_COLUMNS, messageFromRow, type MessageRow, type StoredStatus } from './records';
 
@@ -11,6 +13,8 @@ export interface NewMessage {
   readonly content: string;
   readonly status: StoredStatus;
   readonly imageId?: string | null;
+  /** Web pages an assistant reply cites. */
+  readonly sources?: readonly Source[] | null;
   readonly createdAt: string;
 }
 
@@ -23,8 +27,9 @@ export function insertMessage(db: Database, message: NewMessage): MessageRow | n
   if (!exists) return null;
   const row = db
     .prepare(
-      `INSERT INTO messages (id, conversation_id, seq, role, content, status, image_id, created_at)
-       SELECT ?, ?, COALESCE(MAX(seq), 0) + 1, ?, ?, ?, ?, ?
+      `INSERT INTO messages
+         (id, conversation_id, seq, role, content, status, image_id, sources, created_at)
+       SELECT ?, ?, COALESCE(MAX(seq), 0) + 1, ?, ?, ?, ?, ?, ?
        FROM messages WHERE conversation_id = ?
        RETURNING ${MESSAGE_COLUMNS}`,
     )
@@ -35,6 +40,7 @@ export function insertMessage(db: Database, message: NewMessage): MessageRow | n
       message.content,
       message.status,
       message.imageId ?? null,
+      message.sources == null ? null : JSON.stringify(message.sources),
       message.createdAt,
       message.conversationId,
     );

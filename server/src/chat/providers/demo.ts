@@ -1,8 +1,32 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { seededRandom } from '../seededRandom';
+import {
+  asksForStep,
+  asksToLookUp,
+  NO_SEARCH_NOTE,
+  searchAnswer,
+  searchQueryOf,
+  stepReply,
+} from './demoTools';
 import { splitIntoPieces, writeDemoReply } from './demoWriter';
-import type { ChatProvider } from './types';
+import type { ChatProvider, ChatRequest } from './types';
+
+/** The whole reply: searched when asked to look up, the step taken when asked for one. */
+async function demoText({ context, tools }: ChatRequest): Promise<string> {
+  if (asksToLookUp(context.modeId, context.userText)) {
+    if (tools?.search === undefined) return `${writeDemoReply(context)}\n\n${NO_SEARCH_NOTE}`;
+    const query = searchQueryOf(context.userText);
+    return searchAnswer(query, await tools.search(query));
+  }
+  const step = tools?.relationshipStep;
+  if (step !== undefined && asksForStep(context.modeId, context.userText)) {
+    const you = context.persona.callUser || context.persona.userName || '你';
+    // Waiting for the adult confirmation, the persona answers as ever; the app asks for it.
+    if (step.take() === 'taken') return stepReply(step.verb, you);
+  }
+  return writeDemoReply(context);
+}
 
 /**
  * The offline model: writes a persona-aware reply and streams it in small pieces. `pacingMs` is
@@ -10,9 +34,11 @@ import type { ChatProvider } from './types';
  */
 export function createDemoProvider(options: { pacingMs: number }): ChatProvider {
   return {
-    async *stream({ context, signal }) {
+    async *stream(request) {
+      const { context, signal } = request;
       const random = seededRandom(`${context.seed}:pieces`);
-      for (const piece of splitIntoPieces(writeDemoReply(context), random)) {
+      const text = await demoText(request);
+      for (const piece of splitIntoPieces(text, random)) {
         const pause = options.pacingMs * (0.5 + random());
         // The pause clears its own timer when the signal aborts.
         if (pause > 0) await sleep(pause, undefined, { signal });

@@ -1,4 +1,4 @@
-import type { CustomRelation, ModeId, Persona } from '@ravododo/contract';
+import type { CustomRelation, ModeId, Persona, UpgradeVerb } from '@ravododo/contract';
 
 export interface PromptMessage {
   readonly role: 'system' | 'user' | 'assistant';
@@ -18,11 +18,35 @@ export interface ChatContext {
   readonly seed: string;
 }
 
+/** A web page found for the model, numbered so the reply can cite it as [n]. */
+export interface FoundPage {
+  readonly index: number;
+  readonly title: string;
+  readonly url: string;
+  readonly snippet: string;
+}
+
+/** The conversation's next step up the relationship ladder, which the model may take. */
+export interface RelationshipStepTool {
+  readonly verb: UpgradeVerb;
+  /** Name of the mode the step leads to. */
+  readonly toName: string;
+  /** Takes the step once the reply is stored; "needs-adult" while the user has not confirmed. */
+  take(): 'taken' | 'needs-adult';
+}
+
+/** What the model may do besides writing; each is there only where it applies. */
+export interface ChatTools {
+  readonly search?: (query: string) => Promise<readonly FoundPage[]>;
+  readonly relationshipStep?: RelationshipStepTool;
+}
+
 export interface ChatRequest {
   readonly context: ChatContext;
   /** The persona as a system prompt, then the history, oldest first. */
   readonly prompt: readonly PromptMessage[];
   readonly signal: AbortSignal;
+  readonly tools?: ChatTools;
 }
 
 /** A chat model: streams the reply as text pieces, in order. */

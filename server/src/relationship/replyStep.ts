@@ -1,0 +1,62 @@
+import { findMode, upgradeGesture } from '@ravododo/contract';
+
+import type { ChatServerEvent } from '../chat/events';
+import type { RelationshipStepTool } from '../chat/providers/types';
+import { toConversation, type ConversationRow } from '../conversations/records';
+import type { Database } from '../db/database';
+import { ApiError } from '../http/errors';
+import type { MessageImages } from '../messages/images';
+import { toMessage } from '../messages/records';
+import { stepAllowed, takeStep } from './relationshipStep';
+
+/** The step a reply may take, and what the stream says about it once the reply is stored. */
+export interface ReplyStep {
+  readonly tool: RelationshipStepTool | undefined;
+  /** Takes the step the model asked for; the event to send after "done", if any. */
+  finish(createdAt: string): ChatServerEvent | null;
+}
+
+export function offerStep(
+  deps: { db: Database; images: MessageImages },
+  query: { userId: string; conversation: ConversationRow },
+): ReplyStep {
+  const gesture = upgradeGesture(query.conversation.modeId);
+  if (gesture === undefined) return { tool: undefined, finish: () => null };
+  let asked: 'taken' | 'needs-adult' | null = null;
+  const tool: RelationshipStepTool = {
+    verb: gesture.verb,
+    toName: findMode(gesture.to)?.name ?? gesture.to,
+    take() {
+      asked ??= stepAllowed(deps.db, { userId: query.userId, to: gesture.to })
+        ? 'taken'
+        : 'needs-adult';
+      return asked;
+    },
+  };
+  return {
+    tool,
+    finish(createdAt) {
+      if (asked === 'needs-adult') {
+        return { type: 'relationship_blocked', reason: 'adult_confirm', verb: gesture.verb };
+      }
+      if (asked !== 'taken') return null;
+      try {
+        const step = takeStep(deps.db, {
+          userId: query.userId,
+          conversationId: query.conversation.id,
+          createdAt,
+        });
+        const event = toMessage(step.event, deps.images);
+        return {
+          type: 'relationship',
+          conversation: toConversation(step.conversation, event),
+          event,
+        };
+      } catch (error) {
+        // The conversation moved or went away while the reply was written: no step then.
+        if (error instanceof ApiError) return null;
+        throw error;
+      }
+    },
+  };
+}
