@@ -1,0 +1,95 @@
+import {
+  formatRemaining,
+  quotaTone,
+  remainingFraction,
+  resetCardSummary,
+  ringGeometry,
+  ringRemaining,
+  ringTone,
+  tightestWindow,
+} from './quota';
+import { emitQuotaChanged, onQuotaChanged } from './quotaSignal';
+import { quota } from './testing/quota';
+
+test.each([
+  [0.004, '不到 1%'],
+  [0, '0%'],
+  [0.5, '50%'],
+  [1.2, '100%'],
+  [0.29, '29%'],
+  [-0.3, '0%'],
+])('formatRemaining(%f) is %s', (fraction, text) => {
+  expect(formatRemaining(fraction)).toBe(text);
+});
+
+describe('the ring', () => {
+  test.each([
+    ['the week at 10% left', quota([10, 100], [90, 100]), 'week', 0.1, 'warn'],
+    ['both at exactly 20%', quota([80, 100], [400, 500]), 'window12h', 0.2, 'hue'],
+    ['a limit of 0', quota([0, 0], [0, 100]), 'window12h', 0, 'danger'],
+    ['the same fraction in both', quota([50, 100], [250, 500]), 'window12h', 0.5, 'hue'],
+    ['overspent', quota([150, 100], [0, 100]), 'window12h', 0, 'danger'],
+  ] as const)('%s', (_name, snapshot, window, fraction, tone) => {
+    expect(tightestWindow(snapshot)).toBe(window);
+    expect(ringRemaining(snapshot)).toBeCloseTo(fraction);
+    expect(ringTone(ringRemaining(snapshot)!)).toBe(tone);
+  });
+
+  test('no quota, no fraction', () => {
+    expect(ringRemaining(null)).toBeUndefined();
+    expect(remainingFraction({ used: 5, limit: -1, resetAt: null })).toBe(0);
+  });
+
+  test('geometry of the header ring', () => {
+    const empty = ringGeometry(28, 3, 0);
+    expect(empty.radius).toBe(12.5);
+    expect(empty.center).toBe(14);
+    expect(empty.dashOffset).toBeCloseTo(empty.circumference);
+    expect(ringGeometry(28, 3, 1).dashOffset).toBe(0);
+    expect(ringGeometry(28, 3, 0.25).dashOffset).toBeCloseTo(0.75 * 2 * Math.PI * 12.5);
+    expect(ringGeometry(28, 3, 2).dashOffset).toBe(0);
+  });
+});
+
+test.each([
+  [0.79, 'ink'],
+  [0.8, 'warn'],
+  [0.99, 'warn'],
+  [1, 'danger'],
+])('quotaTone(%f) is %s', (used, tone) => {
+  expect(quotaTone(used)).toBe(tone);
+});
+
+test('resetCardSummary', () => {
+  expect(resetCardSummary(2, null)).toBe('重置卡 ×2');
+  const expiry = new Date(2026, 2, 9, 12);
+  expect(resetCardSummary(1, expiry.toISOString())).toBe('重置卡 ×1（最早 3 月 9 日到期）');
+  expect(resetCardSummary(1, 'not a time')).toBe('重置卡 ×1');
+});
+
+describe('the quota-changed signal', () => {
+  test('runs each listener once in order, over a copy, despite failures and unsubscribes', () => {
+    const heard: string[] = [];
+    const offs: (() => void)[] = [];
+    offs.push(
+      onQuotaChanged(() => {
+        heard.push('a');
+        offs[1]!();
+      }),
+    );
+    offs.push(onQuotaChanged(() => heard.push('b')));
+    offs.push(
+      onQuotaChanged(() => {
+        throw new Error('listener fault');
+      }),
+    );
+    offs.push(onQuotaChanged(() => heard.push('d')));
+    emitQuotaChanged();
+    expect(heard).toEqual(['a', 'b', 'd']);
+    emitQuotaChanged();
+    expect(heard).toEqual(['a', 'b', 'd', 'a', 'd']);
+    offs.forEach((off) => off());
+    emitQuotaChanged();
+    expect(heard).toHaveLength(5);
+  });
+});

@@ -1,0 +1,75 @@
+import type { Quota, QuotaWindow } from '@ravododo/contract';
+
+/** The ring warns when less than this fraction of the tighter window remains. */
+export const RING_WARN_BELOW = 0.2;
+/** A usage bar warns from this used fraction on. */
+export const QUOTA_WARN_AT = 0.8;
+export const RING_SIZE = 28;
+export const RING_STROKE = 3;
+export const BAR_HEIGHT = 8;
+export const IMAGE_COST_NOTE = '生图比聊天更费额度，每次生成前都会先告诉你';
+
+export type RingTone = 'hue' | 'warn' | 'danger';
+export type QuotaTone = 'ink' | 'warn' | 'danger';
+export type QuotaWindowName = 'week' | 'window12h';
+
+const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+
+export function remainingFraction(window: QuotaWindow): number {
+  if (window.limit <= 0) return 0;
+  return clamp01((window.limit - window.used) / window.limit);
+}
+
+/** The window with less left; the 12-hour one on a tie. */
+export function tightestWindow(quota: Quota): QuotaWindowName {
+  return remainingFraction(quota.week) < remainingFraction(quota.window12h) ? 'week' : 'window12h';
+}
+
+export function ringRemaining(quota: Quota | null | undefined): number | undefined {
+  if (!quota) return undefined;
+  return remainingFraction(quota[tightestWindow(quota)]);
+}
+
+export function ringTone(fraction: number): RingTone {
+  if (fraction <= 0) return 'danger';
+  return fraction < RING_WARN_BELOW ? 'warn' : 'hue';
+}
+
+export function quotaTone(usedFraction: number): QuotaTone {
+  if (usedFraction >= 1) return 'danger';
+  return usedFraction >= QUOTA_WARN_AT ? 'warn' : 'ink';
+}
+
+export interface RingGeometry {
+  readonly center: number;
+  readonly radius: number;
+  readonly circumference: number;
+  readonly dashOffset: number;
+}
+
+export function ringGeometry(size: number, stroke: number, fraction: number): RingGeometry {
+  const radius = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return {
+    center: size / 2,
+    radius,
+    circumference,
+    dashOffset: circumference * (1 - clamp01(fraction)),
+  };
+}
+
+export function formatRemaining(fraction: number): string {
+  const percent = Math.floor(clamp01(fraction) * 100 + 1e-9);
+  if (percent === 0 && fraction > 0) return '不到 1%';
+  return `${percent}%`;
+}
+
+export function resetCardSummary(count: number, expiresAt: string | null | undefined): string {
+  const expiry = expiresAt ? new Date(expiresAt) : undefined;
+  if (!expiry || Number.isNaN(expiry.getTime())) return `重置卡 ×${count}`;
+  return `重置卡 ×${count}（最早 ${expiry.getMonth() + 1} 月 ${expiry.getDate()} 日到期）`;
+}
+
+export function sceneShareText(): string {
+  return IMAGE_COST_NOTE;
+}
