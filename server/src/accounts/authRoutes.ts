@@ -4,16 +4,16 @@ import { passwordLoginSchema, registerRequestSchema } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { checkSolution } from '../captcha/challenges';
-import { type AppContext, isoAt } from '../context';
+import type { AppContext } from '../context';
 import { inTransaction } from '../db/database';
-import { ApiError, fail } from '../http/errors';
+import { fail } from '../http/errors';
 import { validate } from '../http/validate';
 import { passwordMatches, scryptParams } from './hashing';
-import { attemptsLastHour, clearGuard, readGuard, recordAttempt } from './loginGuards';
-import { currentGuard, loginGate, reserveAttempt } from './loginPolicy';
+import { forgetOldFailures } from './loginGuards';
 import { isStrongPassword } from './passwordRule';
 import { hashPassword } from './passwords';
 import { createSession, deleteSession } from './sessions';
+import { passGate, settleRight, startAttempt } from './signInGate';
 import {
   findUserByPhone,
   insertUser,
@@ -43,6 +43,7 @@ function checkRegistrable(
 }
 
 export function authRoutes(api: FastifyInstance, ctx: AppContext) {
+  forgetOldFailures(ctx, ctx.now());
   api.post(
     '/auth/register',
     { config: { public: true, rateLimit: 'register' } },
@@ -65,36 +66,17 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext) {
 
   api.post('/auth/login', { config: { public: true, rateLimit: 'login' } }, async (request) => {
     const body = validate(passwordLoginSchema, request.body);
-    const now = ctx.now();
-    const guard = currentGuard(readGuard(ctx, body.phone), now);
-    const gate = loginGate({
-      guard,
-      attemptsLastHour: attemptsLastHour(ctx, body.phone, now),
-      hasCaptcha: body.captcha !== undefined,
-      now,
-    });
-    if (gate === 'locked') {
-      const until =
-        guard.lockedUntil !== null && guard.lockedUntil > now ? guard.lockedUntil : null;
-      throw new ApiError({
-        status: 423,
-        code: 'ACCOUNT_LOCKED',
-        message: '登录失败次数太多，账号暂时锁定了，请稍后再试',
-        ...(until === null ? {} : { resetAt: isoAt(until) }),
-      });
-    }
-    if (gate === 'captcha-required') fail(403, 'CAPTCHA_REQUIRED', '请先完成滑块验证');
+    const identity = { phone: body.phone, address: request.ip };
+    const guards = passGate(ctx, { ...identity, hasCaptcha: body.captcha !== undefined });
     if (body.captcha) checkSolution(ctx, { purpose: 'login', solution: body.captcha });
-    const attemptId = inTransaction(ctx.db, () =>
-      recordAttempt(ctx, { phone: body.phone, guard: reserveAttempt(guard, now), now }),
-    );
+    const attempt = startAttempt(ctx, { ...identity, guards });
     const user = findUserByPhone(ctx, body.phone);
     const matches = await passwordMatches(ctx.settings, {
       password: body.password,
       hash: user?.passwordHash ?? null,
     });
     if (!user || !matches) fail(401, 'INVALID_CREDENTIALS', '手机号或密码不对');
-    clearGuard(ctx, { phone: body.phone, attemptId });
+    settleRight(ctx, attempt);
     return { token: createSession(ctx, user.id) };
   });
 

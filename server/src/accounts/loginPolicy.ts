@@ -1,18 +1,30 @@
-/** Failed sign-ins in a row after which a captcha is needed. */
+/** Failed sign-ins in a row of one number after which a captcha is needed. */
 export const CAPTCHA_AFTER_FAILURES = 3;
-/** Failed sign-ins in a row after which the number is locked. */
+/** Failed sign-ins in a row of one number from one address after which that address is locked. */
 export const LOCK_AFTER_FAILURES = 10;
 export const LOCK_MS = 15 * 60 * 1000;
-/** Failed sign-ins one number may have per hour, from any address. */
+/**
+ * Failed sign-ins one number may have per hour from all addresses; past it, only addresses that
+ * have not failed for the number may still try.
+ */
 export const MAX_FAILURES_PER_HOUR = 100;
-/** A run of failures older than this is forgotten. */
+/** A run of failures older than this is forgotten, and its records deleted. */
 export const FORGET_AFTER_MS = 24 * 60 * 60 * 1000;
 
-/** The sign-in record of one phone number. */
+/** A run of failed sign-ins: of one number, or of one number from one address. */
 export interface LoginGuard {
   readonly failures: number;
+  /** Only kept per address: the number cannot be signed in to from there until then. */
   readonly lockedUntil: number | null;
   readonly updatedAt: number;
+}
+
+/** The two runs a sign-in is judged by. */
+export interface LoginGuards {
+  /** Every failure of the number: asks for the captcha. */
+  readonly phone: LoginGuard;
+  /** The failures of the number from this address: locks this address out. */
+  readonly address: LoginGuard;
 }
 
 export const CLEAN_GUARD: LoginGuard = { failures: 0, lockedUntil: null, updatedAt: 0 };
@@ -24,29 +36,44 @@ export function currentGuard(guard: LoginGuard | null, now: number): LoginGuard 
   return guard;
 }
 
-/** Whether a sign-in may try its password now. */
+/** When the address's lock ends, or null when it is not locked now. */
+export function lockedUntil(guards: LoginGuards, now: number): number | null {
+  const until = guards.address.lockedUntil;
+  return until !== null && until > now ? until : null;
+}
+
+/**
+ * Whether a sign-in may try its password now. `hasCaptcha` is null where no captcha is asked
+ * (a password change of a signed-in user).
+ */
 export function loginGate(input: {
-  readonly guard: LoginGuard;
-  readonly attemptsLastHour: number;
-  readonly hasCaptcha: boolean;
+  readonly guards: LoginGuards;
+  readonly failuresLastHour: number;
+  readonly hasCaptcha: boolean | null;
   readonly now: number;
 }): Gate {
-  const { guard, attemptsLastHour, hasCaptcha, now } = input;
-  if (guard.lockedUntil !== null && guard.lockedUntil > now) return 'locked';
-  if (attemptsLastHour >= MAX_FAILURES_PER_HOUR) return 'locked';
-  if (guard.failures >= CAPTCHA_AFTER_FAILURES && !hasCaptcha) return 'captcha-required';
+  const { guards, failuresLastHour, hasCaptcha, now } = input;
+  if (lockedUntil(guards, now) !== null) return 'locked';
+  if (failuresLastHour >= MAX_FAILURES_PER_HOUR && guards.address.failures > 0) return 'locked';
+  if (guards.phone.failures >= CAPTCHA_AFTER_FAILURES && hasCaptcha === false) {
+    return 'captcha-required';
+  }
   return 'open';
 }
 
 /**
- * The guard while a password is being checked: counted as failed until it proves right, so that
+ * The guards while a password is being checked: counted as failed until it proves right, so that
  * sign-ins racing each other cannot slip past the limits.
  */
-export function reserveAttempt(guard: LoginGuard, now: number): LoginGuard {
-  const failures = guard.failures + 1;
+export function reserveAttempt(guards: LoginGuards, now: number): LoginGuards {
+  const addressFailures = guards.address.failures + 1;
   return {
-    failures,
-    lockedUntil: failures >= LOCK_AFTER_FAILURES ? now + LOCK_MS : guard.lockedUntil,
-    updatedAt: now,
+    phone: { failures: guards.phone.failures + 1, lockedUntil: null, updatedAt: now },
+    address: {
+      failures: addressFailures,
+      lockedUntil:
+        addressFailures >= LOCK_AFTER_FAILURES ? now + LOCK_MS : guards.address.lockedUntil,
+      updatedAt: now,
+    },
   };
 }

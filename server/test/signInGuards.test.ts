@@ -1,0 +1,69 @@
+import {
+  codeOf,
+  freshIdentity,
+  queryRows,
+  registerUser,
+  solveCaptcha,
+  startService,
+  type TestService,
+} from './harness';
+
+let service: TestService;
+
+beforeAll(async () => {
+  // One proxy in front, so each test client can come from an address of its own.
+  service = await startService({ overrides: { trustProxy: 1 } });
+});
+
+afterAll(async () => {
+  await service.dispose();
+});
+
+const ATTACKER = '203.0.113.66';
+const OWNER = '198.51.100.10';
+
+async function login(from: string, body: { phone: string; password: string; captcha?: boolean }) {
+  const captcha = body.captcha ? await solveCaptcha(service, 'login') : undefined;
+  const response = await fetch(`${service.api}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
+    body: JSON.stringify({ phone: body.phone, password: body.password, captcha }),
+  });
+  return { status: response.status, headers: response.headers, body: await response.json() };
+}
+
+test('ten wrong passwords from one address lock only that address out; the owner still signs in', async () => {
+  const account = await registerUser(service);
+  for (let i = 0; i < 10; i += 1) {
+    const answer = await login(ATTACKER, {
+      phone: account.phone,
+      password: 'nope1234',
+      captcha: i >= 3,
+    });
+    expect(codeOf(answer)).toBe('INVALID_CREDENTIALS');
+  }
+  const right = { phone: account.phone, password: account.password };
+  const attacker = await login(ATTACKER, { ...right, captcha: true });
+  expect([attacker.status, codeOf(attacker)]).toEqual([423, 'ACCOUNT_LOCKED']);
+  // The number still asks everyone for the captcha.
+  expect(codeOf(await login(OWNER, right))).toBe('CAPTCHA_REQUIRED');
+  expect((await login(OWNER, { ...right, captcha: true })).status).toBe(200);
+  // The owner's success does not lift the attacker's lock.
+  expect(codeOf(await login(ATTACKER, { ...right, captcha: true }))).toBe('ACCOUNT_LOCKED');
+});
+
+test('failure records of numbers never tried again are deleted once forgotten', async () => {
+  const { phone } = freshIdentity();
+  for (let i = 0; i < 2; i += 1) await login(ATTACKER, { phone, password: 'nope1234' });
+  const rowsOf = () =>
+    ['login_guards', 'login_address_guards', 'login_attempts'].map(
+      (table) => queryRows(service, `SELECT 1 FROM ${table} WHERE phone = ?`, phone).length,
+    );
+  expect(rowsOf()).toEqual([1, 1, 2]);
+  service.clock.advance(60 * 60 * 1000 + 1);
+  await login(OWNER, { phone: freshIdentity().phone, password: 'nope1234' });
+  expect(rowsOf()).toEqual([1, 1, 0]);
+  service.clock.advance(24 * 60 * 60 * 1000);
+  await login(OWNER, { phone: freshIdentity().phone, password: 'nope1234' });
+  expect(rowsOf()).toEqual([0, 0, 0]);
+});
