@@ -25,6 +25,8 @@ export interface Settings {
   readonly registrationsPerIpPerDay: number;
   /** Days a login stays valid without use. */
   readonly sessionDays: number;
+  /** Days after which a login ends however much it is used. */
+  readonly sessionMaxDays: number;
   /** Tests only: cheap password hashing. */
   readonly lightScrypt: boolean;
   /** Tests only: captcha pictures and gaps follow from this seed instead of chance. */
@@ -124,6 +126,7 @@ export function loadSettings(env: Env): Settings {
     accountRatePerMinute: integer(env, 'ACCOUNT_RATE_PER_MINUTE', 30, 1),
     registrationsPerIpPerDay: integer(env, 'REGISTRATIONS_PER_IP_PER_DAY', 5, 1),
     sessionDays: integer(env, 'SESSION_DAYS', 30, 1),
+    sessionMaxDays: integer(env, 'SESSION_MAX_DAYS', 90, 1),
     lightScrypt: flag(env, 'TEST_LIGHT_SCRYPT'),
     captchaSeed: seed ? integer(env, 'TEST_CAPTCHA_SEED', 0) : null,
     chatProvider: chatProvider(env),

@@ -76,6 +76,31 @@ describe('register, sign in, sign out', () => {
   });
 });
 
+test('a login used every day still ends once it is as old as its maximum age', async () => {
+  const capped = await startService({ overrides: { sessionDays: 30, sessionMaxDays: 3 } });
+  try {
+    const account = await registerUser(capped);
+    const touch = () =>
+      call(capped, {
+        method: 'PUT',
+        path: '/me/preferences',
+        body: { scenePref: 'auto' },
+        token: account.token,
+      });
+    const day = 24 * 60 * 60 * 1000;
+    capped.clock.advance(day);
+    expect((await touch()).status).toBe(200);
+    capped.clock.advance(2 * day - 1);
+    expect((await touch()).status).toBe(200);
+    capped.clock.advance(1);
+    expect(codeOf(await touch())).toBe('UNAUTHORIZED');
+    // A new sign-in starts a new login.
+    await expect(loginUser(capped, account)).resolves.toEqual(expect.any(String));
+  } finally {
+    await capped.dispose();
+  }
+});
+
 describe('registration refusals', () => {
   async function register(overrides: Record<string, unknown>) {
     const identity = freshIdentity();
@@ -255,6 +280,44 @@ describe('account calls of a signed-in user', () => {
     const answer = await call(service, { path: '/me/password', body, token: account.token });
     expect([answer.status, codeOf(answer)]).toEqual([status, code]);
     await expect(loginUser(service, account)).resolves.toEqual(expect.any(String));
+  });
+
+  test('wrong old passwords count as failed sign-ins, and the tenth ends the login', async () => {
+    const account = await registerUser(service);
+    const other = await loginUser(service, account);
+    const change = (oldPassword: string) =>
+      call(service, {
+        path: '/me/password',
+        body: { oldPassword, newPassword: 'fresh5678' },
+        token: account.token,
+      });
+    for (let i = 0; i < 9; i += 1)
+      expect(codeOf(await change(`guess${i}xx`))).toBe('WRONG_PASSWORD');
+    const last = await change('guess9xx');
+    expect([last.status, codeOf(last)]).toEqual([401, 'UNAUTHORIZED']);
+    expect(codeOf(await setPref(account.token))).toBe('UNAUTHORIZED');
+    // The other login stays; the number now asks for a captcha and this address is locked out.
+    expect((await setPref(other)).status).toBe(200);
+    const signIn = await login({
+      phone: account.phone,
+      password: account.password,
+      captcha: await solveCaptcha(service, 'login'),
+    });
+    expect(codeOf(signIn)).toBe('ACCOUNT_LOCKED');
+  });
+
+  test('the right old password ends the run of failed sign-ins', async () => {
+    const account = await registerUser(service);
+    for (let i = 0; i < 3; i += 1) await login({ phone: account.phone, password: 'nope1234' });
+    const answer = await call(service, {
+      path: '/me/password',
+      body: { oldPassword: account.password, newPassword: 'fresh5678' },
+      token: account.token,
+    });
+    expect(answer.status).toBe(204);
+    await expect(
+      loginUser(service, { phone: account.phone, password: 'fresh5678' }),
+    ).resolves.toEqual(expect.any(String));
   });
 
   test('the scene preference is stored; other values are refused', async () => {

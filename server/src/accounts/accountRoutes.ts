@@ -10,8 +10,13 @@ import { WEAK_PASSWORD_MESSAGE } from './authRoutes';
 import { scryptParams } from './hashing';
 import { isStrongPassword } from './passwordRule';
 import { hashPassword, verifyPassword } from './passwords';
-import { deleteOtherSessions } from './sessions';
+import { LOCK_AFTER_FAILURES } from './loginPolicy';
+import { countWrongPassword, deleteOtherSessions, deleteSession } from './sessions';
+import { passGate, settleRight, startAttempt } from './signInGate';
 import { confirmAdult, findUserById, setScenePref, updatePasswordHash } from './users';
+
+/** Wrong old passwords after which a login ends, as many as the failures that lock a sign-in. */
+const WRONG_PASSWORDS_PER_LOGIN = LOCK_AFTER_FAILURES;
 
 export const SAME_PASSWORD_MESSAGE = '新密码不能和原密码一样';
 
@@ -22,9 +27,20 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     const body = validate(changePasswordSchema, request.body);
     const user =
       findUserById(ctx, session.id) ?? fail(401, 'UNAUTHORIZED', '登录已过期，请重新登录');
+    // A wrong old password counts as a failed sign-in of the number, from this address.
+    const identity = { phone: user.phone, address: request.ip };
+    const attempt = startAttempt(ctx, {
+      ...identity,
+      guards: passGate(ctx, { ...identity, hasCaptcha: null }),
+    });
     if (!(await verifyPassword(body.oldPassword, user.passwordHash))) {
+      if (countWrongPassword(ctx, session.tokenHash) >= WRONG_PASSWORDS_PER_LOGIN) {
+        deleteSession(ctx, session.tokenHash);
+        fail(401, 'UNAUTHORIZED', '原密码错了太多次，已退出登录，请重新登录');
+      }
       fail(403, 'WRONG_PASSWORD', '原密码不对');
     }
+    settleRight(ctx, attempt);
     if (!isStrongPassword(body.newPassword)) fail(400, 'WEAK_PASSWORD', WEAK_PASSWORD_MESSAGE);
     if (body.newPassword === body.oldPassword) {
       fail(400, 'BAD_REQUEST', SAME_PASSWORD_MESSAGE);

@@ -16,6 +16,16 @@ function lifetimeMs(ctx: AppContext): number {
   return ctx.settings.sessionDays * DAY_MS;
 }
 
+/** However much it is used, a login ends this long after it began. */
+function maxAgeMs(ctx: AppContext): number {
+  return ctx.settings.sessionMaxDays * DAY_MS;
+}
+
+/** The expiry a login used now gets: a lifetime from now, never past its maximum age. */
+function extendedExpiry(ctx: AppContext, createdAt: number, now: number): number {
+  return Math.min(now + lifetimeMs(ctx), createdAt + maxAgeMs(ctx));
+}
+
 /** Starts a login for the user and answers its token; only the hash is stored. */
 export function createSession(ctx: AppContext, userId: string): string {
   const token = newToken();
@@ -24,33 +34,50 @@ export function createSession(ctx: AppContext, userId: string): string {
     .prepare(
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     )
-    .run(hashToken(token), userId, isoAt(now), isoAt(now + lifetimeMs(ctx)));
+    .run(hashToken(token), userId, isoAt(now), isoAt(extendedExpiry(ctx, now, now)));
   return token;
 }
 
-/** The user of a valid token, or null; a login in use stays valid for another lifetime. */
+/**
+ * The user of a valid token, or null; a login in use stays valid for another lifetime, up to its
+ * maximum age.
+ */
 export function findSessionUser(ctx: AppContext, token: string): SessionUser | null {
   const tokenHash = hashToken(token);
   const now = ctx.now();
   const row = ctx.db
     .prepare(
-      `SELECT users.id AS id, users.phone AS phone, sessions.expires_at AS expiresAt
+      `SELECT users.id AS id, users.phone AS phone, sessions.expires_at AS expiresAt,
+         sessions.created_at AS createdAt
        FROM sessions JOIN users ON users.id = sessions.user_id
        WHERE sessions.token_hash = ?`,
     )
     .get(tokenHash);
   if (!row) return null;
   const expiresAt = Date.parse(String(row.expiresAt));
-  if (expiresAt <= now) {
+  const createdAt = Date.parse(String(row.createdAt));
+  if (expiresAt <= now || createdAt + maxAgeMs(ctx) <= now) {
     deleteSession(ctx, tokenHash);
     return null;
   }
-  if (expiresAt - now < lifetimeMs(ctx) - EXTEND_EVERY_MS) {
+  const extended = extendedExpiry(ctx, createdAt, now);
+  if (extended - expiresAt >= EXTEND_EVERY_MS) {
     ctx.db
       .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
-      .run(isoAt(now + lifetimeMs(ctx)), tokenHash);
+      .run(isoAt(extended), tokenHash);
   }
   return { id: String(row.id), phone: String(row.phone), tokenHash };
+}
+
+/** Counts one more wrong old password given with this login and answers how many there were. */
+export function countWrongPassword(ctx: AppContext, tokenHash: string): number {
+  const row = ctx.db
+    .prepare(
+      `UPDATE sessions SET wrong_passwords = wrong_passwords + 1 WHERE token_hash = ?
+       RETURNING wrong_passwords`,
+    )
+    .get(tokenHash);
+  return Number(row?.wrong_passwords ?? 0);
 }
 
 export function deleteSession(ctx: AppContext, tokenHash: string) {
