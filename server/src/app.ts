@@ -17,6 +17,7 @@ import { imagesFeature } from './images/imagesFeature';
 import { noticeRoutes } from './notices/noticeRoutes';
 import { profileRoutes } from './profile/profileRoutes';
 import type { Settings } from './settings';
+import { speechRoutes } from './speech/speechRoutes';
 import { installWebApp } from './web/webApp';
 
 export interface BuildOptions {
@@ -75,6 +76,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       noticeRoutes(api, ctx);
       chatFeature(api, ctx);
       imagesFeature(api, ctx);
+      speechRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

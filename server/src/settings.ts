@@ -55,6 +55,17 @@ export interface Settings {
   readonly searchMaxResults: number;
   /** Messages and replies containing one of these are refused. */
   readonly blockedWords: readonly string[];
+  /** Speech recognition: the offline "demo" or an OpenAI-compatible "openai" endpoint. */
+  readonly speechProvider: 'demo' | 'openai';
+  /** Base URL of the transcription endpoint, e.g. https://api.openai.com/v1. */
+  readonly speechBaseUrl: string;
+  /** Never logged; empty sends no authorization header. */
+  readonly speechApiKey: string;
+  readonly speechModel: string;
+  /** A transcription not answered by then fails. */
+  readonly speechTimeoutMs: number;
+  /** Largest voice clip, in bytes. */
+  readonly audioBodyLimit: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -112,6 +123,14 @@ function searxngUrl(env: Env, provider: Settings['searchProvider']): string {
   return value;
 }
 
+function speechProvider(env: Env): Settings['speechProvider'] {
+  const value = text(env, 'SPEECH_PROVIDER', 'demo');
+  if (value !== 'demo' && value !== 'openai') {
+    throw new Error(`SPEECH_PROVIDER must be "demo" or "openai", got "${value}"`);
+  }
+  return value;
+}
+
 export function loadSettings(env: Env): Settings {
   const seed = env.TEST_CAPTCHA_SEED?.trim();
   return {
@@ -143,5 +162,11 @@ export function loadSettings(env: Env): Settings {
     searchMaxResults: integer(env, 'SEARCH_MAX_RESULTS', 5, 1),
     blockedWords:
       env.BLOCKED_WORDS === undefined ? DEFAULT_BLOCKED_WORDS : parseWordList(env.BLOCKED_WORDS),
+    speechProvider: speechProvider(env),
+    speechBaseUrl: text(env, 'SPEECH_BASE_URL', 'https://api.openai.com/v1'),
+    speechApiKey: env.SPEECH_API_KEY?.trim() ?? '',
+    speechModel: text(env, 'SPEECH_MODEL', 'whisper-1'),
+    speechTimeoutMs: integer(env, 'SPEECH_TIMEOUT_MS', 45000, 1000),
+    audioBodyLimit: integer(env, 'AUDIO_BODY_LIMIT', 4 * 1024 * 1024, 1024),
   };
 }

@@ -1,0 +1,204 @@
+import fs from 'node:fs';
+import { PassThrough } from 'node:stream';
+
+import { ASR_UNITS_PER_SECOND, type Profile } from '@ravododo/contract';
+
+import { makeClip, type ClipKind } from './audioClips';
+import { postBytes } from './byteCalls';
+import { startFakeSpeechEndpoint, type FakeSpeechEndpoint } from './fakeSpeechEndpoint';
+import { call, codeOf, registerUser, startService, testClock, type TestService } from './harness';
+
+const clips = new Map<string, Buffer>();
+function clip(kind: ClipKind, seconds: number): Buffer {
+  const key = `${kind}:${seconds}`;
+  if (!clips.has(key)) clips.set(key, makeClip(kind, seconds));
+  return clips.get(key)!;
+}
+
+async function used(service: TestService, token: string): Promise<number> {
+  const me = await call(service, { path: '/me', token });
+  return (me.body as Profile).quota.window12h.used;
+}
+
+function transcribe(
+  service: TestService,
+  request: { token?: string; bytes: Uint8Array; contentType?: string },
+) {
+  return postBytes(service, { path: '/speech/transcribe', ...request });
+}
+
+describe('transcription with the demo recogniser', () => {
+  let service: TestService;
+  let token: string;
+  beforeAll(async () => {
+    service = await startService({ overrides: { audioBodyLimit: 600_000 } });
+    token = (await registerUser(service)).token;
+  });
+  afterAll(() => service.dispose());
+
+  test.each<[ClipKind, string, number]>([
+    ['webm-opus-live', 'audio/webm;codecs=opus', 3.5],
+    ['ogg-opus', 'audio/ogg;codecs=opus', 2.2],
+    ['mp4-aac', 'audio/mp4', 5],
+  ])('a %s clip is measured, answered and charged per started second', async (kind, type, s) => {
+    const before = await used(service, token);
+    const answer = await transcribe(service, { token, bytes: clip(kind, s), contentType: type });
+    expect(answer.status).toBe(200);
+    const started = Math.ceil(s);
+    expect(answer.body).toEqual({ text: expect.stringContaining('演示'), seconds: started });
+    expect((answer.body as { text: string }).text).toContain(`${Math.round(s)} 秒`);
+    expect((await used(service, token)) - before).toBe(started * ASR_UNITS_PER_SECOND);
+  });
+
+  test('a 61-second clip is refused with AUDIO_TOO_LONG and costs nothing', async () => {
+    const before = await used(service, token);
+    const answer = await transcribe(service, {
+      token,
+      bytes: clip('ogg-opus', 61),
+      contentType: 'audio/ogg',
+    });
+    expect([answer.status, codeOf(answer)]).toEqual([413, 'AUDIO_TOO_LONG']);
+    expect(await used(service, token)).toBe(before);
+  });
+
+  test('a clip of exactly one minute, as the app stops it, is accepted', async () => {
+    const answer = await transcribe(service, {
+      token,
+      bytes: clip('ogg-opus', 60),
+      contentType: 'audio/ogg',
+    });
+    expect(answer.status).toBe(200);
+    expect((answer.body as { seconds: number }).seconds).toBe(60);
+  });
+
+  test.each<[string, () => Buffer, string | undefined]>([
+    ['text sent as audio/webm', () => Buffer.from('hello, not a clip'), 'audio/webm'],
+    ['a WAV file', () => clip('wav', 1), 'audio/wav'],
+    ['Vorbis in Ogg', () => clip('ogg-vorbis', 1), 'audio/ogg'],
+    ['a clip cut in half', () => clip('mp4-aac', 5).subarray(0, 20_000), 'audio/mp4'],
+    ['an empty body', () => Buffer.alloc(0), 'audio/webm'],
+    ['a JSON body', () => Buffer.from('{"text":"hi"}'), 'application/json'],
+  ])('%s is refused with AUDIO_UNSUPPORTED', async (_name, bytes, contentType) => {
+    const answer = await transcribe(service, { token, bytes: bytes(), contentType });
+    expect([answer.status, codeOf(answer)]).toEqual([415, 'AUDIO_UNSUPPORTED']);
+  });
+
+  test('a clip of the right kind whatever its content type says', async () => {
+    const answer = await transcribe(service, {
+      token,
+      bytes: clip('ogg-opus', 2.2),
+      contentType: 'audio/mp4',
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  test('a body past the audio size limit is refused with PAYLOAD_TOO_LARGE', async () => {
+    const answer = await transcribe(service, {
+      token,
+      bytes: Buffer.alloc(600_001, 1),
+      contentType: 'audio/webm',
+    });
+    expect([answer.status, codeOf(answer)]).toEqual([413, 'PAYLOAD_TOO_LARGE']);
+  });
+
+  test('without a login nothing is read', async () => {
+    const answer = await transcribe(service, { bytes: clip('ogg-opus', 2.2) });
+    expect([answer.status, codeOf(answer)]).toEqual([401, 'UNAUTHORIZED']);
+  });
+
+  test('the clip is not stored', async () => {
+    await transcribe(service, { token, bytes: clip('ogg-opus', 2.2), contentType: 'audio/ogg' });
+    const files = fs.readdirSync(service.settings.dataDir, { recursive: true });
+    expect(files.filter((name) => !String(name).startsWith('ravododo.sqlite'))).toEqual([]);
+  });
+});
+
+test('a user whose quota is used up is refused before anything is transcribed', async () => {
+  const service = await startService({ overrides: { quota12hLimit: 1000 } });
+  try {
+    const { token } = await registerUser(service);
+    const bytes = clip('ogg-opus', 2.2);
+    const first = await transcribe(service, { token, bytes, contentType: 'audio/ogg' });
+    expect(first.status).toBe(200);
+    const second = await transcribe(service, { token, bytes, contentType: 'audio/ogg' });
+    expect([second.status, codeOf(second)]).toEqual([429, 'QUOTA_EXCEEDED']);
+    expect(await used(service, token)).toBe(3 * ASR_UNITS_PER_SECOND);
+  } finally {
+    await service.dispose();
+  }
+});
+
+test('from 00:00 to 03:59 at UTC+8 a transcription costs half, rounded up', async () => {
+  const service = await startService({ clock: testClock(Date.parse('2026-03-01T17:00:00Z')) });
+  try {
+    const { token } = await registerUser(service);
+    await transcribe(service, { token, bytes: clip('ogg-opus', 2.2), contentType: 'audio/ogg' });
+    expect(await used(service, token)).toBe(Math.ceil((3 * ASR_UNITS_PER_SECOND) / 2));
+  } finally {
+    await service.dispose();
+  }
+});
+
+describe('the openai recogniser', () => {
+  let endpoint: FakeSpeechEndpoint;
+  let service: TestService;
+  let token: string;
+  let log = '';
+  beforeAll(async () => {
+    endpoint = await startFakeSpeechEndpoint();
+    const logStream = new PassThrough();
+    logStream.on('data', (piece: Buffer) => (log += piece.toString('utf8')));
+    service = await startService({
+      overrides: {
+        speechProvider: 'openai',
+        speechBaseUrl: endpoint.baseUrl,
+        speechApiKey: 'sk-speech-secret-777',
+        speechModel: 'whisper-large-v3',
+        speechTimeoutMs: 1000,
+        logLevel: 'info',
+      },
+      logStream,
+    });
+    token = (await registerUser(service)).token;
+  });
+  afterAll(async () => {
+    await service.dispose();
+    await endpoint.close();
+  });
+
+  test('sends the clip with its model and key and answers the endpoint text', async () => {
+    endpoint.behave({ kind: 'text', text: '  明天早上八点叫我起床  ' });
+    const bytes = clip('webm-opus-live', 3.5);
+    const answer = await transcribe(service, { token, bytes, contentType: 'audio/webm' });
+    expect(answer.body).toEqual({ text: '明天早上八点叫我起床', seconds: 4 });
+    const request = endpoint.requests.at(-1)!;
+    expect(request).toMatchObject({
+      path: '/v1/audio/transcriptions',
+      authorization: 'Bearer sk-speech-secret-777',
+      model: 'whisper-large-v3',
+      file: { name: 'clip.webm', type: 'audio/webm' },
+    });
+    expect(request.file!.bytes.equals(bytes)).toBe(true);
+  });
+
+  test.each<[string, Parameters<FakeSpeechEndpoint['behave']>[0]]>([
+    ['fails', { kind: 'status', status: 500 }],
+    ['never answers', { kind: 'silent' }],
+  ])('when the endpoint %s the call fails and costs nothing', async (_name, behaviour) => {
+    endpoint.behave(behaviour);
+    const before = await used(service, token);
+    const answer = await transcribe(service, {
+      token,
+      bytes: clip('mp4-aac', 5),
+      contentType: 'audio/mp4',
+    });
+    expect([answer.status, codeOf(answer)]).toEqual([502, 'INTERNAL']);
+    expect(await used(service, token)).toBe(before);
+    expect(endpoint.requests.at(-1)!.file?.name).toBe('clip.m4a');
+  });
+
+  test('the key never reaches the log', () => {
+    expect(log).toContain('transcription failed');
+    expect(log).not.toContain('sk-speech-secret-777');
+  });
+});
