@@ -4,7 +4,11 @@ import type { AddressInfo } from 'node:net';
 /** What the fake endpoint does with one request. */
 export type FakeBehaviour =
   | { readonly kind: 'stream'; readonly pieces: readonly string[]; readonly pauseMs?: number }
-  | { readonly kind: 'status'; readonly status: number };
+  | { readonly kind: 'status'; readonly status: number }
+  /** Streams calls of these functions, each call's arguments cut in two pieces. */
+  | { readonly kind: 'toolCalls'; readonly calls: readonly { name: string; arguments: string }[] }
+  /** Answers one whole (not streamed) completion with this content. */
+  | { readonly kind: 'json'; readonly content: string };
 
 export interface FakeChatEndpoint {
   /** Base URL to give the provider, ending in /v1. */
@@ -14,12 +18,15 @@ export interface FakeChatEndpoint {
   /** How many requests were cut off by their client. */
   readonly aborted: () => number;
   behave(behaviour: FakeBehaviour): void;
+  /** Behaviours for the next requests, one each, before falling back to `behave`'s. */
+  queue(...behaviours: FakeBehaviour[]): void;
   close(): Promise<void>;
 }
 
 /** An OpenAI-compatible chat-completions endpoint on 127.0.0.1 that streams what it is told. */
 export async function startFakeChatEndpoint(): Promise<FakeChatEndpoint> {
-  let behaviour: FakeBehaviour = { kind: 'stream', pieces: ['你好'] };
+  let fallback: FakeBehaviour = { kind: 'stream', pieces: ['你好'] };
+  const queued: FakeBehaviour[] = [];
   const requests: FakeChatEndpoint['requests'] = [];
   let aborted = 0;
   const server = http.createServer((request, response) => {
@@ -34,13 +41,41 @@ export async function startFakeChatEndpoint(): Promise<FakeChatEndpoint> {
         response.writeHead(404).end();
         return;
       }
+      const behaviour = queued.shift() ?? fallback;
       if (behaviour.kind === 'status') {
         response.writeHead(behaviour.status, { 'content-type': 'application/json' });
         response.end(JSON.stringify({ error: { message: 'fake failure' } }));
         return;
       }
-      const { pieces, pauseMs = 0 } = behaviour;
+      if (behaviour.kind === 'json') {
+        const message = { role: 'assistant', content: behaviour.content };
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end(JSON.stringify({ choices: [{ index: 0, message, finish_reason: 'stop' }] }));
+        return;
+      }
       response.writeHead(200, { 'content-type': 'text/event-stream' });
+      if (behaviour.kind === 'toolCalls') {
+        behaviour.calls.forEach((call, index) => {
+          const half = Math.floor(call.arguments.length / 2);
+          const pieces = [
+            {
+              index,
+              id: `call_${index}`,
+              type: 'function',
+              function: { name: call.name, arguments: call.arguments.slice(0, half) },
+            },
+            { index, function: { arguments: call.arguments.slice(half) } },
+          ];
+          for (const piece of pieces) {
+            const chunk = { choices: [{ index: 0, delta: { tool_calls: [piece] } }] };
+            response.write(`data: ${JSON.stringify(chunk)}\n\n`);
+          }
+        });
+        const last = { choices: [{ index: 0, delta: {}, finish_reason: 'tool_calls' }] };
+        response.end(`data: ${JSON.stringify(last)}\n\ndata: [DONE]\n\n`);
+        return;
+      }
+      const { pieces, pauseMs = 0 } = behaviour;
       response.on('close', () => {
         if (!response.writableFinished) aborted += 1;
       });
@@ -70,7 +105,10 @@ export async function startFakeChatEndpoint(): Promise<FakeChatEndpoint> {
     requests,
     aborted: () => aborted,
     behave(next) {
-      behaviour = next;
+      fallback = next;
+    },
+    queue(...next) {
+      queued.push(...next);
     },
     close: () =>
       new Promise<void>((resolve) => {

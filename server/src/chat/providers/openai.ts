@@ -1,5 +1,7 @@
+import { chunkParts, createToolCallCollector } from './openAiChunks';
+import { runTool, toolDefinitions, type ToolCall } from './openAiTools';
 import { sseData } from './sseData';
-import { ChatProviderError, type ChatProvider } from './types';
+import { ChatProviderError, type ChatProvider, type PromptMessage } from './types';
 
 export interface OpenAiOptions {
   /** E.g. https://api.example.com/v1; the chat-completions path is added to it. */
@@ -8,59 +10,97 @@ export interface OpenAiOptions {
   readonly model: string;
 }
 
-/** Any OpenAI-compatible chat-completions endpoint, streamed. */
+/** Rounds in which the model may call tools; the round after them must answer in words. */
+const MAX_TOOL_ROUNDS = 3;
+
+type WireMessage =
+  | PromptMessage
+  | {
+      readonly role: 'assistant';
+      readonly content: string | null;
+      readonly tool_calls: readonly object[];
+    }
+  | { readonly role: 'tool'; readonly tool_call_id: string; readonly content: string };
+
+export function chatCompletionsUrl(baseUrl: string): string {
+  return `${baseUrl.replace(/\/+$/, '')}/chat/completions`;
+}
+
+/** POSTs one chat-completions request; failures are provider failures without the key. */
+export async function postCompletion(
+  options: OpenAiOptions,
+  body: object,
+  signal: AbortSignal,
+): Promise<Response> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if ('stream' in body && body.stream === true) headers.accept = 'text/event-stream';
+  if (options.apiKey !== '') headers.authorization = `Bearer ${options.apiKey}`;
+  let response: Response;
+  try {
+    response = await fetch(chatCompletionsUrl(options.baseUrl), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ model: options.model, ...body }),
+      signal,
+    });
+  } catch (error) {
+    if (signal.aborted) throw error;
+    throw new ChatProviderError(`chat endpoint unreachable: ${describe(error)}`);
+  }
+  if (!response.ok || response.body === null) {
+    await response.body?.cancel();
+    throw new ChatProviderError(`chat endpoint answered ${response.status}`);
+  }
+  return response;
+}
+
+const toWireCall = (call: ToolCall) => ({
+  id: call.id,
+  type: 'function',
+  function: { name: call.name, arguments: call.arguments },
+});
+
+/**
+ * Any OpenAI-compatible chat-completions endpoint, streamed. The reply's tools (web search, a
+ * relationship step) are offered as functions; their answers go back to the model, which then
+ * goes on writing.
+ */
 export function createOpenAiProvider(options: OpenAiOptions): ChatProvider {
-  const url = `${options.baseUrl.replace(/\/+$/, '')}/chat/completions`;
   return {
-    async *stream({ prompt, signal }) {
-      const headers: Record<string, string> = {
-        'content-type': 'application/json',
-        accept: 'text/event-stream',
-      };
-      if (options.apiKey !== '') headers.authorization = `Bearer ${options.apiKey}`;
-      let response: Response;
-      try {
-        response = await fetch(url, {
-          method: 'POST',
-          headers,
-          body: JSON.stringify({ model: options.model, messages: prompt, stream: true }),
-          signal,
+    async *stream({ prompt, signal, tools }) {
+      const offered = toolDefinitions(tools);
+      const messages: WireMessage[] = [...prompt];
+      for (let round = 0; ; round += 1) {
+        const withTools = offered.length > 0 && round < MAX_TOOL_ROUNDS;
+        const body = { messages, stream: true, ...(withTools ? { tools: offered } : {}) };
+        const response = await postCompletion(options, body, signal);
+        const calls = createToolCallCollector();
+        let content = '';
+        for await (const data of sseData(response.body!)) {
+          if (data.trim() === '[DONE]') break;
+          const parts = chunkParts(data);
+          calls.add(parts.toolCalls);
+          if (parts.content === '') continue;
+          content += parts.content;
+          yield parts.content;
+        }
+        const requested = calls.list();
+        if (!withTools || requested.length === 0) return;
+        messages.push({
+          role: 'assistant',
+          content: content === '' ? null : content,
+          tool_calls: requested.map(toWireCall),
         });
-      } catch (error) {
-        if (signal.aborted) throw error;
-        throw new ChatProviderError(`chat endpoint unreachable: ${describe(error)}`);
-      }
-      if (!response.ok || response.body === null) {
-        await response.body?.cancel();
-        throw new ChatProviderError(`chat endpoint answered ${response.status}`);
-      }
-      for await (const data of sseData(response.body)) {
-        if (data.trim() === '[DONE]') return;
-        const piece = deltaContent(data);
-        if (piece !== '') yield piece;
+        for (const call of requested) {
+          messages.push({
+            role: 'tool',
+            tool_call_id: call.id,
+            content: await runTool(tools, call),
+          });
+        }
       }
     },
   };
-}
-
-/** The content piece of one streamed chunk; an error chunk fails the reply. */
-function deltaContent(data: string): string {
-  let chunk: unknown;
-  try {
-    chunk = JSON.parse(data);
-  } catch {
-    return '';
-  }
-  if (!isRecord(chunk)) return '';
-  if (chunk.error !== undefined) throw new ChatProviderError('chat endpoint reported an error');
-  const choice = Array.isArray(chunk.choices) ? chunk.choices[0] : undefined;
-  const delta = isRecord(choice) ? choice.delta : undefined;
-  const content = isRecord(delta) ? delta.content : undefined;
-  return typeof content === 'string' ? content : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 function describe(error: unknown): string {
