@@ -12,3 +12,4 @@ export * from './stickerMarkers';
 export * from './requests';
 export * from './accounts';
 export * from './relationship';
+export * from './imports';

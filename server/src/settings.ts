@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEEPSEEK_SHARE_HOST } from '@ravododo/contract';
+
 import { parseTrustProxy, type TrustProxy } from './http/trustProxy';
 import { DEFAULT_BLOCKED_WORDS, parseWordList } from './moderation/wordList';
 
@@ -66,6 +68,20 @@ export interface Settings {
   readonly speechTimeoutMs: number;
   /** Largest voice clip, in bytes. */
   readonly audioBodyLimit: number;
+  /** Origin of the share site: the only place share documents are fetched from. */
+  readonly importShareSite: string;
+  /** Host name that pasted share links carry. */
+  readonly importLinkHost: string;
+  readonly importFetchTimeoutMs: number;
+  /** Largest share document read, in bytes. */
+  readonly importMaxBytes: number;
+  /** Longer shares keep their newest messages. */
+  readonly importMaxMessages: number;
+  /** Imported conversations and share readings per user and day (at UTC+8). */
+  readonly importsPerDay: number;
+  readonly importPreviewsPerDay: number;
+  /** A persona draft or a summary the model has not written by then fails. */
+  readonly importModelTimeoutMs: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -131,6 +147,24 @@ function speechProvider(env: Env): Settings['speechProvider'] {
   return value;
 }
 
+/** An http or https origin, without path, query or credentials. */
+function siteOrigin(env: Env, name: string, fallback: string): string {
+  const raw = text(env, name, fallback);
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an http or https address, got "${raw}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`${name} must be an http or https address, got "${raw}"`);
+  }
+  if (url.username !== '' || url.password !== '' || url.pathname !== '/' || url.search !== '') {
+    throw new Error(`${name} must be an origin such as https://chat.deepseek.com, got "${raw}"`);
+  }
+  return url.origin;
+}
+
 export function loadSettings(env: Env): Settings {
   const seed = env.TEST_CAPTCHA_SEED?.trim();
   return {
@@ -168,5 +202,13 @@ export function loadSettings(env: Env): Settings {
     speechModel: text(env, 'SPEECH_MODEL', 'whisper-1'),
     speechTimeoutMs: integer(env, 'SPEECH_TIMEOUT_MS', 45000, 1000),
     audioBodyLimit: integer(env, 'AUDIO_BODY_LIMIT', 4 * 1024 * 1024, 1024),
+    importShareSite: siteOrigin(env, 'IMPORT_SHARE_SITE', `https://${DEEPSEEK_SHARE_HOST}`),
+    importLinkHost: text(env, 'IMPORT_LINK_HOST', DEEPSEEK_SHARE_HOST).toLowerCase(),
+    importFetchTimeoutMs: integer(env, 'IMPORT_FETCH_TIMEOUT_MS', 10000, 100),
+    importMaxBytes: integer(env, 'IMPORT_MAX_BYTES', 2 * 1024 * 1024, 1024),
+    importMaxMessages: integer(env, 'IMPORT_MAX_MESSAGES', 200, 1),
+    importsPerDay: integer(env, 'IMPORTS_PER_DAY', 10),
+    importPreviewsPerDay: integer(env, 'IMPORT_PREVIEWS_PER_DAY', 50),
+    importModelTimeoutMs: integer(env, 'IMPORT_MODEL_TIMEOUT_MS', 30000, 1000),
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { importRoutes } from '../imports/importRoutes';
 import { conversationRoutes } from '../conversations/conversationRoutes';
 import { createMessageImages } from '../images/messageImages';
 import { messageRoutes } from '../messages/messageRoutes';
@@ -29,4 +30,5 @@ export function chatFeature(api: FastifyInstance, ctx: AppContext) {
   messageRoutes(api, deps);
   chatRoutes(api, deps);
   relationshipRoutes(api, deps);
+  importRoutes(api, deps);
 }

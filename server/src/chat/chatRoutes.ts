@@ -27,7 +27,7 @@ function ownConversation(ctx: AppContext, query: { userId: string; conversationI
   return findConversation(ctx.db, query) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
 }
 
-function refuseWhenExhausted(ctx: AppContext, userId: string) {
+export function refuseWhenExhausted(ctx: AppContext, userId: string) {
   const until = exhaustedUntil(ctx, userId);
   if (until === undefined) return;
   throw new ApiError({

@@ -84,6 +84,8 @@ function toPromptMessage(entry: HistoryEntry): PromptMessage | null {
 export function buildPrompt(input: {
   persona: PromptPersona;
   history: readonly HistoryEntry[];
+  /** What the history before the stored messages held, when it was condensed. */
+  summary?: string | null;
 }): PromptMessage[] {
   const picked: PromptMessage[] = [];
   let tokens = 0;
@@ -96,7 +98,10 @@ export function buildPrompt(input: {
     if (picked.length > 0 && tokens > HISTORY_TOKEN_BUDGET) break;
     picked.push(message);
   }
-  return [{ role: 'system', content: systemPrompt(input.persona) }, ...picked.reverse()];
+  const system = input.summary
+    ? `${systemPrompt(input.persona)}\n更早的聊天已经整理成摘要：${input.summary}`
+    : systemPrompt(input.persona);
+  return [{ role: 'system', content: system }, ...picked.reverse()];
 }
 
 /** The whole prompt as one text, for estimating what it costs. */

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { ConversationRow } from '../conversations/records';
+import { findSummary } from '../conversations/summaries';
 import { isoAt, type AppContext } from '../context';
 import { inTransaction } from '../db/database';
 import type { MessageImages } from '../messages/images';
@@ -61,7 +62,11 @@ async function streamModel(
     conversationId: conversation.id,
     limit: HISTORY_MESSAGES,
   });
-  const prompt = buildPrompt({ persona: conversation, history: history.map(historyEntry) });
+  const prompt = buildPrompt({
+    persona: conversation,
+    history: history.map(historyEntry),
+    summary: findSummary(deps.ctx.db, conversation.id),
+  });
   const context = {
     modeId: conversation.modeId,
     persona: conversation.persona,

@@ -2,20 +2,15 @@ import { createConversationSchema, type Conversation } from '@ravododo/contract'
 import type { FastifyInstance } from 'fastify';
 
 import type { ActiveReplies } from '../chat/activeReplies';
-import { isoAt, type AppContext } from '../context';
+import type { AppContext } from '../context';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { validate } from '../http/validate';
 import type { MessageImages } from '../messages/images';
 import { lastMessage } from '../messages/messageStore';
 import { toMessage } from '../messages/records';
-import { requireAdultFor } from './adultGate';
-import {
-  deleteConversationRow,
-  findConversation,
-  insertConversation,
-  listConversationRows,
-} from './conversationStore';
+import { createConversation } from './createConversation';
+import { deleteConversationRow, findConversation, listConversationRows } from './conversationStore';
 import { toConversation, type ConversationRow } from './records';
 
 type IdParams = { Params: { id: string } };
@@ -39,8 +34,7 @@ export function conversationRoutes(
   api.post('/conversations', async (request, reply) => {
     const userId = currentUser(request).id;
     const body = validate(createConversationSchema, request.body);
-    requireAdultFor(ctx.db, { userId, modeId: body.modeId });
-    const row = insertConversation(ctx.db, { userId, body, createdAt: isoAt(ctx.now()) });
+    const row = createConversation(ctx, { userId, body });
     return reply.code(201).send(toConversation(row, null));
   });
 

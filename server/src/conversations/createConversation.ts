@@ -1,0 +1,18 @@
+import type { CreateConversationRequest } from '@ravododo/contract';
+
+import { isoAt, type AppContext } from '../context';
+import { requireAdultFor } from './adultGate';
+import { insertConversation } from './conversationStore';
+import type { ConversationRow } from './records';
+
+/**
+ * Every new conversation comes through here, whether created directly or imported, so the rules
+ * on creating one hold for both.
+ */
+export function createConversation(
+  ctx: AppContext,
+  input: { userId: string; body: CreateConversationRequest },
+): ConversationRow {
+  requireAdultFor(ctx.db, { userId: input.userId, modeId: input.body.modeId });
+  return insertConversation(ctx.db, { ...input, createdAt: isoAt(ctx.now()) });
+}

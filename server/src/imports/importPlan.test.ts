@@ -1,0 +1,57 @@
+import { HISTORY_TOKEN_BUDGET } from '../chat/prompt';
+import { headAndTail, planImport } from './importPlan';
+import type { ShareMessage } from './shareFormat';
+
+// Ten CJK characters estimate to 6 tokens.
+const message = (i: number, chars = 10): ShareMessage => ({
+  role: i % 2 === 0 ? 'user' : 'assistant',
+  text: `${i}`.padEnd(chars, '字'),
+  at: null,
+});
+const messages = (count: number, chars?: number) =>
+  Array.from({ length: count }, (_, i) => message(i, chars));
+
+describe('planImport', () => {
+  test.each([
+    { name: 'a short share is kept whole', count: 5, max: 10, kept: 5, truncatedFrom: null },
+    {
+      name: 'exactly the limit is not truncated',
+      count: 10,
+      max: 10,
+      kept: 10,
+      truncatedFrom: null,
+    },
+    { name: 'a longer one keeps its newest', count: 11, max: 10, kept: 10, truncatedFrom: 11 },
+  ])('$name', ({ count, max, kept, truncatedFrom }) => {
+    const plan = planImport({ title: '', messages: messages(count) }, max);
+    expect(plan.messages).toHaveLength(kept);
+    expect(plan.messages.at(-1)).toEqual(message(count - 1));
+    expect(plan.truncatedFrom).toBe(truncatedFrom);
+    expect(plan.condensedCount).toBe(0);
+  });
+
+  test('condenses exactly the messages a reply would no longer read', () => {
+    // 100 characters: 60 tokens each, so the budget holds 50 of them.
+    const perMessage = 60;
+    const fit = Math.floor(HISTORY_TOKEN_BUDGET / perMessage);
+    const plan = planImport({ title: '', messages: messages(fit + 7, 100) }, 1000);
+    expect(plan.condensedCount).toBe(7);
+    expect(planImport({ title: '', messages: messages(fit, 100) }, 1000).condensedCount).toBe(0);
+  });
+
+  test('one huge newest message still leaves it word for word', () => {
+    const share = { title: '', messages: [message(0), message(1, 2 * HISTORY_TOKEN_BUDGET)] };
+    expect(planImport(share, 10).condensedCount).toBe(1);
+  });
+});
+
+test.each([
+  { count: 1, head: 1, tail: 0 },
+  { count: 4, head: 3, tail: 1 },
+  { count: 6, head: 3, tail: 3 },
+  { count: 9, head: 3, tail: 3 },
+])('head and tail of $count messages never repeat one', ({ count, head, tail }) => {
+  const lines = headAndTail(messages(count));
+  expect([lines.head.length, lines.tail.length]).toEqual([head, tail]);
+  expect(lines.tail.at(-1)?.text ?? lines.head.at(-1)?.text).toBe(message(count - 1).text);
+});

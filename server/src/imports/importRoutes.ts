@@ -1,0 +1,203 @@
+import {
+  createConversationSchema,
+  CUSTOM_TEMPLATE_ID,
+  importConversationSchema,
+  importDraftSchema,
+  importPreviewSchema,
+  parseDeepSeekShareId,
+} from '@ravododo/contract';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+
+import { refuseWhenExhausted } from '../chat/chatRoutes';
+import type { ChatProvider } from '../chat/providers/types';
+import { requireAdultFor } from '../conversations/adultGate';
+import { createConversation } from '../conversations/createConversation';
+import { toConversation } from '../conversations/records';
+import { saveSummary } from '../conversations/summaries';
+import type { AppContext } from '../context';
+import { inTransaction } from '../db/database';
+import { currentUser } from '../http/auth';
+import { fail } from '../http/errors';
+import { validate } from '../http/validate';
+import type { MessageImages } from '../messages/images';
+import { lastMessage } from '../messages/messageStore';
+import { toMessage } from '../messages/records';
+import type { Moderator } from '../moderation/wordList';
+import { chargeUnits } from '../quota/usageStore';
+import { chatUnits } from '../quota/windows';
+import { insertImportedMessages } from './importedMessages';
+import { planImport, type ImportPlan } from './importPlan';
+import { countToday, recalledShare, recordEvent, rememberShare } from './importStore';
+import { createImportWriter, ImportWriterError, type Written } from './importWriter';
+import { toPreview } from './previewRecord';
+import { fetchShare, ShareFetchError } from './shareFetcher';
+import type { ShareDocument } from './shareFormat';
+
+export interface ImportDeps {
+  readonly ctx: AppContext;
+  readonly provider: ChatProvider;
+  readonly moderator: Moderator;
+  readonly images: MessageImages;
+}
+
+const LIMIT_MESSAGE = '今天导入的次数用完了，明天再来';
+
+/** Reading DeepSeek shares: preview, persona draft, and the import into a new conversation. */
+export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
+  const { ctx, moderator } = deps;
+  const { settings } = ctx;
+  const writer = createImportWriter(settings, deps.provider);
+  const site = {
+    origin: settings.importShareSite,
+    timeoutMs: settings.importFetchTimeoutMs,
+    maxBytes: settings.importMaxBytes,
+  };
+  /** Users with a draft or an import under way: one at a time each. */
+  const working = new Set<string>();
+
+  function refuseOverImportLimit(userId: string) {
+    const count = countToday(ctx.db, { userId, kind: 'import', now: ctx.now() });
+    if (count >= settings.importsPerDay) fail(429, 'IMPORT_LIMIT', LIMIT_MESSAGE);
+  }
+
+  async function fetchFresh(query: { userId: string; shareId: string; log: FastifyBaseLogger }) {
+    try {
+      return await fetchShare(site, { shareId: query.shareId, now: ctx.now() });
+    } catch (error) {
+      if (!(error instanceof ShareFetchError)) throw error;
+      query.log.warn({ shareId: query.shareId, reason: error.message }, 'share not read');
+      throw error.failure;
+    }
+  }
+
+  /** What would be imported, refused when empty or when moderation refuses any of it. */
+  function planOf(share: ShareDocument): ImportPlan {
+    const plan = planImport(share, settings.importMaxMessages);
+    if (plan.messages.length === 0) fail(422, 'IMPORT_EMPTY', '分享里没有可导入的内容');
+    const texts = [plan.title, ...plan.messages.map((message) => message.text)];
+    if (!texts.every((text) => moderator.allows(text))) {
+      fail(422, 'IMPORT_BLOCKED', '这段对话里有违规内容，不能导入');
+    }
+    return plan;
+  }
+
+  /** The share as last read for a preview, or read again once that is stale. */
+  async function planFor(query: { userId: string; shareId: string; log: FastifyBaseLogger }) {
+    const recalled = recalledShare(ctx.db, { ...query, now: ctx.now() });
+    if (recalled !== null) return planOf(recalled);
+    const share = await fetchFresh(query);
+    const plan = planOf(share);
+    rememberShare(ctx.db, { ...query, share, now: ctx.now() });
+    return plan;
+  }
+
+  async function exclusively<T>(userId: string, work: () => Promise<T>): Promise<T> {
+    if (working.has(userId)) fail(409, 'BUSY', '上一个导入还没弄完，等它好了再来');
+    working.add(userId);
+    try {
+      return await work();
+    } finally {
+      working.delete(userId);
+    }
+  }
+
+  async function written<T>(
+    write: (signal: AbortSignal) => Promise<Written<T>>,
+    log: FastifyBaseLogger,
+  ) {
+    try {
+      return await write(AbortSignal.timeout(settings.importModelTimeoutMs));
+    } catch (error) {
+      if (!(error instanceof ImportWriterError)) throw error;
+      log.warn({ reason: error.message }, 'import writer failed');
+      return fail(502, 'LLM_ERROR', '这次没写出来，再试一次');
+    }
+  }
+
+  function charge(userId: string, piece: Written<unknown>) {
+    const now = ctx.now();
+    chargeUnits(ctx.db, { userId, units: chatUnits({ ...piece, now }), now });
+  }
+
+  api.post('/imports/deepseek/preview', async (request) => {
+    const userId = currentUser(request).id;
+    const { link } = validate(importPreviewSchema, request.body);
+    const shareId =
+      parseDeepSeekShareId(link, settings.importLinkHost) ??
+      fail(400, 'IMPORT_LINK_INVALID', '这不是 DeepSeek 的分享链接');
+    refuseOverImportLimit(userId);
+    const previews = countToday(ctx.db, { userId, kind: 'preview', now: ctx.now() });
+    if (previews >= settings.importPreviewsPerDay) fail(429, 'IMPORT_LIMIT', LIMIT_MESSAGE);
+    recordEvent(ctx.db, { userId, kind: 'preview', now: ctx.now() });
+    const share = await fetchFresh({ userId, shareId, log: request.log });
+    const plan = planOf(share);
+    rememberShare(ctx.db, { userId, shareId, share, now: ctx.now() });
+    return toPreview({ shareId, plan, now: ctx.now() });
+  });
+
+  api.post('/imports/deepseek/draft', async (request) => {
+    const userId = currentUser(request).id;
+    const body = validate(importDraftSchema, request.body);
+    requireAdultFor(ctx.db, { userId, modeId: body.modeId });
+    return exclusively(userId, async () => {
+      refuseOverImportLimit(userId);
+      refuseWhenExhausted(ctx, userId);
+      const plan = await planFor({ userId, shareId: body.shareId, log: request.log });
+      const task = {
+        shareId: body.shareId,
+        modeId: body.modeId,
+        relation: body.relation ?? null,
+        title: plan.title,
+        messages: plan.messages,
+      };
+      const draft = await written((signal) => writer.draftPersona(task, signal), request.log);
+      if (!Object.values(draft.value).every((text) => moderator.allows(text))) {
+        fail(422, 'CONTENT_BLOCKED', '起草出来的人设没有通过内容审核，再试一次');
+      }
+      charge(userId, draft);
+      return { persona: draft.value };
+    });
+  });
+
+  api.post('/imports/deepseek/conversations', async (request, reply) => {
+    const userId = currentUser(request).id;
+    const body = validate(importConversationSchema, request.body);
+    const create = validate(createConversationSchema, {
+      modeId: body.modeId,
+      templateId: body.modeId === 'assistant' ? undefined : CUSTOM_TEMPLATE_ID,
+      persona: body.persona,
+      style: body.style,
+      relation: body.relation,
+    });
+    requireAdultFor(ctx.db, { userId, modeId: body.modeId });
+    return exclusively(userId, async () => {
+      refuseOverImportLimit(userId);
+      const plan = await planFor({ userId, shareId: body.shareId, log: request.log });
+      const condensed = plan.messages.slice(0, plan.condensedCount);
+      let summary: Written<string> | null = null;
+      if (condensed.length > 0) {
+        refuseWhenExhausted(ctx, userId);
+        summary = await written((signal) => writer.summarise(condensed, signal), request.log);
+      }
+      const row = inTransaction(ctx.db, () => {
+        const conversation = createConversation(ctx, { userId, body: create });
+        const now = ctx.now();
+        insertImportedMessages(ctx.db, {
+          conversationId: conversation.id,
+          messages: plan.messages,
+          now,
+        });
+        if (summary !== null) {
+          saveSummary(ctx.db, { conversationId: conversation.id, summary: summary.value });
+          charge(userId, summary);
+        }
+        recordEvent(ctx.db, { userId, kind: 'import', now });
+        return conversation;
+      });
+      const last = lastMessage(ctx.db, row.id);
+      return reply
+        .code(201)
+        .send(toConversation(row, last === null ? null : toMessage(last, deps.images)));
+    });
+  });
+}

@@ -1,0 +1,72 @@
+import { isoAt } from '../context';
+import type { Database } from '../db/database';
+import type { ShareDocument } from './shareFormat';
+
+/** How long a share read for a preview serves the draft and the import without a new fetch. */
+export const SHARE_CACHE_MS = 60 * 60 * 1000;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const UTC8_MS = 8 * 60 * 60 * 1000;
+
+export type ImportEventKind = 'preview' | 'import';
+
+/** Midnight at UTC+8 of the day `now` falls in. */
+export function dayStartUtc8(now: number): number {
+  return Math.floor((now + UTC8_MS) / DAY_MS) * DAY_MS - UTC8_MS;
+}
+
+export function countToday(
+  db: Database,
+  query: { userId: string; kind: ImportEventKind; now: number },
+): number {
+  const row = db
+    .prepare(
+      'SELECT COUNT(*) AS count FROM import_events WHERE user_id = ? AND kind = ? AND at >= ?',
+    )
+    .get(query.userId, query.kind, isoAt(dayStartUtc8(query.now)));
+  return Number(row?.count ?? 0);
+}
+
+export function recordEvent(
+  db: Database,
+  event: { userId: string; kind: ImportEventKind; now: number },
+) {
+  db.prepare('INSERT INTO import_events (user_id, kind, at) VALUES (?, ?, ?)').run(
+    event.userId,
+    event.kind,
+    isoAt(event.now),
+  );
+  db.prepare('DELETE FROM import_events WHERE user_id = ? AND at < ?').run(
+    event.userId,
+    isoAt(event.now - 2 * DAY_MS),
+  );
+}
+
+/** Keeps the share the user just read; stale ones of the user go. */
+export function rememberShare(
+  db: Database,
+  entry: { userId: string; shareId: string; share: ShareDocument; now: number },
+) {
+  db.prepare('DELETE FROM import_shares WHERE user_id = ? AND fetched_at < ?').run(
+    entry.userId,
+    isoAt(entry.now - SHARE_CACHE_MS),
+  );
+  db.prepare(
+    `INSERT INTO import_shares (user_id, share_id, fetched_at, document) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id, share_id) DO UPDATE SET
+       fetched_at = excluded.fetched_at, document = excluded.document`,
+  ).run(entry.userId, entry.shareId, isoAt(entry.now), JSON.stringify(entry.share));
+}
+
+/** The share as the user last read it, while it is fresh. */
+export function recalledShare(
+  db: Database,
+  query: { userId: string; shareId: string; now: number },
+): ShareDocument | null {
+  const row = db
+    .prepare(
+      'SELECT document FROM import_shares WHERE user_id = ? AND share_id = ? AND fetched_at >= ?',
+    )
+    .get(query.userId, query.shareId, isoAt(query.now - SHARE_CACHE_MS));
+  return row ? (JSON.parse(String(row.document)) as ShareDocument) : null;
+}
