@@ -11,6 +11,7 @@ import { installAuth } from './http/auth';
 import { installErrorHandler } from './http/errorHandler';
 import { errorBody } from './http/errors';
 import { installRateLimits } from './http/rateLimit';
+import { redactingStream } from './http/redactLog';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { trustProxyOption } from './http/trustProxy';
 import { imagesFeature } from './images/imagesFeature';
@@ -33,7 +34,8 @@ function loggerOf(settings: Settings, stream: NodeJS.WritableStream | undefined)
   return {
     level: settings.logLevel,
     redact: ['req.headers.authorization', 'req.body', 'body', 'password', 'token'],
-    ...(stream ? { stream } : {}),
+    // Addresses in any line (a model's URL in an error, a request's query) lose their credentials.
+    stream: redactingStream(stream ?? process.stdout),
   };
 }
 

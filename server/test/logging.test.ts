@@ -1,11 +1,17 @@
 import { PassThrough } from 'node:stream';
 
+import { createConversation, sendAndRead } from './chatHelpers';
 import { call, loginUser, registerUser, solveCaptcha, startService } from './harness';
 
-test('with logging on, no password, token or captcha answer reaches the log', async () => {
+function capture() {
   const stream = new PassThrough();
-  let log = '';
-  stream.on('data', (piece: Buffer) => (log += piece.toString('utf8')));
+  const lines = { text: '' };
+  stream.on('data', (piece: Buffer) => (lines.text += piece.toString('utf8')));
+  return { stream, lines };
+}
+
+test('with logging on, no password, token or captcha answer reaches the log', async () => {
+  const { stream, lines } = capture();
   const service = await startService({ overrides: { logLevel: 'trace' }, logStream: stream });
   try {
     const account = await registerUser(service, { password: 'Hidden4242' });
@@ -23,8 +29,40 @@ test('with logging on, no password, token or captcha answer reaches the log', as
   } finally {
     await service.dispose();
   }
+  const log = lines.text;
   expect(log).toContain('/api/auth/login');
   for (const secret of ['Hidden4242', 'Wrong5151', 'Newer6363', 'Bearer', 'trail', '"x"']) {
     expect(log).not.toContain(secret);
+  }
+});
+
+test('credentials in addresses never reach the log, whichever line carries them', async () => {
+  const { stream, lines } = capture();
+  const service = await startService({
+    overrides: {
+      logLevel: 'trace',
+      chatProvider: 'openai',
+      openaiBaseUrl: 'http://modeluser:Sk9Key7731@127.0.0.1:9/v1',
+    },
+    logStream: stream,
+  });
+  try {
+    const { token } = await registerUser(service);
+    const conversation = await createConversation(service, token);
+    const events = await sendAndRead(service, {
+      conversationId: conversation.id,
+      token,
+      body: { content: '你好' },
+    });
+    expect(events.at(-1)).toMatchObject({ type: 'error' });
+    await call(service, { path: '/auth/captcha?purpose=login&api_key=Qk5Param2468' });
+  } finally {
+    await service.dispose();
+  }
+  expect(lines.text).toContain('model failed');
+  expect(lines.text).toContain('127.0.0.1:9');
+  expect(lines.text).toContain('purpose=login');
+  for (const secret of ['modeluser', 'Sk9Key7731', 'Qk5Param2468']) {
+    expect(lines.text).not.toContain(secret);
   }
 });
