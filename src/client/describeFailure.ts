@@ -16,6 +16,7 @@ interface Sentence {
 
 const SENTENCES: Partial<Record<FailureCode, Sentence>> = {
   NETWORK: { text: '网络连不上，检查网络后再试', action: 'retry' },
+  ABORTED: { text: '已取消' },
   UNAUTHORIZED: { text: '登录已过期，请重新登录', action: 'login' },
   BUSY: { text: '上一条回复还在生成，稍等一下再发' },
   RATE_LIMITED: { text: '操作太频繁了，稍等一会儿再试' },

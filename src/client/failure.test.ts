@@ -38,6 +38,16 @@ test('a thrown failure is passed on as it is', () => {
   expect(failureFromThrown(failure)).toBe(failure);
 });
 
+test.each([
+  [new DOMException('stopped', 'AbortError'), 'ABORTED'],
+  [Object.assign(new Error('stopped'), { name: 'AbortError' }), 'ABORTED'],
+  [new ReferenceError('x is not defined'), 'UNKNOWN'],
+  [new RangeError('bad length'), 'UNKNOWN'],
+  [new SyntaxError('bad JSON'), 'UNKNOWN'],
+])('%p is no network failure but %s', (thrown, code) => {
+  expect(failureFromThrown(thrown)).toMatchObject({ status: 0, code });
+});
+
 test.each([new Error('boom'), new TypeError('x'), 'text', undefined, { code: 'BUSY' }])(
   'anything else thrown (%p) becomes NETWORK with status 0',
   (thrown) => {

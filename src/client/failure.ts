@@ -44,7 +44,7 @@ export const KNOWN_FAILURE_CODES = [
 export type KnownFailureCode = (typeof KNOWN_FAILURE_CODES)[number];
 
 /** Codes the client makes itself when an answer names no known code. */
-export type ClientFailureCode = 'NETWORK' | 'RATE_LIMITED' | 'UNKNOWN';
+export type ClientFailureCode = 'NETWORK' | 'RATE_LIMITED' | 'UNKNOWN' | 'ABORTED';
 
 export type FailureCode = KnownFailureCode | ClientFailureCode;
 
@@ -111,7 +111,28 @@ export function failureFromStreamError(code: string, message: string): ApiFailur
   return new ApiFailure({ status: 0, code, message });
 }
 
-/** Anything caught from a service call, as a failure: what is not one counts as no answer. */
+/** The caller gave the call up (a stop, a closed screen); nothing to tell the user. */
+export function isAbort(error: unknown): boolean {
+  return (
+    (error instanceof ApiFailure && error.code === 'ABORTED') ||
+    (typeof error === 'object' &&
+      error !== null &&
+      (error as { name?: unknown }).name === 'AbortError')
+  );
+}
+
+// Faults of the app itself; fetch and stream reads report a lost connection as TypeError or Error.
+const PROGRAMMING_ERRORS = [ReferenceError, RangeError, SyntaxError, EvalError, URIError];
+
+/**
+ * Anything caught from a service call, as a failure: an abort stays an abort, a fault of the app
+ * is no network trouble, and what else is not a failure counts as no answer.
+ */
 export function failureFromThrown(error: unknown): ApiFailure {
-  return error instanceof ApiFailure ? error : networkFailure();
+  if (error instanceof ApiFailure) return error;
+  if (isAbort(error)) return new ApiFailure({ status: 0, code: 'ABORTED', message: '' });
+  if (PROGRAMMING_ERRORS.some((kind) => error instanceof kind)) {
+    return new ApiFailure({ status: 0, code: 'UNKNOWN', message: '' });
+  }
+  return networkFailure();
 }

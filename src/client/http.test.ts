@@ -279,6 +279,24 @@ describe('json', () => {
     expect(Date.now() - started).toBeLessThan(30000);
   });
 
+  test('a call given up by its caller fails as an abort, not as a lost network', async () => {
+    server.handle(() => undefined);
+    const controller = new AbortController();
+    const call = caught(
+      makeClient({ timeoutMs: 60000 }).json('GET', '/slow', undefined, {
+        signal: controller.signal,
+      }),
+    );
+    await waitForRequest();
+    controller.abort();
+    expect(await call).toMatchObject({ status: 0, code: 'ABORTED' });
+    const early = new AbortController();
+    early.abort();
+    expect(
+      await caught(makeClient().json('GET', '/x', undefined, { signal: early.signal })),
+    ).toMatchObject({ code: 'ABORTED' });
+  });
+
   test('the limit covers reading the body', async () => {
     server.handle((_request, response) => {
       response.writeHead(200, { 'content-type': 'application/json' });

@@ -45,6 +45,8 @@ export interface SendOptions {
 
 export interface JsonOptions {
   readonly timeoutMs?: number;
+  /** Gives the call up; it then fails with the abort, not with a network failure. */
+  readonly signal?: AbortSignal;
   readonly headers?: HeaderTable;
 }
 
@@ -157,6 +159,10 @@ export function createClient(config: ApiConfig): ApiClient {
     const controller = new AbortController();
     const limit = options?.timeoutMs ?? config.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     const timer = setTimeout(() => controller.abort(), limit);
+    const caller = options?.signal;
+    const giveUp = () => controller.abort();
+    if (caller?.aborted) giveUp();
+    caller?.addEventListener('abort', giveUp);
     try {
       const response = await send(method, path, body, {
         signal: controller.signal,
@@ -164,10 +170,12 @@ export function createClient(config: ApiConfig): ApiClient {
       });
       return (await readJson(response)) as T;
     } catch (error) {
+      if (caller?.aborted) throw new ApiFailure({ status: 0, code: 'ABORTED', message: '' });
       if (controller.signal.aborted && !(error instanceof ApiFailure)) throw networkFailure();
       throw error;
     } finally {
       clearTimeout(timer);
+      caller?.removeEventListener('abort', giveUp);
     }
   }
 
