@@ -10,10 +10,18 @@ const config: ExpoConfig = {
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './assets/icon.png',
   android: { package: 'app.ravododo' },
   ios: { bundleIdentifier: 'app.ravododo' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-router', 'expo-status-bar', 'expo-secure-store', 'expo-font'],
+  plugins: [
+    // Every screen in the entry bundle: a screen fetched later can fail to arrive, and its first
+    // drawing is slower than loading the sign-in path eagerly (see bench/web.ts).
+    ['expo-router', { asyncRoutes: false, sitemap: false }],
+    'expo-status-bar',
+    'expo-secure-store',
+    'expo-font',
+  ],
   experiments: { typedRoutes: false },
   extra: { apiUrl },
 };

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { compressWebExport, describeCompression } from '../scripts/webCompression';
+
 const ROOT = path.resolve(__dirname, '..');
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
 
@@ -30,6 +32,7 @@ try {
       EXPO_NO_TELEMETRY: '1',
     });
   if (built) {
+    if (!reused) console.log(describeCompression(compressWebExport(webDir)));
     fs.mkdirSync(path.join(ROOT, 'e2e', 'artifacts'), { recursive: true });
     const tests = fs
       .readdirSync(path.join(ROOT, 'e2e', 'tests'))

@@ -1,16 +1,20 @@
 /**
- * Draws the app's shipped pictures into assets/ at 1x, 2x and 3x:
+ * Draws the app's shipped pictures into assets/ at 1x, 2x and 3x, and its icon (assets/icon.png,
+ * public/favicon.ico):
  *   npm run assets                 portraits, stickers and notice pictures
  *   npm run assets -- --sheet FILE also a contact sheet of all of them, to look at
  * The output depends only on the pinned packages, so a re-run rewrites identical files.
  */
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { appIconSvg, icoOf } from './assets-art/appIcon';
 
 import { AVATAR_KEYS, avatarSvg } from './assets-art/avatars';
 import { writeContactSheet } from './assets-art/contactSheet';
 import { ILLUSTRATION_ART, ILLUSTRATION_WIDTH } from './assets-art/illustrations';
 import { INK, PAPER } from './assets-art/palette';
-import { writeDensities } from './assets-art/raster';
+import { rasterise, writeDensities } from './assets-art/raster';
 import { STICKER_RECIPES, stickerSvg } from './assets-art/stickers';
 import type { IllustrationKey, StickerId } from '../src/ui/pictures';
 
@@ -38,6 +42,13 @@ for (const { id, svg } of stickers) {
 for (const { file, svg } of illustrations) {
   writeDensities(svg, join(ROOT, 'illustrations', `${file}.png`), ILLUSTRATION_WIDTH);
 }
+
+const icon = appIconSvg();
+writeFileSync(join(ROOT, 'icon.png'), rasterise(icon, 1024));
+writeFileSync(
+  join(ROOT, '..', 'public', 'favicon.ico'),
+  icoOf([16, 32, 48].map((size) => ({ size, png: rasterise(icon, size) }))),
+);
 
 const sheetAt = process.argv.indexOf('--sheet');
 const sheetPath = sheetAt >= 0 ? process.argv[sheetAt + 1] : undefined;

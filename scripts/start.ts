@@ -6,6 +6,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { compressWebExport, describeCompression } from './webCompression';
+
 const ROOT = path.resolve(__dirname, '..');
 const BIN = path.join(ROOT, 'node_modules', '.bin');
 const DIST_INDEX = path.join(ROOT, 'dist', 'index.html');
@@ -61,6 +63,7 @@ function buildWebApp() {
     process.stderr.write('The web build failed; the service was not started.\n');
     process.exit(result.status ?? 1);
   }
+  process.stdout.write(`${describeCompression(compressWebExport(path.dirname(DIST_INDEX)))}\n`);
   fs.mkdirSync(path.dirname(STAMP), { recursive: true });
   fs.writeFileSync(STAMP, JSON.stringify({ apiUrl: API_URL }));
 }

@@ -3,11 +3,17 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import zlib from 'node:zlib';
+
+import { compressWebExport } from '../../scripts/webCompression';
 import { call, startService, testSettings, type TestService } from './harness';
 
 const INLINE = 'window.__ravododoBoot = 1;';
 const INDEX = `<!doctype html><html><head><script>${INLINE}</script></head><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc.js" defer></script></body></html>`;
 const BUNDLE = 'console.log("app");';
+/** Big enough to be worth compressing. */
+const FONT = Buffer.from('Nunito '.repeat(400));
+const FONT_PATH = '/assets/Nunito_400Regular.f04f0e9ff969fd52a75deade3a9761cd.ttf';
 const SECRET = 'do not serve me';
 
 let service: TestService;
@@ -18,6 +24,9 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
   fs.writeFileSync(path.join(webDir, 'index.html'), INDEX);
   fs.writeFileSync(path.join(webDir, '_expo/static/js/web/entry-abc.js'), BUNDLE);
+  fs.mkdirSync(path.join(webDir, 'assets'));
+  fs.writeFileSync(path.join(webDir, FONT_PATH), FONT);
+  compressWebExport(webDir);
   fs.writeFileSync(path.join(settings.dataDir, 'secret.txt'), SECRET);
   fs.symlinkSync(path.join(settings.dataDir, 'secret.txt'), path.join(webDir, 'link.txt'));
   service = await startService({ settings: { ...settings, webDir } });
@@ -28,22 +37,30 @@ afterAll(async () => {
 });
 
 /** A GET with the path sent exactly as written, as fetch would clean it up. */
-function rawGet(
+function rawGetBytes(
   target: string,
   headers: Record<string, string> = {},
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }> {
   const { hostname, port } = new URL(service.origin);
   return new Promise((resolve, reject) => {
     const request = http.get({ hostname, port, path: target, headers }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (piece: string) => (body += piece));
+      const pieces: Buffer[] = [];
+      response.on('data', (piece: Buffer) => pieces.push(piece));
       response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          bytes: Buffer.concat(pieces),
+        }),
       );
     });
     request.on('error', reject);
   });
+}
+
+async function rawGet(target: string, headers: Record<string, string> = {}) {
+  const { bytes, ...answer } = await rawGetBytes(target, headers);
+  return { ...answer, body: bytes.toString('utf8') };
 }
 
 test('the app page carries a strict policy that admits only its own scripts', async () => {
@@ -87,6 +104,57 @@ test('bundle files are served with their type and cached for good', async () => 
     'if-none-match': String(file.headers.etag),
   });
   expect(again.status).toBe(304);
+});
+
+describe('compressed copies made at export time', () => {
+  const decode = {
+    br: (bytes: Buffer) => zlib.brotliDecompressSync(bytes),
+    gzip: (bytes: Buffer) => zlib.gunzipSync(bytes),
+  } as const;
+
+  test.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+  ] as const)('asked with %p, a font is sent as %s', async (accept, encoding) => {
+    const answer = await rawGetBytes(FONT_PATH, { 'accept-encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toBe('font/ttf');
+    expect(answer.headers.vary).toBe('accept-encoding');
+    expect(answer.headers['cache-control']).toContain('immutable');
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+    expect(answer.bytes.length).toBeLessThan(FONT.length / 4);
+    expect(decode[encoding](answer.bytes).equals(FONT)).toBe(true);
+  });
+
+  test('without Accept-Encoding the plain file is sent, still marked as varying', async () => {
+    const answer = await rawGetBytes(FONT_PATH);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBe('accept-encoding');
+    expect(answer.bytes.equals(FONT)).toBe(true);
+  });
+
+  test('each encoding has its own validator', async () => {
+    const plain = await rawGetBytes(FONT_PATH);
+    const packed = await rawGetBytes(FONT_PATH, { 'accept-encoding': 'br' });
+    expect(packed.headers.etag).not.toBe(plain.headers.etag);
+    const stale = await rawGetBytes(FONT_PATH, {
+      'accept-encoding': 'br',
+      'if-none-match': String(plain.headers.etag),
+    });
+    expect(stale.status).toBe(200);
+    const fresh = await rawGetBytes(FONT_PATH, {
+      'accept-encoding': 'br',
+      'if-none-match': String(packed.headers.etag),
+    });
+    expect(fresh.status).toBe(304);
+  });
+
+  test('a file too small to gain is sent plain whatever is asked', async () => {
+    const answer = await rawGet('/_expo/static/js/web/entry-abc.js', { 'accept-encoding': 'br' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toBe(BUNDLE);
+  });
 });
 
 test.each([

@@ -5,11 +5,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { fail } from '../http/errors';
+import { cacheControlFor } from './cachePolicy';
 import { contentTypeOf } from './contentTypes';
 import { inlineScriptHashes, pageCsp } from './csp';
+import { chooseEncoding, type StoredEncoding } from './encoding';
 import { isAppRoute, resolveWebPath } from './resolveWebPath';
-
-const HASHED_ASSETS = '/_expo/static/';
 
 interface Found {
   readonly file: string;
@@ -35,8 +35,21 @@ function findInside(realRoot: string, file: string): Found | null {
   }
   if (!stat) return null;
   const real = fs.realpathSync(target);
-  if (real !== realRoot && !real.startsWith(realRoot + path.sep)) return null;
+  if (!isInside(realRoot, real)) return null;
   return { file: real, stat };
+}
+
+function isInside(realRoot: string, real: string): boolean {
+  return real === realRoot || real.startsWith(realRoot + path.sep);
+}
+
+/** The copy of `found` stored in `encoding` beside it (made at export time), if there is one. */
+function storedCopy(realRoot: string, found: Found, encoding: StoredEncoding): Found | null {
+  const file = found.file + encoding.suffix;
+  const stat = statFile(file);
+  if (!stat) return null;
+  const real = fs.realpathSync(file);
+  return isInside(realRoot, real) ? { file: real, stat } : null;
 }
 
 /** Serves the web export: its files, and the app's page for every app route. */
@@ -55,13 +68,15 @@ export function installWebApp(app: FastifyInstance, ctx: AppContext) {
     return csp;
   }
 
-  function locate(urlPath: string): Found | null {
-    let realRoot: string;
+  function realRootOf(): string | null {
     try {
-      realRoot = fs.realpathSync(root);
+      return fs.realpathSync(root);
     } catch {
       return null;
     }
+  }
+
+  function locate(realRoot: string, urlPath: string): Found | null {
     const file = resolveWebPath(realRoot, urlPath);
     if (file === null) return null;
     const found = findInside(realRoot, file);
@@ -69,20 +84,26 @@ export function installWebApp(app: FastifyInstance, ctx: AppContext) {
     return findInside(realRoot, path.join(realRoot, 'index.html'));
   }
 
-  function send(request: FastifyRequest, reply: FastifyReply, found: Found) {
-    const etag = `"${found.stat.size.toString(16)}-${Math.floor(found.stat.mtimeMs).toString(16)}"`;
+  function send(request: FastifyRequest, reply: FastifyReply, realRoot: string, found: Found) {
     const urlPath = request.url.split('?')[0] ?? '/';
+    const copies = new Map<StoredEncoding, Found>();
+    const encoding = chooseEncoding(request.headers['accept-encoding'], (candidate) => {
+      const copy = storedCopy(realRoot, found, candidate);
+      if (copy) copies.set(candidate, copy);
+      return copy !== null;
+    });
+    const body = (encoding && copies.get(encoding)) ?? found;
+    const etag = `"${body.stat.size.toString(16)}-${Math.floor(body.stat.mtimeMs).toString(16)}${encoding ? `-${encoding.name}` : ''}"`;
     reply
       .header('content-type', contentTypeOf(found.file))
       .header('content-security-policy', cspOf(found))
       .header('etag', etag)
-      .header(
-        'cache-control',
-        urlPath.startsWith(HASHED_ASSETS) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
+      .header('vary', 'accept-encoding')
+      .header('cache-control', cacheControlFor(urlPath));
+    if (encoding) reply.header('content-encoding', encoding.name);
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-    reply.header('content-length', found.stat.size);
-    return reply.send(fs.createReadStream(found.file));
+    reply.header('content-length', body.stat.size);
+    return reply.send(fs.createReadStream(body.file));
   }
 
   app.get('/*', async (request, reply) => {
@@ -90,8 +111,9 @@ export function installWebApp(app: FastifyInstance, ctx: AppContext) {
     if (urlPath === '/api' || urlPath.startsWith('/api/')) {
       fail(404, 'NOT_FOUND', '没有这个接口');
     }
-    const found = locate(urlPath);
-    if (!found) fail(404, 'NOT_FOUND', '没有这个页面');
-    return send(request, reply, found);
+    const realRoot = realRootOf();
+    const found = realRoot === null ? null : locate(realRoot, urlPath);
+    if (realRoot === null || !found) fail(404, 'NOT_FOUND', '没有这个页面');
+    return send(request, reply, realRoot, found);
   });
 }
