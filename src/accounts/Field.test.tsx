@@ -15,7 +15,7 @@ test.each([
 });
 
 test.each([
-  ['no error, unfocused', {}, false, 'transparent'],
+  ['no error, unfocused: an outline that stands out from the page', {}, false, light.outline],
   ['focused, no ring colour', {}, true, light.ink],
   ['focused with a ring colour', { ringColor: '#E0457B' }, true, '#E0457B'],
   ['an error, even while focused', { error: '不对', ringColor: '#E0457B' }, true, light.danger],

@@ -35,7 +35,7 @@ export function Field({
     ? theme.colors.danger
     : focused
       ? (ringColor ?? theme.colors.ink)
-      : 'transparent';
+      : theme.colors.outline;
   const note = error ?? hint;
   return (
     <View style={styles.field}>

@@ -36,7 +36,8 @@ function LegalBody({ doc }: { doc: LegalDocument }) {
   return (
     <>
       <View style={styles.heading}>
-        <Text variant="title" accessibilityRole="header">
+        {/* The stack header's title is the screen's top heading; the page's own come below it. */}
+        <Text variant="title" accessibilityRole="header" aria-level={2}>
           {doc.title}
         </Text>
         <Text variant="caption" tone="muted">
@@ -50,7 +51,7 @@ function LegalBody({ doc }: { doc: LegalDocument }) {
       ))}
       {doc.sections.map((section) => (
         <View key={section.heading} style={styles.section}>
-          <Text variant="heading" accessibilityRole="header">
+          <Text variant="heading" accessibilityRole="header" aria-level={3}>
             {section.heading}
           </Text>
           {section.paragraphs.map((paragraph) => (

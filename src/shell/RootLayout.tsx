@@ -3,11 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { SessionProvider } from '../client/SessionProvider';
+import { frameWidth } from '../ui/tokens';
 import { useReduceMotion } from '../ui/useReduceMotion';
 import { useTheme } from '../ui/useTheme';
 import { Routes } from './Routes';
 import { useAppFonts } from './useAppFonts';
 import { useNavigationTheme } from './useNavigationTheme';
+import { usePageTitle } from './usePageTitle';
 
 /** The app's root view: session, navigation theme, status bar, then the routes once fonts settle. */
 export function RootLayout() {
@@ -16,16 +18,18 @@ export function RootLayout() {
   // Read here so that the system is asked at launch, not when the first animation needs it.
   useReduceMotion();
   const fontsSettled = useAppFonts();
+  usePageTitle();
 
   return (
     <SessionProvider>
       <ThemeProvider value={navigationTheme}>
         <StatusBar style="auto" />
-        {fontsSettled ? (
-          <Routes />
-        ) : (
-          <View testID="fonts-pending" style={[styles.fill, { backgroundColor: colors.paper }]} />
-        )}
+        <View style={[styles.fill, { backgroundColor: colors.paper }]}>
+          {/* One width for every screen on a wide window, centred. */}
+          <View role="main" style={styles.frame}>
+            {fontsSettled ? <Routes /> : <View testID="fonts-pending" style={styles.fill} />}
+          </View>
+        </View>
       </ThemeProvider>
     </SessionProvider>
   );
@@ -33,4 +37,5 @@ export function RootLayout() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  frame: { flex: 1, width: '100%', maxWidth: frameWidth, alignSelf: 'center' },
 });

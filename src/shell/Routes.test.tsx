@@ -14,6 +14,13 @@ jest.mock('../client/platformFetch', () => ({
   platformFetch: jest.fn(async () => ({ status: 204, body: null, text: async () => '' })),
 }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+// Where the visit began, as the browser's address gives it before the route guard rewrites it.
+const start = { path: null as string | null };
+jest.mock('./startPath', () => ({
+  get START_PATH() {
+    return start.path;
+  },
+}));
 
 const store = secureStore as ReturnType<typeof memoryStore>;
 const fetchMock = jest.mocked(platformFetch);
@@ -23,6 +30,7 @@ const SIGN_IN = '用手机号和密码登录';
 const EMPTY_LIST = '还没有会话';
 
 beforeEach(() => {
+  start.path = null;
   store.items.clear();
   store.getItem.mockClear();
   fetchMock.mockClear();
@@ -200,6 +208,7 @@ test.each([
   ['/register', false, null],
   ['/legal/privacy', false, 'RavoDodo 隐私政策'],
   ['/legal/cookies', true, ''],
+  ['/legal', false, ''],
 ])('%s: the stack header', async (url, withToken, title) => {
   if (withToken) signedIn();
   await launch({ url });
@@ -245,5 +254,105 @@ describe('the profile tab', () => {
     await fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('13800138000')).toBeTruthy();
     expect(screen.queryByText('服务暂时出了点问题，请稍后重试')).toBeNull();
+  });
+});
+
+describe('faults under a screen', () => {
+  /** A screen that fails to draw until it is mended (React itself retries a failed drawing once). */
+  function faulty(error: Error) {
+    const state = { broken: true };
+    function Faulty() {
+      if (state.broken) throw error;
+      return <Login />;
+    }
+    return { Faulty, mend: () => (state.broken = false) };
+  }
+
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.mocked(console.error).mockRestore());
+
+  test.each([
+    [
+      new Error('Loading module /_expo/static/js/web/login-b69a.js failed.'),
+      '网络连不上，检查网络后再试',
+    ],
+    [new TypeError("Cannot read properties of undefined (reading 'phone')"), '抱歉，这一页出错了'],
+  ])('%p shows %s, and 重试 draws the screen again', async (error, title) => {
+    const { Faulty, mend } = faulty(error);
+    await launch({ overrides: { login: Faulty } });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText(SIGN_IN)).toBeNull();
+    mend();
+    await fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(screen.getByText(SIGN_IN)).toBeTruthy();
+  });
+
+  test('a fault inside a tab leaves the tab bar usable', async () => {
+    signedIn();
+    await launch({ overrides: { '(tabs)/index': faulty(new Error('boom')).Faulty } });
+    expect(screen.getByText('抱歉，这一页出错了')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(screen.getByRole('button', { name: '修改密码' })).toBeTruthy();
+  });
+});
+
+describe('addresses the app does not know', () => {
+  test.each([
+    [false, '/login'],
+    [true, '/'],
+  ])('signed in: %p, the not-found screen leads home to %s', async (withToken, home) => {
+    if (withToken) signedIn();
+    const app = await launch({ url: '/no/such/page' });
+    expect(screen.getByText('这个页面不存在')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '回到首页' }));
+    expect(app.getPathname()).toBe(home);
+  });
+
+  test('"/legal" names no document', async () => {
+    await launch({ url: '/legal' });
+    expect(screen.getByText('没有这份文件')).toBeTruthy();
+  });
+});
+
+describe('the way back', () => {
+  test.each([
+    ['/legal/terms', false, '/login'],
+    ['/legal/privacy', true, '/'],
+    ['/password', true, '/'],
+  ])('%s opened directly (signed in: %p) goes back to %s', async (url, withToken, home) => {
+    if (withToken) signedIn();
+    const app = await launch({ url });
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(app.getPathname()).toBe(home);
+  });
+
+  test('a document opened from sign-in goes back to it', async () => {
+    const app = await launch({ url: '/login' });
+    await fireEvent.press(screen.getAllByRole('link', { name: '《用户协议》' })[0]!);
+    expect(app.getPathname()).toBe('/legal/terms');
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(app.getPathname()).toBe('/login');
+    expect(app.getRouterState()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual(['login']);
+  });
+
+  test('signed out, a visit to /password goes on to it after signing in, over the tabs', async () => {
+    start.path = '/password';
+    const answer = fetchMock.getMockImplementation()!;
+    fetchMock.mockImplementation(async (url, init) => {
+      if (!/\/auth\/login$/.test(url)) return answer(url, init);
+      return { status: 200, body: null, text: async () => JSON.stringify({ token: 'tok-2' }) };
+    });
+    const app = await launch({ url: '/password' });
+    expect(app.getPathname()).toBe('/login');
+    await fireEvent.changeText(screen.getByLabelText('手机号'), '13800138000');
+    await fireEvent.changeText(screen.getByLabelText('密码'), 'secret-1');
+    await fireEvent.press(screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }));
+    await fireEvent.press(screen.getByRole('button', { name: '登录' }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(app.getPathname()).toBe('/password');
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(app.getPathname()).toBe('/');
   });
 });

@@ -2,6 +2,8 @@ import { Stack } from 'expo-router';
 
 import { useSession } from '../client/useSession';
 import { LoadingScreen } from './LoadingScreen';
+import { ScreenFault } from './ScreenFault';
+import { useReturnAfterSignIn } from './useReturnAfterSignIn';
 import { useStackScreenOptions } from './useStackScreenOptions';
 
 const NO_HEADER = { headerShown: false } as const;
@@ -10,12 +12,13 @@ const NO_HEADER = { headerShown: false } as const;
 export function Routes() {
   const { status } = useSession();
   const screenOptions = useStackScreenOptions();
+  useReturnAfterSignIn(status);
   if (status === 'loading') return <LoadingScreen />;
 
   const signedIn = status === 'signedIn';
   // The first screen of a group is the one shown when that group opens.
   return (
-    <Stack screenOptions={screenOptions}>
+    <Stack screenOptions={screenOptions} unstable_screenErrorBoundary={ScreenFault}>
       <Stack.Protected guard={signedIn}>
         <Stack.Screen name="(tabs)" options={NO_HEADER} />
         <Stack.Screen name="password" options={{ title: '修改密码' }} />
@@ -26,6 +29,8 @@ export function Routes() {
       </Stack.Protected>
       {/* Open in both states: the sign-in screens and the profile tab link to the documents. */}
       <Stack.Screen name="legal/[doc]" options={{ title: '' }} />
+      <Stack.Screen name="legal/index" options={{ title: '' }} />
+      <Stack.Screen name="+not-found" options={NO_HEADER} />
     </Stack>
   );
 }

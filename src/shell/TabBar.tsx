@@ -16,6 +16,7 @@ export function TabBar({ state, descriptors, emitter, navigateToTab, insets }: B
   return (
     <View
       testID="tab-bar"
+      role="tablist"
       onLayout={onLayout}
       style={[
         styles.bar,

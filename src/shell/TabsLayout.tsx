@@ -5,6 +5,7 @@ import type { ColorValue } from 'react-native';
 import { Icon, type IconGlyph } from '../ui/Icon';
 import { MessageCircle, User } from '../ui/icons';
 import { useTheme } from '../ui/useTheme';
+import { ScreenFault } from './ScreenFault';
 import { TabBar } from './TabBar';
 import { tabScreenOptions } from './tabScreenOptions';
 
@@ -24,7 +25,11 @@ export function TabsLayout() {
   const { colors } = useTheme();
   const screenOptions = useMemo(() => tabScreenOptions(colors), [colors]);
   return (
-    <Tabs screenOptions={screenOptions} tabBar={(props) => <TabBar {...props} />}>
+    <Tabs
+      screenOptions={screenOptions}
+      tabBar={(props) => <TabBar {...props} />}
+      unstable_screenErrorBoundary={ScreenFault}
+    >
       {TABS.map((tab) => (
         <Tabs.Screen
           key={tab.name}

@@ -22,6 +22,7 @@ test.each(SCHEMES)('%s: every stack screen gets the page-coloured header', async
     headerTintColor: c.ink,
     headerTitleStyle: { fontFamily: 'Nunito_700Bold', fontSize: 16 },
     contentStyle: { backgroundColor: c.paper },
+    headerLeft: expect.any(Function),
   });
 });
 

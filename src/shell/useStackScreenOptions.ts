@@ -1,9 +1,10 @@
 import type { NativeStackNavigationOptions } from 'expo-router';
-import { useMemo } from 'react';
+import { createElement, useMemo } from 'react';
 
 import { fontStyle } from '../ui/fontStyle';
 import { type } from '../ui/typography';
 import { useTheme } from '../ui/useTheme';
+import { HeaderBack } from './HeaderBack';
 
 /** The header and background every stack screen gets. */
 export function useStackScreenOptions(): NativeStackNavigationOptions {
@@ -15,6 +16,7 @@ export function useStackScreenOptions(): NativeStackNavigationOptions {
       headerTintColor: colors.ink,
       headerTitleStyle: { ...fontStyle(700), fontSize: type.heading.fontSize },
       contentStyle: { backgroundColor: colors.paper },
+      headerLeft: () => createElement(HeaderBack),
     }),
     [colors],
   );

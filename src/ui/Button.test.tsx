@@ -32,6 +32,23 @@ test('a loading button shows a spinner instead of its label', async () => {
   expect(screen.queryByText('发送')).toBeNull();
   expect(screen.getByRole('button', { name: '发送' })).toBeBusy();
   expect(screen.getByTestId('button-spinner')).toHaveProp('color', '#FFFFFF');
+  expect(screen.getByTestId('button-spinner')).toHaveProp('accessibilityLabel', '请稍候');
+});
+
+test('only the secondary variant draws an outline, which stands out from the page', async () => {
+  await renderUi(
+    <>
+      <Button label="次要" variant="secondary" />
+      <Button label="主要" />
+    </>,
+  );
+  expect(screen.getByRole('button', { name: '次要' })).toHaveStyle({
+    borderWidth: 1,
+    borderColor: '#80858F',
+  });
+  expect(
+    StyleSheet.flatten(screen.getByRole('button', { name: '主要' }).props.style).borderWidth,
+  ).toBeUndefined();
 });
 
 test.each([

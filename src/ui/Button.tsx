@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'r
 import type { Palette } from './palettes';
 import { PressableScale } from './PressableScale';
 import { Text } from './Text';
-import { disabledOpacity, radius, size, space } from './tokens';
+import { disabledOpacity, outlineWidth, radius, size, space } from './tokens';
 import { useTheme } from './useTheme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
@@ -22,7 +22,7 @@ function colorsOf(variant: ButtonVariant, colors: Palette) {
     case 'primary':
       return { fill: colors.ink, text: colors.onInk };
     case 'secondary':
-      return { fill: colors.sunken, text: colors.ink };
+      return { fill: colors.sunken, text: colors.ink, edge: colors.outline };
     case 'danger':
       return { fill: colors.dangerSoft, text: colors.danger };
   }
@@ -37,7 +37,7 @@ export function Button({
   style,
 }: ButtonProps) {
   const theme = useTheme();
-  const { fill, text } = colorsOf(variant, theme.colors);
+  const { fill, text, edge } = colorsOf(variant, theme.colors);
   const inactive = disabled || loading;
   return (
     <PressableScale
@@ -46,10 +46,16 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={loading}
-      style={[styles.button, { backgroundColor: fill }, inactive && styles.inactive, style]}
+      style={[
+        styles.button,
+        { backgroundColor: fill },
+        edge ? { borderWidth: outlineWidth, borderColor: edge } : null,
+        inactive && styles.inactive,
+        style,
+      ]}
     >
       {loading ? (
-        <ActivityIndicator color={text} testID="button-spinner" />
+        <ActivityIndicator color={text} testID="button-spinner" accessibilityLabel="请稍候" />
       ) : (
         <Text variant="heading" color={text} numberOfLines={1}>
           {label}

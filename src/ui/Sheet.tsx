@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { radius, space } from './tokens';
+import { radius, sheetWidth, space } from './tokens';
 import { useSheetMotion } from './useSheetMotion';
 import { useTheme } from './useTheme';
 
@@ -75,6 +75,9 @@ export function Sheet({ visible, onClose, children }: SheetProps) {
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   panel: {
+    width: '100%',
+    maxWidth: sheetWidth,
+    alignSelf: 'center',
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
     paddingHorizontal: space.xl,

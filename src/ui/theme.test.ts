@@ -1,3 +1,4 @@
+import { palettes } from './palettes';
 import { resolveScheme } from './scheme';
 import { paletteFor, themeFor } from './theme';
 
@@ -34,3 +35,26 @@ test('the light theme takes the catalogue hues', () => {
     assistant: '#1B1F27',
   });
 });
+
+/** WCAG contrast ratio of two opaque colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (high + 0.05) / (low + 0.05);
+}
+
+test.each(['light', 'dark'] as const)(
+  '%s: a control outline stands out by at least 3:1 from the page, panels and fields',
+  (scheme) => {
+    const { outline, paper, panel, sunken } = palettes[scheme];
+    for (const ground of [paper, panel, sunken]) {
+      expect(contrast(outline, ground)).toBeGreaterThanOrEqual(3);
+    }
+  },
+);

@@ -38,10 +38,19 @@ export const size = {
 /** The widest column of running text. */
 export const readingWidth = 600;
 
+/** The app's width on a wide window: the reading column and its side padding. */
+export const frameWidth = readingWidth + 2 * space.xl;
+
+/** The widest sheet: a phone's width, so its pictures keep their size on a desktop. */
+export const sheetWidth = 440;
+
 export const icon = { size: 22, stroke: 2 } as const;
 
 /** Avatar and selection borders. */
 export const ringWidth = 2;
+
+/** The boundary line of a secondary control. */
+export const outlineWidth = 1;
 
 /** Opacity of a control that cannot be used right now. */
 export const disabledOpacity = 0.45;

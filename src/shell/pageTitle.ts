@@ -1,0 +1,24 @@
+import { findLegalDoc } from './legalDocs';
+
+const APP_NAME = 'RavoDodo';
+
+/** Route file (its segments joined by "/") → the screen's name in the browser tab. */
+const SCREEN_NAMES: Readonly<Record<string, string>> = {
+  '(tabs)': '会话',
+  '(tabs)/index': '会话',
+  '(tabs)/me': '我的',
+  login: '登录',
+  register: '注册',
+  password: '修改密码',
+  '+not-found': '页面不存在',
+};
+
+/** The browser tab's title for a route: the screen's name, then the app's. */
+export function pageTitle(segments: readonly string[], pathname: string): string {
+  const route = segments.join('/');
+  const name =
+    route === 'legal/[doc]' || route === 'legal'
+      ? (findLegalDoc(pathname.split('/').pop())?.title ?? '没有这份文件')
+      : SCREEN_NAMES[route];
+  return name ? `${name} · ${APP_NAME}` : APP_NAME;
+}
