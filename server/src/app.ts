@@ -17,6 +17,7 @@ import { trustProxyOption } from './http/trustProxy';
 import { imagesFeature } from './images/imagesFeature';
 import { noticeRoutes } from './notices/noticeRoutes';
 import { profileRoutes } from './profile/profileRoutes';
+import { relationRoutes } from './relations/relationRoutes';
 import type { Settings } from './settings';
 import { speechRoutes } from './speech/speechRoutes';
 import { installWebApp } from './web/webApp';
@@ -77,6 +78,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       profileRoutes(api, ctx);
       noticeRoutes(api, ctx);
       chatFeature(api, ctx);
+      relationRoutes(api, ctx);
       imagesFeature(api, ctx);
       speechRoutes(api, ctx);
     },

@@ -8,7 +8,7 @@ export type FakeBehaviour =
   /** Streams calls of these functions, each call's arguments cut in two pieces. */
   | { readonly kind: 'toolCalls'; readonly calls: readonly { name: string; arguments: string }[] }
   /** Answers one whole (not streamed) completion with this content. */
-  | { readonly kind: 'json'; readonly content: string };
+  | { readonly kind: 'json'; readonly content: string; readonly pauseMs?: number };
 
 export interface FakeChatEndpoint {
   /** Base URL to give the provider, ending in /v1. */
@@ -49,8 +49,12 @@ export async function startFakeChatEndpoint(): Promise<FakeChatEndpoint> {
       }
       if (behaviour.kind === 'json') {
         const message = { role: 'assistant', content: behaviour.content };
-        response.writeHead(200, { 'content-type': 'application/json' });
-        response.end(JSON.stringify({ choices: [{ index: 0, message, finish_reason: 'stop' }] }));
+        const body = JSON.stringify({ choices: [{ index: 0, message, finish_reason: 'stop' }] });
+        const timer = setTimeout(() => {
+          response.writeHead(200, { 'content-type': 'application/json' });
+          response.end(body);
+        }, behaviour.pauseMs ?? 0);
+        response.on('close', () => clearTimeout(timer));
         return;
       }
       response.writeHead(200, { 'content-type': 'text/event-stream' });

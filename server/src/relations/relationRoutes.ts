@@ -1,0 +1,51 @@
+import { relationDraftSchema } from '@ravododo/contract';
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { currentUser } from '../http/auth';
+import { fail } from '../http/errors';
+import { validate } from '../http/validate';
+import { createWordListModerator } from '../moderation/wordList';
+import { createRelationWriter } from './createRelationWriter';
+import { fitDraft } from './fitDraft';
+
+/** The app waits 45 s for a draft; the model gets a little less, or the reply time limit. */
+const DRAFT_TIMEOUT_MS = 40_000;
+
+const BLOCKED_MESSAGE = '这段关系设定没有通过内容审核，换个说法试试';
+const FAILED_MESSAGE = '这次没写出来，再试一次';
+
+/** POST /relations/draft: the model writes a custom relation's name and description. */
+export function relationRoutes(api: FastifyInstance, ctx: AppContext) {
+  const writer = createRelationWriter(ctx.settings);
+  const moderator = createWordListModerator(ctx.settings.blockedWords);
+  // One draft at a time per user: a model call is not free.
+  const writing = new Set<string>();
+
+  api.post('/relations/draft', async (request) => {
+    const userId = currentUser(request).id;
+    const { idea } = validate(relationDraftSchema, request.body);
+    if (!moderator.allows(idea)) fail(422, 'CONTENT_BLOCKED', BLOCKED_MESSAGE);
+    if (writing.has(userId)) fail(409, 'BUSY', '上一段关系还在写，稍等一下');
+    writing.add(userId);
+    try {
+      const timeoutMs = Math.min(DRAFT_TIMEOUT_MS, ctx.settings.chatTimeoutMs);
+      const written = await writer.draft(idea, AbortSignal.timeout(timeoutMs)).catch((error) => {
+        request.log.warn({ reason: describe(error) }, 'relation draft failed');
+        return null;
+      });
+      const draft = written === null ? null : fitDraft(written);
+      if (draft === null) return fail(502, 'LLM_ERROR', FAILED_MESSAGE);
+      if (!moderator.allows(`${draft.name}\n${draft.description}`)) {
+        fail(422, 'CONTENT_BLOCKED', BLOCKED_MESSAGE);
+      }
+      return draft;
+    } finally {
+      writing.delete(userId);
+    }
+  });
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,10 @@
+/** A custom relation as a writer offers it, before it is fitted to the limits. */
+export interface RelationDraft {
+  readonly name: string;
+  readonly description: string;
+}
+
+/** Writes a custom relation from the user's one-sentence idea. */
+export interface RelationWriter {
+  draft(idea: string, signal: AbortSignal): Promise<RelationDraft>;
+}
