@@ -82,6 +82,8 @@ export interface Settings {
   readonly importPreviewsPerDay: number;
   /** A persona draft or a summary the model has not written by then fails. */
   readonly importModelTimeoutMs: number;
+  /** Replies one user may have written at the same time. */
+  readonly maxParallelReplies: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -210,5 +212,6 @@ export function loadSettings(env: Env): Settings {
     importsPerDay: integer(env, 'IMPORTS_PER_DAY', 10),
     importPreviewsPerDay: integer(env, 'IMPORT_PREVIEWS_PER_DAY', 50),
     importModelTimeoutMs: integer(env, 'IMPORT_MODEL_TIMEOUT_MS', 30000, 1000),
+    maxParallelReplies: integer(env, 'MAX_PARALLEL_REPLIES', 2, 1),
   };
 }

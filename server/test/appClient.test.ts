@@ -239,14 +239,18 @@ describe('the app client against the demo model', () => {
     });
   });
 
-  test('an exhausted quota fails QUOTA_EXCEEDED with its reset time', async () => {
-    await withService({ quota12hLimit: 1 }, async (tight) => {
+  test('a quota run out mid-reply ends the turn, then sends fail with the reset time', async () => {
+    // Room for the prompt of the first reply, not for all of its text.
+    await withService({ quota12hLimit: 5000 }, async (tight) => {
       const { api } = await signedInApp(tight);
       const { id } = await api.createConversation({ modeId: 'assistant' });
       const { turn } = await playTurn(await api.sendMessage(id, '你好'));
+      expect(turn.outcome).toBe('error');
+      expect(turn.error?.code).toBe('QUOTA_EXCEEDED');
+      expect(turn.text).not.toBe('');
       const failure = await failureOf(api.sendMessage(id, '再来'));
       expect(failure.code).toBe('QUOTA_EXCEEDED');
-      expect(failure.resetAt).toBe(turn.usage?.window12h.resetAt);
+      expect(failure.resetAt).toBe((await api.me()).quota.window12h.resetAt);
     });
   });
 

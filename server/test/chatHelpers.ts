@@ -5,7 +5,7 @@ import {
   type Message,
 } from '@ravododo/contract';
 
-import { call, type TestService } from './harness';
+import { call, type ServiceAddress } from './harness';
 
 /** A family conversation: no adult confirmation needed. */
 export const MOM_BODY = {
@@ -24,13 +24,13 @@ export const FRIEND_BODY = {
 };
 
 /** Confirms the account's adulthood. */
-export async function confirmAdult(service: TestService, token: string): Promise<void> {
+export async function confirmAdult(service: ServiceAddress, token: string): Promise<void> {
   const answer = await call(service, { path: '/me/adult-confirm', body: {}, token });
   if (answer.status !== 204) throw new Error(`adult-confirm answered ${answer.status}`);
 }
 
 export async function createConversation(
-  service: TestService,
+  service: ServiceAddress,
   token: string,
   body: unknown = MOM_BODY,
 ): Promise<Conversation> {
@@ -43,7 +43,7 @@ export async function createConversation(
 
 /** Posts a send (or, without a body, a regenerate) and answers the raw response. */
 export function postStream(
-  service: TestService,
+  service: ServiceAddress,
   request: { path: string; token: string; body?: unknown; signal?: AbortSignal },
 ): Promise<Response> {
   const headers: Record<string, string> = { authorization: `Bearer ${request.token}` };
@@ -97,7 +97,7 @@ export async function readAllEvents(response: Response): Promise<StreamEvent[]> 
 }
 
 export async function sendAndRead(
-  service: TestService,
+  service: ServiceAddress,
   request: { conversationId: string; token: string; body: unknown },
 ): Promise<StreamEvent[]> {
   const response = await postStream(service, {
@@ -110,7 +110,7 @@ export async function sendAndRead(
 }
 
 export async function listMessages(
-  service: TestService,
+  service: ServiceAddress,
   request: { conversationId: string; token: string; query?: string },
 ): Promise<{ messages: Message[]; hasMore: boolean }> {
   const answer = await call(service, {

@@ -3,7 +3,13 @@ import type { AddressInfo } from 'node:net';
 
 /** What the fake endpoint does with one request. */
 export type FakeBehaviour =
-  | { readonly kind: 'stream'; readonly pieces: readonly string[]; readonly pauseMs?: number }
+  | {
+      readonly kind: 'stream';
+      readonly pieces: readonly string[];
+      readonly pauseMs?: number;
+      /** After the pieces: finish (the default), cut the connection, or send nothing more. */
+      readonly end?: 'done' | 'drop' | 'stall';
+    }
   | { readonly kind: 'status'; readonly status: number }
   /** Streams calls of these functions, each call's arguments cut in two pieces. */
   | { readonly kind: 'toolCalls'; readonly calls: readonly { name: string; arguments: string }[] }
@@ -79,7 +85,7 @@ export async function startFakeChatEndpoint(): Promise<FakeChatEndpoint> {
         response.end(`data: ${JSON.stringify(last)}\n\ndata: [DONE]\n\n`);
         return;
       }
-      const { pieces, pauseMs = 0 } = behaviour;
+      const { pieces, pauseMs = 0, end = 'done' } = behaviour;
       response.on('close', () => {
         if (!response.writableFinished) aborted += 1;
       });
@@ -89,7 +95,8 @@ export async function startFakeChatEndpoint(): Promise<FakeChatEndpoint> {
         const piece = pieces[index];
         index += 1;
         if (piece === undefined) {
-          response.end('data: [DONE]\n\n');
+          if (end === 'done') response.end('data: [DONE]\n\n');
+          if (end === 'drop') response.destroy();
           return;
         }
         const chunk = { choices: [{ index: 0, delta: { content: piece } }] };

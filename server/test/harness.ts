@@ -98,6 +98,9 @@ export async function startService(
   };
 }
 
+/** Where a running service answers, and the settings it runs with. */
+export type ServiceAddress = Pick<TestService, 'api' | 'settings'>;
+
 export interface JsonAnswer {
   readonly status: number;
   readonly headers: Headers;
@@ -106,7 +109,7 @@ export interface JsonAnswer {
 
 /** One JSON call to the API; `body` is sent as JSON, `token` as a bearer token. */
 export async function call(
-  service: TestService,
+  service: ServiceAddress,
   request: { method?: string; path: string; body?: unknown; token?: string },
 ): Promise<JsonAnswer> {
   const headers: Record<string, string> = { accept: 'application/json' };
@@ -162,7 +165,7 @@ export function humanTrail(x: number): number[][] {
 
 /** Fetches a challenge and answers it right: with a seed, the gap's place is known. */
 export async function solveCaptcha(
-  service: TestService,
+  service: ServiceAddress,
   purpose: CaptchaPurpose,
 ): Promise<CaptchaSolution> {
   const seed = service.settings.captchaSeed;
@@ -192,7 +195,7 @@ export interface TestAccount {
 
 /** Registers a new account through the captcha; registration signs it in. */
 export async function registerUser(
-  service: TestService,
+  service: ServiceAddress,
   options: Partial<Omit<TestAccount, 'token'>> = {},
 ): Promise<TestAccount> {
   const identity = { ...freshIdentity(), password: 'secret123', ...options };
@@ -215,7 +218,7 @@ export async function registerUser(
 
 /** Signs an existing account in once more and answers the new token. */
 export async function loginUser(
-  service: TestService,
+  service: ServiceAddress,
   account: { readonly phone: string; readonly password: string },
 ): Promise<string> {
   const answer = await call(service, {

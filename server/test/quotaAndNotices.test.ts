@@ -8,6 +8,7 @@ import {
 
 import { applyOperatorReset } from '../src/admin/operatorResets';
 import { openDatabase } from '../src/db/database';
+import { chargeUnits } from '../src/quota/usageStore';
 import { createConversation, postStream, sendAndRead } from './chatHelpers';
 import { call, codeOf, registerUser, startService, type TestService } from './harness';
 
@@ -15,9 +16,10 @@ const HOUR = 60 * 60 * 1000;
 
 let service: TestService;
 
+const LIMIT_12H = 100_000;
+
 beforeAll(async () => {
-  // One unit of room: the first reply fits, and uses the window up.
-  service = await startService({ overrides: { quota12hLimit: 1 } });
+  service = await startService({ overrides: { quota12hLimit: LIMIT_12H } });
 });
 
 afterAll(async () => {
@@ -34,6 +36,17 @@ function operator(request: Parameters<typeof applyOperatorReset>[1]['request']) 
   }
 }
 
+/** Uses units of the user's windows now, as a picture or a reply would. */
+function spend(phone: string, units: number) {
+  const db = openDatabase(service.settings.dataDir);
+  try {
+    const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone);
+    chargeUnits(db, { userId: String(user!.id), units, now: service.clock.now() });
+  } finally {
+    db.close();
+  }
+}
+
 async function quotaOf(token: string): Promise<Quota> {
   return ((await call(service, { path: '/me', token })).body as Profile).quota;
 }
@@ -44,7 +57,7 @@ test('GET /me answers the profile with quota, costs and free portraits', async (
   expect(answer.body).toEqual({
     user: { phone: user.phone, avatar: null, scenePref: 'ask' },
     quota: {
-      window12h: { used: 0, limit: 1, resetAt: null },
+      window12h: { used: 0, limit: LIMIT_12H, resetAt: null },
       week: { used: 0, limit: service.settings.quotaWeekLimit, resetAt: null },
       resetCards: 0,
       nextResetCardExpiresAt: null,
@@ -56,16 +69,11 @@ test('GET /me answers the profile with quota, costs and free portraits', async (
 });
 
 test('an exhausted window refuses sends with QUOTA_EXCEEDED and its reset time', async () => {
-  const { token } = await registerUser(service);
+  const { token, phone } = await registerUser(service);
   const conversation = await createConversation(service, token);
   const path = `/conversations/${conversation.id}/messages`;
   const startedAt = service.clock.now();
-  const events = await sendAndRead(service, {
-    conversationId: conversation.id,
-    token,
-    body: { content: '你好' },
-  });
-  expect(events.at(-1)?.type).toBe('done');
+  spend(phone, LIMIT_12H);
 
   service.clock.advance(HOUR);
   const refused = await call(service, { path, body: { content: '再来' }, token });

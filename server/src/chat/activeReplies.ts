@@ -1,5 +1,5 @@
 /** Why a reply was cut off before the model finished. */
-export type StopReason = 'client-gone' | 'deleted' | 'shutdown' | 'timeout';
+export type StopReason = 'client-gone' | 'deleted' | 'shutdown' | 'timeout' | 'quota';
 
 /** The right to write the one reply of a conversation. */
 export interface ReplyClaim {
@@ -7,8 +7,30 @@ export interface ReplyClaim {
   /** Why the reply was stopped, once it was. */
   readonly reason: () => StopReason | null;
   stop(reason: StopReason): void;
-  /** Frees the conversation for the next reply. */
+  /** Frees the conversation, and the user's share of parallel replies, for the next reply. */
   release(): void;
+}
+
+/** Whose reply it is. */
+export interface ReplyOwner {
+  readonly userId: string;
+  readonly conversationId: string;
+}
+
+/** A claim, or why none was given. */
+export type ClaimVerdict =
+  | { readonly granted: true; readonly claim: ReplyClaim }
+  | { readonly granted: false; readonly busy: 'conversation' | 'user' };
+
+/**
+ * The replies being written: one per conversation, and a few per user. Claiming is atomic, so
+ * two sends cannot both pass; a store shared by several service instances can stand behind it.
+ */
+export interface ReplyRegistry {
+  claim(owner: ReplyOwner): Promise<ClaimVerdict>;
+  /** Stops the conversation's reply, if any, and waits until it is stored. */
+  stop(conversationId: string, reason?: StopReason): Promise<void>;
+  stopAll(): Promise<void>;
 }
 
 interface Running {
@@ -16,17 +38,27 @@ interface Running {
   readonly released: Promise<void>;
 }
 
-/** The replies being written right now: at most one per conversation. */
-export class ActiveReplies {
+/** The registry of one service instance, in memory. */
+export class ActiveReplies implements ReplyRegistry {
   private readonly running = new Map<string, Running>();
+  private readonly perUser = new Map<string, number>();
 
-  /** Claims the conversation, or answers null while another reply is being written. */
-  claim(conversationId: string): ReplyClaim | null {
-    if (this.running.has(conversationId)) return null;
+  constructor(private readonly options: { readonly maxPerUser: number }) {}
+
+  async claim(owner: ReplyOwner): Promise<ClaimVerdict> {
+    return this.claimNow(owner);
+  }
+
+  private claimNow({ userId, conversationId }: ReplyOwner): ClaimVerdict {
+    if (this.running.has(conversationId)) return { granted: false, busy: 'conversation' };
+    const count = this.perUser.get(userId) ?? 0;
+    if (count >= this.options.maxPerUser) return { granted: false, busy: 'user' };
+    this.perUser.set(userId, count + 1);
     const controller = new AbortController();
     let reason: StopReason | null = null;
+    let released = false;
     let markReleased = () => {};
-    const released = new Promise<void>((resolve) => (markReleased = resolve));
+    const whenReleased = new Promise<void>((resolve) => (markReleased = resolve));
     const claim: ReplyClaim = {
       signal: controller.signal,
       reason: () => reason,
@@ -36,15 +68,19 @@ export class ActiveReplies {
         controller.abort(new Error(`reply stopped: ${why}`));
       },
       release: () => {
+        if (released) return;
+        released = true;
         if (this.running.get(conversationId)?.claim === claim) this.running.delete(conversationId);
+        const left = (this.perUser.get(userId) ?? 1) - 1;
+        if (left > 0) this.perUser.set(userId, left);
+        else this.perUser.delete(userId);
         markReleased();
       },
     };
-    this.running.set(conversationId, { claim, released });
-    return claim;
+    this.running.set(conversationId, { claim, released: whenReleased });
+    return { granted: true, claim };
   }
 
-  /** Stops the conversation's reply, if any, and waits until it is stored. */
   async stop(conversationId: string, reason: StopReason = 'deleted'): Promise<void> {
     const running = this.running.get(conversationId);
     if (!running) return;

@@ -8,47 +8,48 @@ import { findConversation } from '../conversations/conversationStore';
 import type { ConversationRow } from '../conversations/records';
 import { isoAt, type AppContext } from '../context';
 import { currentUser } from '../http/auth';
-import { ApiError, fail } from '../http/errors';
+import { fail } from '../http/errors';
 import { validate } from '../http/validate';
+import { inTransaction } from '../db/database';
 import { deleteRepliesAfter, insertMessage, lastUserMessage } from '../messages/messageStore';
 import { toMessage, type MessageRow } from '../messages/records';
-import { exhaustedUntil } from '../quota/quotaView';
-import type { ActiveReplies, ReplyClaim } from './activeReplies';
+import type { QuotaLedger, ReplyCharge } from '../quota/quotaLedger';
+import type { ReplyClaim, ReplyRegistry } from './activeReplies';
 import { openEventStream } from './eventStream';
-import { writeReply, type ReplyDeps } from './replyWriter';
+import { promptText } from './prompt';
+import { promptFor, writeReply, type ReplyDeps } from './replyWriter';
 
 type IdParams = { Params: { id: string } };
 
 export interface ChatDeps extends Omit<ReplyDeps, 'log'> {
-  readonly replies: ActiveReplies;
+  readonly replies: ReplyRegistry;
+  readonly ledger: QuotaLedger;
 }
 
 function ownConversation(ctx: AppContext, query: { userId: string; conversationId: string }) {
   return findConversation(ctx.db, query) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
 }
 
-export function refuseWhenExhausted(ctx: AppContext, userId: string) {
-  const until = exhaustedUntil(ctx, userId);
-  if (until === undefined) return;
-  throw new ApiError({
-    status: 429,
-    code: 'QUOTA_EXCEEDED',
-    message: '额度用完了',
-    ...(until === null ? {} : { resetAt: isoAt(until) }),
-  });
-}
+const BUSY_MESSAGES = {
+  conversation: '上一条回复还在生成，稍等一下再发',
+  user: '同时在写的回复太多了，等一条写完再发',
+} as const;
 
-/** Claimed before anything is awaited, so two sends cannot both pass. */
-function claimOrBusy(replies: ActiveReplies, conversationId: string): ReplyClaim {
-  return replies.claim(conversationId) ?? fail(409, 'BUSY', '上一条回复还在生成，稍等一下再发');
+async function claimOrBusy(
+  replies: ReplyRegistry,
+  owner: { userId: string; conversationId: string },
+): Promise<ReplyClaim> {
+  const verdict = await replies.claim(owner);
+  return verdict.granted ? verdict.claim : fail(409, 'BUSY', BUSY_MESSAGES[verdict.busy]);
 }
 
 export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
-  const { ctx, replies, images, moderator } = deps;
+  const { ctx, replies, images, moderator, ledger } = deps;
 
   /**
    * Holds the conversation while `prepare` picks the user message to answer, then streams the
-   * reply to it; the conversation is free again whatever happens.
+   * reply to it; the conversation is free again whatever happens. Nothing of `prepare` stays
+   * when the prompt does not fit the user's quota.
    */
   async function answer(input: {
     reply: FastifyReply;
@@ -57,10 +58,21 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
     claim: ReplyClaim;
     prepare: () => MessageRow;
   }) {
-    const { reply, claim } = input;
+    const { reply, claim, userId, conversation } = input;
     const replyId = randomUUID();
+    let charge: ReplyCharge | null = null;
     try {
-      const userMessage = input.prepare();
+      const prepared = inTransaction(ctx.db, () => {
+        const message = input.prepare();
+        const prompt = promptFor(ctx, conversation);
+        const opened = ledger.openReply(userId, {
+          prompt: promptText(prompt),
+          startedAt: ctx.now(),
+        });
+        return { message, prompt, opened };
+      });
+      const { message: userMessage, prompt } = prepared;
+      charge = prepared.opened;
       const stream = openEventStream(reply, () => claim.stop('client-gone'));
       stream.send({
         type: 'start',
@@ -68,7 +80,7 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
         assistantMessageId: replyId,
       });
       try {
-        const job = { ...input, userMessage, replyId, stream };
+        const job = { ...input, userMessage, prompt, charge, replyId, stream };
         await writeReply({ ...deps, log: reply.log }, job);
       } catch (error) {
         reply.log.error({ err: error }, 'reply failed');
@@ -77,6 +89,7 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
         stream.end();
       }
     } finally {
+      charge?.release();
       claim.release();
     }
   }
@@ -90,13 +103,13 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
         ? null
         : (images.findUpload({ userId, conversationId: conversation.id, imageId: body.imageId }) ??
           fail(404, 'NOT_FOUND', '这张照片找不到了，请重新选择'));
-    refuseWhenExhausted(ctx, userId);
+    ledger.requireRoom(userId, 1);
     if (!moderator.allows(body.content)) {
       fail(422, 'CONTENT_BLOCKED', '这条消息没有通过内容审核，换个说法试试');
     }
     const sticker = body.sticker === undefined ? undefined : findSticker(body.sticker);
     const content = body.content + (sticker === undefined ? '' : stickerMarker(sticker.name));
-    const claim = claimOrBusy(replies, conversation.id);
+    const claim = await claimOrBusy(replies, { userId, conversationId: conversation.id });
     await answer({
       reply,
       userId,
@@ -118,11 +131,11 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
   api.post<IdParams>('/conversations/:id/regenerate', async (request, reply) => {
     const userId = currentUser(request).id;
     const conversation = ownConversation(ctx, { userId, conversationId: request.params.id });
-    refuseWhenExhausted(ctx, userId);
+    ledger.requireRoom(userId, 1);
     const userMessage =
       lastUserMessage(ctx.db, conversation.id) ??
       fail(400, 'BAD_REQUEST', '还没有可以重新生成的回复');
-    const claim = claimOrBusy(replies, conversation.id);
+    const claim = await claimOrBusy(replies, { userId, conversationId: conversation.id });
     await answer({
       reply,
       userId,

@@ -9,13 +9,14 @@ import { insertMessage, recentMessages } from '../messages/messageStore';
 import { toMessage, type MessageRow, type StoredStatus } from '../messages/records';
 import type { Moderator } from '../moderation/wordList';
 import type { SearchProvider } from '../search/types';
+import { QUOTA_EXCEEDED_MESSAGE, type ReplyCharge } from '../quota/quotaLedger';
 import { quotaOf } from '../quota/quotaView';
-import { chargeUnits } from '../quota/usageStore';
-import { chatUnits } from '../quota/windows';
 import type { ReplyClaim } from './activeReplies';
 import type { EventStream } from './eventStream';
-import { buildPrompt, promptText, type HistoryEntry } from './prompt';
-import type { ChatProvider } from './providers/types';
+import { buildPrompt, type HistoryEntry } from './prompt';
+import type { ChatProvider, PromptMessage } from './providers/types';
+import { startCheckpoint, type ReplyCheckpoint } from './replyCheckpoint';
+import { deleteDraft } from './replyDrafts';
 import { replyTools, type ReplyTools } from './replyTools';
 
 /** How many stored messages the prompt is cut from. */
@@ -37,9 +38,20 @@ export interface ReplyJob {
   readonly conversation: ConversationRow;
   /** The stored user message being answered. */
   readonly userMessage: MessageRow;
+  readonly prompt: readonly PromptMessage[];
+  /** What the reply costs as it streams; its prompt is already held. */
+  readonly charge: ReplyCharge;
   readonly replyId: string;
   readonly claim: ReplyClaim;
   readonly stream: EventStream;
+}
+
+interface Outcome {
+  readonly status: StoredStatus;
+  /** The text streamed to the user (after the last search, if any). */
+  readonly text: string;
+  /** The user's quota ran out before the model finished. */
+  readonly quotaSpent?: boolean;
 }
 
 function historyEntry(row: MessageRow): HistoryEntry {
@@ -51,22 +63,32 @@ function historyEntry(row: MessageRow): HistoryEntry {
   };
 }
 
-/** Streams the model's reply as deltas, refusing it as soon as moderation would. */
-async function streamModel(
-  deps: ReplyDeps,
-  job: ReplyJob,
-  extras: (hooks: { onSearchStart: () => void }) => ReplyTools,
-): Promise<{ status: StoredStatus; text: string; prompt: string }> {
-  const { conversation, userMessage, claim } = job;
-  const history = recentMessages(deps.ctx.db, {
+/** The persona and the newest history of the conversation, its last message included. */
+export function promptFor(ctx: AppContext, conversation: ConversationRow): PromptMessage[] {
+  const history = recentMessages(ctx.db, {
     conversationId: conversation.id,
     limit: HISTORY_MESSAGES,
   });
-  const prompt = buildPrompt({
+  return buildPrompt({
     persona: conversation,
     history: history.map(historyEntry),
-    summary: findSummary(deps.ctx.db, conversation.id),
+    summary: findSummary(ctx.db, conversation.id),
   });
+}
+
+/**
+ * Streams the model's reply as deltas, refusing it as soon as moderation would and stopping it
+ * when the next piece would not fit the user's quota.
+ */
+async function streamModel(
+  deps: ReplyDeps,
+  job: ReplyJob,
+  extras: {
+    readonly tools: (hooks: { onSearchStart: () => void }) => ReplyTools;
+    readonly checkpoint: ReplyCheckpoint;
+  },
+): Promise<Outcome> {
+  const { conversation, userMessage, claim } = job;
   const context = {
     modeId: conversation.modeId,
     persona: conversation.persona,
@@ -77,43 +99,64 @@ async function streamModel(
   };
   let text = '';
   // A search drops what was written before it, as the app does.
-  const { tools } = extras({ onSearchStart: () => (text = '') });
-  const outcome = (status: StoredStatus) => ({ status, text, prompt: promptText(prompt) });
+  const { tools } = extras.tools({ onSearchStart: () => (text = '') });
   const timer = setTimeout(() => claim.stop('timeout'), deps.ctx.settings.chatTimeoutMs);
   try {
     for await (const piece of deps.provider.stream({
       context,
-      prompt,
+      prompt: job.prompt,
       signal: claim.signal,
       tools,
     })) {
       if (claim.signal.aborted) break;
-      if (!deps.moderator.allows(text + piece)) return outcome('blocked');
+      if (!deps.moderator.allows(text + piece)) return { status: 'blocked', text };
+      if (!job.charge.cover(text + piece)) {
+        claim.stop('quota');
+        break;
+      }
       text += piece;
       job.stream.send({ type: 'delta', text: piece });
+      extras.checkpoint.grow(text);
     }
-    if (!claim.signal.aborted) return outcome(text.trim() === '' ? 'error' : 'complete');
+    if (!claim.signal.aborted) return { status: text.trim() === '' ? 'error' : 'complete', text };
   } catch (error) {
     if (!claim.signal.aborted) {
       deps.log.warn({ conversationId: conversation.id, reason: describe(error) }, 'model failed');
-      return outcome('error');
+      return { status: 'error', text };
     }
   } finally {
     clearTimeout(timer);
   }
-  return outcome(claim.reason() === 'timeout' ? 'error' : 'stopped');
+  const reason = claim.reason();
+  if (reason === 'quota') return { status: 'error', text, quotaSpent: true };
+  return { status: reason === 'timeout' ? 'error' : 'stopped', text };
 }
 
 /**
- * Writes one reply: streams it, stores it with how it ended (complete, stopped, blocked or
- * error, with the text so far), charges the usage and sends the closing event.
+ * Writes one reply: streams it, saving its text as it grows, stores it with how it ended
+ * (complete, stopped, blocked or error, with the text so far), charges what was streamed and
+ * sends the closing event.
  */
 export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> {
   const { ctx } = deps;
   let tools: ReplyTools | undefined;
-  const result = await streamModel(deps, job, (hooks) => (tools = replyTools(deps, job, hooks)));
+  const checkpoint = startCheckpoint(ctx, {
+    id: job.replyId,
+    conversationId: job.conversation.id,
+    charge: job.charge,
+  });
+  let result: Outcome;
+  try {
+    result = await streamModel(deps, job, {
+      tools: (hooks) => (tools = replyTools(deps, job, hooks)),
+      checkpoint,
+    });
+  } catch (error) {
+    checkpoint.discard();
+    throw error;
+  }
   const stored = inTransaction(ctx.db, () => {
-    const now = ctx.now();
+    deleteDraft(ctx.db, job.replyId);
     const row = insertMessage(ctx.db, {
       id: job.replyId,
       conversationId: job.conversation.id,
@@ -121,13 +164,10 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
       content: result.status === 'blocked' ? '' : result.text,
       status: result.status,
       sources: result.status === 'blocked' ? null : (tools?.sources(result.text) ?? null),
-      createdAt: isoAt(now),
+      createdAt: isoAt(ctx.now()),
     });
-    // What the user saw is paid for; a refused or failed reply is not.
-    if (row !== null && (result.status === 'complete' || result.status === 'stopped')) {
-      const units = chatUnits({ prompt: result.prompt, reply: result.text, now });
-      chargeUnits(ctx.db, { userId: job.userId, units, now });
-    }
+    // What was streamed to the user is paid for, however the reply ended.
+    if (row !== null) job.charge.close(result.text);
     return row;
   });
   if (stored === null) return;
@@ -137,6 +177,8 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
     tools?.afterDone();
   } else if (result.status === 'blocked') {
     job.stream.send({ type: 'blocked', messageId: stored.id });
+  } else if (result.quotaSpent) {
+    job.stream.send({ type: 'error', code: 'QUOTA_EXCEEDED', message: QUOTA_EXCEEDED_MESSAGE });
   } else if (result.status === 'error') {
     job.stream.send({ type: 'error', code: 'LLM_ERROR', message: LLM_ERROR_MESSAGE });
   }

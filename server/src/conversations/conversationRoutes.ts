@@ -1,7 +1,7 @@
 import { createConversationSchema, type Conversation } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
 
-import type { ActiveReplies } from '../chat/activeReplies';
+import type { ReplyRegistry } from '../chat/activeReplies';
 import type { AppContext } from '../context';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
@@ -19,7 +19,7 @@ export const CONVERSATION_NOT_FOUND = '这个会话不存在或已删除';
 
 export function conversationRoutes(
   api: FastifyInstance,
-  deps: { ctx: AppContext; images: MessageImages; replies: ActiveReplies },
+  deps: { ctx: AppContext; images: MessageImages; replies: ReplyRegistry },
 ) {
   const { ctx, images, replies } = deps;
   const withLast = (row: ConversationRow): Conversation => {

@@ -8,7 +8,7 @@ import {
 } from '@ravododo/contract';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
-import { refuseWhenExhausted } from '../chat/chatRoutes';
+import { refuseWhenExhausted } from '../quota/quotaRefusal';
 import type { ChatProvider } from '../chat/providers/types';
 import { requireAdultFor } from '../conversations/adultGate';
 import { createConversation } from '../conversations/createConversation';

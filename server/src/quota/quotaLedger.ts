@@ -1,0 +1,123 @@
+import { isoAt, type AppContext } from '../context';
+import { ApiError } from '../http/errors';
+import { limitsOf } from './quotaView';
+import { refillAt, roomLeft, type Standing } from './room';
+import { chargeUnits, readUsage } from './usageStore';
+import { chatUnits, REPLY_UNITS_PER_TOKEN } from './windows';
+
+/** A reply starts only with room for its prompt and at least this much of an answer. */
+export const MIN_REPLY_UNITS = 10 * REPLY_UNITS_PER_TOKEN;
+
+export const QUOTA_EXCEEDED_MESSAGE = '额度用完了';
+
+/**
+ * The units that replies being written have taken but not yet stored, per user. Every take is
+ * checked against the stored windows plus what is held, so parallel replies cannot overspend.
+ */
+export class QuotaLedger {
+  private readonly held = new Map<string, number>();
+
+  constructor(private readonly ctx: AppContext) {}
+
+  private standing(userId: string): Standing {
+    return {
+      usage: readUsage(this.ctx.db, userId),
+      limits: limitsOf(this.ctx.settings),
+      now: this.ctx.now(),
+      held: this.held.get(userId) ?? 0,
+    };
+  }
+
+  /** Throws "QUOTA_EXCEEDED", with the reset time when one is known, unless `needed` fits. */
+  requireRoom(userId: string, needed: number): void {
+    const standing = this.standing(userId);
+    if (roomLeft(standing) >= needed) return;
+    const until = refillAt({ ...standing, needed });
+    throw new ApiError({
+      status: 429,
+      code: 'QUOTA_EXCEEDED',
+      message: QUOTA_EXCEEDED_MESSAGE,
+      ...(until === null ? {} : { resetAt: isoAt(until) }),
+    });
+  }
+
+  /** Holds `units` for the user when they fit; false when they do not. */
+  take(userId: string, units: number): boolean {
+    if (units <= 0) return true;
+    if (roomLeft(this.standing(userId)) < units) return false;
+    this.held.set(userId, (this.held.get(userId) ?? 0) + units);
+    return true;
+  }
+
+  /** Gives back held units, stored or not. */
+  release(userId: string, units: number): void {
+    const left = (this.held.get(userId) ?? 0) - units;
+    if (left > 0) this.held.set(userId, left);
+    else this.held.delete(userId);
+  }
+
+  /**
+   * Opens the charge of one reply: holds its prompt at once, or throws "QUOTA_EXCEEDED" when
+   * the prompt and a short answer do not fit.
+   */
+  openReply(userId: string, reply: { prompt: string; startedAt: number }): ReplyCharge {
+    const cost = (text: string) =>
+      chatUnits({ prompt: reply.prompt, reply: text, now: reply.startedAt });
+    const promptUnits = cost('');
+    this.requireRoom(userId, promptUnits + MIN_REPLY_UNITS);
+    this.take(userId, promptUnits);
+    return new ReplyCharge({ ledger: this, ctx: this.ctx, userId, cost, held: promptUnits });
+  }
+}
+
+/**
+ * What one reply costs as it streams. A reply pays for its prompt and its text once it has
+ * streamed any text, whatever way it ends; one that streamed nothing costs nothing.
+ */
+export class ReplyCharge {
+  private held: number;
+  private stored = 0;
+
+  constructor(
+    private readonly input: {
+      readonly ledger: QuotaLedger;
+      readonly ctx: AppContext;
+      readonly userId: string;
+      readonly cost: (text: string) => number;
+      readonly held: number;
+    },
+  ) {
+    this.held = input.held;
+  }
+
+  /** Takes what `text` costs beyond what is held; false when that does not fit the windows. */
+  cover(text: string): boolean {
+    const units = this.input.cost(text);
+    if (units <= this.held) return true;
+    if (!this.input.ledger.take(this.input.userId, units - this.held)) return false;
+    this.held = units;
+    return true;
+  }
+
+  /** Stores what the text so far costs; run it in the transaction that stores the text. */
+  store(text: string): void {
+    const due = text === '' ? 0 : Math.min(this.input.cost(text), this.held);
+    if (due <= this.stored) return;
+    const { ctx, userId, ledger } = this.input;
+    chargeUnits(ctx.db, { userId, units: due - this.stored, now: ctx.now() });
+    ledger.release(userId, due - this.stored);
+    this.stored = due;
+  }
+
+  /** Stores the final cost and gives back whatever was held beyond it. */
+  close(text: string): void {
+    this.store(text);
+    this.release();
+  }
+
+  /** Gives back what is held and not stored; a reply that failed to store pays no more. */
+  release(): void {
+    this.input.ledger.release(this.input.userId, this.held - this.stored);
+    this.held = this.stored;
+  }
+}

@@ -1,0 +1,54 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+const MAIN = path.join(__dirname, '..', 'src', 'main.ts');
+const LISTENING = /listening on (http:\/\/\S+)/;
+
+/** The service run as its own process, as `npm start` runs it. */
+export interface ServiceProcess {
+  readonly child: ChildProcess;
+  /** Base URL of the whole service, e.g. http://127.0.0.1:40123. */
+  readonly origin: string;
+  /** Ends the process with the signal and waits until it is gone. */
+  stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
+/**
+ * Starts `src/main.ts` on an ephemeral port with the given settings on top of this process's
+ * environment, and waits (at most `timeoutMs`) for it to listen.
+ */
+export function startServiceProcess(
+  env: Readonly<Record<string, string>>,
+  timeoutMs = 20_000,
+): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--no-warnings', '--import', 'tsx', MAIN], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      void stop('SIGKILL');
+      reject(new Error(`the service did not start in ${timeoutMs} ms:\n${output}`));
+    }, timeoutMs);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const match = LISTENING.exec(output);
+      if (!match) return;
+      clearTimeout(timer);
+      child.stdout?.off('data', read);
+      resolve({ child, origin: match[1]!, stop });
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      reject(new Error(`the service ended (${code ?? signal}) before it listened:\n${output}`));
+    });
+  });
+}
