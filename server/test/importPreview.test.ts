@@ -205,6 +205,13 @@ test.each([
     status: 502,
   },
   {
+    name: 'a redirect loop within the site',
+    shareId: 'loop0001',
+    behaviour: { kind: 'redirect', location: '/api/v0/share/loop0001' },
+    code: 'IMPORT_UNREACHABLE',
+    status: 502,
+  },
+  {
     name: 'a site failing',
     shareId: 'fail0001',
     behaviour: { kind: 'raw', status: 503, text: 'busy' },
