@@ -7,7 +7,10 @@ import { nodeFetch, startServer, type TestServer } from '../client/testServer';
 import { springTo } from '../ui/springTo';
 import { createAuthApi } from './authApi';
 import type { CaptchaVerdict } from './captchaChallenge';
+import { KEY_SETTLE_MS } from './captchaKeyboard';
 import { SliderCaptcha } from './SliderCaptcha';
+import { trailFault } from './testing/trailRule';
+import { CAPTCHA_RETRY_MESSAGE } from './useSliderCaptcha';
 import { dragThumb, layOut } from './testing/dragThumb';
 import { challenge, failure, scripted } from './testing/renderAccount';
 
@@ -188,4 +191,101 @@ test('a solution judged wrong after the sheet was closed asks for no new challen
   await act(async () => answer('retry'));
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(captchaCalls()).toHaveLength(1);
+});
+
+describe('by keyboard and screen reader', () => {
+  async function ready(onSolved: (solution: CaptchaSolution) => Promise<CaptchaVerdict>) {
+    server.handle(scripted({ 'GET /auth/captcha': [[200, challenge(3)]] }));
+    await show(onSolved);
+    await waitFor(() => expect(screen.queryByText('正在出题…')).toBeNull());
+    // From here on no answer from the test server is awaited, so the clock can be ours.
+    jest.useFakeTimers({ now: 2_000_000 });
+    return screen.getByRole('adjustable', { name: '拖动滑块完成拼图' });
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  const key = (type: 'keyDown' | 'keyUp', name: string) => ({
+    nativeEvent: { key: name },
+    preventDefault: jest.fn(),
+    type,
+  });
+
+  async function press(slider: ReturnType<typeof screen.getByRole>, name: string, times = 1) {
+    for (let i = 0; i < times; i += 1) {
+      await act(async () => jest.advanceTimersByTime(60));
+      await fireEvent(slider, 'keyDown', key('keyDown', name));
+      await act(async () => jest.advanceTimersByTime(80));
+      await fireEvent(slider, 'keyUp', key('keyUp', name));
+    }
+  }
+
+  test('arrow keys move the piece, the value says where it is, and resting sends it', async () => {
+    const onSolved = jest.fn(async (_solution: CaptchaSolution): Promise<CaptchaVerdict> => 'done');
+    const slider = await ready(onSolved);
+    expect(slider).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
+    expect(slider.props['aria-valuetext']).toBe(
+      '拼图在左起 0% 处。用左右方向键移动，对准缺口后松开或按回车',
+    );
+
+    await press(slider, 'PageUp', 2);
+    await press(slider, 'ArrowRight', 5);
+    await press(slider, 'ArrowLeft');
+    expect(slider).toHaveAccessibilityValue({ now: 24 });
+    expect(slider.props['aria-valuetext']).toMatch(/^拼图在左起 24% 处/);
+    // Thumb travel 300 − 48 = 252 on screen.
+    expect(screen.getByTestId('captcha-thumb')).toHaveStyle({
+      transform: [{ translateX: 0.24 * 252 }],
+    });
+    expect(onSolved).not.toHaveBeenCalled();
+
+    await act(async () => jest.advanceTimersByTime(KEY_SETTLE_MS));
+    expect(onSolved).toHaveBeenCalledTimes(1);
+    const solution = onSolved.mock.calls[0]![0];
+    expect(solution.id).toBe(challenge(3).id);
+    expect(solution.x).toBe(62.4);
+    expect(trailFault(solution)).toBeUndefined();
+  });
+
+  test('Enter sends at once; keys that move the slider do not scroll the page', async () => {
+    const onSolved = jest.fn(async (): Promise<CaptchaVerdict> => 'done');
+    const slider = await ready(onSolved);
+    const end = key('keyDown', 'End');
+    await act(async () => jest.advanceTimersByTime(600));
+    await fireEvent(slider, 'keyDown', end);
+    expect(end.preventDefault).toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(500));
+    await fireEvent(slider, 'keyDown', key('keyDown', 'Enter'));
+    expect(onSolved).toHaveBeenCalledTimes(1);
+    const tab = key('keyDown', 'Tab');
+    await fireEvent(slider, 'keyDown', tab);
+    expect(tab.preventDefault).not.toHaveBeenCalled();
+  });
+
+  test('screen-reader increments and decrements move it too', async () => {
+    const onSolved = jest.fn(async (_solution: CaptchaSolution): Promise<CaptchaVerdict> => 'done');
+    const slider = await ready(onSolved);
+    expect(slider.props.accessibilityActions).toEqual([
+      { name: 'increment' },
+      { name: 'decrement' },
+    ]);
+    for (const actionName of ['increment', 'increment', 'increment', 'decrement']) {
+      await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName } });
+      await act(async () => jest.advanceTimersByTime(500));
+    }
+    expect(slider).toHaveAccessibilityValue({ now: 2 });
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(onSolved).toHaveBeenCalledTimes(1);
+    expect(trailFault(onSolved.mock.calls[0]![0])).toBeUndefined();
+  });
+
+  test('the retry line keeps its room while hidden, so the slider does not move', async () => {
+    server.handle(scripted({ 'GET /auth/captcha': [[200, challenge(1)]] }));
+    await show(jest.fn());
+    await waitFor(() => expect(screen.queryByText('正在出题…')).toBeNull());
+    const room = screen.getByTestId('captcha-message-room', { includeHiddenElements: true });
+    expect(room).toHaveStyle({ opacity: 0 });
+    expect(screen.queryByText(CAPTCHA_RETRY_MESSAGE)).toBeNull();
+    expect(screen.getByText(CAPTCHA_RETRY_MESSAGE, { includeHiddenElements: true })).toBeTruthy();
+  });
 });

@@ -1,5 +1,7 @@
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, View, type HostInstance } from 'react-native';
 
+import { focusRing, noFocusOutline } from '../ui/focusRing';
 import { Icon } from '../ui/Icon';
 import { ArrowRight, RotateCcw } from '../ui/icons';
 import { IconButton } from '../ui/IconButton';
@@ -8,7 +10,20 @@ import { Sheet } from '../ui/Sheet';
 import { Text } from '../ui/Text';
 import { radius, size, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import { useSliderCaptcha, type SliderCaptchaInput } from './useSliderCaptcha';
+import { sharePercent } from './captchaKeys';
+import { useFocusReturn, useReturnFocusOnLeave } from './useFocusReturn';
+import {
+  CAPTCHA_RETRY_MESSAGE,
+  useSliderCaptcha,
+  type SliderCaptchaInput,
+} from './useSliderCaptcha';
+
+const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+function sliderValue(position: number, busy: boolean): string {
+  if (busy) return '正在验证…';
+  return `拼图在左起 ${sharePercent(position)}% 处。用左右方向键移动，对准缺口后松开或按回车`;
+}
 
 export interface SliderCaptchaProps extends SliderCaptchaInput {
   /** The user dismissed the sheet; the owner hides it. */
@@ -19,11 +34,18 @@ export interface SliderCaptchaProps extends SliderCaptchaInput {
 export function SliderCaptcha({ onClose, ...input }: SliderCaptchaProps) {
   const theme = useTheme();
   const captcha = useSliderCaptcha(input);
-  const { challenge, scale, message, busy, progress, trackMax } = captcha;
+  const { challenge, scale, message, busy, progress, position, trackMax, keyboard } = captcha;
   // A failed load is explained below the frame, so the frame stays empty.
   const failed = message?.tone === 'error';
+  const slider = useRef<HostInstance>(null);
+  const [focused, setFocused] = useState(false);
+  const opener = useFocusReturn(input.visible);
+  useEffect(() => {
+    if (input.visible) slider.current?.focus();
+  }, [input.visible]);
   return (
     <Sheet visible={input.visible} onClose={onClose}>
+      <FocusReturn target={opener?.target} />
       <View style={styles.header}>
         <Text variant="title" style={styles.title}>
           拖动滑块，拼上拼图
@@ -74,12 +96,35 @@ export function SliderCaptcha({ onClose, ...input }: SliderCaptchaProps) {
         )}
       </View>
       <View
+        ref={slider}
+        testID="captcha-slider"
         accessible
+        focusable
+        accessibilityRole="adjustable"
         accessibilityLabel="拖动滑块完成拼图"
+        accessibilityActions={ACTIONS}
+        onAccessibilityAction={(event) => keyboard.action(event.nativeEvent.actionName)}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={sharePercent(position)}
+        aria-valuetext={sliderValue(position, busy)}
         aria-busy={busy}
-        style={[styles.track, { backgroundColor: theme.colors.sunken }]}
+        onKeyDown={(event) => {
+          if (keyboard.keyDown(event.nativeEvent.key)) event.preventDefault();
+        }}
+        onKeyUp={(event) => keyboard.keyUp(event.nativeEvent.key)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          keyboard.leave();
+        }}
+        style={[
+          styles.track,
+          { backgroundColor: theme.colors.sunken },
+          focused ? focusRing(theme.colors.ink) : noFocusOutline,
+        ]}
       >
-        <Text variant="small" tone="muted">
+        <Text variant="small" tone="ink">
           {busy ? '正在验证…' : '按住右移'}
         </Text>
         <Animated.View
@@ -107,12 +152,30 @@ export function SliderCaptcha({ onClose, ...input }: SliderCaptchaProps) {
         <Notice message={message.text} actionLabel="重试" onAction={captcha.reload} />
       ) : message ? (
         <Notice tone="info" message={message.text} />
-      ) : null}
+      ) : (
+        // The retry line's room stays taken, so the slider never moves under a finger.
+        <View
+          testID="captcha-message-room"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          pointerEvents="none"
+          style={styles.hidden}
+        >
+          <Notice tone="info" message={CAPTCHA_RETRY_MESSAGE} />
+        </View>
+      )}
     </Sheet>
   );
 }
 
+/** Leaves with the sheet's content, and hands the focus back to what opened the sheet. */
+function FocusReturn({ target }: { target: unknown }) {
+  useReturnFocusOnLeave(target);
+  return null;
+}
+
 const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   title: { flex: 1 },
   frame: {

@@ -8,7 +8,8 @@ import { useLatest } from '../ui/useLatest';
 import { useReduceMotion } from '../ui/useReduceMotion';
 import type { AuthApi } from './authApi';
 import type { CaptchaVerdict } from './captchaChallenge';
-import { createCaptchaGesture } from './captchaGesture';
+import { createCaptchaGesture, type CaptchaGestureState } from './captchaGesture';
+import { createCaptchaKeyboard } from './captchaKeyboard';
 import { captchaScale, trackMaxOf, type CaptchaScale } from './captchaScale';
 import { useCaptchaChallenge } from './useCaptchaChallenge';
 
@@ -21,7 +22,7 @@ export interface SliderCaptchaInput {
   onSolved: (solution: CaptchaSolution) => Promise<CaptchaVerdict>;
 }
 
-/** The sheet's state: challenge, measured frame, drag gesture and the solution in flight. */
+/** The sheet's state: challenge, measured frame, drag and keys, and the solution in flight. */
 export function useSliderCaptcha({ visible, purpose, auth, onSolved }: SliderCaptchaInput) {
   const reduceMotion = useReduceMotion();
   const { challenge, message, setMessage, load } = useCaptchaChallenge({ auth, purpose, visible });
@@ -29,6 +30,8 @@ export function useSliderCaptcha({ visible, purpose, auth, onSolved }: SliderCap
   const [busy, setBusy] = useState(false);
   /** Thumb travel as a share of the track, 0 to 1; piece and thumb both follow it. */
   const progress = useAnimatedValue(0);
+  /** Where the piece rests, as announced; a drag updates it when the finger lifts. */
+  const [position, setPosition] = useState(0);
 
   const scale = useMemo<CaptchaScale | undefined>(
     () => (challenge && width > 0 ? captchaScale(challenge, width) : undefined),
@@ -37,43 +40,78 @@ export function useSliderCaptcha({ visible, purpose, auth, onSolved }: SliderCap
   const trackMax = trackMaxOf(width, size.button);
   const latest = useLatest({ challenge, scale, trackMax, onSolved, reduceMotion, load, visible });
 
-  const [gesture] = useState(() => {
-    const springBack = () => springTo(progress, 0, 'snappy', latest.current.reduceMotion);
-    return createCaptchaGesture({
-      read: () => ({
-        challengeId: latest.current.challenge?.id,
-        scale: latest.current.scale,
-        trackMax: latest.current.trackMax,
-      }),
-      follow: (share) => progress.setValue(share),
-      springBack,
-      touchDown: () => setMessage(undefined),
-      now: Date.now,
-      solve: async (solution) => {
-        setBusy(true);
-        let verdict: CaptchaVerdict | undefined;
-        try {
-          verdict = await latest.current.onSolved(solution);
-        } catch {
-          verdict = undefined;
-        } finally {
-          setBusy(false);
-        }
-        // A closed sheet starts afresh when shown again; a challenge now would go unused.
-        if (verdict === 'retry' && latest.current.visible) {
-          setMessage({ text: CAPTCHA_RETRY_MESSAGE, tone: 'info' });
-          springBack();
-          latest.current.load();
-        }
-      },
+  const [inputs] = useState(() => {
+    // Set at once, not at the next render: keys and a finger could otherwise both answer.
+    const judging = { current: false };
+    const read = (): CaptchaGestureState => ({
+      challengeId: latest.current.challenge?.id,
+      scale: latest.current.scale,
+      trackMax: latest.current.trackMax,
+      judging: judging.current,
     });
+    const springBack = () => {
+      setPosition(0);
+      springTo(progress, 0, 'snappy', latest.current.reduceMotion);
+    };
+    const solve = async (solution: CaptchaSolution) => {
+      judging.current = true;
+      setBusy(true);
+      let verdict: CaptchaVerdict | undefined;
+      try {
+        verdict = await latest.current.onSolved(solution);
+      } catch {
+        verdict = undefined;
+      } finally {
+        judging.current = false;
+        setBusy(false);
+      }
+      // A closed sheet starts afresh when shown again; a challenge now would go unused.
+      if (verdict === 'retry' && latest.current.visible) {
+        setMessage({ text: CAPTCHA_RETRY_MESSAGE, tone: 'info' });
+        springBack();
+        latest.current.load();
+      }
+    };
+    const follow = (share: number) => progress.setValue(share);
+    const keyboard = createCaptchaKeyboard({
+      read,
+      follow: (share) => {
+        follow(share);
+        setPosition(share);
+      },
+      springBack,
+      begin: () => {
+        gesture.drop();
+        setMessage(undefined);
+      },
+      solve,
+      now: () => Date.now(),
+    });
+    const gesture = createCaptchaGesture({
+      read,
+      follow,
+      rest: setPosition,
+      springBack,
+      touchDown: () => {
+        keyboard.drop();
+        setMessage(undefined);
+      },
+      solve,
+      now: () => Date.now(),
+    });
+    return { gesture, keyboard };
   });
+  const { gesture, keyboard } = inputs;
 
   useEffect(() => {
     if (!visible) return;
     progress.setValue(0);
-    return gesture.drop;
-  }, [visible, progress, gesture]);
+    return () => {
+      gesture.drop();
+      keyboard.drop();
+      setPosition(0);
+    };
+  }, [visible, progress, gesture, keyboard]);
 
   return {
     challenge,
@@ -81,8 +119,12 @@ export function useSliderCaptcha({ visible, purpose, auth, onSolved }: SliderCap
     scale,
     busy,
     progress,
+    position,
     trackMax,
+    /** Keys and actions count only once a drag could: with a challenge and a measured frame. */
+    ready: scale !== undefined && !busy,
     panHandlers: gesture.panHandlers,
+    keyboard,
     onFrameLayout: setWidth,
     reload: load,
   };
