@@ -1,9 +1,9 @@
-import { Link } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { Link, type Href } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
 import { PressableScale } from '../ui/PressableScale';
 import { Text } from '../ui/Text';
-import { space } from '../ui/tokens';
+import { size, space } from '../ui/tokens';
 import { Checkbox } from './Checkbox';
 
 export interface AgreementCheckProps {
@@ -11,38 +11,63 @@ export interface AgreementCheckProps {
   onToggle: () => void;
 }
 
-/** The consent row of sign-in and registration, with links to both documents. */
+const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+
+/** The consent row of sign-in and registration, with links to both documents beside it. */
 export function AgreementCheck({ agreed, onToggle }: AgreementCheckProps) {
   return (
-    <PressableScale
-      onPress={onToggle}
-      feedback="select"
-      accessibilityRole="checkbox"
-      aria-checked={agreed}
-      accessibilityLabel="同意用户协议和隐私政策"
-      style={styles.row}
-    >
-      <Checkbox checked={agreed} />
-      <Text variant="small" tone="muted" style={styles.text}>
-        我已阅读并同意
-        <Link href="/legal/terms" asChild>
-          <Text variant="small" tone="muted" weight={700} style={styles.link}>
-            《用户协议》
-          </Text>
-        </Link>
+    <View style={styles.row}>
+      <PressableScale
+        onPress={onToggle}
+        feedback="select"
+        accessibilityRole="checkbox"
+        aria-checked={agreed}
+        accessibilityLabel="同意用户协议和隐私政策"
+        // Space ticks a checkbox as Enter does; the page must not scroll with it.
+        onKeyDown={(event) => {
+          if (isSpace(event.nativeEvent.key)) event.preventDefault();
+        }}
+        onKeyUp={(event) => {
+          if (isSpace(event.nativeEvent.key)) onToggle();
+        }}
+        style={styles.check}
+      >
+        <Checkbox checked={agreed} />
+        <Text variant="small" tone="muted">
+          我已阅读并同意
+        </Text>
+      </PressableScale>
+      <DocumentLink href="/legal/terms" title="《用户协议》" />
+      <Text variant="small" tone="muted">
         和
-        <Link href="/legal/privacy" asChild>
-          <Text variant="small" tone="muted" weight={700} style={styles.link}>
-            《隐私政策》
-          </Text>
-        </Link>
       </Text>
-    </PressableScale>
+      <DocumentLink href="/legal/privacy" title="《隐私政策》" />
+    </View>
   );
 }
 
+function DocumentLink({ href, title }: { href: Href; title: string }) {
+  return (
+    <Link href={href} asChild>
+      <PressableScale accessibilityRole="link" accessibilityLabel={title} style={styles.link}>
+        <Text variant="small" tone="muted" weight={700} style={styles.underline}>
+          {title}
+        </Text>
+      </PressableScale>
+    </Link>
+  );
+}
+
+// Every part of the row is a touch target of at least the kit's icon-button size.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  text: { flexShrink: 1 },
-  link: { textDecorationLine: 'underline' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  check: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    minHeight: size.iconButton,
+    paddingRight: space.xs,
+  },
+  link: { minHeight: size.iconButton, minWidth: size.iconButton, justifyContent: 'center' },
+  underline: { textDecorationLine: 'underline' },
 });

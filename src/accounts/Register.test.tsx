@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 
 import { TOKEN_KEY } from '../client/sessionController';
@@ -174,4 +174,24 @@ test('the return key of the confirmation field submits the form', async () => {
   await fireEvent(screen.getByLabelText('确认密码'), 'submitEditing');
   expect(await screen.findByText('请输入 11 位手机号')).toBeOnTheScreen();
   expect(screen.queryByText(TITLE)).toBeNull();
+});
+
+test('Space ticks and clears the consent row, which holds neither document link', async () => {
+  await openRegister();
+  const consent = screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
+  const down = { nativeEvent: { key: ' ' }, preventDefault: jest.fn() };
+  await fireEvent(consent, 'keyDown', down);
+  expect(down.preventDefault).toHaveBeenCalled();
+  await fireEvent(consent, 'keyUp', { nativeEvent: { key: ' ' } });
+  expect(consent).toBeChecked();
+  await fireEvent(consent, 'keyUp', { nativeEvent: { key: ' ' } });
+  expect(consent).not.toBeChecked();
+  await fireEvent(consent, 'keyUp', { nativeEvent: { key: 'a' } });
+  expect(consent).not.toBeChecked();
+
+  expect(within(consent).queryAllByRole('link')).toHaveLength(0);
+  expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+    '《用户协议》',
+    '《隐私政策》',
+  ]);
 });

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useProfile } from '../home/useProfile';
 import { Button } from '../ui/Button';
 import { Notice } from '../ui/Notice';
+import { PressableScale } from '../ui/PressableScale';
 import { AVATARS } from '../ui/pictures';
 import { Surface } from '../ui/Surface';
 import { Text } from '../ui/Text';
@@ -33,22 +34,8 @@ export function MeTab() {
           </Surface>
         ) : null}
         <View style={styles.links}>
-          <Text
-            variant="small"
-            tone="muted"
-            accessibilityRole="link"
-            onPress={() => router.push('/legal/terms')}
-          >
-            用户协议
-          </Text>
-          <Text
-            variant="small"
-            tone="muted"
-            accessibilityRole="link"
-            onPress={() => router.push('/legal/privacy')}
-          >
-            隐私政策
-          </Text>
+          <DocumentLink title="用户协议" onPress={() => router.push('/legal/terms')} />
+          <DocumentLink title="隐私政策" onPress={() => router.push('/legal/privacy')} />
         </View>
         <Button label="修改密码" variant="secondary" onPress={() => router.push('/password')} />
         <Button label="退出登录" variant="danger" loading={busy} onPress={confirmLogout} />
@@ -58,9 +45,32 @@ export function MeTab() {
   );
 }
 
+/** A quiet link with a full-size touch target. */
+function DocumentLink({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <PressableScale
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.link}
+    >
+      <Text variant="small" tone="muted">
+        {title}
+      </Text>
+    </PressableScale>
+  );
+}
+
 const styles = StyleSheet.create({
   content: { padding: space.lg, gap: space.md },
   identity: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   avatar: { width: size.avatar.lg, height: size.avatar.lg, borderRadius: radius.full },
-  links: { flexDirection: 'row', justifyContent: 'center', gap: space.xl },
+  links: { flexDirection: 'row', justifyContent: 'center', gap: space.sm },
+  link: {
+    minHeight: size.iconButton,
+    minWidth: size.iconButton,
+    paddingHorizontal: space.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

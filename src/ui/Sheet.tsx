@@ -38,6 +38,9 @@ export function Sheet({ visible, onClose, children }: SheetProps) {
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={onClose}
+            // Out of the tab order: it has no ring to show, and Escape closes the sheet.
+            focusable={false}
+            tabIndex={-1}
             accessibilityRole="button"
             accessibilityLabel="关闭"
           />
