@@ -1,5 +1,6 @@
 import {
   FAMILY_TEMPLATES,
+  FRIEND_TEMPLATES,
   SPOUSE_TEMPLATES,
   type CreateConversationRequest,
 } from '@ravododo/contract';
@@ -14,6 +15,7 @@ import { applyEvent, endTurn, newTurn, type Turn } from '../../src/chat/turn';
 import { seededGap } from '../src/captcha/geometry';
 import type { Settings } from '../src/settings';
 import { startFakeChatEndpoint, type FakeChatEndpoint } from './fakeChatEndpoint';
+import { startFakeSearxng } from './fakeSearxng';
 import {
   freshIdentity,
   humanTrail,
@@ -287,5 +289,62 @@ describe('the app client against a failing model', () => {
         expect(turn.userMessage?.seq).toBe(1);
       },
     );
+  });
+});
+
+describe('the app client reading searches and relationship steps', () => {
+  test('a searched reply ends with its sources, the search line gone once the answer came', async () => {
+    const searxng = await startFakeSearxng();
+    searxng.behave({
+      kind: 'results',
+      results: [{ url: 'https://a.example/1', title: '第一篇', content: '甲' }],
+    });
+    try {
+      await withService(
+        { searchProvider: 'searxng', searxngUrl: searxng.baseUrl },
+        async (service) => {
+          const { api } = await signedInApp(service);
+          const { id } = await api.createConversation({ modeId: 'assistant' });
+          const { turn, types } = await playTurn(await api.sendMessage(id, '帮我查一下北京的天气'));
+          expect(types.filter((type) => type !== 'delta')).toEqual([
+            'start',
+            'search',
+            'search',
+            'done',
+          ]);
+          expect(turn.outcome).toBe('done');
+          // The answer's text took the search line's place.
+          expect(turn.search).toBeNull();
+          expect(turn.text).toContain('第一篇');
+          expect(turn.message?.sources).toEqual([
+            { index: 1, title: '第一篇', site: 'a.example', url: 'https://a.example/1' },
+          ]);
+        },
+      );
+    } finally {
+      await searxng.close();
+    }
+  });
+
+  test('a confession reply ends with the new mode, or with the adult question', async () => {
+    await withService({}, async (service) => {
+      const { api } = await signedInApp(service);
+      const friends: CreateConversationRequest = {
+        modeId: 'friend',
+        templateId: 'buddy',
+        persona: FRIEND_TEMPLATES[0]!.persona,
+        style: 'anime',
+      };
+      const first = await api.createConversation(friends);
+      const asked = await playTurn(await api.sendMessage(first.id, '我喜欢你'));
+      expect(asked.turn.relationshipBlocked).toEqual({ verb: '表白' });
+      expect(asked.turn.relationship).toBeNull();
+
+      await api.confirmAdult();
+      const stepped = await playTurn(await api.sendMessage(first.id, '我真的喜欢你'));
+      expect(stepped.turn.outcome).toBe('done');
+      expect(stepped.turn.relationship?.conversation.modeId).toBe('flirt');
+      expect(stepped.turn.relationship?.event).toMatchObject({ role: 'event', seq: 5 });
+    });
   });
 });
