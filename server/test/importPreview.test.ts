@@ -10,7 +10,7 @@ import {
   type FakeShareSite,
   type ShareBehaviour,
 } from './fakeShareSite';
-import { call, codeOf, registerUser, startService, type TestService } from './harness';
+import { call, codeOf, queryRows, registerUser, startService, type TestService } from './harness';
 
 const link = (shareId: string) => `https://${DEEPSEEK_SHARE_HOST}/share/${shareId}`;
 
@@ -288,6 +288,28 @@ test('readings per day are limited, and the next day at UTC+8 they start again',
     expect((await read()).status).toBe(200);
   } finally {
     await limited.dispose();
+  }
+});
+
+test('a share read for a preview is kept for an hour, for no one else', async () => {
+  const kept = await startService({ overrides: { importShareSite: site.origin } });
+  try {
+    const first = await registerUser(kept);
+    const second = await registerUser(kept);
+    const read = (as: string) =>
+      call(kept, { path: '/imports/deepseek/preview', body: { link: 'normal01' }, token: as });
+    await read(first.token);
+    const shares = () => queryRows(kept, 'SELECT user_id FROM import_shares');
+    expect(shares()).toHaveLength(1);
+    kept.clock.advance(61 * 60 * 1000);
+    await read(second.token);
+    const [row] = shares();
+    expect(shares()).toHaveLength(1);
+    expect(row?.user_id).not.toBe(
+      queryRows(kept, 'SELECT id FROM users WHERE phone = ?', first.phone)[0]?.id,
+    );
+  } finally {
+    await kept.dispose();
   }
 });
 

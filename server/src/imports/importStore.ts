@@ -42,13 +42,12 @@ export function recordEvent(
   );
 }
 
-/** Keeps the share the user just read; stale ones of the user go. */
+/** Keeps the share the user just read; stale ones, of every user, go. */
 export function rememberShare(
   db: Database,
   entry: { userId: string; shareId: string; share: ShareDocument; now: number },
 ) {
-  db.prepare('DELETE FROM import_shares WHERE user_id = ? AND fetched_at < ?').run(
-    entry.userId,
+  db.prepare('DELETE FROM import_shares WHERE fetched_at < ?').run(
     isoAt(entry.now - SHARE_CACHE_MS),
   );
   db.prepare(
