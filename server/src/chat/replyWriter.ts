@@ -20,7 +20,7 @@ import { deleteDraft } from './replyDrafts';
 import { replyTools, type ReplyTools } from './replyTools';
 
 /** How many stored messages the prompt is cut from. */
-const HISTORY_MESSAGES = 200;
+export const HISTORY_MESSAGES = 200;
 
 export const LLM_ERROR_MESSAGE = '回复失败了，请稍后再试';
 

@@ -1,4 +1,5 @@
 import { HISTORY_TOKEN_BUDGET } from '../chat/prompt';
+import { HISTORY_MESSAGES } from '../chat/replyWriter';
 import { headAndTail, planImport } from './importPlan';
 import type { ShareMessage } from './shareFormat';
 
@@ -37,6 +38,11 @@ describe('planImport', () => {
     const plan = planImport({ title: '', messages: messages(fit + 7, 100) }, 1000);
     expect(plan.condensedCount).toBe(7);
     expect(planImport({ title: '', messages: messages(fit, 100) }, 1000).condensedCount).toBe(0);
+  });
+
+  test('condenses what lies beyond the messages a reply reads, however short', () => {
+    const plan = planImport({ title: '', messages: messages(HISTORY_MESSAGES + 5, 1) }, 1000);
+    expect(plan.condensedCount).toBe(5);
   });
 
   test('one huge newest message still leaves it word for word', () => {

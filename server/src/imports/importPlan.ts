@@ -1,6 +1,7 @@
 import { estimateTokens, isNightDiscount, type ImportLine } from '@ravododo/contract';
 
 import { HISTORY_TOKEN_BUDGET } from '../chat/prompt';
+import { HISTORY_MESSAGES } from '../chat/replyWriter';
 import { PROMPT_UNITS_PER_TOKEN, REPLY_UNITS_PER_TOKEN } from '../quota/windows';
 import type { ShareDocument, ShareMessage } from './shareFormat';
 
@@ -41,12 +42,13 @@ function tokensOf(message: ShareMessage): number {
 /** How many of the oldest messages fall outside the history a reply reads. */
 function condensedCountOf(messages: readonly ShareMessage[]): number {
   let tokens = 0;
-  for (let i = messages.length - 1; i >= 0; i -= 1) {
+  const oldestRead = Math.max(0, messages.length - HISTORY_MESSAGES);
+  for (let i = messages.length - 1; i >= oldestRead; i -= 1) {
     tokens += tokensOf(messages[i]!);
     // The newest message always stays, whatever its length.
     if (i < messages.length - 1 && tokens > HISTORY_TOKEN_BUDGET) return i + 1;
   }
-  return 0;
+  return oldestRead;
 }
 
 export function planImport(share: ShareDocument, maxMessages: number): ImportPlan {
