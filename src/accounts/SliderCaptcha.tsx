@@ -44,7 +44,7 @@ export function SliderCaptcha({ onClose, ...input }: SliderCaptchaProps) {
     if (input.visible) slider.current?.focus();
   }, [input.visible]);
   return (
-    <Sheet visible={input.visible} onClose={onClose}>
+    <Sheet visible={input.visible} onClose={onClose} accessibilityLabel="拖动滑块，拼上拼图">
       <FocusReturn target={opener?.target} />
       <View style={styles.header}>
         <Text variant="title" style={styles.title}>

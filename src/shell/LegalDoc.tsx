@@ -22,6 +22,9 @@ export function LegalDoc() {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
+      // Focusable, so that the keyboard can scroll the text.
+      tabIndex={0}
+      accessibilityLabel={title || '没有这份文件'}
       style={{ backgroundColor: theme.colors.paper }}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxxl }]}
     >

@@ -30,7 +30,7 @@ export function ConfirmSheet({
   onCancel,
 }: ConfirmSheetProps) {
   return (
-    <Sheet visible={visible} onClose={onCancel}>
+    <Sheet visible={visible} onClose={onCancel} accessibilityLabel={title}>
       <Text variant="title">{title}</Text>
       <Text tone="muted" style={styles.message}>
         {message}

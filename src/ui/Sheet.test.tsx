@@ -16,7 +16,7 @@ afterEach(() => jest.useRealTimers());
 
 function sheet(visible: boolean, onClose = jest.fn()) {
   return (
-    <Sheet visible={visible} onClose={onClose}>
+    <Sheet visible={visible} onClose={onClose} accessibilityLabel="面板">
       <Text>内容</Text>
     </Sheet>
   );
@@ -78,7 +78,7 @@ test.each([
   [
     'a sheet',
     (onClose: () => void) => (
-      <Sheet visible onClose={onClose}>
+      <Sheet visible onClose={onClose} accessibilityLabel="面板">
         <Text>内容</Text>
       </Sheet>
     ),
@@ -98,6 +98,13 @@ test.each([
   const [modal] = screen.container.queryAll((node) => node.type === 'Modal');
   await fireEvent(modal!, 'requestClose');
   expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+test('a sheet is named for assistive technology', async () => {
+  await renderUi(sheet(true));
+  await finishAnimations();
+  const [modal] = screen.container.queryAll((node) => node.type === 'Modal');
+  expect(modal).toHaveProp('aria-label', '面板');
 });
 
 test('a dialog is a labelled modal card whose backdrop cannot be tapped', async () => {

@@ -10,11 +10,13 @@ export interface SheetProps {
   visible: boolean;
   /** Backdrop taps and the system back action ask to close. */
   onClose: () => void;
+  /** What the sheet is, read out when it opens: usually its title. */
+  accessibilityLabel: string;
   children?: ReactNode;
 }
 
 /** A panel that slides up from the bottom over a dimmed screen. */
-export function Sheet({ visible, onClose, children }: SheetProps) {
+export function Sheet({ visible, onClose, accessibilityLabel, children }: SheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -27,6 +29,7 @@ export function Sheet({ visible, onClose, children }: SheetProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      aria-label={accessibilityLabel}
     >
       <View style={styles.layer}>
         <Animated.View

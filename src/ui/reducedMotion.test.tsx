@@ -15,7 +15,7 @@ beforeAll(() => systemReducesMotion(true));
 test('a sheet appears and disappears at once', async () => {
   const onClose = jest.fn();
   const sheet = (visible: boolean) => (
-    <Sheet visible={visible} onClose={onClose}>
+    <Sheet visible={visible} onClose={onClose} accessibilityLabel="面板">
       <Text>内容</Text>
     </Sheet>
   );

@@ -37,7 +37,7 @@ export function OverlaysSection() {
       />
       <Button label="打开对话框" variant="secondary" onPress={() => setDialog(true)} />
       {outcome ? <Text tone="muted">{outcome}</Text> : null}
-      <Sheet visible={sheet} onClose={() => setSheet(false)}>
+      <Sheet visible={sheet} onClose={() => setSheet(false)} accessibilityLabel="底部面板">
         <Text variant="title">底部面板</Text>
         <Text tone="muted">点背景、按返回键或下面的按钮都能关上它。</Text>
         <Button label="好的" onPress={() => setSheet(false)} />
