@@ -21,16 +21,14 @@ async function findingsIn(page: Page, screen: string, scheme: 'light' | 'dark') 
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => !(violation.id in AXE_LEFT_ALONE))
-    .map(
-      (violation): AxeFinding => ({
-        screen,
-        scheme,
-        rule: violation.id,
-        impact: violation.impact ?? 'unknown',
-        targets: violation.nodes.map((node) => node.target.join(' ')),
-        help: violation.help,
-      }),
-    );
+    .map((violation): AxeFinding => ({
+      screen,
+      scheme,
+      rule: violation.id,
+      impact: violation.impact ?? 'unknown',
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+      help: violation.help,
+    }));
 }
 
 /** axe-core over the screen in view, light and dark; the page is left in light. */
@@ -46,7 +44,8 @@ export async function axeFindings(page: Page, screen: string): Promise<AxeFindin
 export function describeFindings(found: readonly AxeFinding[]): string {
   return found
     .map(
-      (f) => `${f.screen} (${f.scheme}) ${f.rule} [${f.impact}]: ${f.help}\n    ${f.targets.join('\n    ')}`,
+      (f) =>
+        `${f.screen} (${f.scheme}) ${f.rule} [${f.impact}]: ${f.help}\n    ${f.targets.join('\n    ')}`,
     )
     .join('\n');
 }
