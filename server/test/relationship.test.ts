@@ -124,4 +124,5 @@ test('a letter sent as a message is stored as it came, up to the longest letter'
   expect(events[0]).toMatchObject({ type: 'start', userMessage: { content: letter, seq: 2 } });
   const history = await listMessages(service, { conversationId: friends.id, token });
   expect(history.messages.find((m) => m.role === 'user')?.content).toBe(letter);
+  expect(history.messages.at(-1)?.content).toContain('求婚信');
 });

@@ -9,9 +9,11 @@ import {
 import {
   confirmAdult,
   createConversation,
+  eventReader,
   FRIEND_BODY,
   listMessages,
   MOM_BODY,
+  postStream,
   sendAndRead,
   type StreamEvent,
 } from './chatHelpers';
@@ -106,4 +108,35 @@ test.each([
   });
   expect(typesOf(events)).toEqual(['start', 'done']);
   expect(await modeOf(conversation.id, token)).toBe(body.modeId);
+});
+
+test('a step taken with a letter while the reply is written is not taken twice', async () => {
+  const paced = await startService({ overrides: { chatPacingMs: 20 } });
+  try {
+    const { token } = await registerUser(paced);
+    await confirmAdult(paced, token);
+    const friends = await createConversation(paced, token, FRIEND_BODY);
+    const response = await postStream(paced, {
+      path: `/conversations/${friends.id}/messages`,
+      token,
+      body: { content: '我喜欢你' },
+    });
+    const reader = eventReader(response);
+    expect((await reader.next())?.type).toBe('start');
+    const letter = await call(paced, {
+      path: `/conversations/${friends.id}/relationship`,
+      body: { action: 'upgrade' },
+      token,
+    });
+    expect(letter.status).toBe(200);
+    const rest: StreamEvent[] = [];
+    for (let event = await reader.next(); event !== null; event = await reader.next()) {
+      rest.push(event);
+    }
+    expect(typesOf(rest)).toEqual(['done']);
+    const answer = await call(paced, { path: `/conversations/${friends.id}`, token });
+    expect((answer.body as Conversation).modeId).toBe('flirt');
+  } finally {
+    await paced.dispose();
+  }
 });

@@ -38,28 +38,47 @@ export function stepAllowed(db: Database, query: { userId: string; to: string })
   return !findMode(query.to)?.adultOnly || isAdultConfirmed(db, query.userId);
 }
 
+interface StepQuery {
+  readonly userId: string;
+  readonly conversationId: string;
+  readonly createdAt: string;
+}
+
 /**
  * Moves the user's conversation one step up the ladder and stores the event note, in one
  * transaction; refuses with NOT_FOUND, RELATION_LOCKED, RELATION_LIMIT or ADULT_CONFIRM_REQUIRED.
  */
-export function takeStep(
-  db: Database,
-  query: { userId: string; conversationId: string; createdAt: string },
-): StepTaken {
+export function takeStep(db: Database, query: StepQuery): StepTaken {
+  return inTransaction(db, () => stepUp(db, query, ownConversation(db, query)));
+}
+
+/**
+ * The step a reply asked for, taken only from the mode the reply was written in: after another
+ * step meanwhile it would be a second one, and nothing happens (null).
+ */
+export function takeStepFrom(db: Database, query: StepQuery & { from: string }): StepTaken | null {
   return inTransaction(db, () => {
-    const current = findConversation(db, query) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
-    const gesture = gestureOrRefusal(current.modeId);
-    requireAdultFor(db, { userId: query.userId, modeId: gesture.to });
-    db.prepare('UPDATE conversations SET mode_id = ? WHERE id = ?').run(gesture.to, current.id);
-    const event =
-      insertMessage(db, {
-        id: randomUUID(),
-        conversationId: current.id,
-        role: 'event',
-        content: stepNote(current.modeId, gesture),
-        status: 'complete',
-        createdAt: query.createdAt,
-      }) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
-    return { conversation: { ...current, modeId: gesture.to }, event };
+    const current = ownConversation(db, query);
+    return current.modeId === query.from ? stepUp(db, query, current) : null;
   });
+}
+
+function ownConversation(db: Database, query: StepQuery): ConversationRow {
+  return findConversation(db, query) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+}
+
+function stepUp(db: Database, query: StepQuery, current: ConversationRow): StepTaken {
+  const gesture = gestureOrRefusal(current.modeId);
+  requireAdultFor(db, { userId: query.userId, modeId: gesture.to });
+  db.prepare('UPDATE conversations SET mode_id = ? WHERE id = ?').run(gesture.to, current.id);
+  const event =
+    insertMessage(db, {
+      id: randomUUID(),
+      conversationId: current.id,
+      role: 'event',
+      content: stepNote(current.modeId, gesture),
+      status: 'complete',
+      createdAt: query.createdAt,
+    }) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+  return { conversation: { ...current, modeId: gesture.to }, event };
 }

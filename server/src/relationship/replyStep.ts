@@ -7,7 +7,7 @@ import type { Database } from '../db/database';
 import { ApiError } from '../http/errors';
 import type { MessageImages } from '../messages/images';
 import { toMessage } from '../messages/records';
-import { stepAllowed, takeStep } from './relationshipStep';
+import { stepAllowed, takeStepFrom } from './relationshipStep';
 
 /** The step a reply may take, and what the stream says about it once the reply is stored. */
 export interface ReplyStep {
@@ -41,11 +41,13 @@ export function offerStep(
       }
       if (asked !== 'taken') return null;
       try {
-        const step = takeStep(deps.db, {
+        const step = takeStepFrom(deps.db, {
           userId: query.userId,
           conversationId: query.conversation.id,
           createdAt,
+          from: query.conversation.modeId,
         });
+        if (step === null) return null;
         const event = toMessage(step.event, deps.images);
         return {
           type: 'relationship',

@@ -1,9 +1,12 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { isAssistantMode, parseLetter } from '@ravododo/contract';
+
 import { seededRandom } from '../seededRandom';
 import {
   asksForStep,
   asksToLookUp,
+  letterReply,
   NO_SEARCH_NOTE,
   searchAnswer,
   searchQueryOf,
@@ -12,16 +15,23 @@ import {
 import { splitIntoPieces, writeDemoReply } from './demoWriter';
 import type { ChatProvider, ChatRequest } from './types';
 
-/** The whole reply: searched when asked to look up, the step taken when asked for one. */
+/**
+ * The whole reply: searched when asked to look up, a letter answered as one, the step taken
+ * when asked for one.
+ */
 async function demoText({ context, tools }: ChatRequest): Promise<string> {
   if (asksToLookUp(context.modeId, context.userText)) {
     if (tools?.search === undefined) return `${writeDemoReply(context)}\n\n${NO_SEARCH_NOTE}`;
     const query = searchQueryOf(context.userText);
     return searchAnswer(query, await tools.search(query));
   }
+  const you = context.persona.callUser || context.persona.userName || '你';
+  const letter = parseLetter(context.userText);
+  if (letter !== undefined && !isAssistantMode(context.modeId)) {
+    return letterReply(letter.letter, you);
+  }
   const step = tools?.relationshipStep;
   if (step !== undefined && asksForStep(context.modeId, context.userText)) {
-    const you = context.persona.callUser || context.persona.userName || '你';
     // Waiting for the adult confirmation, the persona answers as ever; the app asks for it.
     if (step.take() === 'taken') return stepReply(step.verb, you);
   }

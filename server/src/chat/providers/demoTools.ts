@@ -1,4 +1,10 @@
-import { isAssistantMode, parseLetter, stickerMarker, type ModeId } from '@ravododo/contract';
+import {
+  isAssistantMode,
+  parseLetter,
+  stickerMarker,
+  type LetterName,
+  type ModeId,
+} from '@ravododo/contract';
 
 import type { FoundPage } from './types';
 
@@ -36,6 +42,13 @@ export function stepReply(verb: '表白' | '求婚', you: string): string {
   return verb === '表白'
     ? `${you}……其实我也喜欢你很久了，一直不敢说。那从今天开始，我们试试看好不好？${stickerMarker('害羞')}`
     : `我愿意！${you}，这句话我等了好久，以后的每一天都想和你一起过。${stickerMarker('爱你')}`;
+}
+
+/** The persona's answer to a letter the user sent with a step. */
+export function letterReply(letter: LetterName, you: string): string {
+  return letter === '情书'
+    ? `${you}写的情书我读了一遍又一遍，原来你也是这样想的。以后换我每天给你写好不好？${stickerMarker('害羞')}`
+    : `求婚信我会一直收好。${you}，往后的日子我们一起慢慢过，柴米油盐我都想和你一起。${stickerMarker('爱你')}`;
 }
 
 /** An answer written from the pages found, citing each as [n]. */
