@@ -20,6 +20,7 @@ import { profileRoutes } from './profile/profileRoutes';
 import { relationRoutes } from './relations/relationRoutes';
 import type { Settings } from './settings';
 import { speechRoutes } from './speech/speechRoutes';
+import { uploadsFeature } from './uploads/uploadsFeature';
 import { installWebApp } from './web/webApp';
 
 export interface BuildOptions {
@@ -81,6 +82,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       relationRoutes(api, ctx);
       imagesFeature(api, ctx);
       speechRoutes(api, ctx);
+      uploadsFeature(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -84,6 +84,8 @@ export interface Settings {
   readonly importModelTimeoutMs: number;
   /** Replies one user may have written at the same time. */
   readonly maxParallelReplies: number;
+  /** Largest uploaded photo or profile picture, in bytes. */
+  readonly photoBodyLimit: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -213,5 +215,6 @@ export function loadSettings(env: Env): Settings {
     importPreviewsPerDay: integer(env, 'IMPORT_PREVIEWS_PER_DAY', 50),
     importModelTimeoutMs: integer(env, 'IMPORT_MODEL_TIMEOUT_MS', 30000, 1000),
     maxParallelReplies: integer(env, 'MAX_PARALLEL_REPLIES', 2, 1),
+    photoBodyLimit: integer(env, 'PHOTO_BODY_LIMIT', 8 * 1024 * 1024, 1024),
   };
 }

@@ -37,13 +37,15 @@ export function messageFromRow(row: Record<string, unknown>): MessageRow {
 }
 
 export function toMessage(row: MessageRow, images: MessageImages): Message {
+  const image = row.imageId === null ? null : images.find(row.imageId);
   const message: Message = {
     id: row.id,
     seq: row.seq,
     role: row.role,
     content: row.content,
     status: row.status,
-    image: row.imageId === null ? null : images.find(row.imageId),
+    // An uploaded photo may go with more than one message (a send tried again); each names itself.
+    image: image === null ? null : { ...image, messageId: image.messageId ?? row.id },
     sceneState: row.sceneState,
     createdAt: row.createdAt,
   };

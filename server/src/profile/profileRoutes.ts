@@ -1,6 +1,7 @@
 import { FREE_PORTRAITS, type Profile, type ScenePref } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
 
+import { avatarOf } from '../avatars/avatarStore';
 import type { AppContext } from '../context';
 import { inTransaction } from '../db/database';
 import { currentUser } from '../http/auth';
@@ -14,7 +15,11 @@ export function profileRoutes(api: FastifyInstance, ctx: AppContext) {
     const user = currentUser(request);
     const row = ctx.db.prepare('SELECT scene_pref FROM users WHERE id = ?').get(user.id);
     return {
-      user: { phone: user.phone, avatar: null, scenePref: String(row?.scene_pref) as ScenePref },
+      user: {
+        phone: user.phone,
+        avatar: avatarOf(ctx.db, user.id),
+        scenePref: String(row?.scene_pref) as ScenePref,
+      },
       quota: quotaOf(ctx, user.id),
       costs: COSTS,
       freePortraitsLeft: Math.max(0, FREE_PORTRAITS - freePortraitsUsed(ctx.db, user.id)),

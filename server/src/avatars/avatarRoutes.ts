@@ -1,0 +1,66 @@
+import { randomUUID } from 'node:crypto';
+
+import { avatarPresetSchema, isAvatarPresetKey, type UserAvatar } from '@ravododo/contract';
+import type { FastifyInstance } from 'fastify';
+
+import { isoAt, type AppContext } from '../context';
+import { inTransaction } from '../db/database';
+import { currentUser } from '../http/auth';
+import { fail } from '../http/errors';
+import { rawBody, rawBodyRoutes } from '../http/rawBody';
+import { validate } from '../http/validate';
+import { insertImage } from '../images/imageStore';
+import type { PictureFiles } from '../images/pictureFiles';
+import { cleanUpload } from '../uploads/pictureFailures';
+import { avatarOf, replaceAvatar } from './avatarStore';
+
+/** The longest edge of an uploaded profile picture, as the app also prepares it. */
+export const AVATAR_EDGE = 512;
+
+/** The profile picture: a preset, an uploaded photo (square, at most 512 px) or the default. */
+export function avatarRoutes(api: FastifyInstance, deps: { ctx: AppContext; files: PictureFiles }) {
+  const { ctx, files } = deps;
+
+  /**
+   * Runs `store` (which answers the file of the picture it replaced) and answers the new picture;
+   * the replaced file goes afterwards.
+   */
+  async function change(userId: string, store: () => string | null) {
+    const replaced = inTransaction(ctx.db, store);
+    if (replaced !== null) await files.remove(replaced);
+    return { avatar: avatarOf(ctx.db, userId) satisfies UserAvatar | null };
+  }
+
+  api.put('/me/avatar', async (request) => {
+    const { key } = validate(avatarPresetSchema, request.body);
+    if (!isAvatarPresetKey(key)) fail(400, 'BAD_REQUEST', '没有这个头像');
+    const userId = currentUser(request).id;
+    return change(userId, () => replaceAvatar(ctx.db, { userId, preset: key, imageId: null }));
+  });
+
+  api.delete('/me/avatar', async (request) => {
+    const userId = currentUser(request).id;
+    return change(userId, () => replaceAvatar(ctx.db, { userId, preset: null, imageId: null }));
+  });
+
+  rawBodyRoutes(api, { bodyLimit: ctx.settings.photoBodyLimit }, (scope) => {
+    scope.post('/me/avatar/upload', async (request) => {
+      const userId = currentUser(request).id;
+      const picture = await cleanUpload(rawBody(request.body), { squareEdge: AVATAR_EDGE });
+      const file = await files.save(picture.bytes, picture.type);
+      return change(userId, () => {
+        const image = insertImage(ctx.db, {
+          id: randomUUID(),
+          userId,
+          conversationId: null,
+          kind: 'upload',
+          status: 'done',
+          file,
+          contentType: picture.type,
+          createdAt: isoAt(ctx.now()),
+        });
+        return replaceAvatar(ctx.db, { userId, preset: null, imageId: image.id });
+      });
+    });
+  });
+}

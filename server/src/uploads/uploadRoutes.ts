@@ -1,0 +1,50 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
+import { findConversation } from '../conversations/conversationStore';
+import { isoAt, type AppContext } from '../context';
+import { currentUser } from '../http/auth';
+import { fail } from '../http/errors';
+import { rawBody, rawBodyRoutes } from '../http/rawBody';
+import { insertImage } from '../images/imageStore';
+import type { PictureFiles } from '../images/pictureFiles';
+import { toImage } from '../images/records';
+import { cleanUpload } from './pictureFailures';
+
+type UploadRequest = { Querystring: { conversationId?: unknown } };
+
+/** `POST /uploads/photo?conversationId=`: a photo the user sends with a message next. */
+export function uploadRoutes(api: FastifyInstance, deps: { ctx: AppContext; files: PictureFiles }) {
+  const { ctx, files } = deps;
+  rawBodyRoutes(api, { bodyLimit: ctx.settings.photoBodyLimit }, (scope) => {
+    scope.post<UploadRequest>('/uploads/photo', async (request, reply) => {
+      const userId = currentUser(request).id;
+      const { conversationId } = request.query;
+      if (typeof conversationId !== 'string' || conversationId === '') {
+        return fail(400, 'BAD_REQUEST', '要说明照片发到哪个会话');
+      }
+      const owns = () => findConversation(ctx.db, { userId, conversationId }) !== null;
+      if (!owns()) return fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+      const picture = await cleanUpload(rawBody(request.body));
+      const file = await files.save(picture.bytes, picture.type);
+      // Checked again with no wait before the insert: the conversation may have gone meanwhile.
+      if (!owns()) {
+        await files.remove(file);
+        return fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+      }
+      const row = insertImage(ctx.db, {
+        id: randomUUID(),
+        userId,
+        conversationId,
+        kind: 'upload',
+        status: 'done',
+        file,
+        contentType: picture.type,
+        createdAt: isoAt(ctx.now()),
+      });
+      return reply.code(201).send({ image: toImage(row) });
+    });
+  });
+}
