@@ -8,9 +8,11 @@ import { chatFeature } from './chat/chatFeature';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { installAuth } from './http/auth';
+import { installCharsetCheck } from './http/charset';
 import { installErrorHandler } from './http/errorHandler';
 import { errorBody } from './http/errors';
 import { installRateLimits } from './http/rateLimit';
+import { requestTimeLimits } from './http/timeLimits';
 import { redactingStream } from './http/redactLog';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { trustProxyOption } from './http/trustProxy';
@@ -48,6 +50,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const app = Fastify({
     logger: loggerOf(settings, options.logStream),
     bodyLimit: settings.jsonBodyLimit,
+    ...requestTimeLimits(settings),
     trustProxy: trustProxyOption(settings.trustProxy),
     // Malformed addresses never reach the routes or the error handler.
     frameworkErrors: (_error, _request, reply) => {
@@ -59,6 +62,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.removeContentTypeParser('text/plain');
   installErrorHandler(app);
   installSecurityHeaders(app);
+  installCharsetCheck(app);
   app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? [...settings.corsOrigins] : false,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

@@ -86,6 +86,10 @@ export interface Settings {
   readonly maxParallelReplies: number;
   /** Largest uploaded photo or profile picture, in bytes. */
   readonly photoBodyLimit: number;
+  /** A request's headers and body must have arrived by then; answers are not limited. */
+  readonly requestTimeoutMs: number;
+  /** A request's headers must have arrived by then. */
+  readonly headersTimeoutMs: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -216,5 +220,7 @@ export function loadSettings(env: Env): Settings {
     importModelTimeoutMs: integer(env, 'IMPORT_MODEL_TIMEOUT_MS', 30000, 1000),
     maxParallelReplies: integer(env, 'MAX_PARALLEL_REPLIES', 2, 1),
     photoBodyLimit: integer(env, 'PHOTO_BODY_LIMIT', 8 * 1024 * 1024, 1024),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60000, 1000),
+    headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 15000, 500),
   };
 }

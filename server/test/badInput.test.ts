@@ -33,6 +33,8 @@ interface Case {
   /** The registration body, changed; or a raw body with its content type. */
   readonly change?: (body: Record<string, unknown>) => unknown;
   readonly raw?: { readonly body: string; readonly type: string };
+  /** The content type the body is sent with, when not plain JSON. */
+  readonly type?: string;
   readonly status: number;
   readonly code: string;
 }
@@ -153,6 +155,22 @@ const cases: Case[] = [
     code: 'BAD_REQUEST',
   },
   {
+    name: 'a JSON body declared as UTF-16',
+    path: '/auth/register',
+    change: (b) => b,
+    type: 'application/json; charset=utf-16',
+    status: 415,
+    code: 'BAD_REQUEST',
+  },
+  {
+    name: 'a JSON body declared as Latin-1, quoted',
+    path: '/auth/register',
+    change: (b) => b,
+    type: 'application/json; charset="ISO-8859-1"',
+    status: 415,
+    code: 'BAD_REQUEST',
+  },
+  {
     name: 'a body past the size limit',
     path: '/auth/register',
     change: (b) => ({ ...b, padding: 'x'.repeat(100 * 1024) }),
@@ -166,7 +184,7 @@ test.each(cases)('$name is answered $status $code and nothing is stored', async 
   const body = testCase.raw?.body ?? JSON.stringify(testCase.change!(good));
   const response = await fetch(`${service.api}${testCase.path}`, {
     method: 'POST',
-    headers: { 'content-type': testCase.raw?.type ?? 'application/json' },
+    headers: { 'content-type': testCase.raw?.type ?? testCase.type ?? 'application/json' },
     body,
   });
   const answer = {
@@ -190,4 +208,17 @@ test('a rule failure names the field in its message', async () => {
   });
   const { error } = (await response.json()) as { error: { message: string } };
   expect(error.message).toContain('deviceId');
+});
+
+test.each([
+  'application/json; charset=utf-8',
+  'application/json;charset="UTF-8"',
+  'application/json; charset=utf8',
+])('a body declared as %s is read', async (type) => {
+  const response = await fetch(`${service.api}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': type },
+    body: JSON.stringify(await goodRegistration()),
+  });
+  expect(response.status).toBe(200);
 });
