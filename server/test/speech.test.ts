@@ -83,14 +83,14 @@ describe('transcription with the demo recogniser', () => {
     expect([answer.status, codeOf(answer)]).toEqual([415, 'AUDIO_UNSUPPORTED']);
   });
 
-  test('a clip of the right kind whatever its content type says', async () => {
-    const answer = await transcribe(service, {
-      token,
-      bytes: clip('ogg-opus', 2.2),
-      contentType: 'audio/mp4',
-    });
-    expect(answer.status).toBe(200);
-  });
+  test.each([['audio/mp4'], ['application/octet-stream'], [undefined]])(
+    'an Opus clip is taken whatever its content type says: %s',
+    async (contentType) => {
+      const bytes = clip('ogg-opus', 2.2);
+      const answer = await transcribe(service, { token, bytes, contentType });
+      expect(answer.status).toBe(200);
+    },
+  );
 
   test('a body past the audio size limit is refused with PAYLOAD_TOO_LARGE', async () => {
     const answer = await transcribe(service, {
