@@ -8,21 +8,32 @@ const ROOT = path.resolve(__dirname, '..', '..');
 export interface RunningService {
   readonly origin: string;
   readonly dataDir: string;
-  stop(): Promise<void>;
+  /** Ends the service; its data folder goes too unless `keepData`, for a restart on it. */
+  stop(options?: { keepData?: boolean }): Promise<void>;
+}
+
+export interface ServiceOptions {
+  /** A fixed port, to come back on the address an open page already uses. */
+  readonly port?: number;
+  /** The data folder of an earlier run. */
+  readonly dataDir?: string;
 }
 
 /** The seed that places the captcha gap where the journeys expect it. */
 export const CAPTCHA_SEED = 7;
 
-/** Starts the reference service on a free port with a fresh data folder, serving `webDir`. */
-export async function startService(webDir: string): Promise<RunningService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-e2e-'));
+/** Starts the reference service, by default on a free port with a fresh data folder, serving `webDir`. */
+export async function startService(
+  webDir: string,
+  options: ServiceOptions = {},
+): Promise<RunningService> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-e2e-'));
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: '0',
+      PORT: String(options.port ?? 0),
       DATA_DIR: dataDir,
       WEB_DIR: webDir,
       TEST_CAPTCHA_SEED: String(CAPTCHA_SEED),
@@ -37,13 +48,13 @@ export async function startService(webDir: string): Promise<RunningService> {
   return {
     origin,
     dataDir,
-    async stop() {
+    async stop({ keepData = false } = {}) {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGTERM');
         await exited;
       }
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
