@@ -10,12 +10,14 @@ import { createApi, type Api } from '../../src/client/api';
 import { ApiFailure } from '../../src/client/failure';
 import type { HttpFetch } from '../../src/client/http';
 import type { ChatEvent } from '../../src/chat/chatEvent';
+import { createUploadsApi } from '../../src/chat/photos/uploadsApi';
 import { readChatStream } from '../../src/chat/readChatStream';
 import { applyEvent, endTurn, newTurn, type Turn } from '../../src/chat/turn';
 import { seededGap } from '../src/captcha/geometry';
 import type { Settings } from '../src/settings';
 import { startFakeChatEndpoint, type FakeChatEndpoint } from './fakeChatEndpoint';
 import { startFakeSearxng } from './fakeSearxng';
+import { bandedJpeg } from './pictureFixtures';
 import {
   freshIdentity,
   humanTrail,
@@ -345,6 +347,32 @@ describe('the app client reading searches and relationship steps', () => {
       expect(stepped.turn.outcome).toBe('done');
       expect(stepped.turn.relationship?.conversation.modeId).toBe('flirt');
       expect(stepped.turn.relationship?.event).toMatchObject({ role: 'event', seq: 5 });
+    });
+  });
+});
+
+describe('the app client sending a photo', () => {
+  test('an uploaded photo goes with a message and comes back on the stored message', async () => {
+    await withService({}, async (service) => {
+      const { api } = await signedInApp(service);
+      const uploads = createUploadsApi(api.client);
+      const conversation = await api.createConversation(MOM);
+      const bytes = await bandedJpeg(64, 48);
+      const image = await uploads.uploadPhoto(conversation.id, {
+        uri: 'file:///photo.jpg',
+        width: 64,
+        height: 48,
+        mime: 'image/jpeg',
+        bytes,
+      });
+      expect(image).toMatchObject({ status: 'done', url: expect.stringMatching(/^\/pictures\//) });
+      const played = await playTurn(
+        await uploads.sendMessage(conversation.id, { content: '', imageId: image.id }),
+      );
+      expect(played.turn.outcome).toBe('done');
+      expect(played.turn.userMessage?.image).toMatchObject({ id: image.id, url: image.url });
+      const picture = await fetch(`${service.api}${image.url}`);
+      expect(picture.headers.get('content-type')).toBe('image/jpeg');
     });
   });
 });
