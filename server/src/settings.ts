@@ -84,6 +84,9 @@ export interface Settings {
   readonly importModelTimeoutMs: number;
   /** Replies one user may have written at the same time. */
   readonly maxParallelReplies: number;
+  /** Conversations one user may have, and create per minute. */
+  readonly maxConversationsPerUser: number;
+  readonly conversationsPerMinute: number;
   /** Largest uploaded photo or profile picture, in bytes. */
   readonly photoBodyLimit: number;
   /** A request's headers and body must have arrived by then; answers are not limited. */
@@ -219,6 +222,8 @@ export function loadSettings(env: Env): Settings {
     importPreviewsPerDay: integer(env, 'IMPORT_PREVIEWS_PER_DAY', 50),
     importModelTimeoutMs: integer(env, 'IMPORT_MODEL_TIMEOUT_MS', 30000, 1000),
     maxParallelReplies: integer(env, 'MAX_PARALLEL_REPLIES', 2, 1),
+    maxConversationsPerUser: integer(env, 'MAX_CONVERSATIONS_PER_USER', 1000, 1),
+    conversationsPerMinute: integer(env, 'CONVERSATIONS_PER_MINUTE', 10, 1),
     photoBodyLimit: integer(env, 'PHOTO_BODY_LIMIT', 8 * 1024 * 1024, 1024),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60000, 1000),
     headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 15000, 500),

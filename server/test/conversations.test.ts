@@ -1,4 +1,9 @@
-import { ASSISTANT_PERSONA, FLIRT_TEMPLATES, type Conversation } from '@ravododo/contract';
+import {
+  ASSISTANT_PERSONA,
+  FLIRT_TEMPLATES,
+  type Conversation,
+  type Message,
+} from '@ravododo/contract';
 
 import {
   createConversation,
@@ -88,11 +93,11 @@ test('the list puts the newest activity first and carries the last message', asy
     token: user.token,
     body: { content: '在吗' },
   });
-  const done = events.at(-1) as { type: string; message: { id: string } };
+  const done = events.at(-1) as { type: string; message: Message };
   expect(done.type).toBe('done');
   const list = await ids();
   expect(list.map((c) => c.id)).toEqual([older.id, newer.id]);
-  expect(list[0]!.lastMessage).toMatchObject({ id: done.message.id, role: 'assistant' });
+  expect(list[0]!.lastMessage).toEqual(done.message);
   expect(list[1]!.lastMessage).toBeNull();
 });
 
@@ -184,4 +189,54 @@ test('a restart keeps conversations and messages', async () => {
   } finally {
     await restarted.dispose();
   }
+});
+
+describe('limits on creating conversations', () => {
+  test('a user has at most MAX_CONVERSATIONS_PER_USER; deleting one makes room', async () => {
+    const limited = await startService({ overrides: { maxConversationsPerUser: 3 } });
+    try {
+      const user = await registerUser(limited);
+      const made = [];
+      for (let i = 0; i < 3; i += 1) made.push(await createConversation(limited, user.token));
+      const refused = await call(limited, {
+        path: '/conversations',
+        body: MOM_BODY,
+        token: user.token,
+      });
+      expect(refused.status).toBe(409);
+      expect(refused.body).toEqual({
+        error: { code: 'CONVERSATION_LIMIT', message: '会话太多了，最多 3 个，删掉一些再建吧' },
+      });
+
+      const other = await registerUser(limited);
+      await expect(createConversation(limited, other.token)).resolves.toBeDefined();
+      const path = `/conversations/${made[0]!.id}`;
+      await call(limited, { path, method: 'DELETE', token: user.token });
+      await expect(createConversation(limited, user.token)).resolves.toBeDefined();
+    } finally {
+      await limited.dispose();
+    }
+  });
+
+  test('creating faster than CONVERSATIONS_PER_MINUTE answers RATE_LIMITED until the minute ends', async () => {
+    const limited = await startService({ overrides: { conversationsPerMinute: 2 } });
+    try {
+      const user = await registerUser(limited);
+      await createConversation(limited, user.token);
+      await createConversation(limited, user.token);
+      limited.clock.advance(20_000);
+      const refused = await call(limited, {
+        path: '/conversations',
+        body: MOM_BODY,
+        token: user.token,
+      });
+      expect([refused.status, codeOf(refused)]).toEqual([429, 'RATE_LIMITED']);
+      expect(refused.headers.get('retry-after')).toBe('40');
+
+      limited.clock.advance(40_000);
+      await expect(createConversation(limited, user.token)).resolves.toBeDefined();
+    } finally {
+      await limited.dispose();
+    }
+  });
 });

@@ -46,6 +46,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     captchaSeed: TEST_CAPTCHA_SEED,
     accountRatePerMinute: 10_000,
     registrationsPerIpPerDay: 10_000,
+    conversationsPerMinute: 10_000,
     chatPacingMs: 0,
     ...overrides,
   };

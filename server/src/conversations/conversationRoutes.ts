@@ -10,7 +10,11 @@ import type { MessageImages } from '../messages/images';
 import { lastMessage } from '../messages/messageStore';
 import { toMessage } from '../messages/records';
 import { createConversation } from './createConversation';
-import { deleteConversationRow, findConversation, listConversationRows } from './conversationStore';
+import {
+  deleteConversationRow,
+  findConversation,
+  listConversationsWithLast,
+} from './conversationStore';
 import { toConversation, type ConversationRow } from './records';
 
 type IdParams = { Params: { id: string } };
@@ -28,7 +32,9 @@ export function conversationRoutes(
   };
 
   api.get('/conversations', async (request) => ({
-    conversations: listConversationRows(ctx.db, currentUser(request).id).map(withLast),
+    conversations: listConversationsWithLast(ctx.db, currentUser(request).id).map(({ row, last }) =>
+      toConversation(row, last === null ? null : toMessage(last, images)),
+    ),
   }));
 
   api.post('/conversations', async (request, reply) => {

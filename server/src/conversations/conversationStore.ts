@@ -7,7 +7,9 @@ import {
   type CreateConversationRequest,
 } from '@ravododo/contract';
 
+import { qualifiedColumns, unprefixed } from '../db/columns';
 import type { Database } from '../db/database';
+import { MESSAGE_COLUMNS, messageFromRow, type MessageRow } from '../messages/records';
 import { CONVERSATION_COLUMNS, conversationFromRow, type ConversationRow } from './records';
 
 /** Stores a new conversation; an assistant conversation needs nothing but its mode. */
@@ -56,15 +58,36 @@ export function findConversation(
   return row ? conversationFromRow(row) : null;
 }
 
-/** The user's conversations, newest activity first. */
-export function listConversationRows(db: Database, userId: string): ConversationRow[] {
+const LAST = 'last_';
+
+/** The user's conversations, newest activity first, each with its newest message, in one query. */
+export function listConversationsWithLast(
+  db: Database,
+  userId: string,
+): { row: ConversationRow; last: MessageRow | null }[] {
   return db
     .prepare(
-      `SELECT ${CONVERSATION_COLUMNS} FROM conversations
-       WHERE user_id = ? ORDER BY active_at DESC, rowid DESC`,
+      `SELECT ${qualifiedColumns(CONVERSATION_COLUMNS, 'c')},
+         ${qualifiedColumns(MESSAGE_COLUMNS, 'm', LAST)}
+       FROM conversations c
+       LEFT JOIN messages m ON m.conversation_id = c.id
+         AND m.seq = (SELECT MAX(seq) FROM messages WHERE conversation_id = c.id)
+       WHERE c.user_id = ? ORDER BY c.active_at DESC, c.rowid DESC`,
     )
     .all(userId)
-    .map(conversationFromRow);
+    .map((joined) => {
+      const last = unprefixed(joined, LAST);
+      return {
+        row: conversationFromRow(joined),
+        last: last.id === null ? null : messageFromRow(last),
+      };
+    });
+}
+
+/** How many conversations the user has. */
+export function countConversations(db: Database, userId: string): number {
+  const row = db.prepare('SELECT COUNT(*) AS count FROM conversations WHERE user_id = ?').get(userId);
+  return Number(row?.count ?? 0);
 }
 
 /** True when the user's conversation existed; its messages go with it. */

@@ -3,6 +3,7 @@ import type { CreateConversationRequest } from '@ravododo/contract';
 import { isoAt, type AppContext } from '../context';
 import { requireAdultFor } from './adultGate';
 import { insertConversation } from './conversationStore';
+import { requireRoomForConversation } from './creationLimits';
 import type { ConversationRow } from './records';
 
 /**
@@ -14,5 +15,6 @@ export function createConversation(
   input: { userId: string; body: CreateConversationRequest },
 ): ConversationRow {
   requireAdultFor(ctx.db, { userId: input.userId, modeId: input.body.modeId });
+  requireRoomForConversation(ctx, input.userId);
   return insertConversation(ctx.db, { ...input, createdAt: isoAt(ctx.now()) });
 }

@@ -1,0 +1,37 @@
+import type { AppContext } from '../context';
+import { ApiError, fail } from '../http/errors';
+import { RateLimiter } from '../http/rateLimiter';
+import { countConversations } from './conversationStore';
+
+const MINUTE_MS = 60_000;
+
+// One budget per service: the context stands for the service.
+const budgets = new WeakMap<AppContext, RateLimiter>();
+
+function budgetOf(ctx: AppContext): RateLimiter {
+  let budget = budgets.get(ctx);
+  if (!budget) {
+    budget = new RateLimiter({ limit: ctx.settings.conversationsPerMinute, windowMs: MINUTE_MS });
+    budgets.set(ctx, budget);
+  }
+  return budget;
+}
+
+/**
+ * Refuses a new conversation when the user already has as many as allowed ("CONVERSATION_LIMIT")
+ * or creates them faster than allowed ("RATE_LIMITED", with Retry-After).
+ */
+export function requireRoomForConversation(ctx: AppContext, userId: string) {
+  const max = ctx.settings.maxConversationsPerUser;
+  if (countConversations(ctx.db, userId) >= max) {
+    fail(409, 'CONVERSATION_LIMIT', `会话太多了，最多 ${max} 个，删掉一些再建吧`);
+  }
+  const verdict = budgetOf(ctx).hit(userId, ctx.now());
+  if (verdict.allowed) return;
+  throw new ApiError({
+    status: 429,
+    code: 'RATE_LIMITED',
+    message: '建得太快了，稍等一会儿再试',
+    headers: { 'retry-after': String(Math.max(1, Math.ceil(verdict.retryAfterMs / 1000))) },
+  });
+}
