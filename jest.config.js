@@ -4,7 +4,7 @@ function project(preset, extra) {
   return { ...rest, ...extra };
 }
 
-// lucide-react-native ships ES modules only (.mjs), so the app project compiles them too.
+// Packages that ship ES modules only are compiled too (lucide-react-native's are .mjs).
 function withEsmPackages(preset, packages) {
   const base = project(preset, {});
   const script = base.transform['\\.[jt]sx?$'];
@@ -32,10 +32,12 @@ module.exports = {
       roots: ['<rootDir>/contract'],
       testMatch: ['**/*.test.ts'],
     }),
-    project('jest-expo/node/jest-preset', {
+    {
+      // The avatar library that draws the service's demo pictures ships ES modules only.
+      ...withEsmPackages('jest-expo/node/jest-preset', ['@dicebear']),
       displayName: 'server',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
-    }),
+    },
   ],
 };

@@ -82,9 +82,9 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       accountRoutes(api, ctx);
       profileRoutes(api, ctx);
       noticeRoutes(api, ctx);
-      chatFeature(api, ctx);
+      const pictures = imagesFeature(api, ctx);
+      chatFeature(api, ctx, pictures);
       relationRoutes(api, ctx);
-      imagesFeature(api, ctx);
       speechRoutes(api, ctx);
       uploadsFeature(api, ctx);
     },

@@ -44,6 +44,21 @@ export interface Settings {
   readonly chatPacingMs: number;
   /** A reply the model has not finished by then fails. */
   readonly chatTimeoutMs: number;
+  /** Pictures: drawn offline by "demo" or by an OpenAI-compatible "openai" images endpoint. */
+  readonly imageProvider: 'demo' | 'openai';
+  /** Base URL of the images endpoint, e.g. https://api.openai.com/v1. */
+  readonly imageBaseUrl: string;
+  /** Never logged; empty sends no authorization header. */
+  readonly imageApiKey: string;
+  readonly imageModel: string;
+  /** Size asked of the images endpoint, e.g. 1024x1024. */
+  readonly imageSize: string;
+  /** Pictures drawn at the same time; the others wait their turn. */
+  readonly imageConcurrency: number;
+  /** A picture not drawn by then fails. */
+  readonly imageTimeoutMs: number;
+  /** The demo's pause before it draws, as a real model would take a while. */
+  readonly imageDemoDelayMs: number;
   /** Usage units allowed in the rolling 12-hour window and in the weekly window. */
   readonly quota12hLimit: number;
   readonly quotaWeekLimit: number;
@@ -158,6 +173,14 @@ function speechProvider(env: Env): Settings['speechProvider'] {
   return value;
 }
 
+function imageProvider(env: Env): Settings['imageProvider'] {
+  const value = text(env, 'IMAGE_PROVIDER', 'demo');
+  if (value !== 'demo' && value !== 'openai') {
+    throw new Error(`IMAGE_PROVIDER must be "demo" or "openai", got "${value}"`);
+  }
+  return value;
+}
+
 /** An http or https origin, without path, query or credentials. */
 function siteOrigin(env: Env, name: string, fallback: string): string {
   const raw = text(env, name, fallback);
@@ -199,6 +222,14 @@ export function loadSettings(env: Env): Settings {
     openaiModel: text(env, 'OPENAI_MODEL', 'gpt-4o-mini'),
     chatPacingMs: integer(env, 'CHAT_PACING_MS', 40),
     chatTimeoutMs: integer(env, 'CHAT_TIMEOUT_MS', 120000, 1000),
+    imageProvider: imageProvider(env),
+    imageBaseUrl: text(env, 'IMAGE_BASE_URL', 'https://api.openai.com/v1'),
+    imageApiKey: env.IMAGE_API_KEY?.trim() ?? '',
+    imageModel: text(env, 'IMAGE_MODEL', 'gpt-image-1'),
+    imageSize: text(env, 'IMAGE_SIZE', '1024x1024'),
+    imageConcurrency: integer(env, 'IMAGE_CONCURRENCY', 2, 1),
+    imageTimeoutMs: integer(env, 'IMAGE_TIMEOUT_MS', 120000, 1000),
+    imageDemoDelayMs: integer(env, 'IMAGE_DEMO_DELAY_MS', 1500),
     quota12hLimit: integer(env, 'QUOTA_12H_LIMIT', 2000000),
     quotaWeekLimit: integer(env, 'QUOTA_WEEK_LIMIT', 8000000),
     searchProvider: searchProvider(env),

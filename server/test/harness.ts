@@ -32,7 +32,7 @@ export const TEST_CAPTCHA_SEED = 7;
 
 /**
  * Settings for a test service: light hashing, the seeded captcha, roomy limits, replies without
- * pauses, no web folder.
+ * pauses, pictures drawn at once, no web folder.
  */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-test-'));
@@ -48,6 +48,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     registrationsPerIpPerDay: 10_000,
     conversationsPerMinute: 10_000,
     chatPacingMs: 0,
+    imageDemoDelayMs: 0,
     ...overrides,
   };
 }

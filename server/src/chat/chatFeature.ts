@@ -4,18 +4,21 @@ import type { AppContext } from '../context';
 import { importRoutes } from '../imports/importRoutes';
 import { conversationRoutes } from '../conversations/conversationRoutes';
 import { createMessageImages } from '../images/messageImages';
+import type { PictureStarts } from '../images/pictureStarts';
 import { messageRoutes } from '../messages/messageRoutes';
 import { createWordListModerator } from '../moderation/wordList';
 import { QuotaLedger } from '../quota/quotaLedger';
 import { relationshipRoutes } from '../relationship/relationshipRoutes';
 import { createSearchProvider } from '../search/createSearchProvider';
+import { offerScene } from '../scenes/sceneOffers';
+import { sceneRoutes } from '../scenes/sceneRoutes';
 import { ActiveReplies } from './activeReplies';
 import { chatRoutes } from './chatRoutes';
 import { recoverDrafts } from './replyDrafts';
 import { createChatProvider } from './providers/createChatProvider';
 
-/** Conversations, their messages and the streamed replies. */
-export function chatFeature(api: FastifyInstance, ctx: AppContext) {
+/** Conversations, their messages, the streamed replies and the scene photos offered in them. */
+export function chatFeature(api: FastifyInstance, ctx: AppContext, starts: PictureStarts) {
   const replies = new ActiveReplies({ maxPerUser: ctx.settings.maxParallelReplies });
   const images = createMessageImages(ctx.db);
   const deps = {
@@ -26,6 +29,7 @@ export function chatFeature(api: FastifyInstance, ctx: AppContext) {
     provider: createChatProvider(ctx.settings),
     search: createSearchProvider(ctx.settings),
     moderator: createWordListModerator(ctx.settings.blockedWords),
+    offerScene: (input: Parameters<typeof offerScene>[1]) => offerScene({ ctx, starts }, input),
   };
   // Replies cut off by a crash are kept with the text saved as they grew.
   recoverDrafts(ctx);
@@ -36,4 +40,5 @@ export function chatFeature(api: FastifyInstance, ctx: AppContext) {
   chatRoutes(api, deps);
   relationshipRoutes(api, deps);
   importRoutes(api, deps);
+  sceneRoutes(api, { ctx, starts, images });
 }

@@ -1,4 +1,11 @@
-import type { Conversation, Message, Quota, UpgradeVerb } from '@ravododo/contract';
+import type {
+  Conversation,
+  Image,
+  Message,
+  Quota,
+  SceneState,
+  UpgradeVerb,
+} from '@ravododo/contract';
 
 /** The events of a reply stream, in the order they may come. */
 export type ChatServerEvent =
@@ -12,6 +19,12 @@ export type ChatServerEvent =
     }
   | { readonly type: 'delta'; readonly text: string }
   | { readonly type: 'done'; readonly message: Message; readonly usage: Quota }
+  | {
+      readonly type: 'scene';
+      readonly messageId: string;
+      readonly state: SceneState;
+      readonly image?: Image;
+    }
   | { readonly type: 'blocked'; readonly messageId: string }
   | { readonly type: 'error'; readonly code: string; readonly message: string }
   | { readonly type: 'relationship'; readonly conversation: Conversation; readonly event: Message }

@@ -10,6 +10,7 @@ import { toMessage, type MessageRow, type StoredStatus } from '../messages/recor
 import type { Moderator } from '../moderation/wordList';
 import type { SearchProvider } from '../search/types';
 import { QUOTA_EXCEEDED_MESSAGE, type ReplyCharge } from '../quota/quotaLedger';
+import type { SceneOffer } from '../scenes/sceneOffers';
 import { quotaOf } from '../quota/quotaView';
 import type { ReplyClaim } from './activeReplies';
 import type { EventStream } from './eventStream';
@@ -31,6 +32,13 @@ export interface ReplyDeps {
   readonly images: MessageImages;
   readonly search: SearchProvider | null;
   readonly log: FastifyBaseLogger;
+  /** A scene photo the character offers after a complete reply, if any. */
+  readonly offerScene: (input: {
+    userId: string;
+    conversation: ConversationRow;
+    reply: MessageRow;
+    userText: string;
+  }) => SceneOffer | null;
 }
 
 export interface ReplyJob {
@@ -175,6 +183,13 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
     const usage = quotaOf(ctx, job.userId);
     job.stream.send({ type: 'done', message: toMessage(stored, deps.images), usage });
     tools?.afterDone();
+    const scene = deps.offerScene({
+      userId: job.userId,
+      conversation: job.conversation,
+      reply: stored,
+      userText: job.userMessage.content,
+    });
+    if (scene !== null) job.stream.send({ type: 'scene', ...scene });
   } else if (result.status === 'blocked') {
     job.stream.send({ type: 'blocked', messageId: stored.id });
   } else if (result.quotaSpent) {

@@ -1,0 +1,139 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import { findConversation } from '../conversations/conversationStore';
+import { isoAt, type AppContext } from '../context';
+import { inTransaction } from '../db/database';
+import { chargeUnits } from '../quota/usageStore';
+import { applyDone, applyFailed } from './imageOutcome';
+import { findImageById, markImageDone, markImageFailed } from './imageStore';
+import type { PictureFiles } from './pictureFiles';
+import type { PictureProvider, PictureRequest } from './providers/types';
+import type { ImageRow } from './records';
+import { sceneTextOf } from './sceneText';
+
+export const IMAGE_FAILED_MESSAGE = '这张没画出来，不会扣额度，换个风格再试试';
+const IMAGE_TIMEOUT_MESSAGE = '画得太久了，这张不会扣额度，再试一次吧';
+const REPLY_GONE_MESSAGE = '这条回复已经不在了，这张不会扣额度';
+
+export interface ImageJobsDeps {
+  readonly ctx: AppContext;
+  readonly files: PictureFiles;
+  readonly provider: PictureProvider;
+  readonly log: FastifyBaseLogger;
+}
+
+class Stopped extends Error {}
+
+/**
+ * Draws pending pictures in the background, at most `imageConcurrency` at a time. A job cut off
+ * by a shutdown stays pending and is drawn again when the service next starts.
+ */
+export class ImageJobs {
+  private readonly waiting: string[] = [];
+  private readonly running = new Map<string, { stop: AbortController; done: Promise<void> }>();
+  private closed = false;
+
+  constructor(private readonly deps: ImageJobsDeps) {}
+
+  enqueue(imageId: string) {
+    if (this.closed || this.running.has(imageId) || this.waiting.includes(imageId)) return;
+    this.waiting.push(imageId);
+    this.pump();
+  }
+
+  /** Stops every drawing and waits until each has let go; nothing new starts afterwards. */
+  async close() {
+    this.closed = true;
+    this.waiting.length = 0;
+    const running = [...this.running.values()];
+    for (const job of running) job.stop.abort(new Stopped('shutdown'));
+    await Promise.all(running.map((job) => job.done));
+  }
+
+  private pump() {
+    while (!this.closed && this.running.size < this.deps.ctx.settings.imageConcurrency) {
+      const imageId = this.waiting.shift();
+      if (imageId === undefined) return;
+      const stop = new AbortController();
+      const done = this.run(imageId, stop.signal)
+        .catch((error: unknown) => this.deps.log.error({ err: error, imageId }, 'image job failed'))
+        .finally(() => {
+          this.running.delete(imageId);
+          this.pump();
+        });
+      this.running.set(imageId, { stop, done });
+    }
+  }
+
+  private async run(imageId: string, stop: AbortSignal) {
+    const { ctx } = this.deps;
+    const image = findImageById(ctx.db, imageId);
+    if (image === null || image.status !== 'pending' || image.kind === 'upload') return;
+    const request = this.requestFor(image, stop);
+    if (request === null) {
+      this.fail(image, REPLY_GONE_MESSAGE);
+      return;
+    }
+    let picture;
+    try {
+      picture = await this.deps.provider.draw(request);
+    } catch (error) {
+      if (stop.aborted) return;
+      const timedOut = request.signal.aborted;
+      this.deps.log.warn({ imageId, reason: describe(error) }, 'picture not drawn');
+      this.fail(image, timedOut ? IMAGE_TIMEOUT_MESSAGE : IMAGE_FAILED_MESSAGE);
+      return;
+    }
+    const file = await this.deps.files.save(picture.bytes, picture.type);
+    const settled = inTransaction(ctx.db, () => {
+      const now = ctx.now();
+      const done = markImageDone(ctx.db, {
+        imageId,
+        file,
+        contentType: picture.type,
+        finishedAt: isoAt(now),
+      });
+      if (done === null) return null;
+      if (done.units > 0) chargeUnits(ctx.db, { userId: done.userId, units: done.units, now });
+      applyDone(ctx.db, done);
+      return done;
+    });
+    // The conversation went while the picture was drawn: nothing names the file any more.
+    if (settled === null) await this.deps.files.remove(file);
+  }
+
+  private requestFor(image: ImageRow, stop: AbortSignal): PictureRequest | null {
+    const { ctx } = this.deps;
+    const conversation =
+      image.conversationId === null
+        ? null
+        : findConversation(ctx.db, { userId: image.userId, conversationId: image.conversationId });
+    if (conversation === null) return null;
+    const subject = {
+      modeId: conversation.modeId,
+      persona: conversation.persona,
+      style: image.style ?? conversation.style,
+    };
+    const signal = AbortSignal.any([stop, AbortSignal.timeout(ctx.settings.imageTimeoutMs)]);
+    const base = { subject, seed: image.id, signal };
+    if (image.kind === 'portrait') return { ...base, kind: 'portrait' };
+    const scene = image.messageId === null ? null : sceneTextOf(ctx.db, image.messageId);
+    return scene === null ? null : { ...base, kind: 'scene', scene };
+  }
+
+  private fail(image: ImageRow, message: string) {
+    const { ctx } = this.deps;
+    inTransaction(ctx.db, () => {
+      const failed = markImageFailed(ctx.db, {
+        imageId: image.id,
+        error: message,
+        finishedAt: isoAt(ctx.now()),
+      });
+      if (failed !== null) applyFailed(ctx.db, failed);
+    });
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

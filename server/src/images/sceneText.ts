@@ -1,0 +1,23 @@
+import type { Database } from '../db/database';
+
+const STICKER_MARKERS = /\[表情:[^[\]]*\]/g;
+
+/**
+ * The words a scene photo is drawn from: the reply it belongs to, then the user message it
+ * answered; null when the reply is gone (it was regenerated or deleted).
+ */
+export function sceneTextOf(db: Database, messageId: string): string[] | null {
+  const reply = db
+    .prepare('SELECT conversation_id, seq, content FROM messages WHERE id = ?')
+    .get(messageId);
+  if (!reply) return null;
+  const asked = db
+    .prepare(
+      `SELECT content FROM messages WHERE conversation_id = ? AND seq < ? AND role = 'user'
+       ORDER BY seq DESC LIMIT 1`,
+    )
+    .get(String(reply.conversation_id), Number(reply.seq));
+  return [String(reply.content), asked ? String(asked.content) : ''].map((text) =>
+    text.replace(STICKER_MARKERS, '').trim(),
+  );
+}
