@@ -376,3 +376,42 @@ describe('the app client sending a photo', () => {
     });
   });
 });
+
+describe('the app client and pictures', () => {
+  let service: TestService;
+  let app: AppSide;
+
+  beforeAll(async () => {
+    service = await startService();
+    app = await signedInApp(service);
+  });
+
+  afterAll(() => service.dispose());
+
+  test('a scene offer after the reply is recorded in the turn', async () => {
+    const conversation = await app.api.createConversation(MOM);
+    const { turn, types } = await playTurn(
+      await app.api.sendMessage(conversation.id, '周末一起去海边看日落吧'),
+    );
+    expect(types.slice(-2)).toEqual(['done', 'scene']);
+    expect(turn.outcome).toBe('done');
+    expect(turn.scene).toEqual({ messageId: turn.assistantMessageId, state: 'ask', image: null });
+  });
+
+  test('a portrait made, polled and listed through the client loads from its asset address', async () => {
+    const conversation = await app.api.createConversation(MOM);
+    const started = await app.api.createImage(conversation.id, { style: 'cartoon3d' });
+    expect(started.status).toBe('pending');
+    let image = started;
+    for (let poll = 0; poll < 150 && image.status === 'pending'; poll += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      image = await app.api.getImage(started.id);
+    }
+    expect(image.status).toBe('done');
+    expect(await app.api.listImages(conversation.id)).toEqual([image]);
+    const address = app.api.assetUrl(image.url);
+    expect(address).toBe(`${service.api}${image.url}`);
+    const picture = await fetch(address!);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+});

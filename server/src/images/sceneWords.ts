@@ -39,7 +39,7 @@ const WEATHERS: readonly [Weather, RegExp][] = [
   ['clear', /晴|阳光|太阳|蓝天/],
 ];
 
-// "海" alone would also match city names such as 上海.
+// Only words that paint a scene: "海" alone would match 上海, "家里" would match 家里人.
 const PLACES: readonly [Place, RegExp][] = [
   ['beach', /海边|海滩|沙滩|大海|海浪|海风|(?<!上)海上/],
   ['mountain', /爬山|山顶|登山|山上|山里|山间|雪山/],
@@ -49,7 +49,7 @@ const PLACES: readonly [Place, RegExp][] = [
   ['park', /公园|草地|野餐|草坪/],
   ['school', /学校|教室|图书馆|校园|操场|自习/],
   ['cafe', /咖啡|奶茶店|餐厅|饭店|店里|火锅|甜品店|小馆/],
-  ['home', /回家|在家|家里|客厅|卧室|房间|床上|厨房|沙发|被窝|阳台/],
+  ['home', /在家|家里的|客厅|卧室|房间里|床上|厨房|沙发|被窝|阳台/],
   ['street', /街上|街头|马路|路口|路上|散步|巷子/],
   ['city', /城市|商场|天台|楼顶|夜景|市中心|摩天轮|游乐园/],
 ];
