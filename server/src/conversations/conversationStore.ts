@@ -86,7 +86,9 @@ export function listConversationsWithLast(
 
 /** How many conversations the user has. */
 export function countConversations(db: Database, userId: string): number {
-  const row = db.prepare('SELECT COUNT(*) AS count FROM conversations WHERE user_id = ?').get(userId);
+  const row = db
+    .prepare('SELECT COUNT(*) AS count FROM conversations WHERE user_id = ?')
+    .get(userId);
   return Number(row?.count ?? 0);
 }
 
