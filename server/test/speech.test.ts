@@ -31,7 +31,8 @@ describe('transcription with the demo recogniser', () => {
   let service: TestService;
   let token: string;
   beforeAll(async () => {
-    service = await startService({ overrides: { audioBodyLimit: 600_000 } });
+    // A JSON body limit far below the clips' own shows that clips answer to theirs.
+    service = await startService({ overrides: { audioBodyLimit: 600_000, jsonBodyLimit: 1024 } });
     token = (await registerUser(service)).token;
   });
   afterAll(() => service.dispose());

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -21,7 +22,8 @@ type UploadedImage = Image & { kind: string };
 
 let service: TestService;
 beforeAll(async () => {
-  service = await startService({ overrides: { photoBodyLimit: 300_000 } });
+  // A JSON body limit far below the photos' own shows that uploads answer to theirs.
+  service = await startService({ overrides: { photoBodyLimit: 300_000, jsonBodyLimit: 1024 } });
 });
 afterAll(() => service.dispose());
 
@@ -87,6 +89,18 @@ describe('POST /uploads/photo', () => {
     expect(file.bytes.includes(Buffer.from('Exif'))).toBe(false);
     expect(file.bytes.includes(Buffer.from('HIDDEN-PAYLOAD'))).toBe(false);
     expect(await sharp(file.bytes).metadata()).toMatchObject({ width: 40, height: 80 });
+  });
+
+  test('a photo far past the JSON body limit is taken', async () => {
+    const chat = await newChat();
+    // Noise does not compress, so the file is about as large as its pixels.
+    const noise = randomBytes(150 * 150 * 3);
+    const png = await sharp(noise, { raw: { width: 150, height: 150, channels: 3 } })
+      .png()
+      .toBuffer();
+    expect(png.length).toBeGreaterThan(20 * 1024);
+    const answer = await upload({ ...chat, bytes: png, type: 'image/png' });
+    expect(answer.status).toBe(201);
   });
 
   test('a PNG loses its text chunks', async () => {
