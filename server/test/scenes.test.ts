@@ -1,6 +1,13 @@
 import { SCENE_UNITS, type Message, type ScenePref } from '@ravododo/contract';
 
-import { createConversation, listMessages, sendAndRead, type StreamEvent } from './chatHelpers';
+import {
+  createConversation,
+  listMessages,
+  postStream,
+  readAllEvents,
+  sendAndRead,
+  type StreamEvent,
+} from './chatHelpers';
 import { call, codeOf, registerUser, startService, type TestService } from './harness';
 import { loadPicture, me, settledImage, type ServedImage } from './pictureHelpers';
 
@@ -252,5 +259,46 @@ test('a photo the quota cannot pay for is refused and the offer stays open', asy
     expect((await me(poor, token)).user.scenePref).toBe('auto');
   } finally {
     await poor.dispose();
+  }
+});
+
+test('a photo whose reply was regenerated before it was drawn fails, costs nothing and blocks no other', async () => {
+  const first = await startService({ overrides: { imageDemoDelayMs: 600_000 } });
+  const { token } = await registerUser(first);
+  await call(first, { method: 'PUT', path: '/me/preferences', body: { scenePref: 'auto' }, token });
+  const conversation = await createConversation(first, token);
+  const events = await sendAndRead(first, {
+    conversationId: conversation.id,
+    token,
+    body: { content: PICTURESQUE },
+  });
+  const image = events.find((event) => event.type === 'scene')!.image as ServedImage;
+  const regenerated = await postStream(first, {
+    path: `/conversations/${conversation.id}/regenerate`,
+    token,
+  });
+  // The new reply is not kept waiting by the photo of the one it replaced.
+  const again = await readAllEvents(regenerated);
+  const replacing = again.find((event) => event.type === 'scene')!;
+  expect(replacing).toMatchObject({ state: 'pending' });
+  const usedBefore = (await me(first, token)).quota.week.used;
+  await first.close();
+
+  const second = await startService({
+    settings: { ...first.settings, imageDemoDelayMs: 0 },
+    clock: first.clock,
+  });
+  try {
+    expect(await settledImage(second, token, image.id)).toMatchObject({
+      status: 'failed',
+      url: null,
+      error: { message: expect.any(String) },
+    });
+    const drawn = await settledImage(second, token, (replacing.image as ServedImage).id);
+    expect(drawn.status).toBe('done');
+    // Only the photo of the new reply is paid for.
+    expect((await me(second, token)).quota.week.used).toBe(usedBefore + SCENE_UNITS);
+  } finally {
+    await second.dispose();
   }
 });

@@ -4,7 +4,7 @@ import { findConversation } from '../conversations/conversationStore';
 import { isoAt, type AppContext } from '../context';
 import { inTransaction } from '../db/database';
 import { chargeUnits } from '../quota/usageStore';
-import { applyDone, applyFailed } from './imageOutcome';
+import { applyDone, applyFailed, isStillWanted } from './imageOutcome';
 import { findImageById, markImageDone, markImageFailed } from './imageStore';
 import type { PictureFiles } from './pictureFiles';
 import type { PictureProvider, PictureRequest } from './providers/types';
@@ -86,6 +86,10 @@ export class ImageJobs {
     }
     const file = await this.deps.files.save(picture.bytes, picture.type);
     const settled = inTransaction(ctx.db, () => {
+      if (!isStillWanted(ctx.db, image)) {
+        this.failNow(image, REPLY_GONE_MESSAGE);
+        return null;
+      }
       const now = ctx.now();
       const done = markImageDone(ctx.db, {
         imageId,
@@ -98,7 +102,7 @@ export class ImageJobs {
       applyDone(ctx.db, done);
       return done;
     });
-    // The conversation went while the picture was drawn: nothing names the file any more.
+    // The conversation or the reply went while the picture was drawn: nothing names the file.
     if (settled === null) await this.deps.files.remove(file);
   }
 
@@ -122,15 +126,18 @@ export class ImageJobs {
   }
 
   private fail(image: ImageRow, message: string) {
+    inTransaction(this.deps.ctx.db, () => this.failNow(image, message));
+  }
+
+  /** Inside a transaction: the picture failed and costs nothing. */
+  private failNow(image: ImageRow, message: string) {
     const { ctx } = this.deps;
-    inTransaction(ctx.db, () => {
-      const failed = markImageFailed(ctx.db, {
-        imageId: image.id,
-        error: message,
-        finishedAt: isoAt(ctx.now()),
-      });
-      if (failed !== null) applyFailed(ctx.db, failed);
+    const failed = markImageFailed(ctx.db, {
+      imageId: image.id,
+      error: message,
+      finishedAt: isoAt(ctx.now()),
     });
+    if (failed !== null) applyFailed(ctx.db, failed);
   }
 }
 

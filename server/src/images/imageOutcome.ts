@@ -3,6 +3,15 @@ import { returnFreePortrait } from './freePortraits';
 import { pictureUrl } from './pictureFiles';
 import type { ImageRow } from './records';
 
+/** A scene photo is wanted while its reply still shows it; a regenerated reply is gone. */
+export function isStillWanted(db: Database, image: ImageRow): boolean {
+  if (image.kind !== 'scene') return true;
+  const row = db
+    .prepare('SELECT 1 FROM messages WHERE id = ? AND image_id = ?')
+    .get(image.messageId, image.id);
+  return row !== undefined;
+}
+
 /** A finished portrait becomes its conversation's cover; a scene photo settles its message. */
 export function applyDone(db: Database, image: ImageRow) {
   if (image.kind === 'portrait' && image.file !== null) {

@@ -77,6 +77,7 @@ export function listImages(
     .map(imageFromRow);
 }
 
+/** A picture of this kind still being drawn; a scene photo counts while its reply shows it. */
 export function hasPendingImage(
   db: Database,
   query: { conversationId: string; kind: ImageKind },
@@ -84,7 +85,11 @@ export function hasPendingImage(
   return (
     db
       .prepare(
-        `SELECT 1 FROM images WHERE conversation_id = ? AND kind = ? AND status = 'pending' LIMIT 1`,
+        `SELECT 1 FROM images WHERE conversation_id = ? AND kind = ? AND status = 'pending'
+           AND (kind <> 'scene' OR EXISTS (
+             SELECT 1 FROM messages WHERE messages.id = images.message_id
+               AND messages.image_id = images.id))
+         LIMIT 1`,
       )
       .get(query.conversationId, query.kind) !== undefined
   );
