@@ -81,3 +81,16 @@ console.log(
     ? 'Ours is at least as fast as eventsource-parser (esp) in every shape.'
     : `Ours is slower than eventsource-parser (esp) in ${behind} shape(s).`,
 );
+
+/** The service's benchmarks live beside it and are typechecked with its settings. */
+const SERVICE_BENCHES = ['../server/bench/captchaStall'];
+
+(async () => {
+  for (const file of SERVICE_BENCHES) {
+    const bench = (await import(file)) as { run: () => Promise<void> };
+    await bench.run();
+  }
+})().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -8,6 +8,7 @@ import type {
 
 import { type AppContext, isoAt } from '../context';
 import { ApiError } from '../http/errors';
+import type { DrawingPool } from './drawingPool';
 import {
   PICTURE_HEIGHT,
   PICTURE_WIDTH,
@@ -17,9 +18,7 @@ import {
   seededGap,
 } from './geometry';
 import { CHALLENGE_TTL_MS, judgeSolution, type StoredChallenge } from './judge';
-import { drawChallenge } from './picture';
-import { pngDataUrl } from './png';
-import { secureRandom, seededRandom } from './random';
+import { secureRandom } from './random';
 
 /** The answer of the challenge call: what the app reads, plus the picture height and expiry. */
 export interface CaptchaChallenge extends ChallengeRecord {
@@ -30,11 +29,14 @@ export interface CaptchaChallenge extends ChallengeRecord {
 /** Judged challenges are kept this long after expiry, so a late reuse still reads "used". */
 const KEEP_AFTER_EXPIRY_MS = 60 * 60 * 1000;
 
-export function issueChallenge(ctx: AppContext, purpose: CaptchaPurpose): CaptchaChallenge {
+export async function issueChallenge(
+  ctx: AppContext,
+  input: { readonly purpose: CaptchaPurpose; readonly drawing: DrawingPool },
+): Promise<CaptchaChallenge> {
+  const { purpose, drawing } = input;
   const seed = ctx.settings.captchaSeed;
-  const random = seed === null ? secureRandom : seededRandom(seed);
-  const gap = seed === null ? randomGap(random) : seededGap(seed);
-  const pictures = drawChallenge(random, gap);
+  const gap = seed === null ? randomGap(secureRandom) : seededGap(seed);
+  const pictures = await drawing.draw({ seed, gap });
   const id = randomUUID();
   const now = ctx.now();
   const expiresAt = isoAt(now + CHALLENGE_TTL_MS);
@@ -49,8 +51,8 @@ export function issueChallenge(ctx: AppContext, purpose: CaptchaPurpose): Captch
     .run(id, purpose, gap.x, isoAt(now), expiresAt);
   return {
     id,
-    background: pngDataUrl(pictures.background),
-    piece: pngDataUrl(pictures.piece),
+    background: pictures.background,
+    piece: pictures.piece,
     width: PICTURE_WIDTH,
     height: PICTURE_HEIGHT,
     pieceWidth: PIECE_WIDTH,

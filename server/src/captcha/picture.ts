@@ -7,77 +7,26 @@ import {
   pieceCoverage,
 } from './geometry';
 import type { Raster } from './png';
-import { between, type Random } from './random';
+import { between, type Random, seededRandom } from './random';
+import { drawScenery, mix } from './scenery';
 
-type Rgb = readonly [number, number, number];
-
-function hslToRgb(hue: number, saturation: number, lightness: number): Rgb {
-  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
-  const h = (((hue % 360) + 360) % 360) / 60;
-  const second = chroma * (1 - Math.abs((h % 2) - 1));
-  const base = lightness - chroma / 2;
-  const sector: Rgb[] = [
-    [chroma, second, 0],
-    [second, chroma, 0],
-    [0, chroma, second],
-    [0, second, chroma],
-    [second, 0, chroma],
-    [chroma, 0, second],
-  ];
-  const [r, g, b] = sector[Math.floor(h) % 6]!;
-  return [(r + base) * 255, (g + base) * 255, (b + base) * 255];
+/** Coverage of a hole's box, and which covered pixels lie on its outline. */
+interface Mask {
+  readonly coverage: Float32Array;
+  readonly outline: Uint8Array;
 }
 
-function mix(a: number, b: number, amount: number): number {
-  return a + (b - a) * amount;
-}
+/** The piece's shape as drawn, or turned over: knobs on top and right, or elsewhere. */
+type Turn = 'none' | 'half-turn' | 'upside-down';
 
-/** A soft two-colour gradient with translucent circles: busy enough to hide the gap's shape. */
-function drawScenery(random: Random): Float32Array {
-  const pixels = new Float32Array(PICTURE_WIDTH * PICTURE_HEIGHT * 3);
-  const hue = random() * 360;
-  const from = hslToRgb(hue, 0.55, 0.62);
-  const to = hslToRgb(hue + 60 + random() * 120, 0.55, 0.55);
-  for (let y = 0; y < PICTURE_HEIGHT; y += 1) {
-    for (let x = 0; x < PICTURE_WIDTH; x += 1) {
-      const t = (x / PICTURE_WIDTH) * 0.7 + (y / PICTURE_HEIGHT) * 0.3;
-      const at = (y * PICTURE_WIDTH + x) * 3;
-      for (let c = 0; c < 3; c += 1) pixels[at + c] = mix(from[c]!, to[c]!, t);
-    }
-  }
-  const circles = between(random, 7, 11);
-  for (let i = 0; i < circles; i += 1) {
-    const cx = random() * PICTURE_WIDTH;
-    const cy = random() * PICTURE_HEIGHT;
-    const radius = between(random, 12, 46);
-    const colour = hslToRgb(random() * 360, 0.6, 0.45 + random() * 0.3);
-    const alpha = 0.35 + random() * 0.25;
-    const top = Math.max(0, Math.floor(cy - radius - 1));
-    const bottom = Math.min(PICTURE_HEIGHT - 1, Math.ceil(cy + radius + 1));
-    const left = Math.max(0, Math.floor(cx - radius - 1));
-    const right = Math.min(PICTURE_WIDTH - 1, Math.ceil(cx + radius + 1));
-    for (let y = top; y <= bottom; y += 1) {
-      for (let x = left; x <= right; x += 1) {
-        const dx = x + 0.5 - cx;
-        const dy = y + 0.5 - cy;
-        const distance = Math.sqrt(dx * dx + dy * dy);
-        const edge = Math.min(1, Math.max(0, radius - distance));
-        if (edge <= 0) continue;
-        const at = (y * PICTURE_WIDTH + x) * 3;
-        for (let c = 0; c < 3; c += 1) {
-          pixels[at + c] = mix(pixels[at + c]!, colour[c]!, alpha * edge);
-        }
-      }
-    }
-  }
-  return pixels;
-}
-
-/** Coverage of the piece's box, and which covered pixels lie on its outline. */
-function pieceMask(): { coverage: Float32Array; outline: Uint8Array } {
+function maskOf(turn: Turn): Mask {
   const coverage = new Float32Array(PIECE_WIDTH * PIECE_HEIGHT);
   for (let y = 0; y < PIECE_HEIGHT; y += 1) {
-    for (let x = 0; x < PIECE_WIDTH; x += 1) coverage[y * PIECE_WIDTH + x] = pieceCoverage(x, y);
+    for (let x = 0; x < PIECE_WIDTH; x += 1) {
+      const sx = turn === 'half-turn' ? PIECE_WIDTH - 1 - x : x;
+      const sy = turn === 'none' ? y : PIECE_HEIGHT - 1 - y;
+      coverage[y * PIECE_WIDTH + x] = pieceCoverage(sx, sy);
+    }
   }
   const at = (x: number, y: number) =>
     x < 0 || y < 0 || x >= PIECE_WIDTH || y >= PIECE_HEIGHT ? 0 : coverage[y * PIECE_WIDTH + x]!;
@@ -92,39 +41,108 @@ function pieceMask(): { coverage: Float32Array; outline: Uint8Array } {
   return { coverage, outline };
 }
 
+const PIECE_MASK = maskOf('none');
+const DECOY_MASKS = [maskOf('half-turn'), maskOf('upside-down')];
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+}
+
+const apart = (a: Box, b: Box) =>
+  Math.abs(a.x - b.x) >= PIECE_WIDTH + 4 || Math.abs(a.y - b.y) >= PIECE_HEIGHT + 4;
+
+/**
+ * Where the decoy holes go: one on the gap's own row, so that the row gives nothing away, one
+ * anywhere; never over the gap, each other, or the piece's starting place.
+ */
+function decoyBoxes(random: Random, gap: Gap): Box[] {
+  const start: Box = { x: 0, y: gap.y };
+  const boxes: Box[] = [];
+  for (const sameRow of [true, false]) {
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      const box = {
+        x: between(random, 0, PICTURE_WIDTH - PIECE_WIDTH),
+        y: sameRow ? gap.y : between(random, 4, PICTURE_HEIGHT - PIECE_HEIGHT - 4),
+      };
+      if ([gap, start, ...boxes].every((other) => apart(box, other))) {
+        boxes.push(box);
+        break;
+      }
+    }
+  }
+  return boxes;
+}
+
+/**
+ * Darkens a hole towards a grainy shadow by an amount that drifts across it, so that what shows
+ * through is no one map of the picture beneath; its outline is lightened.
+ */
+function cutHole(
+  background: Float32Array,
+  hole: { box: Box; mask: Mask; random: Random; grain: Random },
+) {
+  const { box, mask, random, grain } = hole;
+  const depth = 0.7 + random() * 0.1;
+  const drift = { x: (random() - 0.5) * 0.5, y: (random() - 0.5) * 0.5, phase: random() * 6.3 };
+  for (let y = 0; y < PIECE_HEIGHT; y += 1) {
+    for (let x = 0; x < PIECE_WIDTH; x += 1) {
+      const cover = mask.coverage[y * PIECE_WIDTH + x]!;
+      if (cover === 0) continue;
+      const amount = depth + 0.15 * Math.sin(drift.phase + x * drift.x + y * drift.y);
+      const shadow = 10 + grain() * 90;
+      const at = ((box.y + y) * PICTURE_WIDTH + box.x + x) * 3;
+      for (let c = 0; c < 3; c += 1) {
+        const shaded = mix(background[at + c]!, shadow + grain() * 20, amount * cover);
+        background[at + c] =
+          mask.outline[y * PIECE_WIDTH + x] === 1 ? mix(shaded, 255, 0.4) : shaded;
+      }
+    }
+  }
+}
+
+/** The piece: the gap's picture, lightened unevenly and with grain of its own, inside a light outline. */
+function cutPiece(scenery: Float32Array, gap: Gap, grain: Random): Float32Array {
+  const piece = new Float32Array(PIECE_WIDTH * PIECE_HEIGHT * 4);
+  const { coverage, outline } = PIECE_MASK;
+  for (let y = 0; y < PIECE_HEIGHT; y += 1) {
+    for (let x = 0; x < PIECE_WIDTH; x += 1) {
+      const mask = y * PIECE_WIDTH + x;
+      const cover = coverage[mask]!;
+      if (cover === 0) continue;
+      const source = ((gap.y + y) * PICTURE_WIDTH + gap.x + x) * 3;
+      for (let c = 0; c < 3; c += 1) {
+        const original = Math.min(255, Math.max(0, scenery[source + c]!));
+        const lifted = 255 * (original / 255) ** 0.8 + (grain() * 2 - 1) * 12;
+        piece[mask * 4 + c] = outline[mask] === 1 ? mix(lifted, 255, 0.6) : lifted;
+      }
+      piece[mask * 4 + 3] = cover * 255;
+    }
+  }
+  return piece;
+}
+
 /** Clamped to 0–255 and rounded, as a clamped array converts. */
 function toBytes(values: Float32Array): Uint8Array {
   return new Uint8Array(new Uint8ClampedArray(values).buffer);
 }
 
 export interface ChallengePictures {
-  /** The scenery with a shaded gap at the gap's box. */
+  /** The scenery with the shaded gap and decoy holes of other shapes. */
   readonly background: Raster;
   /** The piece cut from the scenery at the gap, transparent around its shape. */
   readonly piece: Raster;
 }
 
 export function drawChallenge(random: Random, gap: Gap): ChallengePictures {
-  const scenery = drawScenery(random);
-  const { coverage, outline } = pieceMask();
-  const piece = new Float32Array(PIECE_WIDTH * PIECE_HEIGHT * 4);
+  // Per-pixel grain comes from a quick generator seeded by the challenge's own source.
+  const grain = seededRandom(Math.floor(random() * 2 ** 32));
+  const scenery = drawScenery(random, grain);
   const background = scenery.slice();
-  for (let y = 0; y < PIECE_HEIGHT; y += 1) {
-    for (let x = 0; x < PIECE_WIDTH; x += 1) {
-      const mask = y * PIECE_WIDTH + x;
-      const cover = coverage[mask]!;
-      if (cover === 0) continue;
-      const edge = outline[mask] === 1;
-      const source = ((gap.y + y) * PICTURE_WIDTH + gap.x + x) * 3;
-      for (let c = 0; c < 3; c += 1) {
-        const original = scenery[source + c]!;
-        piece[mask * 4 + c] = edge ? mix(original, 255, 0.6) : original;
-        const shaded = mix(original, 20, 0.55 * cover);
-        background[source + c] = edge ? mix(shaded, 255, 0.35) : shaded;
-      }
-      piece[mask * 4 + 3] = cover * 255;
-    }
-  }
+  cutHole(background, { box: gap, mask: PIECE_MASK, random, grain });
+  decoyBoxes(random, gap).forEach((box, i) => {
+    cutHole(background, { box, mask: DECOY_MASKS[i % DECOY_MASKS.length]!, random, grain });
+  });
   return {
     background: {
       width: PICTURE_WIDTH,
@@ -132,6 +150,11 @@ export function drawChallenge(random: Random, gap: Gap): ChallengePictures {
       channels: 3,
       pixels: toBytes(background),
     },
-    piece: { width: PIECE_WIDTH, height: PIECE_HEIGHT, channels: 4, pixels: toBytes(piece) },
+    piece: {
+      width: PIECE_WIDTH,
+      height: PIECE_HEIGHT,
+      channels: 4,
+      pixels: toBytes(cutPiece(scenery, gap, grain)),
+    },
   };
 }
