@@ -6,7 +6,9 @@ export type FakeImageBehaviour =
   | { readonly kind: 'inline'; readonly bytes: Buffer }
   | { readonly kind: 'url'; readonly bytes: Buffer }
   | { readonly kind: 'status'; readonly status: number }
-  | { readonly kind: 'json'; readonly body: unknown };
+  | { readonly kind: 'json'; readonly body: unknown }
+  /** Keeps every request waiting until `release`, then answers the bytes inline. */
+  | { readonly kind: 'held'; readonly bytes: Buffer };
 
 export interface FakeImageEndpoint {
   /** Base URL to give the provider, ending in /v1. */
@@ -14,6 +16,8 @@ export interface FakeImageEndpoint {
   /** Generation bodies and authorization headers received, in order. */
   readonly requests: { body: Record<string, unknown>; authorization: string | undefined }[];
   behave(behaviour: FakeImageBehaviour): void;
+  /** Answers the requests held so far. */
+  release(): void;
   close(): Promise<void>;
 }
 
@@ -22,6 +26,7 @@ export async function startFakeImageEndpoint(): Promise<FakeImageEndpoint> {
   let behaviour: FakeImageBehaviour = { kind: 'status', status: 500 };
   const requests: FakeImageEndpoint['requests'] = [];
   let download: Buffer = Buffer.alloc(0);
+  let held: (() => void)[] = [];
   const server = http.createServer((request, response) => {
     if (request.method === 'GET' && request.url === '/files/picture') {
       response.writeHead(200, { 'content-type': 'application/octet-stream' }).end(download);
@@ -57,6 +62,11 @@ export async function startFakeImageEndpoint(): Promise<FakeImageEndpoint> {
           return;
         case 'json':
           json(200, behaviour.body);
+          return;
+        case 'held': {
+          const { bytes } = behaviour;
+          held.push(() => json(200, { data: [{ b64_json: bytes.toString('base64') }] }));
+        }
       }
     });
   });
@@ -67,6 +77,11 @@ export async function startFakeImageEndpoint(): Promise<FakeImageEndpoint> {
     requests,
     behave(next) {
       behaviour = next;
+    },
+    release() {
+      const waiting = held;
+      held = [];
+      for (const answer of waiting) answer();
     },
     close: () =>
       new Promise<void>((resolve) => {

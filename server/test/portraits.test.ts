@@ -2,10 +2,11 @@ import { PassThrough } from 'node:stream';
 
 import { FREE_PORTRAITS, PORTRAIT_UNITS, SCENE_UNITS, type Conversation } from '@ravododo/contract';
 
-import { createConversation } from './chatHelpers';
+import { createConversation, eventually } from './chatHelpers';
 import { startFakeImageEndpoint } from './fakeImageEndpoint';
 import { call, codeOf, registerUser, startService, type TestService } from './harness';
 import {
+  getImage,
   loadPicture,
   me,
   PNG_SIGNATURE,
@@ -204,4 +205,30 @@ test('through an images endpoint: a failed picture costs nothing and shows why; 
   }
   expect(log).toContain('picture not drawn');
   expect(log).not.toContain('sk-secret-images');
+});
+
+test('pictures are drawn at most IMAGE_CONCURRENCY at a time; the others wait their turn', async () => {
+  const endpoint = await startFakeImageEndpoint();
+  const service = await startService({
+    overrides: { imageProvider: 'openai', imageBaseUrl: endpoint.baseUrl, imageConcurrency: 1 },
+  });
+  try {
+    endpoint.behave({ kind: 'held', bytes: Buffer.concat([PNG_SIGNATURE, Buffer.from('x')]) });
+    const { token } = await registerUser(service);
+    const started = [];
+    for (let n = 0; n < 2; n += 1) {
+      const conversation = await createConversation(service, token);
+      started.push(await requestPortrait(service, { conversationId: conversation.id, token }));
+    }
+    await eventually(async () => (endpoint.requests.length === 1 ? true : null));
+    endpoint.release();
+    await eventually(async () => (endpoint.requests.length === 2 ? true : null));
+    expect((await settledImage(service, token, started[0]!.id)).status).toBe('done');
+    expect((await getImage(service, token, started[1]!.id)).status).toBe('pending');
+    endpoint.release();
+    expect((await settledImage(service, token, started[1]!.id)).status).toBe('done');
+  } finally {
+    await service.dispose();
+    await endpoint.close();
+  }
 });
