@@ -1,3 +1,7 @@
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+
+import { DATABASE_FILE } from '../src/db/database';
 import {
   codeOf,
   freshIdentity,
@@ -66,4 +70,30 @@ test('failure records of numbers never tried again are deleted once forgotten', 
   service.clock.advance(24 * 60 * 60 * 1000);
   await login(OWNER, { phone: freshIdentity().phone, password: 'nope1234' });
   expect(rowsOf()).toEqual([0, 0, 0]);
+});
+
+test('a sign-in whose password could not be checked counts no failure', async () => {
+  const account = await registerUser(service);
+  // A stored hash whose parameters scrypt refuses makes every check break.
+  const db = new DatabaseSync(path.join(service.settings.dataDir, DATABASE_FILE));
+  try {
+    db.prepare('UPDATE users SET password_hash = ? WHERE phone = ?').run(
+      'scrypt$3$8$1$c2FsdA==$a2V5',
+      account.phone,
+    );
+  } finally {
+    db.close();
+  }
+  for (let i = 0; i < 4; i += 1) {
+    const answer = await login(OWNER, { phone: account.phone, password: account.password });
+    expect([answer.status, codeOf(answer)]).toEqual([500, 'INTERNAL']);
+  }
+  const failures = (table: string) =>
+    queryRows(service, `SELECT failures FROM ${table} WHERE phone = ?`, account.phone).map(
+      (row) => row.failures,
+    );
+  expect([failures('login_guards'), failures('login_address_guards')]).toEqual([[0], [0]]);
+  expect(queryRows(service, 'SELECT 1 FROM login_attempts WHERE phone = ?', account.phone)).toEqual(
+    [],
+  );
 });

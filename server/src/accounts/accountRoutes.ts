@@ -12,7 +12,7 @@ import { isStrongPassword } from './passwordRule';
 import { hashPassword, verifyPassword } from './passwords';
 import { LOCK_AFTER_FAILURES } from './loginPolicy';
 import { countWrongPassword, deleteOtherSessions, deleteSession } from './sessions';
-import { passGate, settleRight, startAttempt } from './signInGate';
+import { checkPassword, passGate, settleRight, startAttempt } from './signInGate';
 import { confirmAdult, findUserById, setScenePref, updatePasswordHash } from './users';
 
 /** Wrong old passwords after which a login ends, as many as the failures that lock a sign-in. */
@@ -33,7 +33,8 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
       ...identity,
       guards: passGate(ctx, { ...identity, hasCaptcha: null }),
     });
-    if (!(await verifyPassword(body.oldPassword, user.passwordHash))) {
+    const check = () => verifyPassword(body.oldPassword, user.passwordHash);
+    if (!(await checkPassword(ctx, { attempt, check }))) {
       if (countWrongPassword(ctx, session.tokenHash) >= WRONG_PASSWORDS_PER_LOGIN) {
         deleteSession(ctx, session.tokenHash);
         fail(401, 'UNAUTHORIZED', '原密码错了太多次，已退出登录，请重新登录');

@@ -13,7 +13,7 @@ import { forgetOldFailures } from './loginGuards';
 import { isStrongPassword } from './passwordRule';
 import { hashPassword } from './passwords';
 import { createSession, deleteSession } from './sessions';
-import { passGate, settleRight, startAttempt } from './signInGate';
+import { checkPassword, passGate, settleRight, startAttempt } from './signInGate';
 import {
   findUserByPhone,
   insertUser,
@@ -71,9 +71,13 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext) {
     if (body.captcha) checkSolution(ctx, { purpose: 'login', solution: body.captcha });
     const attempt = startAttempt(ctx, { ...identity, guards });
     const user = findUserByPhone(ctx, body.phone);
-    const matches = await passwordMatches(ctx.settings, {
-      password: body.password,
-      hash: user?.passwordHash ?? null,
+    const matches = await checkPassword(ctx, {
+      attempt,
+      check: () =>
+        passwordMatches(ctx.settings, {
+          password: body.password,
+          hash: user?.passwordHash ?? null,
+        }),
     });
     if (!user || !matches) fail(401, 'INVALID_CREDENTIALS', '手机号或密码不对');
     settleRight(ctx, attempt);

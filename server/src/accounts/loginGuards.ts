@@ -106,3 +106,20 @@ export function clearGuards(
     .run(input.phone, input.address);
   ctx.db.prepare('DELETE FROM login_attempts WHERE id = ?').run(input.attemptId);
 }
+
+/** A try whose password was never checked: it no longer counts as a failure. */
+export function uncountAttempt(
+  ctx: AppContext,
+  input: { readonly phone: string; readonly address: string; readonly attemptId: number },
+) {
+  ctx.db
+    .prepare('UPDATE login_guards SET failures = MAX(failures - 1, 0) WHERE phone = ?')
+    .run(input.phone);
+  ctx.db
+    .prepare(
+      `UPDATE login_address_guards SET failures = MAX(failures - 1, 0)
+       WHERE phone = ? AND address = ?`,
+    )
+    .run(input.phone, input.address);
+  ctx.db.prepare('DELETE FROM login_attempts WHERE id = ?').run(input.attemptId);
+}

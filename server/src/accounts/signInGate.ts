@@ -1,7 +1,13 @@
 import { type AppContext, isoAt } from '../context';
 import { inTransaction } from '../db/database';
 import { ApiError, fail } from '../http/errors';
-import { clearGuards, failuresLastHour, readGuards, recordAttempt } from './loginGuards';
+import {
+  clearGuards,
+  failuresLastHour,
+  readGuards,
+  recordAttempt,
+  uncountAttempt,
+} from './loginGuards';
 import { lockedUntil, loginGate, type LoginGuards, reserveAttempt } from './loginPolicy';
 
 export interface PasswordTry {
@@ -55,4 +61,20 @@ export function startAttempt(
 /** The password was right: the runs of failures end and this try was no failure. */
 export function settleRight(ctx: AppContext, attempt: OpenAttempt) {
   clearGuards(ctx, attempt);
+}
+
+/**
+ * Checks the password of a started try. A check that fails to run (the hashing refused or broke)
+ * counts no failure: only a wrong password does.
+ */
+export async function checkPassword(
+  ctx: AppContext,
+  input: { readonly attempt: OpenAttempt; readonly check: () => Promise<boolean> },
+): Promise<boolean> {
+  try {
+    return await input.check();
+  } catch (error) {
+    uncountAttempt(ctx, input.attempt);
+    throw error;
+  }
 }
