@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { redactUrls } from './http/redactLog';
 import { loadSettings } from './settings';
 
 async function main() {
@@ -17,6 +18,8 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : error}\n`);
+  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  // A refused setting may quote an address with its credentials.
+  process.stderr.write(`${redactUrls(text)}\n`);
   process.exit(1);
 });
