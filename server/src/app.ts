@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { accountRoutes } from './accounts/accountRoutes';
+import { PasswordHasher } from './accounts/passwordHasher';
 import { authRoutes } from './accounts/authRoutes';
 import { captchaRoutes } from './captcha/captchaRoutes';
 import { chatFeature } from './chat/chatFeature';
@@ -46,7 +47,8 @@ function loggerOf(settings: Settings, stream: NodeJS.WritableStream | undefined)
 /** The whole service: the API under /api and the web app at the root. */
 export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
   const db = openDatabase(settings.dataDir);
-  const ctx: AppContext = { settings, db, now: options.now ?? Date.now };
+  const passwords = PasswordHasher.fromSettings(settings);
+  const ctx: AppContext = { settings, db, passwords, now: options.now ?? Date.now };
   const app = Fastify({
     logger: loggerOf(settings, options.logStream),
     bodyLimit: settings.jsonBodyLimit,
@@ -57,7 +59,10 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       (reply as FastifyReply).code(400).send(errorBody('BAD_REQUEST', '请求地址不对'));
     },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    await passwords.close();
+  });
   // Bodies are JSON; routes that take raw bytes add their own parser.
   app.removeContentTypeParser('text/plain');
   installErrorHandler(app);

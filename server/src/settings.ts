@@ -99,6 +99,9 @@ export interface Settings {
   readonly importModelTimeoutMs: number;
   /** Replies one user may have written at the same time. */
   readonly maxParallelReplies: number;
+  /** Passwords hashed at the same time, and hashes that may wait for one of them. */
+  readonly hashWorkers: number;
+  readonly hashQueueLimit: number;
   /** Conversations one user may have, and create per minute. */
   readonly maxConversationsPerUser: number;
   readonly conversationsPerMinute: number;
@@ -253,6 +256,8 @@ export function loadSettings(env: Env): Settings {
     importPreviewsPerDay: integer(env, 'IMPORT_PREVIEWS_PER_DAY', 50),
     importModelTimeoutMs: integer(env, 'IMPORT_MODEL_TIMEOUT_MS', 30000, 1000),
     maxParallelReplies: integer(env, 'MAX_PARALLEL_REPLIES', 2, 1),
+    hashWorkers: integer(env, 'HASH_WORKERS', 2, 1),
+    hashQueueLimit: integer(env, 'HASH_QUEUE_LIMIT', 8),
     maxConversationsPerUser: integer(env, 'MAX_CONVERSATIONS_PER_USER', 1000, 1),
     conversationsPerMinute: integer(env, 'CONVERSATIONS_PER_MINUTE', 10, 1),
     photoBodyLimit: integer(env, 'PHOTO_BODY_LIMIT', 8 * 1024 * 1024, 1024),

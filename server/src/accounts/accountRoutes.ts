@@ -7,9 +7,7 @@ import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { validate } from '../http/validate';
 import { WEAK_PASSWORD_MESSAGE } from './authRoutes';
-import { scryptParams } from './hashing';
 import { isStrongPassword } from './passwordRule';
-import { hashPassword, verifyPassword } from './passwords';
 import { LOCK_AFTER_FAILURES } from './loginPolicy';
 import { countWrongPassword, deleteOtherSessions, deleteSession } from './sessions';
 import { checkPassword, passGate, settleRight, startAttempt } from './signInGate';
@@ -29,11 +27,12 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
       findUserById(ctx, session.id) ?? fail(401, 'UNAUTHORIZED', '登录已过期，请重新登录');
     // A wrong old password counts as a failed sign-in of the number, from this address.
     const identity = { phone: user.phone, address: request.ip };
+    ctx.passwords.admit();
     const attempt = startAttempt(ctx, {
       ...identity,
       guards: passGate(ctx, { ...identity, hasCaptcha: null }),
     });
-    const check = () => verifyPassword(body.oldPassword, user.passwordHash);
+    const check = () => ctx.passwords.verify(body.oldPassword, user.passwordHash);
     if (!(await checkPassword(ctx, { attempt, check }))) {
       if (countWrongPassword(ctx, session.tokenHash) >= WRONG_PASSWORDS_PER_LOGIN) {
         deleteSession(ctx, session.tokenHash);
@@ -46,7 +45,7 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
     if (body.newPassword === body.oldPassword) {
       fail(400, 'BAD_REQUEST', SAME_PASSWORD_MESSAGE);
     }
-    const passwordHash = await hashPassword(body.newPassword, scryptParams(ctx.settings));
+    const passwordHash = await ctx.passwords.hash(body.newPassword);
     inTransaction(ctx.db, () => {
       updatePasswordHash(ctx, user.id, passwordHash);
       deleteOtherSessions(ctx, user.id, session.tokenHash);

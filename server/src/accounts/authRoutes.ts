@@ -8,10 +8,8 @@ import type { AppContext } from '../context';
 import { inTransaction } from '../db/database';
 import { fail } from '../http/errors';
 import { validate } from '../http/validate';
-import { passwordMatches, scryptParams } from './hashing';
 import { forgetOldFailures } from './loginGuards';
 import { isStrongPassword } from './passwordRule';
-import { hashPassword } from './passwords';
 import { createSession, deleteSession } from './sessions';
 import { checkPassword, passGate, settleRight, startAttempt } from './signInGate';
 import {
@@ -50,10 +48,12 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const body = validate(registerRequestSchema, request.body);
       if (!isStrongPassword(body.password)) fail(400, 'WEAK_PASSWORD', WEAK_PASSWORD_MESSAGE);
+      // Refused for load before the captcha is spent.
+      ctx.passwords.admit();
       checkSolution(ctx, { purpose: 'register', solution: body.captcha });
       const identity = { phone: body.phone, deviceId: body.deviceId, ip: request.ip };
       checkRegistrable(ctx, identity);
-      const passwordHash = await hashPassword(body.password, scryptParams(ctx.settings));
+      const passwordHash = await ctx.passwords.hash(body.password);
       const id = randomUUID();
       // Checked again: another registration may have finished while the password was hashed.
       inTransaction(ctx.db, () => {
@@ -68,16 +68,15 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext) {
     const body = validate(passwordLoginSchema, request.body);
     const identity = { phone: body.phone, address: request.ip };
     const guards = passGate(ctx, { ...identity, hasCaptcha: body.captcha !== undefined });
+    // Refused for load before the captcha is spent or the try counted; the hash is asked for
+    // in this same tick, so the place admitted is still there.
+    ctx.passwords.admit();
     if (body.captcha) checkSolution(ctx, { purpose: 'login', solution: body.captcha });
     const attempt = startAttempt(ctx, { ...identity, guards });
     const user = findUserByPhone(ctx, body.phone);
     const matches = await checkPassword(ctx, {
       attempt,
-      check: () =>
-        passwordMatches(ctx.settings, {
-          password: body.password,
-          hash: user?.passwordHash ?? null,
-        }),
+      check: () => ctx.passwords.matches(body.password, user?.passwordHash ?? null),
     });
     if (!user || !matches) fail(401, 'INVALID_CREDENTIALS', '手机号或密码不对');
     settleRight(ctx, attempt);
