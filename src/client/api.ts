@@ -26,7 +26,8 @@ export interface Api {
   requestOtp(phone: string): Promise<void>;
   login(phone: string, code: string): Promise<TokenAnswer>;
   logout(): Promise<void>;
-  me(): Promise<Profile>;
+  /** The signed-in account; abort `signal` to give the call up. */
+  me(signal?: AbortSignal): Promise<Profile>;
   confirmAdult(): Promise<void>;
   listConversations(): Promise<readonly Conversation[]>;
   getConversation(id: string): Promise<Conversation>;
@@ -69,7 +70,7 @@ export function createApi(config: ApiConfig): Api {
     requestOtp: (phone) => json('POST', '/auth/otp', { phone }),
     login: (phone, code) => json('POST', '/auth/login', { phone, code }),
     logout: () => json('POST', '/auth/logout'),
-    me: () => json('GET', '/me'),
+    me: (signal) => json('GET', '/me', undefined, signal ? { signal } : {}),
     confirmAdult: () => json('POST', '/me/adult-confirm'),
     listConversations: async () =>
       (await json<{ conversations: Conversation[] }>('GET', '/conversations')).conversations,

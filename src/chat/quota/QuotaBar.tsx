@@ -1,0 +1,82 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import {
+  radius,
+  space,
+  springTo,
+  Text,
+  useAnimatedValue,
+  useReduceMotion,
+  useTheme,
+} from '../../ui';
+import { BAR_HEIGHT, quotaTone } from '../quota';
+
+export interface QuotaBarProps {
+  readonly title: string;
+  /** Used share of the window, 0…1. */
+  readonly used: number;
+  readonly percent: string;
+  readonly reset: string;
+}
+
+const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+
+/** One usage window: title, used percent, a filling track and when it refills. */
+export function QuotaBar({ title, used, percent, reset }: QuotaBarProps) {
+  const theme = useTheme();
+  const reduceMotion = useReduceMotion();
+  const fraction = clamp01(used);
+  const progress = useAnimatedValue(0);
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    springTo(progress, fraction, 'gentle', reduceMotion);
+  }, [fraction, progress, reduceMotion]);
+
+  // The fill is as wide as the track and slides in from the left.
+  const translateX = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }),
+    [progress, width],
+  );
+  const tone = quotaTone(fraction);
+  return (
+    <View
+      accessible
+      role="group"
+      accessibilityLabel={`${title}，已用 ${percent}，${reset}`}
+      style={styles.bar}
+    >
+      <View style={styles.heading}>
+        <Text variant="label">{title}</Text>
+        <Text variant="label" weight={700}>
+          {percent}
+        </Text>
+      </View>
+      <View
+        testID="quota-bar-track"
+        style={[styles.track, { backgroundColor: theme.colors.sunken }]}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      >
+        <Animated.View
+          testID="quota-bar-fill"
+          style={[
+            StyleSheet.absoluteFill,
+            styles.fill,
+            { backgroundColor: theme.colors[tone], transform: [{ translateX }] },
+          ]}
+        />
+      </View>
+      <Text variant="caption" tone="muted">
+        {reset}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { gap: space.xs },
+  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  track: { height: BAR_HEIGHT, borderRadius: radius.full, overflow: 'hidden' },
+  fill: { borderRadius: radius.full },
+});

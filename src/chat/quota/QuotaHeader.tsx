@@ -1,0 +1,30 @@
+import { useState } from 'react';
+
+import { QuotaRing } from './QuotaRing';
+import { QuotaSheet } from './QuotaSheet';
+import { useQuota } from './useQuota';
+
+export interface QuotaHeaderProps {
+  /** The mode whose hue the ring wears. */
+  readonly hueMode: string;
+  /** Loaded messages of the conversation: each new one reloads the ring. */
+  readonly messageCount?: number | null;
+}
+
+/** The chat header's quota ring and the sheet it opens. */
+export function QuotaHeader({ hueMode, messageCount }: QuotaHeaderProps) {
+  const { me, refresh, applySnapshot } = useQuota(messageCount);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <QuotaRing quota={me?.quota} hueMode={hueMode} onPress={() => setOpen(true)} />
+      <QuotaSheet
+        visible={open}
+        onClose={() => setOpen(false)}
+        me={me}
+        onSnapshot={applySnapshot}
+        onRefresh={refresh}
+      />
+    </>
+  );
+}
