@@ -2,9 +2,9 @@ import type { Page, Response } from 'playwright-core';
 
 import { CAPTCHA_SEED } from './service';
 
-const PICTURE_WIDTH = 320;
+export const PICTURE_WIDTH = 320;
 /** Where the seeded service puts the gap, in picture pixels. */
-const GAP_X = 80 + (CAPTCHA_SEED % 161);
+export const GAP_X = 80 + (CAPTCHA_SEED % 161);
 
 interface Challenge {
   readonly pieceWidth: number;

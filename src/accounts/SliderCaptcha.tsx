@@ -11,6 +11,7 @@ import { Text } from '../ui/Text';
 import { radius, size, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { sharePercent } from './captchaKeys';
+import { dragHandle } from './dragHandle';
 import { useFocusReturn, useReturnFocusOnLeave } from './useFocusReturn';
 import {
   CAPTCHA_RETRY_MESSAGE,
@@ -132,6 +133,7 @@ export function SliderCaptcha({ onClose, ...input }: SliderCaptchaProps) {
           testID="captcha-thumb"
           style={[
             styles.thumb,
+            dragHandle,
             {
               backgroundColor: theme.colors.ink,
               transform: [

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SheetBackdrop } from './SheetBackdrop';
 import { radius, sheetWidth, space } from './tokens';
 import { useSheetMotion } from './useSheetMotion';
 import { useTheme } from './useTheme';
@@ -38,15 +39,7 @@ export function Sheet({ visible, onClose, accessibilityLabel, children }: SheetP
             { backgroundColor: theme.colors.scrim, opacity: progress },
           ]}
         >
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            // Out of the tab order: it has no ring to show, and Escape closes the sheet.
-            focusable={false}
-            tabIndex={-1}
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-          />
+          <SheetBackdrop onClose={onClose} />
         </Animated.View>
         <Animated.View
           style={[
