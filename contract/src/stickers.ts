@@ -36,6 +36,6 @@ export type StickerId = (typeof STICKERS)[number]['id'];
 
 export const STICKER_IDS: readonly StickerId[] = STICKERS.map((sticker) => sticker.id);
 
-export function findSticker(id: string): Sticker | undefined {
+export function findSticker(id: string): (typeof STICKERS)[number] | undefined {
   return STICKERS.find((sticker) => sticker.id === id);
 }
