@@ -26,7 +26,14 @@ module.exports = {
       displayName: 'app',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.service\\.test\\.ts$'],
     },
+    // App logic driven against the reference service, in-process over real HTTP.
+    project('jest-expo/node/jest-preset', {
+      displayName: 'app-service',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.service.test.ts'],
+    }),
     project('jest-expo/node/jest-preset', {
       displayName: 'contract',
       roots: ['<rootDir>/contract'],

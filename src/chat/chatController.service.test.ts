@@ -1,0 +1,331 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { DatabaseSync } from 'node:sqlite';
+
+import type { Conversation, Message } from '@ravododo/contract';
+
+import { createConversation } from '../../server/test/chatHelpers';
+import { registerUser, startService, type TestService } from '../../server/test/harness';
+import { DATABASE_FILE } from '../../server/src/db/database';
+import { createApi, type Api } from '../client/api';
+import type { HttpFetch } from '../client/http';
+import { ChatController, type ChatState } from './chatController';
+import type { PickResult } from './photos/pickPhoto';
+
+const nodeFetch: HttpFetch = (url, init) => fetch(url, init as RequestInit);
+const noPicker = async (): Promise<PickResult> => ({ kind: 'canceled' });
+
+interface Setup {
+  readonly api: Api;
+  readonly conversation: Conversation;
+  readonly controller: ChatController;
+}
+
+const services: TestService[] = [];
+const controllers: ChatController[] = [];
+
+afterEach(async () => {
+  controllers.splice(0).forEach((controller) => controller.dispose());
+  await Promise.all(services.splice(0).map((service) => service.dispose()));
+});
+
+async function serviceFor(overrides: Parameters<typeof startService>[0] = {}) {
+  const service = await startService(overrides);
+  services.push(service);
+  return service;
+}
+
+function apiFor(baseUrl: string, token: string): Api {
+  return createApi({ baseUrl, fetch: nodeFetch, getToken: () => token, onUnauthorized: () => {} });
+}
+
+async function open(service: TestService, baseUrl = service.api): Promise<Setup> {
+  const account = await registerUser(service);
+  const conversation = await createConversation(service, account.token);
+  const api = apiFor(baseUrl, account.token);
+  const controller = new ChatController({
+    api,
+    conversationId: conversation.id,
+    pickPhoto: noPicker,
+  });
+  controllers.push(controller);
+  controller.start();
+  await until(controller, (state) => state.loading === null && state.usage !== null);
+  return { api, conversation, controller };
+}
+
+/** Resolves with the first state that passes `test`; fails after a few seconds. */
+function until(
+  controller: ChatController,
+  test: (state: ChatState) => boolean,
+): Promise<ChatState> {
+  return new Promise((resolve, reject) => {
+    if (test(controller.getState())) return resolve(controller.getState());
+    const timer = setTimeout(() => {
+      off();
+      reject(new Error(`state never came: ${JSON.stringify(controller.getState().pending)}`));
+    }, 8000);
+    const off = controller.subscribe(() => {
+      if (!test(controller.getState())) return;
+      clearTimeout(timer);
+      off();
+      resolve(controller.getState());
+    });
+  });
+}
+
+const summary = (messages: readonly Message[]) =>
+  messages.map((message) => `${message.role}:${message.status}`);
+
+test('a send streams its reply and settles it into the list with the usage', async () => {
+  const service = await serviceFor({ overrides: { chatPacingMs: 5 } });
+  const { controller } = await open(service);
+  const seen: string[] = [];
+  controller.subscribe(() => {
+    const { pending } = controller.getState();
+    if (pending && !pending.waiting) seen.push(pending.assistantText);
+  });
+  const usedBefore = controller.getState().usage!.window12h.used;
+
+  await expect(controller.send({ text: '妈，我今天升职了' })).resolves.toBe(true);
+
+  const state = controller.getState();
+  expect(state.pending).toBeNull();
+  expect(state.notice).toBeNull();
+  expect(summary(state.messages)).toEqual(['user:complete', 'assistant:complete']);
+  expect(state.messages[0]!.content).toBe('妈，我今天升职了');
+  expect(seen.length).toBeGreaterThan(1);
+  expect(state.messages[1]!.content.startsWith(seen[0]!)).toBe(true);
+  expect(state.usage!.window12h.used).toBeGreaterThan(usedBefore);
+  expect(state.rowKeys.get(state.messages[1]!.id)).toBe('local-1:assistant');
+});
+
+test('a second send while the reply streams is refused and leaves the stream alone', async () => {
+  const service = await serviceFor({ overrides: { chatPacingMs: 20 } });
+  const { controller } = await open(service);
+  const first = controller.send({ text: '在吗' });
+  await until(controller, (state) => state.pending?.waiting === false);
+  await expect(controller.send({ text: '再说一句' })).resolves.toBe(false);
+  await expect(first).resolves.toBe(true);
+  expect(summary(controller.getState().messages)).toEqual(['user:complete', 'assistant:complete']);
+});
+
+test('stop after "start" keeps the text so far as a stopped reply', async () => {
+  const service = await serviceFor({ overrides: { chatPacingMs: 20 } });
+  const { controller } = await open(service);
+  const sending = controller.send({ text: '讲个故事' });
+  const streaming = await until(controller, (state) => (state.pending?.assistantText ?? '') !== '');
+  controller.stop();
+  await expect(sending).resolves.toBe(true);
+  const { messages, notice, pending } = controller.getState();
+  expect([pending, notice]).toEqual([null, null]);
+  expect(summary(messages)).toEqual(['user:complete', 'assistant:stopped']);
+  expect(messages[1]!.content.startsWith(streaming.pending!.assistantText)).toBe(true);
+});
+
+test('stop before "start" adds nothing and counts as taken', async () => {
+  const service = await serviceFor();
+  const { controller } = await open(service);
+  const sending = controller.send({ text: '你好' });
+  controller.stop();
+  await expect(sending).resolves.toBe(true);
+  expect(controller.getState()).toMatchObject({ messages: [], pending: null, notice: null });
+});
+
+test('a refused send restores nothing and tells why', async () => {
+  const service = await serviceFor({ overrides: { quota12hLimit: 1 } });
+  const { controller, api, conversation } = await open(service);
+  await controller.send({ text: '第一条' });
+  const before = controller.getState().messages;
+  await expect(controller.send({ text: '第二条' })).resolves.toBe(false);
+  const state = controller.getState();
+  expect(state.pending).toBeNull();
+  expect(state.messages).toBe(before);
+  expect(state.notice?.message).toMatch(/额度/);
+  expect((await api.listMessages(conversation.id)).messages).toHaveLength(before.length);
+});
+
+test('nothing to send does nothing: no body the service must refuse, no empty bubble', async () => {
+  const service = await serviceFor();
+  const { controller } = await open(service);
+  const changes = jest.fn();
+  controller.subscribe(changes);
+  await expect(controller.send({ text: '  ', sticker: 'no-such-sticker' })).resolves.toBe(false);
+  expect(changes).not.toHaveBeenCalled();
+});
+
+test('a sticker goes as its id and shows as its marker', async () => {
+  const service = await serviceFor();
+  const { controller } = await open(service);
+  await expect(controller.send({ text: '', sticker: 'hug' })).resolves.toBe(true);
+  expect(controller.getState().messages[0]!.content).toBe('[表情:抱抱]');
+});
+
+test('retry regenerates a failed reply, which leaves the list only at "start"', async () => {
+  const service = await serviceFor();
+  const { controller } = await open(service);
+  await controller.send({ text: '早上好' });
+  const [user, reply] = controller.getState().messages;
+  const failed = { ...reply!, status: 'error' as const };
+  controller.insertMessage(failed);
+  const seen: string[][] = [];
+  controller.subscribe(() => seen.push(summary(controller.getState().messages)));
+
+  await expect(controller.retry()).resolves.toBe(true);
+
+  const { messages } = controller.getState();
+  expect(messages[0]!.id).toBe(user!.id);
+  expect(summary(messages)).toEqual(['user:complete', 'assistant:complete']);
+  expect(messages[1]!.id).not.toBe(reply!.id);
+  expect(seen[0]).toEqual(['user:complete', 'assistant:error']);
+  expect(seen).toContainEqual(['user:complete']);
+});
+
+test('retry after a complete reply sends the last input again; with neither it gives false', async () => {
+  const service = await serviceFor();
+  const { controller } = await open(service);
+  await expect(controller.retry()).resolves.toBe(false);
+  await controller.send({ text: '晚安' });
+  await expect(controller.retry()).resolves.toBe(true);
+  expect(controller.getState().messages.map((message) => message.content)).toContain('晚安');
+  expect(controller.getState().messages.filter((message) => message.role === 'user')).toHaveLength(
+    2,
+  );
+});
+
+test('history pages back to the first of 300 messages with no duplicate and no gap', async () => {
+  const service = await serviceFor();
+  const account = await registerUser(service);
+  const conversation = await createConversation(service, account.token);
+  const db = new DatabaseSync(path.join(service.settings.dataDir, DATABASE_FILE));
+  const insert = db.prepare(
+    `INSERT INTO messages (id, conversation_id, seq, role, content, status, created_at)
+     VALUES (?, ?, ?, ?, ?, 'complete', ?)`,
+  );
+  db.exec('BEGIN');
+  for (let seq = 1; seq <= 300; seq += 1) {
+    const role = seq % 2 ? 'user' : 'assistant';
+    insert.run(
+      `seeded-${seq}`,
+      conversation.id,
+      seq,
+      role,
+      `第 ${seq} 条`,
+      new Date(seq * 1000).toISOString(),
+    );
+  }
+  db.exec('COMMIT');
+  db.close();
+  const controller = new ChatController({
+    api: apiFor(service.api, account.token),
+    conversationId: conversation.id,
+    pickPhoto: noPicker,
+  });
+  controllers.push(controller);
+  controller.start();
+  await until(controller, (state) => state.loading === null);
+  expect(controller.getState().messages).toHaveLength(30);
+
+  for (let page = 0; page < 20 && controller.getState().hasMore; page += 1) {
+    const older = controller.loadOlder();
+    void controller.loadOlder();
+    await older;
+  }
+
+  const { messages, hasMore } = controller.getState();
+  expect(hasMore).toBe(false);
+  expect(messages.map((message) => message.seq)).toEqual(
+    Array.from({ length: 300 }, (_, index) => index + 1),
+  );
+});
+
+describe('a connection that drops after "start"', () => {
+  let relay: http.Server;
+
+  afterEach(async () => {
+    relay?.closeAllConnections();
+    await new Promise((resolve) => relay?.close(resolve));
+  });
+
+  /** Passes calls to the service, but cuts every reply stream after its first event. */
+  async function cuttingRelay(service: TestService): Promise<string> {
+    relay = http.createServer(async (incoming, outgoing) => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of incoming) chunks.push(chunk as Buffer);
+      const upstreamCall = new AbortController();
+      const upstream = await fetch(`${service.origin}${incoming.url}`, {
+        signal: upstreamCall.signal,
+        method: incoming.method,
+        headers: Object.fromEntries(
+          ['authorization', 'content-type', 'accept'].flatMap((name) => {
+            const value = incoming.headers[name];
+            return typeof value === 'string' ? [[name, value]] : [];
+          }),
+        ),
+        body: chunks.length ? Buffer.concat(chunks) : undefined,
+      });
+      outgoing.writeHead(upstream.status, {
+        'content-type': upstream.headers.get('content-type') ?? 'application/json',
+      });
+      const reader = upstream.body!.getReader();
+      const streaming = upstream.headers.get('content-type')?.includes('event-stream');
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        outgoing.write(value);
+        if (streaming && Buffer.from(value).toString().includes('"type":"start"')) {
+          // Let the start event reach the app, then drop the connection without ending it.
+          setTimeout(() => {
+            upstreamCall.abort();
+            outgoing.socket?.destroy();
+          }, 100);
+          return;
+        }
+      }
+      outgoing.end();
+    });
+    await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(relay.address() as AddressInfo).port}/api`;
+  }
+
+  test('leaves an "error" reply and offers 重试', async () => {
+    const service = await serviceFor({ overrides: { chatPacingMs: 20 } });
+    const { controller } = await open(service, await cuttingRelay(service));
+    await expect(controller.send({ text: '你在听吗' })).resolves.toBe(true);
+    const { messages, notice } = controller.getState();
+    expect(summary(messages)).toEqual(['user:complete', 'assistant:error']);
+    expect(notice).toEqual({ message: '网络连不上，检查网络后再试', action: 'retry' });
+  });
+});
+
+test('a reply stream that goes silent ends as a lost connection', async () => {
+  const silent = http.createServer((incoming, outgoing) => {
+    if (incoming.url?.endsWith('/messages') && incoming.method === 'POST') {
+      outgoing.writeHead(200, { 'content-type': 'text/event-stream' });
+      outgoing.write('data: {"type":"delta","text":"嗯"}\n\n');
+      return;
+    }
+    outgoing.writeHead(200, { 'content-type': 'application/json' });
+    outgoing.end(incoming.url?.includes('/messages') ? '{"messages":[],"hasMore":false}' : '{}');
+  });
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  try {
+    const controller = new ChatController({
+      api: apiFor(`http://127.0.0.1:${(silent.address() as AddressInfo).port}`, 't'),
+      conversationId: 'c1',
+      pickPhoto: noPicker,
+      silenceMs: 200,
+    });
+    controllers.push(controller);
+    await expect(controller.send({ text: '喂' })).resolves.toBe(false);
+    expect(controller.getState()).toMatchObject({
+      pending: null,
+      notice: { message: '网络连不上，检查网络后再试', action: 'retry' },
+    });
+  } finally {
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
+  }
+});
