@@ -28,12 +28,13 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.service\\.test\\.ts$'],
     },
-    // App logic driven against the reference service, in-process over real HTTP.
-    project('jest-expo/node/jest-preset', {
+    {
+      // App logic driven against the reference service, in-process over real HTTP.
+      ...withEsmPackages('jest-expo/node/jest-preset', ['@dicebear']),
       displayName: 'app-service',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.service.test.ts'],
-    }),
+    },
     project('jest-expo/node/jest-preset', {
       displayName: 'contract',
       roots: ['<rootDir>/contract'],

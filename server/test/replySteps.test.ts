@@ -42,8 +42,9 @@ afterEach(async () => {
   await service.dispose();
 });
 
+// A scene photo may be offered after any reply whose words paint a place; it is no step.
 const typesOf = (events: readonly StreamEvent[]) =>
-  events.map((event) => event.type).filter((type) => type !== 'delta');
+  events.map((event) => event.type).filter((type) => type !== 'delta' && type !== 'scene');
 
 async function modeOf(conversationId: string, token: string): Promise<string> {
   const answer = await call(service, { path: `/conversations/${conversationId}`, token });

@@ -13,6 +13,7 @@ import { createApi, type Api } from '../client/api';
 import type { HttpFetch } from '../client/http';
 import { ChatController, type ChatState } from './chatController';
 import type { PickResult } from './photos/pickPhoto';
+import { onQuotaChanged } from './quotaSignal';
 
 const nodeFetch: HttpFetch = (url, init) => fetch(url, init as RequestInit);
 const noPicker = async (): Promise<PickResult> => ({ kind: 'canceled' });
@@ -41,15 +42,15 @@ function apiFor(baseUrl: string, token: string): Api {
   return createApi({ baseUrl, fetch: nodeFetch, getToken: () => token, onUnauthorized: () => {} });
 }
 
-async function open(service: TestService, baseUrl = service.api): Promise<Setup> {
+async function open(
+  service: TestService,
+  baseUrl = service.api,
+  pickPhoto: (source: 'camera' | 'library') => Promise<PickResult> = noPicker,
+): Promise<Setup> {
   const account = await registerUser(service);
   const conversation = await createConversation(service, account.token);
   const api = apiFor(baseUrl, account.token);
-  const controller = new ChatController({
-    api,
-    conversationId: conversation.id,
-    pickPhoto: noPicker,
-  });
+  const controller = new ChatController({ api, conversationId: conversation.id, pickPhoto });
   controllers.push(controller);
   controller.start();
   await until(controller, (state) => state.loading === null && state.usage !== null);
@@ -327,5 +328,95 @@ test('a reply stream that goes silent ends as a lost connection', async () => {
   } finally {
     silent.closeAllConnections();
     await new Promise((resolve) => silent.close(resolve));
+  }
+});
+
+// A real 2×2 PNG, as the picker hands over a re-encoded photo.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+const pickPng = async (): Promise<PickResult> => ({
+  kind: 'picked',
+  photo: {
+    uri: 'file:///photo.png',
+    width: 2,
+    height: 2,
+    mime: 'image/png',
+    bytes: new Uint8Array(PNG),
+  },
+});
+
+describe('a photo with the message', () => {
+  test('is uploaded, sent with the message and comes back on it', async () => {
+    const service = await serviceFor();
+    const { controller, api, conversation } = await open(service, service.api, pickPng);
+    await controller.pickAttachment('library');
+    expect(controller.getState().attachment.phase).toBe('picked');
+    await expect(controller.send({ text: '看这个' })).resolves.toBe(true);
+    const state = controller.getState();
+    expect(state.attachment.phase).toBe('none');
+    expect(state.messages[0]!.image?.id).toBeTruthy();
+    const stored = (await api.listMessages(conversation.id)).messages.find(
+      (m) => m.role === 'user',
+    );
+    expect(stored?.image?.id).toBe(state.messages[0]!.image?.id);
+  });
+
+  test('a stop during the upload sends nothing, and the next send reuses the uploaded photo', async () => {
+    const service = await serviceFor();
+    const { controller } = await open(service, service.api, pickPng);
+    await controller.pickAttachment('library');
+    const uploads: string[] = [];
+    controller.subscribe(() => uploads.push(controller.getState().attachment.phase));
+    const first = controller.send({ text: '第一次' });
+    expect(controller.getState().pending).toMatchObject({
+      uploading: true,
+      photo: { uri: 'file:///photo.png' },
+    });
+    controller.stop();
+    await expect(first).resolves.toBe(false);
+    expect(controller.getState()).toMatchObject({ pending: null, notice: null, messages: [] });
+    expect(controller.getState().attachment.phase).toBe('uploaded');
+    const uploadedId =
+      controller.getState().attachment.phase === 'uploaded'
+        ? (controller.getState().attachment as { image: { id: string } }).image.id
+        : '';
+
+    uploads.length = 0;
+    await expect(controller.send({ text: '第二次' })).resolves.toBe(true);
+    expect(uploads).not.toContain('uploading');
+    expect(controller.getState().messages[0]!.image?.id).toBe(uploadedId);
+  });
+
+  test('a sticker send leaves the photo attached for the next message', async () => {
+    const service = await serviceFor();
+    const { controller } = await open(service, service.api, pickPng);
+    await controller.pickAttachment('library');
+    await controller.send({ text: '', sticker: 'ok' });
+    expect(controller.getState().attachment.phase).toBe('picked');
+    expect(controller.getState().messages[0]!.image).toBeNull();
+  });
+});
+
+test('a scene photo offered with the reply is followed until it is drawn', async () => {
+  const service = await serviceFor();
+  const { controller, api } = await open(service);
+  await api.client.json('PUT', '/me/preferences', { scenePref: 'auto' });
+  const changed = jest.fn();
+  const off = onQuotaChanged(changed);
+  try {
+    await controller.send({ text: '周末一起去海边看日落吧' });
+    const reply = controller.getState().messages.find((message) => message.role === 'assistant')!;
+    const drawn = await until(
+      controller,
+      (state) => state.messages.find((message) => message.id === reply.id)?.sceneState === 'done',
+    );
+    const scene = drawn.messages.find((message) => message.id === reply.id)!;
+    expect(scene.image).toMatchObject({ status: 'done', messageId: reply.id });
+    expect(scene.image!.url).toBeTruthy();
+    expect(changed).toHaveBeenCalled();
+  } finally {
+    off();
   }
 });
