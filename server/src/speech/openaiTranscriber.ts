@@ -22,7 +22,8 @@ export function createOpenAiTranscriber(options: OpenAiTranscriberOptions): Tran
     async transcribe({ bytes, container, signal }) {
       const file = UPLOAD_AS[container];
       const form = new FormData();
-      form.append('file', new Blob([bytes], { type: file.type }), file.name);
+      // A copy on an ArrayBuffer of its own, which Blob takes whatever the clip's buffer is.
+      form.append('file', new Blob([new Uint8Array(bytes)], { type: file.type }), file.name);
       form.append('model', options.model);
       form.append('response_format', 'json');
       const headers: Record<string, string> = { accept: 'application/json' };
