@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { watchChallenges } from '../src/captcha';
 import { captchaReady, fingerOn, focusedName, keysToGap, slider } from '../src/captchaByHand';
@@ -54,6 +54,20 @@ async function sheetViolations(page: Page): Promise<string[]> {
   }
   await page.emulateMedia({ colorScheme: 'light' });
   return found;
+}
+
+/** Every one of these is at least 44 × 44, the smallest target a finger hits reliably. */
+async function atLeastFingerSized(page: Page, targets: Locator[]) {
+  for (const target of targets) {
+    const shown = target.filter({ visible: true });
+    await shown.waitFor();
+    const box = await shown.boundingBox();
+    const name = await shown.getAttribute('aria-label');
+    assert.ok(
+      box && box.width >= 44 && box.height >= 44,
+      `${name} is ${box?.width}×${box?.height}`,
+    );
+  }
 }
 
 async function tabTo(page: Page, name: string) {
@@ -142,8 +156,13 @@ describe('by touch on a phone', () => {
     await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill(PASSWORD);
     await page.getByLabel('确认密码', { exact: true }).filter({ visible: true }).fill(PASSWORD);
     const consent = page.getByRole('checkbox', { name: '同意用户协议和隐私政策' });
+    await atLeastFingerSized(page, [
+      consent,
+      page.getByRole('link', { name: '《用户协议》' }),
+      page.getByRole('link', { name: '《隐私政策》' }),
+    ]);
     const tick = await consent.filter({ visible: true }).boundingBox();
-    assert.ok(tick && tick.height >= 44, `the consent row is ${tick?.height} px high`);
+    assert.ok(tick);
     await consent.filter({ visible: true }).tap({ position: { x: 12, y: tick.height / 2 } });
     await button(page, '注册').tap();
     await captchaReady(page);
@@ -176,6 +195,11 @@ describe('by touch on a phone', () => {
     await finger.up();
     await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
     assert.equal(sent, 2);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await atLeastFingerSized(page, [
+      page.getByRole('link', { name: '用户协议' }),
+      page.getByRole('link', { name: '隐私政策' }),
+    ]);
     await finger.detach();
     await context.close();
   });

@@ -12,6 +12,7 @@ import { radius, size, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { sharePercent } from './captchaKeys';
 import { dragHandle } from './dragHandle';
+import { moveFocus } from './keyboardFocus';
 import { useFocusReturn, useReturnFocusOnLeave } from './useFocusReturn';
 import {
   CAPTCHA_RETRY_MESSAGE,
@@ -42,7 +43,7 @@ export function SliderCaptcha({ onClose, ...input }: SliderCaptchaProps) {
   const [focused, setFocused] = useState(false);
   const opener = useFocusReturn(input.visible);
   useEffect(() => {
-    if (input.visible) slider.current?.focus();
+    if (input.visible) moveFocus(slider.current);
   }, [input.visible]);
   return (
     <Sheet visible={input.visible} onClose={onClose} accessibilityLabel="拖动滑块，拼上拼图">
@@ -160,6 +161,7 @@ export function SliderCaptcha({ onClose, ...input }: SliderCaptchaProps) {
           testID="captcha-message-room"
           aria-hidden
           importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
           pointerEvents="none"
           style={styles.hidden}
         >

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { focusedElement, returnFocus } from './focusReturn';
+import { focusedElement, returnFocus } from './keyboardFocus';
 
 /**
  * Remembers what had the focus when `visible` turned on. The returned effect, run by a view that

@@ -20,3 +20,8 @@ export function focusedElement(): unknown {
 export function returnFocus(target: unknown): void {
   if (target instanceof HTMLElement && target.isConnected) target.focus();
 }
+
+/** Gives the keyboard focus to a view. */
+export function moveFocus(target: { focus(): void } | null): void {
+  target?.focus();
+}

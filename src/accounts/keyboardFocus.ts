@@ -4,3 +4,6 @@ export function focusedElement(): unknown {
 }
 
 export function returnFocus(_target: unknown): void {}
+
+/** Gives the keyboard focus to a view; on the phone the screen reader finds the sheet itself. */
+export function moveFocus(_target: { focus(): void } | null): void {}
