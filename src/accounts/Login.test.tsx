@@ -70,6 +70,21 @@ test('wrong credentials show their sentence', async () => {
   expect(await screen.findByText('手机号或密码不对，检查一下再试')).toBeOnTheScreen();
 });
 
+test('a locked number is told how long it waits', async () => {
+  const resetAt = new Date(Date.now() + 15 * 60 * 1000).toISOString();
+  server.handle(
+    scripted({
+      'POST /auth/login': [[423, { error: { code: 'ACCOUNT_LOCKED', message: '锁定', resetAt } }]],
+    }),
+  );
+  await openLogin();
+  await fillIn();
+  await fireEvent.press(screen.getByRole('button', { name: '登录' }));
+  expect(
+    await screen.findByText('密码错的次数太多，账号暂时锁住了，15 分钟后再试'),
+  ).toBeOnTheScreen();
+});
+
 test('once the service asks for the captcha, every sign-in goes through it', async () => {
   server.handle(
     scripted({
