@@ -1,5 +1,6 @@
 import { eventsourceParser, ours, type Runner } from './parsers';
 import { chunksOf, SHAPES, type Shape } from './shapes';
+import { benchTimeline } from './timeline';
 
 const ROUNDS = 7;
 
@@ -94,3 +95,5 @@ const SERVICE_BENCHES = ['../server/bench/captchaStall'];
   console.error(error);
   process.exitCode = 1;
 });
+
+benchTimeline();
