@@ -121,8 +121,6 @@ export function useSliderCaptcha({ visible, purpose, auth, onSolved }: SliderCap
     progress,
     position,
     trackMax,
-    /** Keys and actions count only once a drag could: with a challenge and a measured frame. */
-    ready: scale !== undefined && !busy,
     panHandlers: gesture.panHandlers,
     keyboard,
     onFrameLayout: setWidth,
