@@ -5,11 +5,18 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
-/** A phone-sized page of the app, in the light scheme until a screenshot asks for dark. */
-export async function openApp(browser: Browser, origin: string): Promise<Page> {
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+export const DESKTOP_VIEWPORT = { width: 1280, height: 800 } as const;
+
+/** A page of the app, phone-sized unless told, in the light scheme until a screenshot asks for dark. */
+export async function openApp(
+  browser: Browser,
+  origin: string,
+  viewport: { width: number; height: number } = PHONE_VIEWPORT,
+): Promise<Page> {
   const context = await browser.newContext({
     baseURL: origin,
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     colorScheme: 'light',

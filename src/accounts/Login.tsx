@@ -19,7 +19,9 @@ export function Login() {
   return (
     <AccountColumn underStatusBar>
       <BrandMark />
-      <Text variant="display">RavoDodo</Text>
+      <Text variant="display" role="heading" aria-level={1}>
+        RavoDodo
+      </Text>
       <Text tone="muted">用手机号和密码登录</Text>
       {notice ? <Notice tone="info" message={notice} /> : null}
       <PhoneField value={form.phone} onChangeText={form.setPhone} />

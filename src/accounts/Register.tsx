@@ -15,7 +15,9 @@ export function Register() {
   const form = useRegister();
   return (
     <AccountColumn underStatusBar>
-      <Text variant="display">注册</Text>
+      <Text variant="display" role="heading" aria-level={1}>
+        注册
+      </Text>
       <Text tone="muted">一台设备只能注册一个账号</Text>
       <PhoneField value={form.phone} onChangeText={form.setPhone} />
       <PasswordField

@@ -15,7 +15,8 @@ export function LegalDoc() {
   const navigation = useNavigation();
   const title = doc?.title ?? '';
   useLayoutEffect(() => {
-    navigation.setOptions({ title });
+    // An empty title draws no header heading at all: the missing-document line is the heading.
+    navigation.setOptions({ title, headerTitle: title ? undefined : () => null });
   }, [navigation, title]);
 
   const theme = useTheme();
@@ -29,7 +30,13 @@ export function LegalDoc() {
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxxl }]}
     >
       <View style={styles.column}>
-        {doc ? <LegalBody doc={doc} /> : <Text tone="muted">没有这份文件</Text>}
+        {doc ? (
+          <LegalBody doc={doc} />
+        ) : (
+          <Text tone="muted" role="heading" aria-level={1}>
+            没有这份文件
+          </Text>
+        )}
       </View>
     </ScrollView>
   );
