@@ -19,11 +19,19 @@ function withEsmPackages(preset, packages) {
   };
 }
 
+const app = withEsmPackages('jest-expo/jest-preset', ['lucide-react-native']);
+
 module.exports = {
   projects: [
     {
-      ...withEsmPackages('jest-expo/jest-preset', ['lucide-react-native']),
+      ...app,
       displayName: 'app',
+      // The test preset's Babel rewrites named groups in marked's regular expressions, which
+      // marked then splices together by their source text; its prebuilt bundle runs untouched.
+      moduleNameMapper: {
+        ...app.moduleNameMapper,
+        '^marked$': '<rootDir>/node_modules/marked/lib/marked.umd.js',
+      },
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.service\\.test\\.ts$'],
