@@ -16,8 +16,9 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     // Every screen in the entry bundle: a screen fetched later can fail to arrive, and its first
-    // drawing is slower than loading the sign-in path eagerly (see bench/web.ts).
-    ['expo-router', { asyncRoutes: false, sitemap: false }],
+    // drawing is slower than loading the sign-in path eagerly. BENCH_LAZY_ROUTES=1 builds the
+    // other way, for bench/web.ts to compare.
+    ['expo-router', { asyncRoutes: process.env.BENCH_LAZY_ROUTES === '1', sitemap: false }],
     'expo-status-bar',
     'expo-secure-store',
     'expo-font',
