@@ -84,7 +84,11 @@ console.log(
 );
 
 /** The service's benchmarks live beside it and are typechecked with its settings. */
-const SERVICE_BENCHES = ['../server/bench/captchaStall'];
+const SERVICE_BENCHES = [
+  '../server/bench/captchaStall',
+  '../server/bench/signInLoad',
+  '../server/bench/conversationList',
+];
 
 (async () => {
   for (const file of SERVICE_BENCHES) {
