@@ -67,6 +67,9 @@ test('an unknown address shows our own page with the way home, and no sitemap ex
     assert.equal(await page.getByText('Unmatched Route').count(), 0);
   }
   assert.equal(await page.title(), '页面不存在 · RavoDodo');
+  const icon = await fetch(`${service.origin}/favicon.ico`);
+  assert.equal(icon.headers.get('content-type'), 'image/x-icon');
+  assert.deepEqual([...new Uint8Array(await icon.arrayBuffer()).slice(0, 4)], [0, 0, 1, 0]);
   await snap(page, 'not-found');
   await button(page, '回到首页').click();
   await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
