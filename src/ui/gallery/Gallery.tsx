@@ -15,6 +15,7 @@ import { BallsSection, EmptySection, NoticesSection } from './FeedbackSection';
 import { ModesSection } from './ModesSection';
 import { FloatingSection, OverlaysSection } from './OverlaysSection';
 import { PicturesSection } from './PicturesSection';
+import { QuotaSection } from './QuotaSection';
 import { PaletteSection, TypeSection } from './TypeSection';
 
 type SchemeChoice = Scheme | 'system';
@@ -70,6 +71,7 @@ function GalleryPage({
         <BallsSection />
         <FloatingSection />
         <PicturesSection />
+        <QuotaSection />
       </View>
     </ScrollView>
   );
