@@ -33,7 +33,7 @@ function loaded(count: number): Message[] {
 }
 
 /** One round: a reply streams `DELTAS` pieces into a conversation of `messages`. */
-function streamReply(messages: readonly Message[]): number {
+function streamReply(messages: readonly Message[], merge: boolean): number {
   const userSeq = messages.length + 1;
   const confirmed: Message = {
     id: `m${userSeq}`,
@@ -57,40 +57,55 @@ function streamReply(messages: readonly Message[]): number {
       waiting: false,
       regenerate: true,
     };
-    const merged = mergeMessages(messages, [confirmed]);
-    rows += buildChatItems(merged, pending, null, rowKeys).length;
+    const list = merge ? mergeMessages(messages, [confirmed]) : messages;
+    rows += buildChatItems(list, pending, null, rowKeys).length;
   }
   const elapsed = performance.now() - started;
   if (rows === 0) throw new Error('no rows built');
   return elapsed / DELTAS;
 }
 
-function perDelta(count: number): number {
+function perDelta(count: number): { full: number; rowsOnly: number } {
   const messages = loaded(count);
-  let best = Infinity;
-  for (let round = 0; round < ROUNDS; round += 1) best = Math.min(best, streamReply(messages));
-  return best;
+  let full = Infinity;
+  let rowsOnly = Infinity;
+  // Interleaved, so that a slow spell of the machine hits both alike.
+  for (let round = 0; round < ROUNDS; round += 1) {
+    full = Math.min(full, streamReply(messages, true));
+    rowsOnly = Math.min(rowsOnly, streamReply(messages, false));
+  }
+  return { full, rowsOnly };
 }
+
+const growthText = (growth: number) =>
+  `${growth.toFixed(1)}× (${growth <= LINEAR_LIMIT ? 'linear' : 'faster than linear'})`;
 
 /** The timeline's cost of one streamed delta: merging the list and rebuilding every row. */
 export function benchTimeline(): void {
   console.log(`\nTimeline per streamed delta (mergeMessages + buildChatItems), best of ${ROUNDS}.`);
   console.log(`Goal: under ${GOAL_MS} ms at ${GOAL_AT} messages, growth no faster than linear.\n`);
-  console.log(`${'messages'.padEnd(12)}${'ms/delta'.padStart(12)}`);
-  const times = new Map<number, number>();
+  console.log('rows only: buildChatItems alone, as a delta that changes only the pending reply.\n');
+  console.log(`${'messages'.padEnd(12)}${'ms/delta'.padStart(12)}${'rows only'.padStart(12)}`);
+  const times = new Map<number, { full: number; rowsOnly: number }>();
   for (const size of SIZES) {
-    const ms = perDelta(size);
-    times.set(size, ms);
-    console.log(`${String(size).padEnd(12)}${ms.toFixed(4).padStart(12)}`);
+    const time = perDelta(size);
+    times.set(size, time);
+    console.log(
+      `${String(size).padEnd(12)}${time.full.toFixed(4).padStart(12)}` +
+        `${time.rowsOnly.toFixed(4).padStart(12)}`,
+    );
   }
-  const atGoal = times.get(GOAL_AT) ?? Infinity;
-  const growth = (times.get(10_000) ?? 0) / (times.get(1_000) ?? 1);
+  const atGoal = times.get(GOAL_AT)?.full ?? Infinity;
+  const large = times.get(10_000);
+  const small = times.get(1_000);
   console.log(
     `\n${atGoal < GOAL_MS ? 'Meets' : 'Misses'} the goal at ${GOAL_AT} messages: ` +
       `${atGoal.toFixed(4)} ms per delta (goal under ${GOAL_MS} ms).`,
   );
-  console.log(
-    `10 000 over 1 000 messages: ${growth.toFixed(1)}× ` +
-      `(${growth <= LINEAR_LIMIT ? 'linear' : 'faster than linear'}; 10× is linear).`,
-  );
+  if (large && small) {
+    console.log(
+      `10 000 over 1 000 messages (10× is linear): ${growthText(large.full / small.full)}, ` +
+        `rows only ${growthText(large.rowsOnly / small.rowsOnly)}.`,
+    );
+  }
 }
