@@ -1,6 +1,6 @@
 import { createParser } from 'eventsource-parser';
 
-import { createSseParser } from '../src/chat/sse';
+import { createSseParser } from '@ravododo/contract';
 
 /** Feeds every chunk, ends the stream and answers how many messages came out. */
 export type Runner = (chunks: readonly string[]) => number;

@@ -13,3 +13,6 @@ export * from './requests';
 export * from './accounts';
 export * from './relationship';
 export * from './imports';
+export * from './failureCodes';
+export * from './chatEvents';
+export * from './sse';

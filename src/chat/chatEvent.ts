@@ -1,40 +1,15 @@
 import {
   SCENE_STATES,
+  type ChatEvent,
   type Conversation,
   type Image,
   type Message,
   type Quota,
   type SceneState,
+  type UpgradeVerb,
 } from '@ravododo/contract';
 
-export type RelationshipVerb = '表白' | '求婚';
-
-/** One event of a chat reply stream. */
-export type ChatEvent =
-  | { readonly type: 'start'; readonly userMessage: Message; readonly assistantMessageId: string }
-  | { readonly type: 'delta'; readonly text: string }
-  | { readonly type: 'done'; readonly message: Message; readonly usage?: Quota }
-  | {
-      readonly type: 'scene';
-      readonly messageId: string;
-      readonly state: SceneState;
-      readonly image?: Image;
-    }
-  | { readonly type: 'relationship'; readonly conversation: Conversation; readonly event: Message }
-  | {
-      readonly type: 'relationship_blocked';
-      readonly reason: 'adult_confirm';
-      readonly verb: RelationshipVerb;
-    }
-  | { readonly type: 'search'; readonly status: 'start'; readonly query: string }
-  | {
-      readonly type: 'search';
-      readonly status: 'done';
-      readonly query: string;
-      readonly count: number;
-    }
-  | { readonly type: 'blocked'; readonly messageId: string }
-  | { readonly type: 'error'; readonly code: string; readonly message: string };
+export type { ChatEvent } from '@ravododo/contract';
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -76,7 +51,7 @@ function isSceneState(value: unknown): value is SceneState {
   return (SCENE_STATES as readonly unknown[]).includes(value);
 }
 
-function isVerb(value: unknown): value is RelationshipVerb {
+function isVerb(value: unknown): value is UpgradeVerb {
   return value === '表白' || value === '求婚';
 }
 

@@ -1,6 +1,12 @@
-import type { Image, Message, MessageRole, SceneState, Source } from '@ravododo/contract';
+import type {
+  Image,
+  Message,
+  MessageRole,
+  SceneState,
+  Source,
+  UpgradeVerb,
+} from '@ravododo/contract';
 
-import type { RelationshipVerb } from './chatEvent';
 import type { TurnSearch } from './turn';
 
 export interface LocalPhoto {
@@ -33,7 +39,7 @@ export interface PendingSend {
 /** A relationship step the persona wanted during a reply but the user must confirm first. */
 export interface UpgradeAsk {
   readonly messageId: string;
-  readonly verb: RelationshipVerb;
+  readonly verb: UpgradeVerb;
 }
 
 export type ChatItemKind = 'text' | 'photo' | 'scene' | 'event' | 'upgrade';

@@ -1,5 +1,5 @@
 import { parseChatEvent, type ChatEvent } from './chatEvent';
-import { createSseParser } from './sse';
+import { createSseParser } from '@ravododo/contract';
 
 /**
  * Reads a reply stream to its end, handing over each chat event as soon as its bytes are decoded.

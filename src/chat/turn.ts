@@ -1,6 +1,13 @@
-import type { Conversation, Image, Message, Quota, SceneState } from '@ravododo/contract';
+import type {
+  Conversation,
+  Image,
+  Message,
+  Quota,
+  SceneState,
+  UpgradeVerb,
+} from '@ravododo/contract';
 
-import type { ChatEvent, RelationshipVerb } from './chatEvent';
+import type { ChatEvent } from './chatEvent';
 
 export type TurnOutcome = 'streaming' | 'done' | 'blocked' | 'error' | 'stopped' | 'interrupted';
 
@@ -35,7 +42,7 @@ export interface Turn {
   /** Last scene change after "done". */
   readonly scene: TurnScene | null;
   readonly relationship: TurnRelationship | null;
-  readonly relationshipBlocked: { readonly verb: RelationshipVerb } | null;
+  readonly relationshipBlocked: { readonly verb: UpgradeVerb } | null;
   readonly search: TurnSearch | null;
   readonly error: { readonly code: string; readonly message: string } | null;
 }

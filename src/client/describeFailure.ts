@@ -39,6 +39,7 @@ const SENTENCES: Partial<Record<FailureCode, Sentence>> = {
   WEAK_PASSWORD: { text: '密码太简单了，至少 8 位，换一个更难猜的', serviceFirst: true },
   WRONG_PASSWORD: { text: '原密码不对，再检查一下' },
   NO_RESET_CARD: { text: '没有能用的重置卡了' },
+  CONVERSATION_LIMIT: { text: '角色已经建满了，删掉几个不聊的再新建', serviceFirst: true },
   AUDIO_TOO_LONG: { text: '这段语音太长了，一次最多说 60 秒' },
   AUDIO_UNSUPPORTED: { text: '这段录音的格式不支持，重新录一次试试' },
   IMAGE_UNSUPPORTED: { text: '这张图片的格式不支持，换一张 JPG 或 PNG' },

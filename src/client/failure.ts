@@ -1,45 +1,9 @@
-/** The codes the client accepts from a service error body. */
-export const KNOWN_FAILURE_CODES = [
-  'BAD_REQUEST',
-  'UNAUTHORIZED',
-  'NOT_FOUND',
-  'ADULT_CONFIRM_REQUIRED',
-  'CONTENT_BLOCKED',
-  'BUSY',
-  'QUOTA_EXCEEDED',
-  'OTP_INVALID',
-  'OTP_TOO_FREQUENT',
-  'LLM_ERROR',
-  'IMAGE_FAILED',
-  'INTERNAL',
-  'NOT_IMPLEMENTED',
-  'PAYLOAD_TOO_LARGE',
-  'CAPTCHA_REQUIRED',
-  'CAPTCHA_INVALID',
-  'CAPTCHA_EXPIRED',
-  'DEVICE_LIMIT',
-  'IP_LIMIT',
-  'INVALID_CREDENTIALS',
-  'ACCOUNT_LOCKED',
-  'PHONE_TAKEN',
-  'WEAK_PASSWORD',
-  'WRONG_PASSWORD',
-  'NO_RESET_CARD',
-  'AUDIO_TOO_LONG',
-  'AUDIO_UNSUPPORTED',
-  'IMAGE_UNSUPPORTED',
-  'SCENE_NOT_AVAILABLE',
-  'RELATION_LIMIT',
-  'RELATION_LOCKED',
-  'IMPORT_LINK_INVALID',
-  'IMPORT_NOT_FOUND',
-  'IMPORT_SOURCE_DELETED',
-  'IMPORT_EMPTY',
-  'IMPORT_UNREACHABLE',
-  'IMPORT_TOO_LARGE',
-  'IMPORT_LIMIT',
-  'IMPORT_BLOCKED',
-] as const;
+import { FAILURE_CODES, type ServiceFailureCode } from '@ravododo/contract';
+
+/** The codes the client accepts from a service error body; "RATE_LIMITED" it reads off a 429. */
+export const KNOWN_FAILURE_CODES = FAILURE_CODES.filter(
+  (code): code is Exclude<ServiceFailureCode, 'RATE_LIMITED'> => code !== 'RATE_LIMITED',
+);
 
 export type KnownFailureCode = (typeof KNOWN_FAILURE_CODES)[number];
 

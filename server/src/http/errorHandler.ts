@@ -1,10 +1,11 @@
+import type { ServiceFailureCode } from '@ravododo/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError, errorBody } from './errors';
 
 interface Mapped {
   readonly status: number;
-  readonly code: string;
+  readonly code: ServiceFailureCode;
   readonly message: string;
 }
 

@@ -1,3 +1,5 @@
+import type { ServiceFailureCode } from '@ravododo/contract';
+
 /** The body of every failed answer. */
 export interface ErrorBody {
   readonly error: {
@@ -10,14 +12,14 @@ export interface ErrorBody {
 /** A failure that the error handler turns into its status and error body. */
 export class ApiError extends Error {
   readonly status: number;
-  readonly code: string;
+  readonly code: ServiceFailureCode;
   readonly resetAt: string | undefined;
   /** Extra answer headers, such as Retry-After. */
   readonly headers: Readonly<Record<string, string>>;
 
   constructor(options: {
     status: number;
-    code: string;
+    code: ServiceFailureCode;
     message: string;
     resetAt?: string;
     headers?: Readonly<Record<string, string>>;
@@ -37,10 +39,10 @@ export class ApiError extends Error {
 }
 
 /** Throws the failure; `throw fail(…)` also reads well where a value is expected. */
-export function fail(status: number, code: string, message: string): never {
+export function fail(status: number, code: ServiceFailureCode, message: string): never {
   throw new ApiError({ status, code, message });
 }
 
-export function errorBody(code: string, message: string): ErrorBody {
+export function errorBody(code: ServiceFailureCode, message: string): ErrorBody {
   return { error: { code, message } };
 }

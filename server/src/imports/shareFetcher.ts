@@ -1,3 +1,4 @@
+import type { ServiceFailureCode } from '@ravododo/contract';
 import { ApiError } from '../http/errors';
 import { readShareDocument, shareDocumentPath, type ShareDocument } from './shareFormat';
 
@@ -18,7 +19,7 @@ export const IMPORT_FAILURES = {
   tooLarge: () => importFailure(413, 'IMPORT_TOO_LARGE', '这段对话太大了，导入不了'),
 };
 
-function importFailure(status: number, code: string, message: string): ApiError {
+function importFailure(status: number, code: ServiceFailureCode, message: string): ApiError {
   return new ApiError({ status, code, message });
 }
 
