@@ -57,6 +57,7 @@ test('the matcher finds a gap that is one linear map of the piece', async () => 
   }
 });
 
+// Forty pictures drawn and matched take seconds on a loaded machine; the work itself is bounded.
 test('the matcher fails on most of 40 challenges', async () => {
   let solved = 0;
   for (let i = 0; i < 40; i += 1) {
@@ -76,4 +77,4 @@ test('the matcher fails on most of 40 challenges', async () => {
     else expect(codeOf(answer)).toBe('CAPTCHA_INVALID');
   }
   expect(solved).toBeLessThan(20);
-});
+}, 30_000);

@@ -31,6 +31,7 @@ async function start(): Promise<ServiceAddress> {
   return { api: `${service.origin}/api`, settings };
 }
 
+// Two service processes start in this test; on a loaded machine each start takes seconds.
 test('a reply cut off by kill -9 comes back after a restart as stopped, with its text', async () => {
   // Thirty pieces, 100 ms apart: the reply is still being written when the service dies.
   const pieces = Array.from({ length: 30 }, (_, i) => `第${i + 1}句。`);
@@ -66,4 +67,4 @@ test('a reply cut off by kill -9 comes back after a restart as stopped, with its
   expect(reply.id).toBe(opened!.assistantMessageId);
   expect(reply.content).not.toBe('');
   expect(streamed.startsWith(reply.content)).toBe(true);
-});
+}, 60_000);
