@@ -1,5 +1,6 @@
 import { eventsourceParser, ours, type Runner } from './parsers';
 import { chunksOf, SHAPES, type Shape } from './shapes';
+import { benchMarkdown } from './markdown';
 import { benchTimeline } from './timeline';
 
 const ROUNDS = 7;
@@ -101,3 +102,4 @@ const SERVICE_BENCHES = [
 });
 
 benchTimeline();
+benchMarkdown();

@@ -50,7 +50,8 @@ export function createMarkdownStream(): MarkdownStream {
   return {
     update(text) {
       if (text === seen) return blocks;
-      if (!text.startsWith(seen)) restart();
+      // Slicing and comparing runs at memory speed, where startsWith walks character by character.
+      if (text.slice(0, seen.length) !== seen) restart();
       seen = text;
       if (hasDefinitions) {
         blocks = mapBlocks(lexMarkdown(text));
