@@ -37,19 +37,14 @@ test('a burst of sign-ins past the hashing queue is refused with RATE_LIMITED an
   await expect(loginUser(service, account)).resolves.toEqual(expect.any(String));
 });
 
-test('an unknown number takes a place in the hashing queue as a known one does', async () => {
-  const account = await registerUser(service);
-  const unknown = call(service, {
-    path: '/auth/login',
-    body: { phone: '13712345678', password: 'secret123' },
-  });
-  // Long enough for the service to take it, far shorter than one real hash.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  const known = [1, 2].map(() =>
-    call(service, { path: '/auth/login', body: { phone: account.phone, password: 'secret123' } }),
+test('sign-ins of unknown numbers take places in the hashing queue as known ones do', async () => {
+  const answers = await Promise.all(
+    ['13712345671', '13712345672', '13712345673', '13712345674'].map((phone) =>
+      call(service, { path: '/auth/login', body: { phone, password: 'secret123' } }),
+    ),
   );
-  const [first, ...rest] = await Promise.all([unknown, ...known]);
-  expect(codeOf(first!)).toBe('INVALID_CREDENTIALS');
-  // The unknown number's hash runs, so only one of the two finds a place to wait.
-  expect(rest.map(codeOf).sort()).toEqual(['RATE_LIMITED', undefined]);
+  // Without a hash of their own they would all be answered at once; with one, two fill the queue.
+  const codes = answers.map(codeOf);
+  expect(codes).toContain('RATE_LIMITED');
+  expect(codes).toContain('INVALID_CREDENTIALS');
 });
