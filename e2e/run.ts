@@ -28,6 +28,8 @@ try {
     // --clear: Metro caches the inlined app config, so the API address of an earlier build would stick.
     run(bin('expo'), ['export', '-p', 'web', '--clear', '--output-dir', webDir], {
       EXPO_PUBLIC_API_URL: '/api',
+      // The control gallery, whose samples a journey photographs.
+      EXPO_PUBLIC_GALLERY: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
     });
