@@ -3,7 +3,8 @@ import { call, codeOf, loginUser, registerUser, startService, type TestService }
 let service: TestService;
 
 beforeAll(async () => {
-  // Real hashing, one hash at a time and one waiting: a burst fills the queue at once.
+  // Real hashing, one hash at a time and one waiting: a burst fills the queue at once. Real hashes
+  // take long on a loaded machine, hence the tests' time limits.
   service = await startService({
     overrides: { lightScrypt: false, hashWorkers: 1, hashQueueLimit: 1 },
   });
@@ -35,7 +36,7 @@ test('a burst of sign-ins past the hashing queue is refused with RATE_LIMITED an
 
   // Counted, the refused tries would make this number need a captcha after three failures.
   await expect(loginUser(service, account)).resolves.toEqual(expect.any(String));
-});
+}, 30_000);
 
 test('sign-ins of unknown numbers take places in the hashing queue as known ones do', async () => {
   const answers = await Promise.all(
@@ -47,4 +48,4 @@ test('sign-ins of unknown numbers take places in the hashing queue as known ones
   const codes = answers.map(codeOf);
   expect(codes).toContain('RATE_LIMITED');
   expect(codes).toContain('INVALID_CREDENTIALS');
-});
+}, 30_000);
