@@ -10,11 +10,18 @@ export function mergeMessages(
   current: readonly Message[],
   incoming: readonly Message[],
 ): Message[] {
+  // Keyed by the few incoming messages only: a settled turn merges two into thousands.
   const byId = new Map<string, Message>();
-  for (const message of current) byId.set(message.id, message);
   for (const message of incoming) byId.set(message.id, message);
+  const merged = current.map((message) => {
+    const replacement = byId.get(message.id);
+    if (replacement === undefined) return message;
+    byId.delete(message.id);
+    return replacement;
+  });
+  merged.push(...byId.values());
   // Array.prototype.sort is stable, so equal seqs keep their table order.
-  return [...byId.values()].sort((a, b) => a.seq - b.seq);
+  return merged.sort((a, b) => a.seq - b.seq);
 }
 
 export function oldestSeq(messages: readonly Message[]): number | undefined {
