@@ -17,7 +17,8 @@ import type { QuotaLedger, ReplyCharge } from '../quota/quotaLedger';
 import type { ReplyClaim, ReplyRegistry } from './activeReplies';
 import { openEventStream } from './eventStream';
 import { promptText } from './prompt';
-import { promptFor, writeReply, type ReplyDeps } from './replyWriter';
+import type { ReplyDeps } from './replyJob';
+import { promptFor, writeReply } from './replyWriter';
 
 type IdParams = { Params: { id: string } };
 

@@ -4,7 +4,7 @@ import { isoAt } from '../context';
 import { offerStep } from '../relationship/replyStep';
 import { offerSearch } from '../search/replySearch';
 import type { ChatTools } from './providers/types';
-import type { ReplyDeps, ReplyJob } from './replyWriter';
+import type { ReplyDeps, ReplyJob } from './replyJob';
 
 /** What one reply's model may do besides writing, and what that leaves behind. */
 export interface ReplyTools {

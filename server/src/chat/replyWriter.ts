@@ -1,58 +1,22 @@
-import type { FastifyBaseLogger } from 'fastify';
-
 import type { ConversationRow } from '../conversations/records';
 import { findSummary } from '../conversations/summaries';
 import { isoAt, type AppContext } from '../context';
 import { inTransaction } from '../db/database';
-import type { MessageImages } from '../messages/images';
 import { insertMessage, recentMessages } from '../messages/messageStore';
 import { toMessage, type MessageRow, type StoredStatus } from '../messages/records';
-import type { Moderator } from '../moderation/wordList';
-import type { SearchProvider } from '../search/types';
-import { QUOTA_EXCEEDED_MESSAGE, type ReplyCharge } from '../quota/quotaLedger';
-import type { SceneOffer } from '../scenes/sceneOffers';
+import { QUOTA_EXCEEDED_MESSAGE } from '../quota/quotaLedger';
 import { quotaOf } from '../quota/quotaView';
-import type { ReplyClaim } from './activeReplies';
-import type { EventStream } from './eventStream';
 import { buildPrompt, type HistoryEntry } from './prompt';
-import type { ChatProvider, PromptMessage } from './providers/types';
+import type { PromptMessage } from './providers/types';
 import { startCheckpoint, type ReplyCheckpoint } from './replyCheckpoint';
 import { deleteDraft } from './replyDrafts';
+import type { ReplyDeps, ReplyJob } from './replyJob';
 import { replyTools, type ReplyTools } from './replyTools';
 
 /** How many stored messages the prompt is cut from. */
 export const HISTORY_MESSAGES = 200;
 
 export const LLM_ERROR_MESSAGE = '回复失败了，请稍后再试';
-
-export interface ReplyDeps {
-  readonly ctx: AppContext;
-  readonly provider: ChatProvider;
-  readonly moderator: Moderator;
-  readonly images: MessageImages;
-  readonly search: SearchProvider | null;
-  readonly log: FastifyBaseLogger;
-  /** A scene photo the character offers after a complete reply, if any. */
-  readonly offerScene: (input: {
-    userId: string;
-    conversation: ConversationRow;
-    reply: MessageRow;
-    userText: string;
-  }) => SceneOffer | null;
-}
-
-export interface ReplyJob {
-  readonly userId: string;
-  readonly conversation: ConversationRow;
-  /** The stored user message being answered. */
-  readonly userMessage: MessageRow;
-  readonly prompt: readonly PromptMessage[];
-  /** What the reply costs as it streams; its prompt is already held. */
-  readonly charge: ReplyCharge;
-  readonly replyId: string;
-  readonly claim: ReplyClaim;
-  readonly stream: EventStream;
-}
 
 interface Outcome {
   readonly status: StoredStatus;
