@@ -1,5 +1,6 @@
 export * from './fonts';
 export { fontStyle } from './fontStyle';
+export * from './monoFont';
 export * from './fontAssets';
 export * from './typography';
 export * from './tokens';

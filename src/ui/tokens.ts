@@ -49,6 +49,9 @@ export const icon = { size: 22, stroke: 2 } as const;
 /** Avatar and selection borders. */
 export const ringWidth = 2;
 
+/** The bar beside a quoted passage. */
+export const quoteBarWidth = 3;
+
 /** The boundary line of a secondary control. */
 export const outlineWidth = 1;
 

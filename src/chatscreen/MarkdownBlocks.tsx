@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { monoFamily, quoteBarWidth, radius, space, Text, useTheme, type TypeVariant } from '../ui';
+import type { Block as BlockModel, HeadingLevel } from './markdownModel';
+import { Inlines } from './MarkdownInlines';
+import { Table } from './MarkdownTable';
+
+const HEADING_TYPE: Record<HeadingLevel, TypeVariant> = { 1: 'title', 2: 'heading', 3: 'label' };
+
+/** Blocks stacked with the given gap; a block that has not changed is not drawn again. */
+export function Blocks({ blocks, gap }: { blocks: readonly BlockModel[]; gap: number }) {
+  return (
+    <View style={{ gap }}>
+      {blocks.map((block, index) => (
+        <Block key={index} block={block} />
+      ))}
+    </View>
+  );
+}
+
+export const Block = memo(function Block({ block }: { block: BlockModel }) {
+  const theme = useTheme();
+  switch (block.type) {
+    case 'paragraph':
+      return (
+        <Text selectable>
+          <Inlines inlines={block.children} />
+        </Text>
+      );
+    case 'heading':
+      return (
+        <Text selectable variant={HEADING_TYPE[block.level]} accessibilityRole="header">
+          <Inlines inlines={block.children} />
+        </Text>
+      );
+    case 'code':
+      return (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          // A keyboard can scroll it too; its text is read as it stands.
+          focusable
+          style={[styles.code, { backgroundColor: theme.colors.sunken }]}
+          contentContainerStyle={styles.codeContent}
+        >
+          <Text selectable variant="small" style={styles.mono}>
+            {block.text}
+          </Text>
+        </ScrollView>
+      );
+    case 'table':
+      return <Table table={block} />;
+    case 'list':
+      return (
+        <View style={styles.list}>
+          {block.items.map((item, index) => (
+            <View key={index} style={styles.item}>
+              <Text tone="muted">{block.ordered ? `${block.start + index}.` : '•'}</Text>
+              <View style={styles.itemBody}>
+                <Blocks blocks={item} gap={space.xs} />
+              </View>
+            </View>
+          ))}
+        </View>
+      );
+    case 'quote':
+      return (
+        <View style={[styles.quote, { borderLeftColor: theme.colors.rule }]}>
+          <Blocks blocks={block.children} gap={space.xs} />
+        </View>
+      );
+    case 'rule':
+      return <View style={[styles.rule, { backgroundColor: theme.colors.rule }]} />;
+  }
+});
+
+const styles = StyleSheet.create({
+  code: { borderRadius: radius.sm },
+  codeContent: { padding: space.md },
+  mono: { fontFamily: monoFamily },
+  list: { gap: space.xs },
+  item: { flexDirection: 'row', gap: space.sm },
+  itemBody: { flex: 1 },
+  quote: { borderLeftWidth: quoteBarWidth, paddingLeft: space.md },
+  rule: { height: StyleSheet.hairlineWidth },
+});
