@@ -1,0 +1,142 @@
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { bubbleSegments, isStickerOnly } from '../chat/bubbleSegments';
+import { modeTint, radius, space, Text, useTheme } from '../ui';
+import { BubbleAvatar } from './BubbleAvatar';
+import { BUBBLE_MAX_WIDTH, MARKDOWN_BUBBLE_MAX_WIDTH, TYPING_BUBBLE_MIN } from './bubbleLayout';
+import type { BubbleProps } from './bubbleProps';
+import { BubbleText } from './BubbleText';
+import { ReplyMarkdown } from './ReplyMarkdown';
+import { SearchLine } from './SearchLine';
+import { SourceList } from './SourceList';
+import { TypingIndicator } from './TypingIndicator';
+import { useTypingHandoff } from './useTypingHandoff';
+
+type AssistantBubbleProps = Pick<
+  BubbleProps,
+  | 'item'
+  | 'hueMode'
+  | 'personaName'
+  | 'avatarUri'
+  | 'templateId'
+  | 'canRetry'
+  | 'onRetry'
+  | 'markdown'
+>;
+
+/** The character's reply beside its avatar: words and stickers, or how far the reply has got. */
+export function AssistantBubble({
+  item,
+  hueMode,
+  personaName,
+  avatarUri,
+  templateId,
+  canRetry = false,
+  onRetry,
+  markdown = false,
+}: AssistantBubbleProps) {
+  const theme = useTheme();
+  const blocked = item.status === 'blocked';
+  const segments = blocked ? [] : bubbleSegments(item.content, item.status !== 'streaming');
+  const hasContent = segments.length > 0;
+  const search = !blocked && !hasContent ? item.search : undefined;
+  const typing = item.local && !blocked && !hasContent && !search;
+  const { indicator, progress } = useTypingHandoff(typing);
+  const free = !blocked && !indicator && isStickerOnly(segments);
+  return (
+    <View style={styles.row}>
+      <BubbleAvatar
+        name={personaName}
+        modeId={hueMode}
+        imageUri={avatarUri}
+        templateId={templateId}
+      />
+      <View
+        testID="bubble"
+        style={[
+          styles.bubble,
+          { maxWidth: markdown ? MARKDOWN_BUBBLE_MAX_WIDTH : BUBBLE_MAX_WIDTH },
+          !free && styles.filled,
+          !free && { backgroundColor: blocked ? theme.colors.paper : theme.colors.panel },
+          blocked && [styles.blocked, { borderColor: theme.colors.muted }],
+        ]}
+      >
+        {!free && !blocked ? (
+          <View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, { backgroundColor: modeTint(hueMode, theme.scheme) }]}
+          />
+        ) : null}
+        {blocked ? (
+          <Text variant="caption" tone="muted">
+            这条回复没有通过内容审核
+          </Text>
+        ) : (
+          <>
+            {search ? <SearchLine search={search} hueMode={hueMode} /> : null}
+            {hasContent ? (
+              <Animated.View style={{ opacity: progress }}>
+                {markdown ? (
+                  <ReplyMarkdown source={item.content} />
+                ) : (
+                  <BubbleText segments={segments} tone="ink" />
+                )}
+              </Animated.View>
+            ) : null}
+            {indicator ? <TypingIndicator hueMode={hueMode} leaving={progress} /> : null}
+            {item.sources ? <SourceList sources={item.sources} /> : null}
+            {item.status === 'error' ? (
+              <FailedLine onRetry={canRetry ? onRetry : undefined} />
+            ) : null}
+            {item.status === 'stopped' ? (
+              <Text variant="caption" tone="muted">
+                已停止
+              </Text>
+            ) : null}
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function FailedLine({ onRetry }: { readonly onRetry: (() => void) | undefined }) {
+  return (
+    <View style={styles.failed}>
+      <Text variant="caption" tone="danger">
+        回复失败了
+      </Text>
+      {onRetry ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="重试"
+          onPress={onRetry}
+          hitSlop={space.sm}
+        >
+          <Text variant="caption" tone="danger" weight={700} style={styles.link}>
+            重试
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },
+  // The stopped caption stands this far under the words.
+  bubble: { flexShrink: 1, gap: space.xs },
+  filled: {
+    minWidth: TYPING_BUBBLE_MIN.width,
+    minHeight: TYPING_BUBBLE_MIN.height,
+    justifyContent: 'center',
+    borderRadius: radius.lg,
+    borderBottomLeftRadius: radius.tail,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm + space.xs / 2,
+    overflow: 'hidden',
+  },
+  blocked: { borderWidth: StyleSheet.hairlineWidth, borderStyle: 'dashed' },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  link: { textDecorationLine: 'underline' },
+});

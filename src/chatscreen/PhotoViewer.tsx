@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+import { Animated, Image, Modal, Pressable, StyleSheet } from 'react-native';
+
+import { palettes, springTo, useAnimatedValue, useReduceMotion } from '../ui';
+
+export interface PhotoViewerProps {
+  /** Nothing shows without a photo. */
+  readonly uri?: string | undefined;
+  readonly label: string;
+  readonly onClose: () => void;
+}
+
+/** One photo whole on a dark full-screen layer, in either scheme; a tap or back closes it. */
+export function PhotoViewer({ uri, label, onClose }: PhotoViewerProps) {
+  const reduceMotion = useReduceMotion();
+  const fade = useAnimatedValue(0);
+  useEffect(() => {
+    if (!uri) return;
+    fade.setValue(0);
+    springTo(fade, 1, 'gentle', reduceMotion);
+  }, [uri, fade, reduceMotion]);
+  if (!uri) return null;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <Animated.View style={[styles.layer, { opacity: fade }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭大图"
+          onPress={onClose}
+          style={styles.fill}
+        >
+          <Image
+            source={{ uri }}
+            resizeMode="contain"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={label}
+            style={styles.photo}
+          />
+        </Pressable>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: palettes.dark.paper },
+  fill: { flex: 1 },
+  photo: { flex: 1 },
+});

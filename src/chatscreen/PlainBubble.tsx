@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ChatItem } from '../chat/chatItems';
+import { radius, space, Text, useTheme } from '../ui';
+import { BUBBLE_MAX_WIDTH } from './bubbleLayout';
+
+/** A row's words as they stand, in the plainest bubble of its side. */
+export function PlainBubble({ item }: { readonly item: ChatItem }) {
+  const theme = useTheme();
+  if (item.content === '') return null;
+  const mine = item.role === 'user';
+  return (
+    <View style={mine ? styles.right : styles.left}>
+      <View
+        style={[
+          styles.bubble,
+          mine ? styles.userTail : styles.replyTail,
+          { backgroundColor: mine ? theme.colors.ink : theme.colors.panel },
+        ]}
+      >
+        <Text tone={mine ? 'onInk' : 'ink'} selectable>
+          {item.content}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  right: { alignItems: 'flex-end' },
+  left: { alignItems: 'flex-start' },
+  bubble: {
+    maxWidth: BUBBLE_MAX_WIDTH,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+  },
+  userTail: { borderBottomRightRadius: radius.tail },
+  replyTail: { borderBottomLeftRadius: radius.tail },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { bubbleSegments, isStickerOnly } from '../chat/bubbleSegments';
+import type { ChatItem } from '../chat/chatItems';
+import { radius, space, useTheme } from '../ui';
+import { BUBBLE_MAX_WIDTH } from './bubbleLayout';
+import { BubbleText } from './BubbleText';
+
+/** The user's words, right-aligned in ink; stickers alone stand free. */
+export function UserBubble({ item }: { readonly item: ChatItem }) {
+  const theme = useTheme();
+  const segments = bubbleSegments(item.content, true);
+  const free = isStickerOnly(segments);
+  return (
+    <View style={styles.row}>
+      <View
+        testID="bubble"
+        style={[styles.bubble, !free && [styles.filled, { backgroundColor: theme.colors.ink }]]}
+      >
+        <BubbleText segments={segments} tone="onInk" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'flex-end' },
+  bubble: { maxWidth: BUBBLE_MAX_WIDTH },
+  filled: {
+    borderRadius: radius.lg,
+    borderBottomRightRadius: radius.tail,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+  },
+});

@@ -1,0 +1,34 @@
+import type { ChatItem } from '../../chat/chatItems';
+import { renderUi } from '../../ui/testing/renderUi';
+import { Bubble, type BubbleProps } from '../Bubble';
+
+/** A stored reply row unless told otherwise. */
+export function chatItem(fields: Partial<ChatItem> = {}): ChatItem {
+  return {
+    key: 'm1',
+    kind: 'text',
+    role: 'assistant',
+    content: '你好呀',
+    status: 'complete',
+    local: false,
+    image: null,
+    sceneState: 'none',
+    messageId: 'm1',
+    ...fields,
+  };
+}
+
+export function bubbleProps(item: ChatItem, props: Partial<BubbleProps> = {}): BubbleProps {
+  return {
+    item,
+    hueMode: 'flirt',
+    personaName: '林夏',
+    assetUrl: (path) => (path ? `https://cdn.test${path}` : undefined),
+    onOpenPhoto: jest.fn(),
+    ...props,
+  };
+}
+
+export function renderBubble(item: ChatItem, props: Partial<BubbleProps> = {}) {
+  return renderUi(<Bubble {...bubbleProps(item, props)} />);
+}
