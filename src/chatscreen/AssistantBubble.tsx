@@ -6,7 +6,7 @@ import { BubbleAvatar } from './BubbleAvatar';
 import { BUBBLE_MAX_WIDTH, MARKDOWN_BUBBLE_MAX_WIDTH, TYPING_BUBBLE_MIN } from './bubbleLayout';
 import type { BubbleProps } from './bubbleProps';
 import { BubbleText } from './BubbleText';
-import { ReplyMarkdown } from './ReplyMarkdown';
+import { Markdown } from './Markdown';
 import { SearchLine } from './SearchLine';
 import { SourceList } from './SourceList';
 import { TypingIndicator } from './TypingIndicator';
@@ -77,7 +77,7 @@ export function AssistantBubble({
             {hasContent ? (
               <Animated.View style={{ opacity: progress }}>
                 {markdown ? (
-                  <ReplyMarkdown source={item.content} />
+                  <Markdown source={item.content} />
                 ) : (
                   <BubbleText segments={segments} tone="ink" />
                 )}

@@ -169,3 +169,86 @@ describe('arrival', () => {
     expect(frame('早就在了')).toHaveStyle({ opacity: 1, transform: [{ scale: 1 }] });
   });
 });
+
+describe('photos', () => {
+  const stored = (url: string | null) =>
+    chatItem({
+      key: 'm3:photo',
+      kind: 'photo',
+      role: 'user',
+      content: '',
+      image: { id: 'p1', status: 'done', url },
+    });
+
+  test('a stored photo opens full screen with its label', async () => {
+    const onOpenPhoto = jest.fn();
+    await renderBubble(stored('/files/p1.jpg'), { onOpenPhoto });
+    await fireEvent.press(screen.getByRole('button', { name: '我发的照片，点开看大图' }));
+    expect(onOpenPhoto).toHaveBeenCalledWith('https://cdn.test/files/p1.jpg', '我发的照片');
+  });
+
+  test('a stored photo without an address says so and cannot be opened', async () => {
+    await renderBubble(stored(null));
+    expect(screen.getByText('这张照片没能显示')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('a photo being sent shows the local picture at its own shape, under 正在上传', async () => {
+    await renderBubble(
+      chatItem({
+        key: 'pending-user:photo',
+        kind: 'photo',
+        role: 'user',
+        content: '',
+        messageId: undefined,
+        localPhoto: { uri: 'file:///p.jpg', width: 1200, height: 900, uploading: true },
+      }),
+    );
+    await finishAnimations();
+    expect(screen.getByRole('image', { name: '我发的照片' })).toHaveProp('source', {
+      uri: 'file:///p.jpg',
+    });
+    expect(screen.getByLabelText('正在上传')).toBeTruthy();
+    expect(screen.getByLabelText('正在上传').parent).toHaveStyle({ aspectRatio: 4 / 3 });
+  });
+
+  const scene = (sceneState: ChatItem['sceneState'], url: string | null = null) =>
+    chatItem({
+      key: 'm2:scene',
+      kind: 'scene',
+      content: '',
+      sceneState,
+      image: { id: 's1', status: sceneState === 'done' ? 'done' : 'pending', url },
+    });
+
+  test.each([
+    ['pending', '正在拍…'],
+    ['failed', '这张没画出来，不会扣额度'],
+    ['done', '这张照片没能显示'],
+  ] as const)(
+    'a scene photo %s without a picture shows %p and cannot be opened',
+    async (state, text) => {
+      await renderBubble(scene(state));
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByRole('button')).toBeNull();
+    },
+  );
+
+  test('a scene photo being drawn is named for it', async () => {
+    await renderBubble(scene('pending'));
+    expect(screen.getByLabelText('正在生成')).toBeTruthy();
+  });
+
+  test('a drawn scene photo is named for the character and opens', async () => {
+    const onOpenPhoto = jest.fn();
+    await renderBubble(scene('done', '/files/s1.png'), { onOpenPhoto });
+    await fireEvent.press(screen.getByRole('button', { name: '林夏发来的场景照，点开看大图' }));
+    expect(onOpenPhoto).toHaveBeenCalledWith('https://cdn.test/files/s1.png', '林夏发来的场景照');
+  });
+});
+
+test('in assistant mode a reply is drawn as Markdown', async () => {
+  await renderBubble(chatItem({ content: '这是**重点**' }), { markdown: true });
+  expect(screen.queryByText(/\*\*/)).toBeNull();
+  expect(screen.getByText('重点')).toBeTruthy();
+});

@@ -18,12 +18,15 @@ export function chatItem(fields: Partial<ChatItem> = {}): ChatItem {
   };
 }
 
+const assetUrl = (path: string | null | undefined) =>
+  path ? `https://cdn.test${path}` : undefined;
+
 export function bubbleProps(item: ChatItem, props: Partial<BubbleProps> = {}): BubbleProps {
   return {
     item,
     hueMode: 'flirt',
     personaName: '林夏',
-    assetUrl: (path) => (path ? `https://cdn.test${path}` : undefined),
+    assetUrl,
     onOpenPhoto: jest.fn(),
     ...props,
   };
