@@ -5,12 +5,15 @@ import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { readingWidth, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
+import { reloadScreenCode } from './reloadScreenCode';
 import { SCREEN_FAULT_TEXT, screenFaultKind } from './screenFault';
 
 /** Shown in place of a screen that failed to load or to draw; "重试" draws it again. */
 export function ScreenFault({ error, retry }: ErrorBoundaryProps) {
   const { colors } = useTheme();
-  const words = SCREEN_FAULT_TEXT[screenFaultKind(error)];
+  const kind = screenFaultKind(error);
+  const words = SCREEN_FAULT_TEXT[kind];
+  const again = () => (kind === 'load' ? reloadScreenCode(retry) : void retry());
   return (
     <View role="alert" style={[styles.screen, { backgroundColor: colors.paper }]}>
       <View style={styles.column}>
@@ -20,7 +23,7 @@ export function ScreenFault({ error, retry }: ErrorBoundaryProps) {
         <Text tone="muted" style={styles.centred}>
           {words.text}
         </Text>
-        <Button label="重试" onPress={() => void retry()} style={styles.action} />
+        <Button label="重试" onPress={again} style={styles.action} />
       </View>
     </View>
   );
