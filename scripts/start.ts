@@ -69,7 +69,10 @@ function buildWebApp() {
 }
 
 if (needsBuild()) buildWebApp();
-else process.stdout.write('The web app is up to date.\n');
+else if (!fs.existsSync(`${DIST_INDEX}.br`)) {
+  // An export made before the service sent compressed copies: make them now.
+  process.stdout.write(`${describeCompression(compressWebExport(path.dirname(DIST_INDEX)))}\n`);
+} else process.stdout.write('The web app is up to date.\n');
 
 const service = spawn(path.join(BIN, 'tsx'), [path.join('server', 'src', 'main.ts')], {
   cwd: ROOT,
