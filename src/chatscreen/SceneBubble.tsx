@@ -4,35 +4,53 @@ import { space } from '../ui';
 import { AVATAR_GAP } from './bubbleLayout';
 import type { BubbleProps } from './bubbleProps';
 import { ImageBubble } from './ImageBubble';
+import { SceneAskCard } from './SceneAskCard';
 
 type SceneBubbleProps = Pick<
   BubbleProps,
-  'item' | 'hueMode' | 'personaName' | 'assetUrl' | 'onOpenPhoto'
+  | 'item'
+  | 'hueMode'
+  | 'personaName'
+  | 'assetUrl'
+  | 'onOpenPhoto'
+  | 'sceneCost'
+  | 'sceneBusy'
+  | 'onSceneDecision'
 >;
 
-/** The scene photo under a reply, lined up with the reply's bubble: drawing, drawn or failed. */
-export function SceneBubble({
+/** The scene photo under a reply, lined up with the reply's bubble: asked, drawing, drawn or failed. */
+export function SceneBubble(props: SceneBubbleProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.gap} />
+      <SceneContent {...props} />
+    </View>
+  );
+}
+
+function SceneContent({
   item,
   hueMode,
   personaName,
   assetUrl,
   onOpenPhoto,
+  sceneCost,
+  sceneBusy = false,
+  onSceneDecision,
 }: SceneBubbleProps) {
-  return (
-    <View style={styles.row}>
-      <View style={styles.gap} />
-      <ScenePhoto
-        item={item}
+  if (item.sceneState === 'ask') {
+    const { messageId } = item;
+    return (
+      <SceneAskCard
+        verdict={sceneCost}
+        busy={sceneBusy}
         hueMode={hueMode}
-        personaName={personaName}
-        assetUrl={assetUrl}
-        onOpenPhoto={onOpenPhoto}
+        onDecision={(decision) => {
+          if (messageId) onSceneDecision?.(messageId, decision);
+        }}
       />
-    </View>
-  );
-}
-
-function ScenePhoto({ item, hueMode, personaName, assetUrl, onOpenPhoto }: SceneBubbleProps) {
+    );
+  }
   if (item.sceneState === 'pending') {
     return <ImageBubble busy label="正在生成的场景照" hueMode={hueMode} />;
   }
