@@ -76,3 +76,9 @@ export const changePasswordSchema = object({
   newPassword: text({ min: PASSWORD_MIN, max: PASSWORD_MAX }),
 });
 export type ChangePasswordRequest = Infer<typeof changePasswordSchema>;
+
+/** Deleting the account asks for its password once more. */
+export const deleteAccountSchema = object({
+  password: text({ min: 1, max: PASSWORD_MAX }),
+});
+export type DeleteAccountRequest = Infer<typeof deleteAccountSchema>;

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { accountDataRoutes } from './account/accountDataRoutes';
 import { accountRoutes } from './accounts/accountRoutes';
 import { PasswordHasher } from './accounts/passwordHasher';
 import { authRoutes } from './accounts/authRoutes';
@@ -88,7 +89,8 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
       profileRoutes(api, ctx);
       noticeRoutes(api, ctx);
       const pictures = imagesFeature(api, ctx);
-      chatFeature(api, ctx, pictures);
+      const chat = chatFeature(api, ctx, pictures);
+      accountDataRoutes(api, { ctx, replies: chat.replies });
       relationRoutes(api, ctx);
       speechRoutes(api, ctx);
       uploadsFeature(api, ctx);

@@ -12,13 +12,20 @@ import { relationshipRoutes } from '../relationship/relationshipRoutes';
 import { createSearchProvider } from '../search/createSearchProvider';
 import { offerScene } from '../scenes/sceneOffers';
 import { sceneRoutes } from '../scenes/sceneRoutes';
-import { ActiveReplies } from './activeReplies';
+import { ActiveReplies, type ReplyRegistry } from './activeReplies';
 import { chatRoutes } from './chatRoutes';
 import { recoverDrafts } from './replyDrafts';
 import { createChatProvider } from './providers/createChatProvider';
 
-/** Conversations, their messages, the streamed replies and the scene photos offered in them. */
-export function chatFeature(api: FastifyInstance, ctx: AppContext, starts: PictureStarts) {
+/**
+ * Conversations, their messages, the streamed replies and the scene photos offered in them;
+ * answers the registry of replies being written, which account deletion stops.
+ */
+export function chatFeature(
+  api: FastifyInstance,
+  ctx: AppContext,
+  starts: PictureStarts,
+): { replies: ReplyRegistry } {
   const replies = new ActiveReplies({ maxPerUser: ctx.settings.maxParallelReplies });
   const images = createMessageImages(ctx.db);
   const deps = {
@@ -41,4 +48,5 @@ export function chatFeature(api: FastifyInstance, ctx: AppContext, starts: Pictu
   relationshipRoutes(api, deps);
   importRoutes(api, deps);
   sceneRoutes(api, { ctx, starts, images });
+  return { replies };
 }

@@ -1,4 +1,4 @@
-import { FREE_PORTRAITS, type Profile, type ScenePref } from '@ravododo/contract';
+import { FREE_PORTRAITS, type Profile, type ProfileUser, type ScenePref } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { avatarOf } from '../avatars/avatarStore';
@@ -10,16 +10,21 @@ import { COSTS, quotaOf } from '../quota/quotaView';
 import { spendCard } from '../quota/resetCards';
 import { emptyWindows, freePortraitsUsed } from '../quota/usageStore';
 
+/** The account's own record, as `GET /me` and the export give it. */
+export function profileUserOf(ctx: AppContext, user: { id: string; phone: string }): ProfileUser {
+  const row = ctx.db.prepare('SELECT scene_pref FROM users WHERE id = ?').get(user.id);
+  return {
+    phone: user.phone,
+    avatar: avatarOf(ctx.db, user.id),
+    scenePref: String(row?.scene_pref) as ScenePref,
+  };
+}
+
 export function profileRoutes(api: FastifyInstance, ctx: AppContext) {
   api.get('/me', async (request): Promise<Profile> => {
     const user = currentUser(request);
-    const row = ctx.db.prepare('SELECT scene_pref FROM users WHERE id = ?').get(user.id);
     return {
-      user: {
-        phone: user.phone,
-        avatar: avatarOf(ctx.db, user.id),
-        scenePref: String(row?.scene_pref) as ScenePref,
-      },
+      user: profileUserOf(ctx, user),
       quota: quotaOf(ctx, user.id),
       costs: COSTS,
       freePortraitsLeft: Math.max(0, FREE_PORTRAITS - freePortraitsUsed(ctx.db, user.id)),

@@ -1,0 +1,61 @@
+import { Readable } from 'node:stream';
+
+import { deleteAccountSchema } from '@ravododo/contract';
+import type { FastifyInstance } from 'fastify';
+
+import { checkOwnPassword } from '../accounts/ownPassword';
+import type { ReplyRegistry } from '../chat/activeReplies';
+import { isoAt, type AppContext } from '../context';
+import { listConversationsWithLast } from '../conversations/conversationStore';
+import { toConversation } from '../conversations/records';
+import { inTransaction } from '../db/database';
+import { currentUser } from '../http/auth';
+import { validate } from '../http/validate';
+import { createMessageImages } from '../images/messageImages';
+import { createPictureFiles } from '../images/pictureFiles';
+import { toMessage } from '../messages/records';
+import { profileUserOf } from '../profile/profileRoutes';
+import { deleteUserRow, messagesAfter, pictureFilesOf } from './accountStore';
+import { exportDocument, exportFileName } from './exportDocument';
+
+/** What users may do with their whole account: take a copy of it, and delete it. */
+export function accountDataRoutes(
+  api: FastifyInstance,
+  deps: { ctx: AppContext; replies: ReplyRegistry },
+) {
+  const { ctx, replies } = deps;
+  const images = createMessageImages(ctx.db);
+  const files = createPictureFiles(ctx.settings.dataDir);
+
+  api.get('/me/export', async (request, reply) => {
+    const user = currentUser(request);
+    const document = exportDocument({
+      exportedAt: isoAt(ctx.now()),
+      user: profileUserOf(ctx, user),
+      conversations: () =>
+        listConversationsWithLast(ctx.db, user.id).map(({ row }) => toConversation(row, null)),
+      messagesAfter: (query) => messagesAfter(ctx.db, query).map((row) => toMessage(row, images)),
+    });
+    return reply
+      .header('content-type', 'application/json; charset=utf-8')
+      .header('content-disposition', `attachment; filename="${exportFileName(ctx.now())}"`)
+      .send(Readable.from(document));
+  });
+
+  api.post('/me/delete', { config: { rateLimit: 'password' } }, async (request, reply) => {
+    const session = currentUser(request);
+    const { password } = validate(deleteAccountSchema, request.body);
+    await checkOwnPassword(ctx, { session, password, address: request.ip, name: '密码' });
+    // Replies still being written are stored before their conversations go.
+    for (const { row } of listConversationsWithLast(ctx.db, session.id)) {
+      await replies.stop(row.id, 'deleted');
+    }
+    const removed = inTransaction(ctx.db, () => {
+      const names = pictureFilesOf(ctx.db, session.id);
+      deleteUserRow(ctx.db, session.id);
+      return names;
+    });
+    for (const name of removed) await files.remove(name);
+    return reply.code(204).send();
+  });
+}
