@@ -18,6 +18,7 @@ test('draws every section with every avatar and sticker', async () => {
     '小球',
     '头像',
     '贴纸',
+    'Markdown',
     '额度圆环与面板',
   ]) {
     expect(screen.getByText(title)).toBeTruthy();

@@ -12,6 +12,7 @@ import { SchemeOverride, useTheme } from '../useTheme';
 import { ButtonsSection } from './ButtonsSection';
 import { ChoicesSection } from './ChoicesSection';
 import { BallsSection, EmptySection, NoticesSection } from './FeedbackSection';
+import { MarkdownSection } from './MarkdownSection';
 import { ModesSection } from './ModesSection';
 import { FloatingSection, OverlaysSection } from './OverlaysSection';
 import { PicturesSection } from './PicturesSection';
@@ -72,6 +73,7 @@ function GalleryPage({
         <FloatingSection />
         <PicturesSection />
         <QuotaSection />
+        <MarkdownSection />
       </View>
     </ScrollView>
   );
