@@ -34,7 +34,7 @@ test('draws headings, lists with their numbers and bullets, quotes and code', as
       ].join('\n')}
     />,
   );
-  expect(screen.getByRole('header', { name: '小标题' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: '小标题' })).toHaveProp('aria-level', 4);
   for (const words of ['3.', '4.', '•', '第三', '第四', '一点', '引用的话']) {
     expect(screen.getByText(words)).toBeTruthy();
   }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { monoFamily, quoteBarWidth, radius, space, Text, useTheme, type TypeVariant } from '../ui';
 import type { Block as BlockModel, HeadingLevel } from './markdownModel';
+import { MARKDOWN_LINE } from './markdownLine';
 import { Inlines } from './MarkdownInlines';
 import { Table } from './MarkdownTable';
 
@@ -30,7 +31,13 @@ export const Block = memo(function Block({ block }: { block: BlockModel }) {
       );
     case 'heading':
       return (
-        <Text selectable variant={HEADING_TYPE[block.level]} accessibilityRole="header">
+        <Text
+          selectable
+          variant={HEADING_TYPE[block.level]}
+          accessibilityRole="header"
+          // Below the screen's own top heading.
+          aria-level={block.level + 1}
+        >
           <Inlines inlines={block.children} />
         </Text>
       );
@@ -66,12 +73,12 @@ export const Block = memo(function Block({ block }: { block: BlockModel }) {
       );
     case 'quote':
       return (
-        <View style={[styles.quote, { borderLeftColor: theme.colors.rule }]}>
+        <View style={[styles.quote, { borderLeftColor: theme.colors[MARKDOWN_LINE] }]}>
           <Blocks blocks={block.children} gap={space.xs} />
         </View>
       );
     case 'rule':
-      return <View style={[styles.rule, { backgroundColor: theme.colors.rule }]} />;
+      return <View style={[styles.rule, { backgroundColor: theme.colors[MARKDOWN_LINE] }]} />;
   }
 });
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 
 import { radius, space, Text, type, useTheme } from '../ui';
 import type { Align, Block } from './markdownModel';
+import { MARKDOWN_LINE } from './markdownLine';
 import { Inlines } from './MarkdownInlines';
 import { inlineText } from './markdownText';
 import { tableLayout } from './tableLayout';
@@ -30,13 +31,16 @@ function TableFrame({ table, width }: { table: TableBlock; width: number }) {
     padding: CELL_PADDING,
   });
   const frame = (
-    <View style={[styles.frame, { borderColor: theme.colors.rule }]}>
+    <View style={[styles.frame, { borderColor: theme.colors[MARKDOWN_LINE] }]}>
       {rows.map((row, rowIndex) => (
         <View
           key={rowIndex}
           style={[
             styles.row,
-            rowIndex > 0 && { borderTopWidth: HAIRLINE, borderTopColor: theme.colors.rule },
+            rowIndex > 0 && {
+              borderTopWidth: HAIRLINE,
+              borderTopColor: theme.colors[MARKDOWN_LINE],
+            },
             rowIndex === 0 && { backgroundColor: theme.colors.sunken },
           ]}
         >
@@ -46,7 +50,10 @@ function TableFrame({ table, width }: { table: TableBlock; width: number }) {
               style={[
                 styles.cell,
                 { width: cellWidth },
-                column > 0 && { borderLeftWidth: HAIRLINE, borderLeftColor: theme.colors.rule },
+                column > 0 && {
+                  borderLeftWidth: HAIRLINE,
+                  borderLeftColor: theme.colors[MARKDOWN_LINE],
+                },
               ]}
             >
               <Text
