@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { SessionProvider } from '../client/SessionProvider';
+import { NoticeHost } from '../home/notices/NoticeHost';
 import { frameWidth } from '../ui/tokens';
 import { useReduceMotion } from '../ui/useReduceMotion';
 import { useTheme } from '../ui/useTheme';
@@ -28,6 +29,7 @@ export function RootLayout() {
           {/* One width for every screen on a wide window, centred. */}
           <View role="main" style={styles.frame}>
             {fontsSettled ? <Routes /> : <View testID="fonts-pending" style={styles.fill} />}
+            {fontsSettled ? <NoticeHost /> : null}
           </View>
         </View>
       </ThemeProvider>

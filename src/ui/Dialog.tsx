@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 
+import { DIALOG_CARD_ROLE } from './dialogCard';
 import { radius, space } from './tokens';
 import { useDialogMotion } from './useDialogMotion';
 import { useTheme } from './useTheme';
@@ -36,15 +37,16 @@ export function Dialog({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onRequestClose}
+      // In the browser the modal layer is the dialog, so it carries the name.
+      aria-label={accessibilityLabel}
     >
       <View style={styles.layer}>
         <Animated.View
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scrim, opacity: fade }]}
         />
         <Animated.View
-          role="dialog"
+          {...DIALOG_CARD_ROLE}
           accessibilityViewIsModal
-          aria-modal
           accessibilityLabel={accessibilityLabel}
           style={[
             styles.card,

@@ -115,7 +115,8 @@ test('a dialog is a labelled modal card whose backdrop cannot be tapped', async 
   );
   await finishAnimations();
   // Not an accessibility element itself, so that its buttons stay reachable one by one.
-  const card = screen.getByLabelText('新通知');
+  // The modal layer carries the name too, for the browser; the card is the one with the role.
+  const [card] = screen.getAllByLabelText('新通知').filter((node) => node.props.role === 'dialog');
   expect(card).toHaveProp('role', 'dialog');
   expect(card).toHaveProp('accessibilityViewIsModal', true);
   expect(card).toHaveStyle({ opacity: 1, transform: [{ scale: 1 }] });
