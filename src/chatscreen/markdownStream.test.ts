@@ -171,6 +171,7 @@ test('the same text gives the same blocks; a text that is not a continuation sta
   expect(stream.update('a\n\nb\n\nc')).toBe(blocks);
   expect(stream.update('x\n\ny')).toEqual(parseMarkdown('x\n\ny'));
   expect(stream.update('')).toEqual([]);
+  expect(stream.update(' \n\t\n')).toEqual([]);
   expect(stream.update('[r]: https://a.example\n\n[a][r]')).toEqual(
     parseMarkdown('[r]: https://a.example\n\n[a][r]'),
   );

@@ -53,6 +53,10 @@ export function createMarkdownStream(): MarkdownStream {
       // Slicing and comparing runs at memory speed, where startsWith walks character by character.
       if (text.slice(0, seen.length) !== seen) restart();
       seen = text;
+      if (text.trim() === '') {
+        blocks = [];
+        return blocks;
+      }
       if (hasDefinitions) {
         blocks = mapBlocks(lexMarkdown(text));
         return blocks;
