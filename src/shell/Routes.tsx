@@ -22,6 +22,7 @@ export function Routes() {
       <Stack.Protected guard={signedIn}>
         <Stack.Screen name="(tabs)" options={NO_HEADER} />
         <Stack.Screen name="password" options={{ title: '修改密码' }} />
+        <Stack.Screen name="chat/[id]" options={NO_HEADER} />
       </Stack.Protected>
       <Stack.Protected guard={!signedIn}>
         <Stack.Screen name="login" options={NO_HEADER} />

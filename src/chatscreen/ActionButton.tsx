@@ -1,0 +1,79 @@
+import { Animated, StyleSheet } from 'react-native';
+
+import { ArrowUp, haptic, Icon, PressableScale, radius, size, useTheme } from '../ui';
+import type { ComposerButtonMode } from './composerButton';
+import { StopGlyph } from './StopGlyph';
+import { useShownValue } from './useShownValue';
+
+export interface ActionButtonProps {
+  readonly mode: ComposerButtonMode;
+  readonly onSend: () => void;
+  readonly onStop: () => void;
+}
+
+const LABELS: Record<ComposerButtonMode, string> = { stop: '停止', send: '发送', mic: '发送' };
+const SCALE_FROM = 0.7;
+
+/**
+ * One round button over three layers: resting, send and stop. Voice input is not offered, so the
+ * resting layer is a send button that waits for something to send.
+ */
+export function ActionButton({ mode, onSend, onStop }: ActionButtonProps) {
+  const theme = useTheme();
+  const sendShown = useShownValue(mode === 'send');
+  const stopShown = useShownValue(mode === 'stop');
+  const resting = Animated.multiply(
+    Animated.subtract(1, sendShown),
+    Animated.subtract(1, stopShown),
+  );
+  const grow = (value: Animated.Value) => ({
+    opacity: value,
+    transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [SCALE_FROM, 1] }) }],
+  });
+  const idle = mode === 'mic';
+  return (
+    <PressableScale
+      onPress={() => {
+        if (mode === 'stop') onStop();
+        else if (mode === 'send') {
+          haptic('send');
+          onSend();
+        }
+      }}
+      disabled={idle}
+      accessibilityRole="button"
+      accessibilityLabel={LABELS[mode]}
+      accessibilityState={{ disabled: idle }}
+      style={styles.button}
+    >
+      <Animated.View
+        testID="composer-layer-rest"
+        style={[styles.layer, { backgroundColor: theme.colors.rule, opacity: resting }]}
+      >
+        <Icon icon={ArrowUp} color={theme.colors.muted} />
+      </Animated.View>
+      <Animated.View
+        testID="composer-layer-send"
+        style={[styles.layer, { backgroundColor: theme.colors.ember }, grow(sendShown)]}
+      >
+        <Icon icon={ArrowUp} color={theme.colors.onEmber} />
+      </Animated.View>
+      <Animated.View
+        testID="composer-layer-stop"
+        style={[styles.layer, { backgroundColor: theme.colors.ink }, grow(stopShown)]}
+      >
+        <StopGlyph color={theme.colors.onInk} />
+      </Animated.View>
+    </PressableScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: size.send, height: size.send },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,55 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Linking } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { TurnRelationship } from '../chat/turn';
+import { useChat } from '../chat/useChat';
+import { useSession } from '../client/useSession';
+import { haptic } from '../ui';
+import { ChatView } from './ChatView';
+import { useConversation } from './useConversation';
+import { useKeyboardInset } from './useKeyboardInset';
+import { useKeyboardOpen } from './useKeyboardOpen';
+
+export interface ChatProps {
+  readonly id: string;
+}
+
+/** The screen of one conversation. */
+export function Chat({ id }: ChatProps) {
+  const { api } = useSession();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const keyboardInset = useKeyboardInset();
+  const keyboardOpen = useKeyboardOpen();
+  const { conversation, loadError, setConversation } = useConversation(id);
+  const [animateEventId, setAnimateEventId] = useState<string>();
+  const relationshipFromStream = useCallback(
+    (change: TurnRelationship) => {
+      haptic('success');
+      setConversation(change.conversation);
+      setAnimateEventId(change.event.id);
+    },
+    [setConversation],
+  );
+  const chat = useChat(id, relationshipFromStream);
+  const onBack = useCallback(
+    () => (router.canGoBack() ? router.back() : router.replace('/')),
+    [router],
+  );
+  return (
+    <ChatView
+      chat={chat}
+      conversation={conversation}
+      loadError={loadError}
+      animateEventId={animateEventId}
+      assetUrl={api.assetUrl}
+      insets={insets}
+      keyboardInset={keyboardInset}
+      keyboardOpen={keyboardOpen}
+      onBack={onBack}
+      onOpenSettings={() => void Linking.openSettings()}
+    />
+  );
+}

@@ -1,0 +1,121 @@
+import type { Conversation } from '@ravododo/contract';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { QuotaHeader } from '../chat/quota/QuotaHeader';
+import {
+  ChevronLeft,
+  FloatingButton,
+  hueModeOf,
+  Icon,
+  modeHue,
+  ModePill,
+  PopIn,
+  size,
+  space,
+  Text,
+  useTheme,
+} from '../ui';
+import { Avatar } from './chatParts';
+import { titleLabel } from './chatScreenState';
+
+export interface ChatHeaderProps {
+  readonly conversation?: Conversation | undefined;
+  readonly avatarUri?: string | undefined;
+  /** The system status area above the header. */
+  readonly topInset: number;
+  /** Loaded messages; none while the first page loads. */
+  readonly messageCount?: number | undefined;
+  readonly onBack: () => void;
+  readonly onPressAvatar: () => void;
+  readonly onPressTitle: () => void;
+}
+
+const AVATAR_INSET = space.xs;
+/** The pill's text starts clear of the avatar over its left end. */
+const TEXT_START = AVATAR_INSET + size.avatar.md + space.sm;
+
+/** Back, who the conversation is with, and the quota ring. */
+export function ChatHeader({
+  conversation,
+  avatarUri,
+  topInset,
+  messageCount,
+  onBack,
+  onPressAvatar,
+  onPressTitle,
+}: ChatHeaderProps) {
+  const theme = useTheme();
+  const hueMode = conversation ? hueModeOf(conversation.modeId, conversation.relation) : undefined;
+  const ring = hueMode ? modeHue(hueMode, theme.scheme) : undefined;
+  return (
+    <View style={[styles.header, { paddingTop: topInset + space.sm }]}>
+      <View style={styles.slot}>
+        <FloatingButton onPress={onBack} accessibilityLabel="返回" ringColor={ring}>
+          <Icon icon={ChevronLeft} />
+        </FloatingButton>
+      </View>
+      <View style={styles.centre}>
+        {conversation && hueMode ? (
+          <FloatingButton
+            shape="pill"
+            index={1}
+            ringColor={ring}
+            onPress={onPressTitle}
+            accessibilityLabel={titleLabel(conversation)}
+            style={styles.pill}
+            containerStyle={styles.pillBox}
+            overlay={
+              <Pressable
+                onPress={onPressAvatar}
+                accessibilityRole="button"
+                accessibilityLabel="形象照"
+                style={styles.avatar}
+              >
+                <Avatar name={conversation.persona.name} uri={avatarUri} size="md" />
+              </Pressable>
+            }
+          >
+            <Text variant="label" numberOfLines={1}>
+              {conversation.persona.name}
+            </Text>
+            <ModePill modeId={conversation.modeId} relation={conversation.relation} />
+          </FloatingButton>
+        ) : null}
+      </View>
+      <View style={styles.slot}>
+        {conversation && hueMode ? (
+          <PopIn index={2}>
+            <QuotaHeader hueMode={hueMode} messageCount={messageCount} />
+          </PopIn>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingBottom: space.sm,
+  },
+  slot: { width: size.iconButton, alignItems: 'center' },
+  centre: { flex: 1, alignItems: 'center' },
+  pillBox: { maxWidth: '100%' },
+  pill: {
+    minHeight: size.button,
+    alignItems: 'flex-start',
+    paddingLeft: TEXT_START,
+    paddingRight: space.lg,
+    paddingVertical: space.xs,
+  },
+  avatar: {
+    position: 'absolute',
+    left: AVATAR_INSET,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,223 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { message } from '../chat/testing/messages';
+import { holdRequests } from '../chat/testing/heldServer';
+import { renderWithSession } from '../chat/testing/renderWithSession';
+import { startServer, type TestServer } from '../client/testServer';
+import { ATTACH_CHOICE_DELAY_MS } from './useDeferredChoice';
+import { ChatView, type ChatScreenController } from './ChatView';
+import { conversation, idleChat } from './testing/chatFixtures';
+
+jest.mock('../ui/nativeDriver', () => jest.requireActual('../ui/nativeDriver.web'));
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startServer();
+  // The account snapshot stays unanswered: the ring and the scene price wait.
+  server.handle(holdRequests().handler);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+function view(chat: ChatScreenController, loaded = conversation()) {
+  return (
+    <ChatView
+      chat={chat}
+      conversation={loaded}
+      assetUrl={(path) => path ?? undefined}
+      insets={{ top: 47, bottom: 34 }}
+      keyboardInset={0}
+      keyboardOpen={false}
+      onBack={jest.fn()}
+      onOpenSettings={jest.fn()}
+    />
+  );
+}
+
+const input = () => screen.getByLabelText('消息输入框');
+const type = (text: string) => fireEvent.changeText(input(), text);
+const pressSend = () => fireEvent.press(screen.getByRole('button', { name: '发送' }));
+
+function deferred() {
+  let resolve: (taken: boolean) => void = () => undefined;
+  const promise = new Promise<boolean>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+describe('sending', () => {
+  test('the trimmed text goes to the controller and the input empties', async () => {
+    const chat = idleChat();
+    await renderWithSession(view(chat), server);
+    await type('  你好呀 \n');
+    await pressSend();
+    expect(chat.send).toHaveBeenCalledWith({ text: '你好呀' });
+    expect(input().props.value).toBe('');
+  });
+
+  test.each([
+    ['refused: the text comes back', false, '', '你好呀'],
+    ['taken: the input stays empty', true, '', ''],
+    ['refused after new typing: the new text stays', false, '再说一句', '再说一句'],
+  ] as const)('%s', async (_case, taken, typedMeanwhile, shown) => {
+    const answerOf = deferred();
+    const chat = idleChat({ send: jest.fn(() => answerOf.promise) });
+    await renderWithSession(view(chat), server);
+    await type('你好呀');
+    await pressSend();
+    if (typedMeanwhile) await type(typedMeanwhile);
+    await act(async () => answerOf.resolve(taken));
+    expect(input().props.value).toBe(shown);
+  });
+
+  test('nothing is sent while a reply runs', async () => {
+    const chat = idleChat({
+      pending: { userText: '在吗', assistantText: '', waiting: true, regenerate: false },
+    });
+    await renderWithSession(view(chat), server);
+    await type('还有');
+    await fireEvent.press(screen.getByRole('button', { name: '停止' }));
+    expect(chat.stop).toHaveBeenCalledTimes(1);
+    expect(chat.send).not.toHaveBeenCalled();
+  });
+});
+
+describe('the retry link', () => {
+  const failed = message(4, { id: 'failed', status: 'error', content: '说到一半' });
+  test.each([
+    ['under the newest reply when it failed', [message(1), message(2), failed], null, 1],
+    [
+      'not under an older failed reply',
+      [message(1), message(2, { status: 'error' }), message(3, { role: 'user' })],
+      null,
+      0,
+    ],
+    [
+      'the newest failed reply counts past an event note',
+      [message(1), failed, message(5, { role: 'event', content: '关系变成了恋人' })],
+      null,
+      1,
+    ],
+    [
+      'gone while a turn runs',
+      [message(1), failed],
+      { userText: '', assistantText: '', waiting: true, regenerate: true },
+      0,
+    ],
+  ] as const)('%s', async (_case, messages, pending, links) => {
+    const chat = idleChat({ messages, pending });
+    await renderWithSession(view(chat), server);
+    expect(screen.queryAllByRole('link', { name: '重试' })).toHaveLength(links);
+    if (links) {
+      await fireEvent.press(screen.getByRole('link', { name: '重试' }));
+      expect(chat.retry).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('the notice line', () => {
+  test.each([
+    ['a retryable failure', { message: '网络连不上，检查网络后再试', action: 'retry' }, true],
+    ['a plain failure', { message: '内容不合适，换个说法吧', action: 'none' }, false],
+  ] as const)('%s', async (_case, notice, offersRetry) => {
+    const chat = idleChat({ notice });
+    await renderWithSession(view(chat), server);
+    expect(screen.getByText(notice.message)).toBeOnTheScreen();
+    const retry = screen.queryByRole('button', { name: '重试' });
+    expect(retry !== null).toBe(offersRetry);
+    if (retry) {
+      await fireEvent.press(retry);
+      expect(chat.retry).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  test("the controller's notice goes before the load error", async () => {
+    const chat = idleChat({ notice: { message: '发送失败', action: 'none' } });
+    await renderWithSession(
+      <ChatView
+        chat={chat}
+        loadError="这个会话打不开"
+        assetUrl={() => undefined}
+        insets={{ top: 0, bottom: 0 }}
+        keyboardInset={0}
+        keyboardOpen={false}
+        onBack={jest.fn()}
+        onOpenSettings={jest.fn()}
+      />,
+      server,
+    );
+    expect(screen.getByText('发送失败')).toBeOnTheScreen();
+    // With nothing loaded the empty overlay tells why; the notice line keeps to the first message.
+    expect(screen.getAllByText('这个会话打不开')).toHaveLength(1);
+  });
+});
+
+describe('attach choices', () => {
+  const open = () => fireEvent.press(screen.getByRole('button', { name: '添加' }));
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  test.each([
+    ['拍照', 'camera'],
+    ['从相册选', 'library'],
+  ] as const)('%s runs the picker once the sheet has closed', async (label, source) => {
+    const chat = idleChat();
+    await renderWithSession(view(chat), server);
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    await wait(ATTACH_CHOICE_DELAY_MS - 1);
+    expect(chat.pickAttachment).not.toHaveBeenCalled();
+    await wait(1);
+    expect(chat.pickAttachment).toHaveBeenCalledWith(source);
+  });
+
+  test('a second quick choice cancels the first', async () => {
+    const chat = idleChat();
+    await renderWithSession(view(chat), server);
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: '拍照' }));
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: '从相册选' }));
+    await wait(ATTACH_CHOICE_DELAY_MS * 2);
+    expect(chat.pickAttachment).toHaveBeenCalledTimes(1);
+    expect(chat.pickAttachment).toHaveBeenCalledWith('library');
+  });
+
+  test('a sticker from the panel is sent alone', async () => {
+    const chat = idleChat();
+    await renderWithSession(view(chat), server);
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: '表情' }));
+    await wait(ATTACH_CHOICE_DELAY_MS);
+    await fireEvent.press(screen.getByRole('button', { name: '开心' }));
+    expect(chat.send).toHaveBeenCalledWith({ text: '', sticker: 'happy' });
+  });
+
+  test('asking for a scene photo is confirmed first', async () => {
+    const chat = idleChat();
+    await renderWithSession(view(chat), server);
+    await open();
+    await fireEvent.press(await screen.findByRole('button', { name: '让 TA 发张照片' }));
+    await wait(ATTACH_CHOICE_DELAY_MS);
+    expect(chat.requestScene).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: '确认，发吧' }));
+    await wait(ATTACH_CHOICE_DELAY_MS);
+    expect(chat.requestScene).toHaveBeenCalledTimes(1);
+  });
+
+  test('in assistant mode only the two photo rows show and no price is asked', async () => {
+    const chat = idleChat();
+    await renderWithSession(view(chat, conversation({ modeId: 'assistant' })), server);
+    await open();
+    expect(screen.getByRole('button', { name: '拍照' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '从相册选' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '表情' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '让 TA 发张照片' })).toBeNull();
+    expect(screen.getByText('有什么想问的？')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,257 @@
+import type { Conversation } from '@ravododo/contract';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { buildChatItems } from '../chat/chatItems';
+import { canSubmit } from '../chat/photos/attachment';
+import { sceneCostHint, sceneCostSentence } from '../chat/imageCost';
+import type { Chat } from '../chat/useChat';
+import { EmptyState, hueModeOf, modeHue, Notice, space, Text, useConfirm, useTheme } from '../ui';
+import { AttachSheet } from './AttachSheet';
+import type { AttachChoice } from './attachChoice';
+import { chatFeatures, NO_FEATURES } from './chatFeatures';
+import { ChatHeader } from './ChatHeader';
+import { PhotoViewer, StickerPanel } from './chatParts';
+import type { RowContext } from './ChatRow';
+import { composerPhoto, emptyText, retryKey } from './chatScreenState';
+import { Composer } from './Composer';
+import { submit } from './submit';
+import { Timeline } from './Timeline';
+import { useDeferredChoice } from './useDeferredChoice';
+import { useLatestText } from './useLatestText';
+
+export type ChatScreenController = Pick<
+  Chat,
+  | 'messages'
+  | 'pending'
+  | 'loading'
+  | 'notice'
+  | 'photoNotice'
+  | 'attachment'
+  | 'sceneCost'
+  | 'decidingSceneId'
+  | 'upgradeAsk'
+  | 'rowKeys'
+  | 'send'
+  | 'stop'
+  | 'retry'
+  | 'loadOlder'
+  | 'pickAttachment'
+  | 'removePhoto'
+  | 'decideScene'
+  | 'requestScene'
+>;
+
+export interface ChatViewProps {
+  readonly chat: ChatScreenController;
+  readonly conversation?: Conversation | undefined;
+  readonly loadError?: string | undefined;
+  /** The relationship event note that was just added. */
+  readonly animateEventId?: string | undefined;
+  readonly assetUrl: (path: string | null | undefined) => string | undefined;
+  readonly insets: { readonly top: number; readonly bottom: number };
+  readonly keyboardInset: number;
+  readonly keyboardOpen: boolean;
+  readonly onBack: () => void;
+  readonly onOpenSettings: () => void;
+}
+
+interface ViewedPhoto {
+  readonly uri: string;
+  readonly label: string;
+}
+
+/** One conversation: header, timeline, notices, composer and the sheets over them. */
+export function ChatView({
+  chat,
+  conversation,
+  loadError,
+  animateEventId,
+  assetUrl,
+  insets,
+  keyboardInset,
+  keyboardOpen,
+  onBack,
+  onOpenSettings,
+}: ChatViewProps) {
+  const theme = useTheme();
+  const { text, setText, read } = useLatestText();
+  const [attachOpen, setAttachOpen] = useState(false);
+  const [stickersOpen, setStickersOpen] = useState(false);
+  const [viewed, setViewed] = useState<ViewedPhoto>();
+  const confirm = useConfirm();
+  const defer = useDeferredChoice();
+
+  const features = conversation ? chatFeatures(conversation.modeId) : NO_FEATURES;
+  const hueMode = conversation ? hueModeOf(conversation.modeId, conversation.relation) : undefined;
+  const hue = hueMode ? modeHue(hueMode, theme.scheme) : undefined;
+  const avatarUri = conversation ? assetUrl(conversation.coverImageUrl) : undefined;
+
+  const { messages, pending, upgradeAsk, rowKeys } = chat;
+  const items = useMemo(
+    () => buildChatItems(messages, pending, upgradeAsk, rowKeys),
+    [messages, pending, upgradeAsk, rowKeys],
+  );
+  const busy = pending !== null;
+  const empty = chat.loading !== 'initial' && items.length === 0;
+  const canSend = canSubmit(text, chat.attachment, busy);
+  const newestFailed = busy ? undefined : retryKey(items);
+
+  const { send, stop, retry, pickAttachment, requestScene, decideScene } = chat;
+  const openPhoto = useCallback((uri: string, label: string) => setViewed({ uri, label }), []);
+  const context = useMemo<RowContext>(
+    () => ({
+      loaded: conversation !== undefined,
+      hueMode: hueMode ?? '',
+      personaName: conversation?.persona.name ?? '',
+      avatarUri,
+      templateId: conversation?.templateId ?? '',
+      onRetry: () => void retry(),
+      assetUrl,
+      onOpenPhoto: openPhoto,
+      sceneCost: chat.sceneCost ?? undefined,
+      onSceneDecision: (messageId, decision) => void decideScene(messageId, decision),
+      markdown: features.markdown,
+    }),
+    [
+      conversation,
+      hueMode,
+      avatarUri,
+      retry,
+      assetUrl,
+      openPhoto,
+      chat.sceneCost,
+      decideScene,
+      features.markdown,
+    ],
+  );
+
+  const onSend = () =>
+    void submit({ canSend, text: read, setText, send: (sent) => send({ text: sent }) });
+
+  const { sceneCost } = chat;
+  const pickAttach = (choice: AttachChoice) => {
+    setAttachOpen(false);
+    defer(() => {
+      switch (choice) {
+        case 'camera':
+        case 'library':
+          void pickAttachment(choice);
+          return;
+        case 'stickers':
+          setStickersOpen(true);
+          return;
+        case 'upgrade':
+          // The letter row comes with a relationship step, which this screen offers none of.
+          return;
+        default:
+          confirm.ask({
+            title: '让 TA 发张照片',
+            message: `${sceneCostSentence(sceneCost)}生成需要一会儿，确认要让 TA 发吗？`,
+            confirmLabel: '确认，发吧',
+            cancelLabel: '取消',
+            onConfirm: requestScene,
+          });
+      }
+    });
+  };
+
+  const notice = chat.notice?.message ?? loadError;
+  const noticeRetry = chat.notice?.action === 'retry';
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.paper, paddingBottom: keyboardInset }]}
+    >
+      <ChatHeader
+        conversation={conversation}
+        avatarUri={avatarUri}
+        topInset={insets.top}
+        messageCount={chat.loading === 'initial' ? undefined : chat.messages.length}
+        onBack={onBack}
+        onPressAvatar={() => undefined}
+        onPressTitle={() => undefined}
+      />
+      <View style={styles.body}>
+        <Timeline
+          items={items}
+          context={context}
+          retryKey={newestFailed}
+          decidingSceneId={chat.decidingSceneId}
+          animateEventId={animateEventId}
+          loading={chat.loading !== null}
+          onLoadOlder={chat.loadOlder}
+          hueMode={hueMode}
+        />
+        {empty ? (
+          <View pointerEvents="none" style={styles.empty}>
+            {conversation ? (
+              <EmptyState {...emptyText(conversation, features.markdown)} modeId={hueMode} />
+            ) : loadError ? (
+              <Text tone="muted" style={styles.centred}>
+                {loadError}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+      {chat.photoNotice ? (
+        <Notice
+          message={chat.photoNotice.message}
+          {...(chat.photoNotice.action === 'settings'
+            ? { actionLabel: '去设置', onAction: onOpenSettings }
+            : {})}
+          style={styles.notice}
+        />
+      ) : null}
+      {notice ? (
+        <Notice
+          message={notice}
+          {...(noticeRetry ? { actionLabel: '重试', onAction: () => void retry() } : {})}
+          style={styles.notice}
+        />
+      ) : null}
+      <Composer
+        text={text}
+        onChangeText={setText}
+        onSend={onSend}
+        onStop={stop}
+        busy={busy}
+        ringColor={hue}
+        bottomInset={keyboardOpen ? space.sm : insets.bottom + space.sm}
+        photo={composerPhoto(chat.attachment, busy)}
+        onAttach={() => setAttachOpen(true)}
+        onRemovePhoto={chat.removePhoto}
+      />
+      <AttachSheet
+        visible={attachOpen}
+        onClose={() => setAttachOpen(false)}
+        onPick={pickAttach}
+        sceneHint={sceneCostHint(chat.sceneCost)}
+        photosOnly={!features.stickers}
+      />
+      <StickerPanel
+        visible={stickersOpen}
+        onClose={() => setStickersOpen(false)}
+        onPick={(sticker) => {
+          setStickersOpen(false);
+          void send({ text: '', sticker });
+        }}
+      />
+      <PhotoViewer
+        uri={viewed?.uri}
+        label={viewed?.label ?? ''}
+        onClose={() => setViewed(undefined)}
+      />
+      {confirm.sheet}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  empty: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  centred: { textAlign: 'center', paddingHorizontal: space.xxxl },
+  notice: { marginHorizontal: space.md, marginTop: space.sm },
+});

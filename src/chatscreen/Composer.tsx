@@ -1,0 +1,136 @@
+import { MAX_MESSAGE_CHARS } from '@ravododo/contract';
+import { useRef, useState, type ComponentRef } from 'react';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+
+import {
+  disabledOpacity,
+  fontStyle,
+  Icon,
+  noFocusOutline,
+  Plus,
+  PressableScale,
+  radius,
+  ringWidth,
+  size,
+  space,
+  type,
+  useTheme,
+} from '../ui';
+import { ActionButton } from './ActionButton';
+import type { ComposerPhoto } from './chatScreenState';
+import { composerButton } from './composerButton';
+import { PendingPhoto } from './PendingPhoto';
+import { useAutoGrow } from './useAutoGrow';
+
+export interface ComposerProps {
+  readonly text: string;
+  readonly onChangeText: (text: string) => void;
+  readonly onSend: () => void;
+  readonly onStop: () => void;
+  /** A reply turn is running. */
+  readonly busy: boolean;
+  /** The hue of the conversation's mode; none before it is known. */
+  readonly ringColor?: string | undefined;
+  readonly bottomInset: number;
+  readonly photo?: ComposerPhoto | undefined;
+  readonly onAttach: () => void;
+  readonly onRemovePhoto: () => void;
+}
+
+const INPUT_PAD = 6;
+const MAX_LINES = 5;
+/** Five body lines and the input's own padding. */
+export const INPUT_MAX_HEIGHT = MAX_LINES * type.body.lineHeight + 2 * INPUT_PAD;
+
+/** The input bar: add button, text, the photo to send and the send/stop button. */
+export function Composer({
+  text,
+  onChangeText,
+  onSend,
+  onStop,
+  busy,
+  ringColor,
+  bottomInset,
+  photo,
+  onAttach,
+  onRemovePhoto,
+}: ComposerProps) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  useAutoGrow(input, text, INPUT_MAX_HEIGHT);
+  const mode = composerButton(text.trim() !== '' || photo !== undefined, busy);
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.colors.paper, paddingBottom: bottomInset }]}>
+      {photo ? <PendingPhoto photo={photo} onRemove={onRemovePhoto} /> : null}
+      <View
+        style={[
+          styles.row,
+          {
+            backgroundColor: theme.colors.sunken,
+            borderColor: focused ? (ringColor ?? theme.colors.ink) : 'transparent',
+          },
+        ]}
+      >
+        <PressableScale
+          onPress={() => {
+            Keyboard.dismiss();
+            onAttach();
+          }}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="添加"
+          accessibilityState={{ disabled: busy }}
+          style={[styles.add, busy && styles.dimmed]}
+        >
+          <Icon icon={Plus} />
+        </PressableScale>
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          multiline
+          maxLength={MAX_MESSAGE_CHARS}
+          placeholder="说点什么…"
+          placeholderTextColor={theme.colors.muted}
+          accessibilityLabel="消息输入框"
+          style={[styles.input, { color: theme.colors.ink }]}
+        />
+        <ActionButton mode={mode} onSend={onSend} onStop={onStop} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: space.md, paddingTop: space.sm, gap: space.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: space.xs,
+    padding: space.xs,
+    borderRadius: radius.lg,
+    borderWidth: ringWidth,
+  },
+  add: {
+    width: size.send,
+    height: size.send,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: disabledOpacity },
+  input: {
+    flex: 1,
+    ...fontStyle(type.body.weight),
+    fontSize: type.body.fontSize,
+    lineHeight: type.body.lineHeight,
+    minHeight: size.send,
+    maxHeight: INPUT_MAX_HEIGHT,
+    paddingVertical: INPUT_PAD,
+    paddingHorizontal: space.xs,
+    ...noFocusOutline,
+  },
+});

@@ -1,0 +1,73 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { ChatItem } from '../chat/chatItems';
+import { space, YaroBall } from '../ui';
+import { ChatRow, type RowContext } from './ChatRow';
+
+export interface TimelineProps {
+  readonly items: readonly ChatItem[];
+  readonly context: RowContext;
+  readonly retryKey: string | undefined;
+  readonly decidingSceneId: string | null;
+  readonly animateEventId: string | undefined;
+  readonly loading: boolean;
+  readonly onLoadOlder: () => void;
+  readonly hueMode?: string | undefined;
+}
+
+/** Within this share of a screen from the oldest row, the next older page loads. */
+const LOAD_OLDER_AT = 0.4;
+const keyOf = (item: ChatItem) => item.key;
+
+/** The conversation, newest at the bottom, drawn lazily around what is on screen. */
+export function Timeline({
+  items,
+  context,
+  retryKey,
+  decidingSceneId,
+  animateEventId,
+  loading,
+  onLoadOlder,
+  hueMode,
+}: TimelineProps) {
+  const renderItem = useCallback<ListRenderItem<ChatItem>>(
+    ({ item }) => (
+      <ChatRow
+        item={item}
+        context={context}
+        retryAllowed={item.key === retryKey}
+        sceneBusy={item.messageId !== undefined && item.messageId === decidingSceneId}
+        animate={item.kind === 'event' && item.key === animateEventId}
+      />
+    ),
+    [context, retryKey, decidingSceneId, animateEventId],
+  );
+  return (
+    <FlatList
+      inverted
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      onEndReached={onLoadOlder}
+      onEndReachedThreshold={LOAD_OLDER_AT}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="interactive"
+      contentContainerStyle={styles.content}
+      ListFooterComponent={
+        loading ? (
+          <View style={styles.loading}>
+            <YaroBall modeId={hueMode} />
+          </View>
+        ) : undefined
+      }
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingVertical: space.sm },
+  loading: { alignItems: 'center', paddingVertical: space.lg },
+});

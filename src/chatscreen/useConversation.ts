@@ -1,0 +1,47 @@
+import type { Conversation } from '@ravododo/contract';
+import { useCallback, useEffect, useState } from 'react';
+
+import { describeFailure } from '../client/describeFailure';
+import { failureFromThrown } from '../client/failure';
+import { useSession } from '../client/useSession';
+
+export interface LoadedConversation {
+  readonly conversation: Conversation | undefined;
+  readonly loadError: string | undefined;
+  readonly setConversation: (conversation: Conversation) => void;
+}
+
+interface Loaded {
+  readonly id: string;
+  readonly conversation?: Conversation;
+  readonly error?: string;
+}
+
+/** The conversation record, loaded once per id; an answer for a screen that moved on is dropped. */
+export function useConversation(id: string): LoadedConversation {
+  const { api } = useSession();
+  const [loaded, setLoaded] = useState<Loaded>();
+  useEffect(() => {
+    let current = true;
+    api.getConversation(id).then(
+      (conversation) => {
+        if (current) setLoaded({ id, conversation });
+      },
+      (thrown: unknown) => {
+        if (current) {
+          setLoaded({ id, error: describeFailure(failureFromThrown(thrown), Date.now()).message });
+        }
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [api, id]);
+  const setConversation = useCallback(
+    (conversation: Conversation) => setLoaded({ id, conversation }),
+    [id],
+  );
+  // What was loaded for another id is not shown.
+  const mine = loaded?.id === id ? loaded : undefined;
+  return { conversation: mine?.conversation, loadError: mine?.error, setConversation };
+}
