@@ -2,12 +2,22 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { STICKERS } from '@ravododo/contract';
 
+import { memoryStore } from '../../client/memoryStore';
+import { SessionProvider } from '../../client/SessionProvider';
 import { AVATAR_IDS } from '../pictures';
 import { renderUi } from '../testing/renderUi';
 import { Gallery } from './Gallery';
 
+// The scene question in the bubbles prices itself over the service; here nothing answers.
+const offline = () => Promise.reject(new Error('offline'));
+const inSession = () => (
+  <SessionProvider store={memoryStore({})} fetch={offline} baseUrl="http://127.0.0.1:9">
+    <Gallery />
+  </SessionProvider>
+);
+
 test('draws every section with every avatar and sticker', async () => {
-  await renderUi(<Gallery />);
+  await renderUi(inSession());
   for (const title of [
     '按钮',
     '选择',
@@ -28,7 +38,7 @@ test('draws every section with every avatar and sticker', async () => {
 });
 
 test('a chosen scheme overrides the system one', async () => {
-  await renderUi(<Gallery />);
+  await renderUi(inSession());
   expect(screen.getByText('当前：浅色')).toBeTruthy();
   await fireEvent.press(screen.getByRole('radio', { name: '深色' }));
   expect(screen.getByText('当前：深色')).toBeTruthy();

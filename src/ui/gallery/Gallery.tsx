@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BubblesSection } from '../../chatscreen/gallery/BubblesSection';
+
 import { Chip } from '../Chip';
 import { FONT_ASSETS } from '../fontAssets';
 import type { Scheme } from '../scheme';
@@ -72,6 +74,7 @@ function GalleryPage({
         <BallsSection />
         <FloatingSection />
         <PicturesSection />
+        <BubblesSection />
         <QuotaSection />
         <MarkdownSection />
       </View>
