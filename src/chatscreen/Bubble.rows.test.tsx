@@ -8,7 +8,7 @@ import { buildChatItems, type PendingSend } from '../chat/chatItems';
 import { image, message } from '../chat/testing/messages';
 import { renderUi } from '../ui/testing/renderUi';
 import { Bubble } from './Bubble';
-import { bubbleProps } from './testing/bubbles';
+import { bubbleProps, fakePictureSizes } from './testing/bubbles';
 
 const mockDrawn: string[] = [];
 
@@ -25,6 +25,8 @@ jest.mock('./BubbleText', () => {
     },
   };
 });
+
+beforeEach(fakePictureSizes);
 
 const handlers = { onOpenPhoto: jest.fn(), onRetry: jest.fn(), onSceneDecision: jest.fn() };
 

@@ -6,12 +6,15 @@ import type { ChatItem } from '../chat/chatItems';
 import { palettes } from '../ui';
 import { finishAnimations } from '../ui/testing/animations';
 import { Bubble, type BubbleProps } from './Bubble';
-import { bubbleProps, chatItem, renderBubble } from './testing/bubbles';
+import { bubbleProps, chatItem, fakePictureSizes, renderBubble } from './testing/bubbles';
 
 // The JavaScript driver lets the springs run on fake timers.
 jest.mock('../ui/nativeDriver', () => jest.requireActual('../ui/nativeDriver.web'));
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakePictureSizes();
+});
 afterEach(() => jest.useRealTimers());
 
 const hug = stickerMarker('抱抱');
@@ -180,10 +183,13 @@ describe('photos', () => {
       image: { id: 'p1', status: 'done', url },
     });
 
-  test('a stored photo opens full screen with its label', async () => {
+  test('a stored photo takes its own shape and opens full screen with its label', async () => {
     const onOpenPhoto = jest.fn();
     await renderBubble(stored('/files/p1.jpg'), { onOpenPhoto });
-    await fireEvent.press(screen.getByRole('button', { name: '我发的照片，点开看大图' }));
+    const photo = screen.getByRole('button', { name: '我发的照片，点开看大图' });
+    // The box takes the shape of the picture once it is measured.
+    expect(photo.parent).toHaveStyle({ aspectRatio: 4 / 3 });
+    await fireEvent.press(photo);
     expect(onOpenPhoto).toHaveBeenCalledWith('https://cdn.test/files/p1.jpg', '我发的照片');
   });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { BubbleSegment } from '../chat/bubbleSegments';
 import { space, Text, type ColorName } from '../ui';
 import { STICKER_BUBBLE_SIZE } from './bubbleLayout';
+import { bubbleRuns } from './bubbleRuns';
 import { StickerImage } from './StickerImage';
 
 export interface BubbleTextProps {
@@ -14,30 +15,29 @@ export interface BubbleTextProps {
 export function BubbleText({ segments, tone }: BubbleTextProps) {
   return (
     <View style={styles.column}>
-      {segments.map((segment, index) => {
-        if (segment.type === 'sticker') {
-          return (
-            <StickerImage
-              key={index}
-              id={segment.id}
-              name={segment.name}
-              size={STICKER_BUBBLE_SIZE}
-            />
-          );
-        }
-        // Line breaks around a sticker would only leave blank lines beside it.
-        const words = segments.length > 1 ? segment.text.trim() : segment.text;
-        if (words === '') return null;
-        return (
+      {bubbleRuns(segments).map((run, index) =>
+        run.type === 'text' ? (
           <Text key={index} tone={tone} selectable>
-            {words}
+            {run.text}
           </Text>
-        );
-      })}
+        ) : (
+          <View key={index} style={styles.stickers}>
+            {run.stickers.map((sticker, at) => (
+              <StickerImage
+                key={at}
+                id={sticker.id}
+                name={sticker.name}
+                size={STICKER_BUBBLE_SIZE}
+              />
+            ))}
+          </View>
+        ),
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   column: { gap: space.xs },
+  stickers: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
 });

@@ -1,9 +1,9 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageLoadEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { modeTint, radius, space, Text, useTheme, YaroBall } from '../ui';
 import { IMAGE_BALL_SIZE, IMAGE_BUBBLE_WIDTH } from './bubbleLayout';
 import { imageAspect } from './imageAspect';
+import { usePictureRatio } from './usePictureRatio';
 
 export interface ImageBubbleProps {
   readonly uri?: string | undefined;
@@ -14,11 +14,6 @@ export interface ImageBubbleProps {
   readonly label: string;
   readonly hueMode: string;
   readonly onOpen?: (() => void) | undefined;
-}
-
-function loadedRatio(event: ImageLoadEvent): number | undefined {
-  const source = event.nativeEvent?.source;
-  return source && source.height > 0 ? source.width / source.height : undefined;
 }
 
 /** A photo in the timeline: the user's own or a scene the character sends. */
@@ -32,7 +27,7 @@ export function ImageBubble({
   onOpen,
 }: ImageBubbleProps) {
   const theme = useTheme();
-  const [loaded, setLoaded] = useState<number | undefined>();
+  const loaded = usePictureRatio(uri, aspectRatio !== undefined);
   const picture = uri ? (
     <Image
       source={{ uri }}
@@ -40,7 +35,6 @@ export function ImageBubble({
       accessible
       accessibilityRole="image"
       accessibilityLabel={label}
-      onLoad={(event) => setLoaded(loadedRatio(event))}
       style={StyleSheet.absoluteFill}
     />
   ) : null;
@@ -69,6 +63,7 @@ export function ImageBubble({
       {busy && uri ? (
         <View
           accessible
+          role="progressbar"
           accessibilityLabel="正在上传"
           style={[styles.centre, StyleSheet.absoluteFill, { backgroundColor: theme.colors.scrim }]}
         >
@@ -76,7 +71,7 @@ export function ImageBubble({
         </View>
       ) : null}
       {busy && !uri ? (
-        <View accessible accessibilityLabel="正在生成" style={styles.centre}>
+        <View accessible role="progressbar" accessibilityLabel="正在生成" style={styles.centre}>
           <YaroBall size={IMAGE_BALL_SIZE} modeId={hueMode} />
           <Text variant="caption" tone="muted">
             正在拍…

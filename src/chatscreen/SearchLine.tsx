@@ -20,6 +20,7 @@ export function SearchLine({ search, hueMode }: SearchLineProps) {
   return (
     <View
       accessible
+      role="status"
       accessibilityLabel={caption}
       accessibilityLiveRegion="polite"
       aria-live="polite"

@@ -13,6 +13,7 @@ export function TypingIndicator({ hueMode, leaving }: TypingIndicatorProps) {
   return (
     <Animated.View
       accessible
+      role="progressbar"
       accessibilityLabel="对方正在输入"
       style={[
         StyleSheet.absoluteFill,

@@ -79,7 +79,7 @@ export function BubblesSection() {
     ));
 
   return (
-    <>
+    <View testID="gallery-bubbles" style={styles.sections}>
       <GallerySection title="气泡：我">{rows(USER_SAMPLES, 'flirt')}</GallerySection>
       <GallerySection title="气泡：角色">{rows(REPLY_SAMPLES, 'flirt')}</GallerySection>
       <GallerySection title="气泡：场景照与事件">{rows(SCENE_SAMPLES, 'family')}</GallerySection>
@@ -103,11 +103,12 @@ export function BubblesSection() {
         label={viewed?.label ?? ''}
         onClose={() => setViewed(undefined)}
       />
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  sections: { gap: space.lg },
   sample: { gap: space.xs },
   right: { alignSelf: 'flex-end' },
 });

@@ -21,5 +21,6 @@ export function samplePhoto(input: {
     `<path d="M0 ${height * 0.8} Q ${width * 0.3} ${height * 0.5} ${width * 0.6} ${height * 0.78} T ${width} ${height * 0.7} V ${height} H 0 Z" fill="${hue}"/>`,
     '</svg>',
   ].join('');
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+  // Unescaped: the browser build escapes inline markup itself.
+  return `data:image/svg+xml;utf8,${svg}`;
 }

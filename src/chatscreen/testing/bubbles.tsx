@@ -1,3 +1,5 @@
+import { Image } from 'react-native';
+
 import type { ChatItem } from '../../chat/chatItems';
 import { renderUi } from '../../ui/testing/renderUi';
 import { Bubble, type BubbleProps } from '../Bubble';
@@ -34,4 +36,11 @@ export function bubbleProps(item: ChatItem, props: Partial<BubbleProps> = {}): B
 
 export function renderBubble(item: ChatItem, props: Partial<BubbleProps> = {}) {
   return renderUi(<Bubble {...bubbleProps(item, props)} />);
+}
+
+/** Pictures measure 4 : 3; the test preset's own stand-in for this call does not answer. */
+export function fakePictureSizes() {
+  jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation((_uri, success) => (success ? success(400, 300) : undefined));
 }

@@ -4,12 +4,15 @@ import { STICKERS } from '@ravododo/contract';
 
 import { memoryStore } from '../../client/memoryStore';
 import { SessionProvider } from '../../client/SessionProvider';
+import { fakePictureSizes } from '../../chatscreen/testing/bubbles';
 import { AVATAR_IDS } from '../pictures';
 import { renderUi } from '../testing/renderUi';
 import { Gallery } from './Gallery';
 
 // The scene question in the bubbles prices itself over the service; here nothing answers.
 const offline = () => Promise.reject(new Error('offline'));
+beforeEach(fakePictureSizes);
+
 const inSession = () => (
   <SessionProvider store={memoryStore({})} fetch={offline} baseUrl="http://127.0.0.1:9">
     <Gallery />
