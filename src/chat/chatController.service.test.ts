@@ -420,3 +420,62 @@ test('a scene photo offered with the reply is followed until it is drawn', async
     off();
   }
 });
+
+test('a send after "done" closes the stream still open for late events and sends', async () => {
+  let opened = 0;
+  const lingering: http.ServerResponse[] = [];
+  const replies = http.createServer((incoming, outgoing) => {
+    if (incoming.method === 'POST' && incoming.url?.endsWith('/messages')) {
+      opened += 1;
+      const n = opened;
+      const user = {
+        id: `u${n}`,
+        seq: n * 2 - 1,
+        role: 'user',
+        content: `第${n}句`,
+        status: 'complete',
+        image: null,
+        sceneState: 'none',
+        createdAt: '2026-01-01T00:00:00.000Z',
+      };
+      const reply = { ...user, id: `r${n}`, seq: n * 2, role: 'assistant', content: '好' };
+      outgoing.writeHead(200, { 'content-type': 'text/event-stream' });
+      outgoing.write(
+        `data: ${JSON.stringify({ type: 'start', userMessage: user, assistantMessageId: reply.id })}\n\n`,
+      );
+      outgoing.write(`data: ${JSON.stringify({ type: 'done', message: reply })}\n\n`);
+      // Held open, as the service does while a scene photo may still be offered.
+      lingering.push(outgoing);
+      return;
+    }
+    outgoing.writeHead(200, { 'content-type': 'application/json' });
+    outgoing.end('{}');
+  });
+  await new Promise<void>((resolve) => replies.listen(0, '127.0.0.1', resolve));
+  try {
+    const controller = new ChatController({
+      api: apiFor(`http://127.0.0.1:${(replies.address() as AddressInfo).port}`, 't'),
+      conversationId: 'c1',
+      pickPhoto: noPicker,
+    });
+    controllers.push(controller);
+    const first = controller.send({ text: '第1句' });
+    await until(controller, (state) => state.messages.length === 2);
+    const firstClosed = new Promise((resolve) => lingering[0]!.once('close', resolve));
+    const second = controller.send({ text: '第2句' });
+    await firstClosed;
+    await expect(first).resolves.toBe(true);
+    await until(controller, (state) => state.messages.length === 4);
+    lingering[1]!.end();
+    await expect(second).resolves.toBe(true);
+    expect(controller.getState().messages.map((message) => message.id)).toEqual([
+      'u1',
+      'r1',
+      'u2',
+      'r2',
+    ]);
+  } finally {
+    replies.closeAllConnections();
+    await new Promise((resolve) => replies.close(resolve));
+  }
+});
