@@ -153,7 +153,7 @@ export const SCENE_SAMPLES: readonly BubbleSample[] = [
 
 export const MARKDOWN_SAMPLES: readonly BubbleSample[] = [
   {
-    caption: 'Markdown',
+    caption: '表格、代码和链接',
     item: reply(
       'm1',
       [
@@ -173,7 +173,7 @@ export const MARKDOWN_SAMPLES: readonly BubbleSample[] = [
     ),
   },
   {
-    caption: 'Markdown：失败',
+    caption: '回复失败：可以重试',
     item: reply('m2', '这张表我没整理完', { status: 'error' }),
     canRetry: true,
   },

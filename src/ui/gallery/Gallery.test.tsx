@@ -33,6 +33,10 @@ test('draws every section with every avatar and sticker', async () => {
     '贴纸',
     'Markdown',
     '额度圆环与面板',
+    '气泡：我',
+    '气泡：角色',
+    '气泡：场景照与事件',
+    '气泡：助手模式',
   ]) {
     expect(screen.getByText(title)).toBeTruthy();
   }
