@@ -11,6 +11,7 @@ import { Routes } from './Routes';
 import { useAppFonts } from './useAppFonts';
 import { useNavigationTheme } from './useNavigationTheme';
 import { usePageTitle } from './usePageTitle';
+import { WebShell } from './WebShell';
 
 /** The app's root view: session, navigation theme, status bar, then the routes once fonts settle. */
 export function RootLayout() {
@@ -29,6 +30,7 @@ export function RootLayout() {
           {/* One width for every screen on a wide window, centred. */}
           <View role="main" style={styles.frame}>
             {fontsSettled ? <Routes /> : <View testID="fonts-pending" style={styles.fill} />}
+            {fontsSettled ? <WebShell /> : null}
             {fontsSettled ? <NoticeHost /> : null}
           </View>
         </View>
