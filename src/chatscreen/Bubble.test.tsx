@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { stickerMarker } from '@ravododo/contract';
+import { letterContent, stickerMarker } from '@ravododo/contract';
 
 import type { ChatItem } from '../chat/chatItems';
 import { palettes } from '../ui';
@@ -257,4 +257,14 @@ test('in assistant mode a reply is drawn as Markdown', async () => {
   await renderBubble(chatItem({ content: '这是**重点**' }), { markdown: true });
   expect(screen.queryByText(/\*\*/)).toBeNull();
   expect(screen.getByText('重点')).toBeTruthy();
+});
+
+test('a letter the user sent is a card of its name over the body, not an ink bubble', async () => {
+  await renderBubble(
+    chatItem({ role: 'user', content: letterContent('情书', '  第一次见你就心动了  ') }),
+  );
+  expect(screen.getByText('情书')).toHaveStyle({ fontFamily: 'Nunito_800ExtraBold' });
+  expect(screen.getByText('第一次见你就心动了')).toHaveProp('selectable', true);
+  expect(screen.queryByTestId('bubble')).toBeNull();
+  expect(screen.queryByText(/【/)).toBeNull();
 });

@@ -1,3 +1,4 @@
+import { parseLetter } from '@ravododo/contract';
 import { StyleSheet, View } from 'react-native';
 
 import { bubbleSegments, isStickerOnly } from '../chat/bubbleSegments';
@@ -5,10 +6,21 @@ import type { ChatItem } from '../chat/chatItems';
 import { radius, space, useTheme } from '../ui';
 import { BUBBLE_MAX_WIDTH } from './bubbleLayout';
 import { BubbleText } from './BubbleText';
+import { LetterBubble } from './LetterBubble';
 
-/** The user's words, right-aligned in ink; stickers alone stand free. */
+/** The user's words, right-aligned in ink; stickers alone stand free, and a letter is a card. */
 export function UserBubble({ item }: { readonly item: ChatItem }) {
   const theme = useTheme();
+  const letter = parseLetter(item.content);
+  if (letter) {
+    return (
+      <View style={styles.row}>
+        <View style={styles.bubble}>
+          <LetterBubble letter={letter.letter} body={letter.body} />
+        </View>
+      </View>
+    );
+  }
   const segments = bubbleSegments(item.content, true);
   const free = isStickerOnly(segments);
   return (

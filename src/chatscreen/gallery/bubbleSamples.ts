@@ -1,4 +1,4 @@
-import { stickerMarker } from '@ravododo/contract';
+import { letterContent, stickerMarker } from '@ravododo/contract';
 
 import type { ChatItem } from '../../chat/chatItems';
 
@@ -34,6 +34,16 @@ export const USER_SAMPLES: readonly BubbleSample[] = [
   { caption: '文字', item: user('u1', '今天下班路上看到一只超可爱的小猫，蹲在便利店门口不肯走') },
   { caption: '文字加表情', item: user('u2', `想你了${hug}`) },
   { caption: '只有表情：没有底色', item: user('u3', `${love} ${hug}`) },
+  {
+    caption: '情书',
+    item: user(
+      'u7',
+      letterContent(
+        '情书',
+        '那天在图书馆借到同一本书，我就记住你了。\n以后的每一天，都想和你一起过。',
+      ),
+    ),
+  },
   {
     caption: '照片',
     item: user('u4:photo', '', {
