@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -18,7 +20,9 @@ import { requestTimeLimits } from './http/timeLimits';
 import { redactingStream } from './http/redactLog';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { trustProxyOption } from './http/trustProxy';
+import { healthRoute } from './health';
 import { imagesFeature } from './images/imagesFeature';
+import { createPictureFiles } from './images/pictureFiles';
 import { noticeRoutes } from './notices/noticeRoutes';
 import { profileRoutes } from './profile/profileRoutes';
 import { relationRoutes } from './relations/relationRoutes';
@@ -49,7 +53,8 @@ function loggerOf(settings: Settings, stream: NodeJS.WritableStream | undefined)
 export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
   const db = openDatabase(settings.dataDir);
   const passwords = PasswordHasher.fromSettings(settings);
-  const ctx: AppContext = { settings, db, passwords, now: options.now ?? Date.now };
+  const files = createPictureFiles(settings.picturesDir ?? path.join(settings.dataDir, 'pictures'));
+  const ctx: AppContext = { settings, db, files, passwords, now: options.now ?? Date.now };
   const app = Fastify({
     logger: loggerOf(settings, options.logStream),
     bodyLimit: settings.jsonBodyLimit,
@@ -98,6 +103,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     { prefix: '/api' },
   );
 
+  healthRoute(app, ctx);
   installWebApp(app, ctx);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(errorBody('NOT_FOUND', '没有这个地址')),

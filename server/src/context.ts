@@ -1,11 +1,16 @@
 import type { PasswordHasher } from './accounts/passwordHasher';
 import type { Database } from './db/database';
+import type { PictureFiles } from './images/pictureFiles';
 import type { Settings } from './settings';
 
-/** What every route module gets: settings, the database, the password hasher and the clock. */
+/**
+ * What every route module gets: settings, the database, the picture store, the password hasher
+ * and the clock.
+ */
 export interface AppContext {
   readonly settings: Settings;
   readonly db: Database;
+  readonly files: PictureFiles;
   readonly passwords: PasswordHasher;
   /** Milliseconds since the epoch; tests move it. */
   readonly now: () => number;

@@ -111,6 +111,16 @@ export interface Settings {
   readonly requestTimeoutMs: number;
   /** A request's headers must have arrived by then. */
   readonly headersTimeoutMs: number;
+  /** Stored pictures and uploads, such as a shared volume; null keeps them in the data folder. */
+  readonly picturesDir: string | null;
+  /** Redis shared by several instances; empty keeps every limit and claim in this process. */
+  readonly redisUrl: string;
+  /** Prefix of every Redis key, so several deployments (or tests) share one Redis. */
+  readonly redisPrefix: string;
+  /** A claim of a crashed instance (a reply being written) is freed after this long. */
+  readonly replyClaimTtlMs: number;
+  /** On SIGTERM, replies being written may finish within this long; then they are stopped. */
+  readonly shutdownGraceMs: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -263,5 +273,10 @@ export function loadSettings(env: Env): Settings {
     photoBodyLimit: integer(env, 'PHOTO_BODY_LIMIT', 8 * 1024 * 1024, 1024),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60000, 1000),
     headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 15000, 500),
+    picturesDir: env.PICTURES_DIR?.trim() ? path.resolve(env.PICTURES_DIR.trim()) : null,
+    redisUrl: env.REDIS_URL?.trim() ?? '',
+    redisPrefix: text(env, 'REDIS_PREFIX', 'ravododo:'),
+    replyClaimTtlMs: integer(env, 'REPLY_CLAIM_TTL_MS', 30000, 1000),
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000),
   };
 }

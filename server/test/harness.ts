@@ -49,6 +49,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     conversationsPerMinute: 10_000,
     chatPacingMs: 0,
     imageDemoDelayMs: 0,
+    // A test that closes a service mid-reply wants it stored as stopped at once.
+    shutdownGraceMs: 0,
     ...overrides,
   };
 }

@@ -18,7 +18,10 @@ afterAll(() => service.dispose());
 /** Stores a finished picture of the conversation as another feature of the service would. */
 async function storePicture(input: { userId: string; conversationId: string }) {
   const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-  const file = await createPictureFiles(service.settings.dataDir).save(bytes, 'image/png');
+  const file = await createPictureFiles(path.join(service.settings.dataDir, 'pictures')).save(
+    bytes,
+    'image/png',
+  );
   const db = new DatabaseSync(path.join(service.settings.dataDir, DATABASE_FILE));
   try {
     insertImage(db, {

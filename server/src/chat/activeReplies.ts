@@ -30,7 +30,8 @@ export interface ReplyRegistry {
   claim(owner: ReplyOwner): Promise<ClaimVerdict>;
   /** Stops the conversation's reply, if any, and waits until it is stored. */
   stop(conversationId: string, reason?: StopReason): Promise<void>;
-  stopAll(): Promise<void>;
+  /** Lets the replies being written finish within `graceMs`, then stops the rest. */
+  finishAll(graceMs: number): Promise<void>;
 }
 
 interface Running {
@@ -88,7 +89,12 @@ export class ActiveReplies implements ReplyRegistry {
     await running.released;
   }
 
-  async stopAll(): Promise<void> {
+  async finishAll(graceMs: number): Promise<void> {
+    const all = Promise.all([...this.running.values()].map((running) => running.released));
+    let timer: NodeJS.Timeout | undefined;
+    const graceOver = new Promise<void>((resolve) => (timer = setTimeout(resolve, graceMs)));
+    await Promise.race([all, graceOver]);
+    clearTimeout(timer);
     await Promise.all([...this.running.keys()].map((id) => this.stop(id, 'shutdown')));
   }
 }

@@ -40,8 +40,9 @@ export function chatFeature(
   };
   // Replies cut off by a crash are kept with the text saved as they grew.
   recoverDrafts(ctx);
-  // Replies being written are stored as stopped before the database closes.
-  api.addHook('preClose', async () => replies.stopAll());
+  // New requests are refused from here on (503); replies being written get a grace period, and
+  // those still going after it are stored as stopped before the database closes.
+  api.addHook('preClose', async () => replies.finishAll(ctx.settings.shutdownGraceMs));
   conversationRoutes(api, deps);
   messageRoutes(api, deps);
   chatRoutes(api, deps);

@@ -4,14 +4,15 @@ import type { AppContext } from '../context';
 import { ImageJobs } from './imageJobs';
 import { imageRoutes } from './imageRoutes';
 import { pendingImageIds } from './imageStore';
-import { createPictureFiles } from './pictureFiles';
 import { pictureRoutes, sweepUnnamedPictures } from './pictureRoutes';
 import { createPictureStarts, type PictureStarts } from './pictureStarts';
 import { createPictureProvider } from './providers/createPictureProvider';
 
+const HOUR_MS = 60 * 60 * 1000;
+
 /** Stored pictures and the image jobs that draw them; answers how other features start one. */
 export function imagesFeature(api: FastifyInstance, ctx: AppContext): PictureStarts {
-  const files = createPictureFiles(ctx.settings.dataDir);
+  const { files } = ctx;
   const jobs = new ImageJobs({
     ctx,
     files,
@@ -20,7 +21,9 @@ export function imagesFeature(api: FastifyInstance, ctx: AppContext): PictureSta
   });
   api.addHook('onReady', async () => {
     // Before any request or job runs, so no file is swept between being saved and recorded.
-    await sweepUnnamedPictures({ ctx, files });
+    // Alone, every file is swept; beside other instances, only those older than an hour.
+    const savedBefore = ctx.settings.redisUrl === '' ? Infinity : Date.now() - HOUR_MS;
+    await sweepUnnamedPictures({ ctx, files, savedBefore });
     // Pictures left pending by the last shutdown are drawn now.
     for (const imageId of pendingImageIds(ctx.db)) jobs.enqueue(imageId);
   });

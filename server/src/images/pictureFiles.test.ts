@@ -34,17 +34,21 @@ test.each([
 test('saves under a fresh 128-bit name, reads back, lists and removes', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-files-'));
   try {
-    const files = createPictureFiles(dataDir);
+    const files = createPictureFiles(path.join(dataDir, 'pictures'));
+    const before = Date.now();
     const first = await files.save(PNG, 'image/png');
     const second = await files.save(JPEG, 'image/jpeg');
     expect(first).toMatch(/^[0-9a-f]{32}\.png$/);
     expect(second).toMatch(/^[0-9a-f]{32}\.jpg$/);
     await expect(files.read(first)).resolves.toEqual(PNG);
-    expect((await files.list()).sort()).toEqual([first, second].sort());
+    const listed = await files.list();
+    expect(listed.map((file) => file.name).sort()).toEqual([first, second].sort());
+    // Within the test's own span, give or take the file system's coarse clock.
+    for (const file of listed) expect(file.savedAt).toBeGreaterThan(before - 2000);
     await files.remove(first);
     await expect(files.read(first)).resolves.toBeNull();
     await expect(files.read('../ravododo.sqlite')).resolves.toBeNull();
-    expect(await files.list()).toEqual([second]);
+    expect((await files.list()).map((file) => file.name)).toEqual([second]);
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -34,19 +34,28 @@ export function pictureUrl(name: string): string {
   return `/pictures/${name}`;
 }
 
-/** Picture files in the data folder, each under an unguessable name. */
+/** A stored file's name and when it was written (ms since the epoch, by the store's clock). */
+export interface StoredPicture {
+  readonly name: string;
+  readonly savedAt: number;
+}
+
+/**
+ * Where pictures and uploads are kept, each under an unguessable name: a folder here (the data
+ * folder, or a volume every instance mounts); an object store fits the same four calls.
+ */
 export interface PictureFiles {
   /** Stores the bytes and answers the new file's name. */
   save(bytes: Uint8Array, type: PictureType): Promise<string>;
   /** The bytes of a stored picture, or null when there is no such file. */
   read(name: string): Promise<Buffer | null>;
   remove(name: string): Promise<void>;
-  /** Every stored file's name, for sweeping away those no record names any more. */
-  list(): Promise<string[]>;
+  /** Every stored file, for sweeping away those no record names any more. */
+  list(): Promise<StoredPicture[]>;
 }
 
-export function createPictureFiles(dataDir: string): PictureFiles {
-  const dir = path.join(dataDir, 'pictures');
+/** The folder store: `dir` is the data folder's `pictures` or a shared volume. */
+export function createPictureFiles(dir: string): PictureFiles {
   // Names are checked before they become paths, so no request can reach outside the folder.
   const fileOf = (name: string) => {
     if (!isPictureName(name)) throw new Error('not a picture name');
@@ -76,7 +85,9 @@ export function createPictureFiles(dataDir: string): PictureFiles {
     },
     async list() {
       try {
-        return (await fs.readdir(dir)).filter(isPictureName);
+        const names = (await fs.readdir(dir)).filter(isPictureName);
+        const stats = await Promise.all(names.map((name) => fs.stat(fileOf(name))));
+        return names.map((name, i) => ({ name, savedAt: stats[i]!.mtimeMs }));
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
         throw error;

@@ -28,10 +28,17 @@ export function pictureRoutes(
   });
 }
 
-/** Removes files that no image names, left behind by deleted conversations and accounts. */
-export async function sweepUnnamedPictures(deps: { ctx: AppContext; files: PictureFiles }) {
+/**
+ * Removes files that no image names, left behind by deleted conversations and accounts; only
+ * those saved before `savedBefore`, as another instance may be about to record a newer one.
+ */
+export async function sweepUnnamedPictures(deps: {
+  ctx: AppContext;
+  files: PictureFiles;
+  savedBefore: number;
+}) {
   const named = namedFiles(deps.ctx.db);
-  for (const name of await deps.files.list()) {
-    if (!named.has(name)) await deps.files.remove(name);
+  for (const { name, savedAt } of await deps.files.list()) {
+    if (!named.has(name) && savedAt < deps.savedBefore) await deps.files.remove(name);
   }
 }

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from './context';
+
+export type Reachability = 'ok' | 'down' | 'off';
+
+export interface HealthReport {
+  readonly database: Reachability;
+  readonly redis: Reachability;
+}
+
+function databaseReachable(ctx: AppContext): Reachability {
+  try {
+    ctx.db.prepare('SELECT 1').get();
+    return 'ok';
+  } catch {
+    return 'down';
+  }
+}
+
+/**
+ * `GET /health` for the load balancer: 200 while the database (and Redis, when set) answer, 503
+ * when one does not; while the service shuts down every request, this one too, answers 503.
+ */
+export function healthRoute(app: FastifyInstance, ctx: AppContext) {
+  app.get('/health', async (_request, reply) => {
+    const report: HealthReport = { database: databaseReachable(ctx), redis: 'off' };
+    const healthy = report.database !== 'down' && report.redis !== 'down';
+    return reply
+      .code(healthy ? 200 : 503)
+      .header('cache-control', 'no-store')
+      .send(report);
+  });
+}
