@@ -12,7 +12,6 @@ import { inTransaction } from '../db/database';
 import { currentUser } from '../http/auth';
 import { validate } from '../http/validate';
 import { createMessageImages } from '../images/messageImages';
-import { createPictureFiles } from '../images/pictureFiles';
 import { toMessage } from '../messages/records';
 import { profileUserOf } from '../profile/profileRoutes';
 import { deleteUserRow, messagesAfter, pictureFilesOf } from './accountStore';
@@ -25,7 +24,7 @@ export function accountDataRoutes(
 ) {
   const { ctx, replies } = deps;
   const images = createMessageImages(ctx.db);
-  const files = createPictureFiles(ctx.settings.dataDir);
+  const { files } = ctx;
 
   api.get('/me/export', async (request, reply) => {
     const user = currentUser(request);

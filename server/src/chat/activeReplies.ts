@@ -90,11 +90,13 @@ export class ActiveReplies implements ReplyRegistry {
   }
 
   async finishAll(graceMs: number): Promise<void> {
-    const all = Promise.all([...this.running.values()].map((running) => running.released));
-    let timer: NodeJS.Timeout | undefined;
-    const graceOver = new Promise<void>((resolve) => (timer = setTimeout(resolve, graceMs)));
-    await Promise.race([all, graceOver]);
-    clearTimeout(timer);
+    if (graceMs > 0 && this.running.size > 0) {
+      const all = Promise.all([...this.running.values()].map((running) => running.released));
+      let timer: NodeJS.Timeout | undefined;
+      const graceOver = new Promise<void>((resolve) => (timer = setTimeout(resolve, graceMs)));
+      await Promise.race([all, graceOver]);
+      clearTimeout(timer);
+    }
     await Promise.all([...this.running.keys()].map((id) => this.stop(id, 'shutdown')));
   }
 }
