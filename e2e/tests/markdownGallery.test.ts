@@ -64,10 +64,14 @@ test('a Markdown reply: table, code, lists, quote and links, light and dark', as
   await link.click();
   await text(page, '打开外部链接？').waitFor();
   await snap(page, 'gallery-markdown-link-confirm');
-  await page
-    .getByRole('dialog', { name: '打开外部链接？' })
-    .getByRole('button', { name: '取消' })
-    .click();
+  const sheet = page.getByRole('dialog', { name: '打开外部链接？' });
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await text(page, '打开外部链接？').waitFor({ state: 'hidden' });
+
+  // From the keyboard, as a browser's own links open.
+  await link.focus();
+  await page.keyboard.press('Enter');
+  await sheet.getByRole('button', { name: '取消' }).click();
   await text(page, '打开外部链接？').waitFor({ state: 'hidden' });
   assert.deepEqual(popups, [], 'nothing opened without the confirmation');
 });
