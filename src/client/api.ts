@@ -29,7 +29,8 @@ export interface Api {
   /** The signed-in account; abort `signal` to give the call up. */
   me(signal?: AbortSignal): Promise<Profile>;
   confirmAdult(): Promise<void>;
-  listConversations(): Promise<readonly Conversation[]>;
+  /** Abort `signal` to give the call up. */
+  listConversations(signal?: AbortSignal): Promise<readonly Conversation[]>;
   getConversation(id: string): Promise<Conversation>;
   createConversation(body: CreateConversationRequest): Promise<Conversation>;
   deleteConversation(id: string): Promise<void>;
@@ -72,8 +73,15 @@ export function createApi(config: ApiConfig): Api {
     logout: () => json('POST', '/auth/logout'),
     me: (signal) => json('GET', '/me', undefined, signal ? { signal } : {}),
     confirmAdult: () => json('POST', '/me/adult-confirm'),
-    listConversations: async () =>
-      (await json<{ conversations: Conversation[] }>('GET', '/conversations')).conversations,
+    listConversations: async (signal) =>
+      (
+        await json<{ conversations: Conversation[] }>(
+          'GET',
+          '/conversations',
+          undefined,
+          signal ? { signal } : {},
+        )
+      ).conversations,
     getConversation: (id) => json('GET', conversationPath(id)),
     createConversation: (body) => json('POST', '/conversations', body),
     deleteConversation: (id) => json('DELETE', conversationPath(id)),

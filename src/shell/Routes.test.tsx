@@ -10,8 +10,13 @@ import { TOKEN_KEY } from '../client/sessionController';
 jest.mock('../client/secureStore', () => ({
   secureStore: jest.requireActual('../client/memoryStore').memoryStore(),
 }));
+// The home tab's list is empty; every other call answers with nothing.
 jest.mock('../client/platformFetch', () => ({
-  platformFetch: jest.fn(async () => ({ status: 204, body: null, text: async () => '' })),
+  platformFetch: jest.fn(async (url: string) =>
+    url.endsWith('/conversations')
+      ? { status: 200, body: null, text: async () => '{"conversations":[]}' }
+      : { status: 204, body: null, text: async () => '' },
+  ),
 }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 // Where the visit began, as the browser's address gives it before the route guard rewrites it.
@@ -137,7 +142,7 @@ describe('guards', () => {
   test.each(['/login', '/register'])('signed in, %s is closed', async (url) => {
     signedIn();
     const app = await launch({ url });
-    expect(screen.getByText(EMPTY_LIST)).toBeTruthy();
+    expect(await screen.findByText(EMPTY_LIST)).toBeTruthy();
     expect(app.getPathname()).toBe('/');
   });
 

@@ -1,5 +1,5 @@
-import { ConversationsTab } from '../../shell/ConversationsTab';
+import { Conversations } from '../../home/Conversations';
 
 export default function ConversationsRoute() {
-  return <ConversationsTab />;
+  return <Conversations />;
 }

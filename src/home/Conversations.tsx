@@ -1,0 +1,95 @@
+import type { Conversation } from '@ravododo/contract';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { useSession } from '../client/useSession';
+import { EmptyState } from '../ui/EmptyState';
+import { Notice } from '../ui/Notice';
+import { size, space } from '../ui/tokens';
+import { useConfirm } from '../ui/useConfirm';
+import { useTheme } from '../ui/useTheme';
+import { Row } from './Row';
+import { useConversations } from './useConversations';
+
+/** The home tab: the user's conversations, newest news first as the service orders them. */
+export function Conversations() {
+  const { colors } = useTheme();
+  const router = useRouter();
+  const { api } = useSession();
+  const { conversations, receivedAt, error, refreshing, reload, refresh, remove } =
+    useConversations();
+  const { ask, sheet } = useConfirm();
+
+  const open = useCallback(
+    (item: Conversation) => router.push(`/chat/${encodeURIComponent(item.id)}`),
+    [router],
+  );
+  const askDelete = useCallback(
+    (item: Conversation) =>
+      ask({
+        title: `删除和${item.persona.name}的会话？`,
+        message: '聊天记录会一起删除，不能恢复。',
+        confirmLabel: '删除',
+        destructive: true,
+        onConfirm: () => remove(item.id),
+      }),
+    [ask, remove],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.paper }]}>
+      {error ? (
+        <Notice message={error} actionLabel="重试" onAction={reload} style={styles.notice} />
+      ) : null}
+      <FlatList
+        data={conversations ?? []}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => (
+          <Row
+            item={item}
+            avatarUri={api.assetUrl(item.coverImageUrl)}
+            onOpen={open}
+            onDelete={askDelete}
+            now={receivedAt}
+          />
+        )}
+        ItemSeparatorComponent={Gap}
+        // Before the first list arrives nothing shows: an empty state would be a guess.
+        ListEmptyComponent={conversations ? Empty : undefined}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[colors.ink]}
+            tintColor={colors.ink}
+            progressBackgroundColor={colors.panel}
+          />
+        }
+      />
+      {sheet}
+    </View>
+  );
+}
+
+function Empty() {
+  return (
+    <View style={styles.empty}>
+      <EmptyState title="还没有会话" text="挑一种关系，开始第一段对话" />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  notice: { marginHorizontal: space.lg, marginTop: space.lg },
+  // Room below the last row, kept clear for a floating button over the list.
+  list: { flexGrow: 1, padding: space.lg, paddingBottom: size.fab + 2 * space.xxxl },
+  gap: { height: space.sm },
+  empty: { flex: 1, justifyContent: 'center' },
+});
