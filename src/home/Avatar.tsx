@@ -39,6 +39,8 @@ export function Avatar({
 }: AvatarProps) {
   const theme = useTheme();
   const source = avatarSourceOf({ imageUri, templateId, self, userAvatar });
+  // The ring is a border, so pictures fill what lies inside it.
+  const inner = size - 2 * ringWidth;
   return (
     <View
       style={[
@@ -51,9 +53,13 @@ export function Avatar({
         },
       ]}
     >
-      {source.kind === 'photo' ? <Photo uri={source.uri} edge={size - 2 * ringWidth} /> : null}
+      {source.kind === 'photo' ? <Photo uri={source.uri} edge={inner} /> : null}
       {source.kind === 'asset' ? (
-        <Image source={AVATARS[source.key]} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Image
+          source={AVATARS[source.key]}
+          resizeMode="cover"
+          style={{ width: inner, height: inner }}
+        />
       ) : null}
       {source.kind === 'brand' ? <BrandMark height={Math.round(size * BRAND_SHARE)} /> : null}
       {source.kind === 'initial' ? (

@@ -27,47 +27,49 @@ export function Row({ item, avatarUri, onOpen, onDelete, now }: RowProps) {
   const colorMode = hueModeOf(item.modeId, item.relation);
   const preview = rowPreview(item);
   const askDelete = () => onDelete(item);
+  // The press handling of the row takes its own keys, so the context keys are heard around it.
   return (
-    <PressableScale
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(item)}
-      ringColor={modeHue(colorMode, theme.scheme)}
-      onPress={() => onOpen(item)}
-      onLongPress={askDelete}
-      {...contextAction(askDelete)}
-      style={[styles.row, { backgroundColor: theme.colors.panel }]}
-    >
-      <Avatar
-        name={item.persona.name}
-        modeId={colorMode}
-        size={size.avatar.lg}
-        imageUri={avatarUri}
-        templateId={item.templateId}
-      />
-      <View style={styles.column}>
-        <View style={styles.firstLine}>
-          <Text variant="heading" numberOfLines={1} style={styles.name}>
-            {item.persona.name}
-          </Text>
-          {isAssistantMode(item.modeId) ? null : (
-            <View style={styles.pill}>
-              <ModePill modeId={item.modeId} relation={item.relation} />
-            </View>
-          )}
-          <Text variant="micro" weight={400} tone="muted" style={styles.time}>
-            {rowTime(item, now)}
+    <View {...contextAction(askDelete)}>
+      <PressableScale
+        accessibilityRole="button"
+        accessibilityLabel={rowLabel(item)}
+        ringColor={modeHue(colorMode, theme.scheme)}
+        onPress={() => onOpen(item)}
+        onLongPress={askDelete}
+        style={[styles.row, { backgroundColor: theme.colors.panel }]}
+      >
+        <Avatar
+          name={item.persona.name}
+          modeId={colorMode}
+          size={size.avatar.lg}
+          imageUri={avatarUri}
+          templateId={item.templateId}
+        />
+        <View style={styles.column}>
+          <View style={styles.firstLine}>
+            <Text variant="heading" numberOfLines={1} style={styles.name}>
+              {item.persona.name}
+            </Text>
+            {isAssistantMode(item.modeId) ? null : (
+              <View style={styles.pill}>
+                <ModePill modeId={item.modeId} relation={item.relation} />
+              </View>
+            )}
+            <Text variant="micro" weight={400} tone="muted" style={styles.time}>
+              {rowTime(item, now)}
+            </Text>
+          </View>
+          <Text
+            variant="small"
+            tone="muted"
+            numberOfLines={1}
+            style={item.lastMessage ? undefined : styles.italic}
+          >
+            {preview}
           </Text>
         </View>
-        <Text
-          variant="small"
-          tone="muted"
-          numberOfLines={1}
-          style={item.lastMessage ? undefined : styles.italic}
-        >
-          {preview}
-        </Text>
-      </View>
-    </PressableScale>
+      </PressableScale>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Conversation } from '@ravododo/contract';
@@ -83,11 +83,12 @@ export function useConversations(): ConversationsController {
     [api, fail],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
+  // Focus read from the navigation state, not only from focus events: a tab first shown by a
+  // route guard's redirect (just after signing in) hears no focus event.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) void reload();
+  }, [focused, reload]);
 
   return { conversations, receivedAt, error, refreshing, reload, refresh, remove };
 }

@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { axeFindings, describeFindings } from '../src/axe';
+import { launchChromium } from '../src/chromium';
+import { button, openApp, snap, text, watchErrors } from '../src/screens';
+import { startService, type RunningService } from '../src/service';
+import { signUp } from '../src/signUp';
+
+const PHONE = '13600002222';
+const PASSWORD = 'dodo2026go';
+
+let service: RunningService;
+let browser: Browser;
+let page: Page;
+let errors: readonly Error[] = [];
+
+const persona = (name: string, identity: string) => ({
+  name,
+  gender: 'female',
+  identity,
+  age: '50',
+  personality: '唠叨但贴心',
+  speakingStyle: '家常',
+  callUser: '孩子',
+  userName: '小明',
+  backstory: '',
+  appearance: '',
+});
+
+/** A call of the service with the login the page holds. */
+async function callService(method: string, path: string, body?: unknown): Promise<Response> {
+  const token = await page.evaluate(() => localStorage.getItem('ravododo.token'));
+  const response = await fetch(`${service.origin}/api${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
+  return response;
+}
+
+async function createConversation(body: unknown): Promise<string> {
+  const created = (await (await callService('POST', '/conversations', body)).json()) as {
+    id: string;
+  };
+  return created.id;
+}
+
+async function listedIds(): Promise<string[]> {
+  const answer = (await (await callService('GET', '/conversations')).json()) as {
+    conversations: { id: string }[];
+  };
+  return answer.conversations.map((item) => item.id);
+}
+
+function row(name: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${name}，`) }).filter({ visible: true });
+}
+
+const DELETE_MOM = '删除和妈妈的会话？';
+
+before(async () => {
+  const webDir = process.env.E2E_WEB_DIR;
+  assert.ok(webDir, 'E2E_WEB_DIR names the web build to serve');
+  service = await startService(webDir);
+  browser = await launchChromium();
+  page = await openApp(browser, service.origin);
+  errors = watchErrors(page);
+});
+
+after(async () => {
+  assert.deepEqual(errors, [], 'the app threw no uncaught errors');
+  await browser?.close();
+  await service?.stop();
+});
+
+test('a new account lands on the empty list', async () => {
+  await signUp(page, PHONE, PASSWORD);
+  await text(page, '还没有会话').waitFor();
+  await text(page, '挑一种关系，开始第一段对话').waitFor();
+  await snap(page, 'home-empty');
+});
+
+let momId = '';
+let assistantId = '';
+
+test('conversations made through the service show with avatar, preview and time', async () => {
+  momId = await createConversation({
+    modeId: 'family',
+    templateId: 'mom',
+    persona: persona('妈妈', '妈妈'),
+    style: 'anime',
+  });
+  await (
+    await callService('POST', `/conversations/${momId}/messages`, { content: '妈，我今天加班' })
+  ).text();
+  assistantId = await createConversation({ modeId: 'assistant' });
+
+  // Coming back to the tab loads the list again.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await text(page, PHONE).waitFor();
+  await page.getByRole('tab', { name: '会话' }).click();
+
+  const mom = row('妈妈');
+  await mom.waitFor();
+  const label = (await mom.getAttribute('aria-label')) ?? '';
+  assert.doesNotMatch(label, /^妈妈，我：/, 'the last word is the reply, not the user’s own');
+  assert.ok(label.length > '妈妈，'.length, 'the row previews the reply');
+  await mom.getByText('亲情').waitFor();
+  await mom.getByText(/^\d\d:\d\d$/).waitFor();
+  const portrait = await mom.locator('img').first().getAttribute('src');
+  assert.match(portrait ?? '', /mom/, 'the mother wears the shipped portrait');
+
+  await row('AI 助手')
+    .or(page.getByRole('button', { name: /，还没有消息，打个招呼吧$/ }))
+    .first()
+    .waitFor();
+  await page.getByRole('img', { name: 'RavoDodo' }).filter({ visible: true }).first().waitFor();
+
+  await snap(page, 'home-list-phone');
+  const found = await axeFindings(page, 'home list (phone)');
+  assert.deepEqual(found, [], describeFindings(found));
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await snap(page, 'home-list-desktop');
+  const wide = await axeFindings(page, 'home list (desktop)');
+  assert.deepEqual(wide, [], describeFindings(wide));
+  await page.setViewportSize({ width: 390, height: 844 });
+});
+
+test('the right mouse button asks first; cancelling keeps the conversation', async () => {
+  await row('妈妈').click({ button: 'right' });
+  await text(page, DELETE_MOM).waitFor();
+  await text(page, '聊天记录会一起删除，不能恢复。').waitFor();
+  await snap(page, 'home-delete-sheet');
+  await button(page, '取消').click();
+  await page.getByText(DELETE_MOM).filter({ visible: true }).waitFor({ state: 'hidden' });
+  await row('妈妈').waitFor();
+  assert.deepEqual((await listedIds()).sort(), [momId, assistantId].sort());
+});
+
+test('a long press asks, and 删除 takes the conversation away', async () => {
+  const assistant = page
+    .getByRole('button', { name: /^.+，还没有消息，打个招呼吧$/ })
+    .filter({ visible: true });
+  const box = await assistant.boundingBox();
+  assert.ok(box, 'the assistant’s row is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await button(page, '删除').click();
+  await assistant.waitFor({ state: 'detached' });
+  assert.deepEqual(await listedIds(), [momId]);
+  // The sheet holds the keyboard until it has slid away.
+  await page.getByRole('button', { name: '删除', exact: true }).waitFor({ state: 'detached' });
+});
+
+test('from the keyboard: the context key on the focused row asks, and the list empties', async () => {
+  await row('妈妈').focus();
+  await page.keyboard.press('Shift+F10');
+  await text(page, DELETE_MOM).waitFor();
+  await button(page, '删除').click();
+  await text(page, '还没有会话').waitFor();
+  assert.deepEqual(await listedIds(), []);
+});
