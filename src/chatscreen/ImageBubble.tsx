@@ -73,13 +73,13 @@ export function ImageBubble({
       {busy && !uri ? (
         <View accessible role="progressbar" accessibilityLabel="正在生成" style={styles.centre}>
           <YaroBall size={IMAGE_BALL_SIZE} modeId={hueMode} />
-          <Text variant="caption" tone="muted">
+          <Text variant="small" tone="muted">
             正在拍…
           </Text>
         </View>
       ) : null}
       {failedText && !busy ? (
-        <Text variant="caption" tone="muted" style={styles.failed}>
+        <Text variant="small" tone="muted" style={styles.failed}>
           {failedText}
         </Text>
       ) : null}

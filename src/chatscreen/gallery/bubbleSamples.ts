@@ -167,7 +167,7 @@ export const MARKDOWN_SAMPLES: readonly BubbleSample[] = [
     item: reply(
       'm1',
       [
-        '## 三种做法',
+        '# 三种做法',
         '',
         '| 做法 | 用时 | 难度 |',
         '| --- | --- | --- |',
