@@ -131,6 +131,19 @@ test('conversations made through the service show with avatar, preview and time'
   await page.setViewportSize({ width: 390, height: 844 });
 });
 
+test('a click opens the conversation, and the way back leads to the list, loaded again', async () => {
+  await row('妈妈').click();
+  await page.waitForURL(`**/chat/${momId}`);
+  const reloaded = page.waitForRequest(
+    (request) =>
+      request.method() === 'GET' && new URL(request.url()).pathname === '/api/conversations',
+  );
+  await page.goBack();
+  await reloaded;
+  await row('妈妈').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+});
+
 test('the right mouse button asks first; cancelling keeps the conversation', async () => {
   await row('妈妈').click({ button: 'right' });
   await text(page, DELETE_MOM).waitFor();

@@ -12,7 +12,7 @@ import { useTheme } from '../ui/useTheme';
 import { Row } from './Row';
 import { useConversations } from './useConversations';
 
-/** The home tab: the user's conversations, newest news first as the service orders them. */
+/** The home tab: the user's conversations, in the order the service gives them. */
 export function Conversations() {
   const { colors } = useTheme();
   const router = useRouter();
