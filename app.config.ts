@@ -2,6 +2,9 @@ import type { ExpoConfig } from 'expo/config';
 
 // The one setting of the app: where the chat service lives.
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:8080/api';
+// Where users reach the operator, named in the legal documents and on the about page. The
+// default is a placeholder of the reserved .example domain: set it before publishing.
+const operatorContact = process.env.EXPO_PUBLIC_OPERATOR_CONTACT ?? 'contact@ravododo.example';
 
 const config: ExpoConfig = {
   name: 'RavoDodo',
@@ -24,7 +27,7 @@ const config: ExpoConfig = {
     'expo-font',
   ],
   experiments: { typedRoutes: false },
-  extra: { apiUrl },
+  extra: { apiUrl, operatorContact },
 };
 
 export default config;

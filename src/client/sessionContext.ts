@@ -10,7 +10,8 @@ export interface Session {
   readonly notice: string | null;
   /** Stores the token, then signs in; rejects with the store's error, changing nothing. */
   signIn(token: string): Promise<void>;
-  signOut(): Promise<void>;
+  /** `notice`, when given, is shown on the sign-in screen. */
+  signOut(notice?: string): Promise<void>;
 }
 
 export const SessionContext = createContext<Session | null>(null);

@@ -12,7 +12,8 @@ export interface SessionController {
   restore(): () => void;
   /** Fails, changing nothing, when the token cannot be stored. */
   signIn(token: string): Promise<void>;
-  signOut(): Promise<void>;
+  /** `notice`, when given, is shown on the sign-in screen. */
+  signOut(notice?: string): Promise<void>;
   /** The handler of unauthorized answers: signs out and leaves the notice, once. */
   expire(sentToken: string): void;
 }
@@ -66,8 +67,8 @@ export function createSessionController(store: KeyValueStore): SessionController
       await queued(() => store.setItem(TOKEN_KEY, token));
       apply({ type: 'signedIn', token });
     },
-    async signOut() {
-      apply({ type: 'signedOut' });
+    async signOut(notice) {
+      apply(notice === undefined ? { type: 'signedOut' } : { type: 'signedOut', notice });
       await forgetStoredToken();
     },
     expire(sentToken) {

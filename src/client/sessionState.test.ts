@@ -27,6 +27,12 @@ test.each<[string, SessionState, SessionEvent, SessionState]>([
   ],
   ['sign-out', signedIn, { type: 'signedOut' }, signedOut],
   [
+    'sign-out that says why',
+    signedIn,
+    { type: 'signedOut', notice: '账号已注销' },
+    { ...signedOut, notice: '账号已注销' },
+  ],
+  [
     'sign-out after an expiry clears the notice',
     expired,
     { type: 'signedOut' },

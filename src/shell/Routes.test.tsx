@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useFonts } from 'expo-font';
 
 import { Login } from '../accounts/Login';
+import { profile as profileAnswer } from '../chat/testing/profile';
 import type { memoryStore } from '../client/memoryStore';
 import { platformFetch } from '../client/platformFetch';
 import { secureStore } from '../client/secureStore';
@@ -222,9 +223,8 @@ test.each([
 
 describe('the profile tab', () => {
   const profile = {
+    ...profileAnswer(),
     user: { phone: '13800138000', avatar: null, scenePref: 'ask' },
-    quota: {},
-    costs: {},
   };
 
   function answerMe(answers: (() => { status: number; text: string })[]) {

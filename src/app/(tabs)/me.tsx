@@ -1,5 +1,5 @@
-import { MeTab } from '../../shell/MeTab';
+import { Me } from '../../home/Me';
 
 export default function MeRoute() {
-  return <MeTab />;
+  return <Me />;
 }

@@ -18,7 +18,16 @@ export interface QuotaDetailsProps {
   readonly onConfirm: () => void;
 }
 
-function WindowBar({ title, window, now }: { title: string; window: QuotaWindow; now: number }) {
+/** One window of the quota as its bar. */
+export function WindowBar({
+  title,
+  window,
+  now,
+}: {
+  title: string;
+  window: QuotaWindow;
+  now: number;
+}) {
   return (
     <QuotaBar
       title={title}

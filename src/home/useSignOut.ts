@@ -1,20 +1,20 @@
 import { useCallback, useState } from 'react';
 
 import { useSession } from '../client/useSession';
-import { useConfirm } from '../ui/useConfirm';
+import type { Confirm } from '../ui/useConfirm';
 
 /** "退出登录" with its confirmation: tells the service, then ends the session whatever it says. */
-export function useSignOut() {
+export function useSignOut(ask: Confirm['ask']) {
   const { api, signOut } = useSession();
-  const { ask, sheet } = useConfirm();
   const [busy, setBusy] = useState(false);
 
   const confirmLogout = useCallback(
     () =>
       ask({
         title: '退出登录？',
-        message: '退出后需要重新用验证码登录，聊天记录保存在云端。',
+        message: '退出后需要重新登录，聊天记录保存在云端。',
         confirmLabel: '退出登录',
+        cancelLabel: '取消',
         destructive: true,
         onConfirm: async () => {
           setBusy(true);
@@ -27,5 +27,5 @@ export function useSignOut() {
     [ask, api, signOut],
   );
 
-  return { confirmLogout, busy, sheet };
+  return { confirmLogout, busy };
 }

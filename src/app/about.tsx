@@ -1,0 +1,5 @@
+import { About } from '../home/About';
+
+export default function AboutRoute() {
+  return <About />;
+}
