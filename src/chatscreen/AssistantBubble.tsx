@@ -1,8 +1,8 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { bubbleSegments, isStickerOnly } from '../chat/bubbleSegments';
-import { modeTint, radius, space, Text, useTheme } from '../ui';
-import { BubbleAvatar } from './BubbleAvatar';
+import { Avatar } from '../home/Avatar';
+import { modeTint, radius, size, space, Text, useTheme } from '../ui';
 import { BUBBLE_MAX_WIDTH, MARKDOWN_BUBBLE_MAX_WIDTH, TYPING_BUBBLE_MIN } from './bubbleLayout';
 import type { BubbleProps } from './bubbleProps';
 import { BubbleText } from './BubbleText';
@@ -45,7 +45,8 @@ export function AssistantBubble({
   const free = !blocked && !indicator && isStickerOnly(segments);
   return (
     <View style={styles.row}>
-      <BubbleAvatar
+      <Avatar
+        size={size.avatar.sm}
         name={personaName}
         modeId={hueMode}
         imageUri={avatarUri}
