@@ -75,3 +75,29 @@ test('a Markdown reply: table, code, lists, quote and links, light and dark', as
   await text(page, '打开外部链接？').waitFor({ state: 'hidden' });
   assert.deepEqual(popups, [], 'nothing opened without the confirmation');
 });
+
+test('a 32 KB reply with tables streams in without long main-thread tasks (printed)', async () => {
+  await page.goto('/dev/gallery');
+  await text(page, '今日安排').waitFor();
+  await page.evaluate(() => {
+    const durations: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = durations;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) durations.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const play = page.getByRole('button', { name: '播放 32 KB 流式回复' });
+  await play.scrollIntoViewIfNeeded();
+  const started = Date.now();
+  await play.click();
+  await text(page, '流式回复播完了').waitFor({ timeout: 120_000 });
+  const seconds = (Date.now() - started) / 1000;
+  const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  const longest = Math.max(0, ...tasks);
+  console.log(
+    `Streaming a 32 KB Markdown reply in 64-character pieces: ${seconds.toFixed(1)} s, ` +
+      `${tasks.length} main-thread tasks over 50 ms, the longest ${longest.toFixed(0)} ms ` +
+      '(goal: none over 50 ms; a figure on this shared machine, not a verdict).',
+  );
+  await snapAt('流式回复播完了', 'gallery-markdown-streamed');
+});

@@ -4,6 +4,7 @@ import { Markdown } from '../../chatscreen/Markdown';
 import { radius, space } from '../tokens';
 import { useTheme } from '../useTheme';
 import { GallerySection } from './GallerySection';
+import { MarkdownStreamSample } from './MarkdownStreamSample';
 
 const SAMPLE = [
   '## 今日安排',
@@ -54,6 +55,9 @@ export function MarkdownSection() {
       </View>
       <View style={[bubble, styles.narrow]}>
         <Markdown source={WIDE_TABLE} />
+      </View>
+      <View style={bubble}>
+        <MarkdownStreamSample />
       </View>
     </GallerySection>
   );
