@@ -173,7 +173,16 @@ test('a long press asks, and 删除 takes the conversation away', async () => {
 });
 
 test('from the keyboard: the context key on the focused row asks, and the list empties', async () => {
-  await row('妈妈').focus();
+  const mom = row('妈妈');
+  for (
+    let step = 0;
+    step < 12 && !(await mom.evaluate((node) => node === document.activeElement));
+    step += 1
+  ) {
+    await page.keyboard.press('Tab');
+  }
+  assert.ok(await mom.evaluate((node) => node === document.activeElement), 'Tab reaches the row');
+  await snap(page, 'home-row-focused');
   await page.keyboard.press('Shift+F10');
   await text(page, DELETE_MOM).waitFor();
   await button(page, '删除').click();

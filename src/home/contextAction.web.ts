@@ -8,7 +8,7 @@ interface KeyEvent extends ContextEvent {
 }
 
 /** The context-menu key, its Shift+F10 stand-in, and Delete. */
-export function isContextKey(event: Pick<KeyEvent, 'key' | 'shiftKey'>): boolean {
+function isContextKey(event: Pick<KeyEvent, 'key' | 'shiftKey'>): boolean {
   return (
     event.key === 'ContextMenu' || event.key === 'Delete' || (event.shiftKey && event.key === 'F10')
   );
