@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { compressWebExport, describeCompression } from '../scripts/webCompression';
+import { finishWebExport } from '../scripts/webExport';
 
 const ROOT = path.resolve(__dirname, '..');
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
@@ -21,8 +21,8 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): bool
 // E2E_WEB_DIR reuses a build made earlier with EXPO_PUBLIC_API_URL=/api, to rerun journeys quickly.
 const reused = process.env.E2E_WEB_DIR;
 const webDir = reused ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-e2e-web-'));
-let passed = false;
-try {
+
+async function main(): Promise<boolean> {
   const built =
     reused !== undefined ||
     // --clear: Metro caches the inlined app config, so the API address of an earlier build would stick.
@@ -34,15 +34,23 @@ try {
       EXPO_NO_TELEMETRY: '1',
     });
   if (built) {
-    if (!reused) console.log(describeCompression(compressWebExport(webDir)));
+    if (!reused) console.log(await finishWebExport(webDir));
     fs.mkdirSync(path.join(ROOT, 'e2e', 'artifacts'), { recursive: true });
     const tests = fs
       .readdirSync(path.join(ROOT, 'e2e', 'tests'))
       .filter((name) => name.endsWith('.test.ts'))
       .map((name) => path.join('e2e', 'tests', name));
-    passed = run(bin('tsx'), ['--test', '--test-concurrency=1', ...tests], { E2E_WEB_DIR: webDir });
+    return run(bin('tsx'), ['--test', '--test-concurrency=1', ...tests], { E2E_WEB_DIR: webDir });
   }
-} finally {
-  if (!reused) fs.rmSync(webDir, { recursive: true, force: true });
+  return false;
 }
-process.exitCode = passed ? 0 : 1;
+
+main()
+  .catch((error: unknown) => {
+    console.error(error);
+    return false;
+  })
+  .then((passed) => {
+    if (!reused) fs.rmSync(webDir, { recursive: true, force: true });
+    process.exitCode = passed ? 0 : 1;
+  });

@@ -1,11 +1,11 @@
 /**
  * Draws the app's shipped pictures into assets/ at 1x, 2x and 3x, and its icon (assets/icon.png,
- * public/favicon.ico):
+ * public/favicon.ico, the web app's public/icons/):
  *   npm run assets                 portraits, stickers and notice pictures
  *   npm run assets -- --sheet FILE also a contact sheet of all of them, to look at
  * The output depends only on the pinned packages, so a re-run rewrites identical files.
  */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { appIconSvg, icoOf } from './assets-art/appIcon';
@@ -49,6 +49,14 @@ writeFileSync(
   join(ROOT, '..', 'public', 'favicon.ico'),
   icoOf([16, 32, 48].map((size) => ({ size, png: rasterise(icon, size) }))),
 );
+
+// The web app's icons, named by public/manifest.webmanifest and the page.
+const WEB_ICONS = join(ROOT, '..', 'public', 'icons');
+mkdirSync(WEB_ICONS, { recursive: true });
+for (const edge of [192, 512])
+  writeFileSync(join(WEB_ICONS, `icon-${edge}.png`), rasterise(icon, edge));
+writeFileSync(join(WEB_ICONS, 'maskable-512.png'), rasterise(appIconSvg(600), 512));
+writeFileSync(join(WEB_ICONS, 'apple-touch-icon.png'), rasterise(icon, 180));
 
 const sheetAt = process.argv.indexOf('--sheet');
 const sheetPath = sheetAt >= 0 ? process.argv[sheetAt + 1] : undefined;

@@ -6,14 +6,16 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { compressWebExport, describeCompression } from './webCompression';
+import { OFFLINE_WORKER_SCRIPT } from '../src/shell/offlineWorkerScript';
+import { finishWebExport } from './webExport';
 
 const ROOT = path.resolve(__dirname, '..');
 const BIN = path.join(ROOT, 'node_modules', '.bin');
-const DIST_INDEX = path.join(ROOT, 'dist', 'index.html');
+const DIST = path.join(ROOT, 'dist');
+const DIST_INDEX = path.join(DIST, 'index.html');
 /** Which API address the current export was built for; an export made otherwise is rebuilt. */
 const STAMP = path.join(ROOT, '.expo', 'web-export.json');
-const SOURCES = ['src', 'assets', 'contract', 'app.config.ts'];
+const SOURCES = ['src', 'assets', 'public', 'contract', 'app.config.ts'];
 const API_URL = '/api';
 
 function newestChange(entry: string): number {
@@ -46,7 +48,7 @@ function needsBuild(): boolean {
   return SOURCES.some((source) => newestChange(path.join(ROOT, source)) > built);
 }
 
-function buildWebApp() {
+async function buildWebApp() {
   process.stdout.write('Building the web app (expo export -p web)…\n');
   // --clear: Metro caches the inlined app config, so a build for another API address would keep the old one.
   const result = spawnSync(path.join(BIN, 'expo'), ['export', '-p', 'web', '--clear'], {
@@ -63,23 +65,37 @@ function buildWebApp() {
     process.stderr.write('The web build failed; the service was not started.\n');
     process.exit(result.status ?? 1);
   }
-  process.stdout.write(`${describeCompression(compressWebExport(path.dirname(DIST_INDEX)))}\n`);
+  process.stdout.write(`${await finishWebExport(DIST)}\n`);
   fs.mkdirSync(path.dirname(STAMP), { recursive: true });
   fs.writeFileSync(STAMP, JSON.stringify({ apiUrl: API_URL }));
 }
 
-if (needsBuild()) buildWebApp();
-else if (!fs.existsSync(`${DIST_INDEX}.br`)) {
-  // An export made before the service sent compressed copies: make them now.
-  process.stdout.write(`${describeCompression(compressWebExport(path.dirname(DIST_INDEX)))}\n`);
-} else process.stdout.write('The web app is up to date.\n');
-
-const service = spawn(path.join(BIN, 'tsx'), [path.join('server', 'src', 'main.ts')], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: { ...process.env, WEB_DIR: process.env.WEB_DIR ?? path.join(ROOT, 'dist') },
-});
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => service.kill(signal));
+/** An export made before the service sent compressed copies or an offline worker lacks them. */
+function needsFinishing(): boolean {
+  return (
+    !fs.existsSync(`${DIST_INDEX}.br`) || !fs.existsSync(path.join(DIST, OFFLINE_WORKER_SCRIPT))
+  );
 }
-service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+
+async function prepareWebApp() {
+  if (needsBuild()) await buildWebApp();
+  else if (needsFinishing()) process.stdout.write(`${await finishWebExport(DIST)}\n`);
+  else process.stdout.write('The web app is up to date.\n');
+}
+
+function startService() {
+  const service = spawn(path.join(BIN, 'tsx'), [path.join('server', 'src', 'main.ts')], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, WEB_DIR: process.env.WEB_DIR ?? DIST },
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => service.kill(signal));
+  }
+  service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+}
+
+prepareWebApp().then(startService, (error: unknown) => {
+  process.stderr.write(`Preparing the web app failed: ${String(error)}\n`);
+  process.exit(1);
+});

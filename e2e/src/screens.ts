@@ -1,18 +1,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 export const DESKTOP_VIEWPORT = { width: 1280, height: 800 } as const;
 
-/** A page of the app, phone-sized unless told, in the light scheme until a screenshot asks for dark. */
+/**
+ * A page of the app, phone-sized unless told, in the light scheme until a screenshot asks for dark;
+ * `options` adds to the browser's settings (a phone's user agent, say).
+ */
 export async function openApp(
   browser: Browser,
   origin: string,
   viewport: { width: number; height: number } = PHONE_VIEWPORT,
+  options: BrowserContextOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     baseURL: origin,
@@ -20,6 +24,7 @@ export async function openApp(
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     colorScheme: 'light',
+    ...options,
   });
   return context.newPage();
 }

@@ -1,9 +1,11 @@
 import { EMBER, INK, PAPER } from './palette';
 
-/** The brand mark, as the app draws it, centred on a square of paper. */
-export function appIconSvg(): string {
+/**
+ * The brand mark, as the app draws it, centred on a square of paper. `markWidth` is out of 1024;
+ * 600 keeps the mark inside the circle that launchers may crop a "maskable" icon to.
+ */
+export function appIconSvg(markWidth = 680): string {
   const side = 1024;
-  const markWidth = 680;
   const scale = markWidth / 612;
   const left = (side - markWidth) / 2;
   const top = (side - 426 * scale) / 2;

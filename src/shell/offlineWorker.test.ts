@@ -1,4 +1,5 @@
-import { OFFLINE_WORKER_SCRIPT, registerOfflineWorker } from './offlineWorker';
+import { registerOfflineWorker } from './offlineWorker';
+import { OFFLINE_WORKER_SCRIPT } from './offlineWorkerScript';
 import { fakeWindow } from './testing/fakeWindow';
 
 const worker = (result: Promise<unknown> = Promise.resolve({})) => ({

@@ -1,5 +1,4 @@
-/** The site's offline worker script, at the site root; the web export writes it under this name. */
-export const OFFLINE_WORKER_SCRIPT = '/sw.js';
+import { OFFLINE_WORKER_SCRIPT } from './offlineWorkerScript';
 
 /**
  * Registers the offline worker once the page has loaded, so that its downloads never compete

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { fail } from '../http/errors';
+import { installAndroidPackage } from './androidPackage';
 import { cacheControlFor } from './cachePolicy';
 import { contentTypeOf } from './contentTypes';
 import { inlineScriptHashes, pageCsp } from './csp';
@@ -52,7 +53,7 @@ function storedCopy(realRoot: string, found: Found, encoding: StoredEncoding): F
   return isInside(realRoot, real) ? { file: real, stat } : null;
 }
 
-/** Serves the web export: its files, and the app's page for every app route. */
+/** Serves the web export: its files, the app's page for every app route, and the Android package. */
 export function installWebApp(app: FastifyInstance, ctx: AppContext) {
   const root = ctx.settings.webDir;
   const cspCache = new Map<string, { mtimeMs: number; csp: string }>();
@@ -106,6 +107,7 @@ export function installWebApp(app: FastifyInstance, ctx: AppContext) {
     return reply.send(fs.createReadStream(body.file));
   }
 
+  installAndroidPackage(app, ctx);
   app.get('/*', async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
     if (urlPath === '/api' || urlPath.startsWith('/api/')) {

@@ -1,0 +1,36 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { fail } from '../http/errors';
+
+/** Where the web app's install guide downloads the Android package from. */
+export const ANDROID_PACKAGE_PATH = '/download/ravododo.apk';
+/** The package's file in the data folder, put there by whoever runs the service. */
+export const ANDROID_PACKAGE_FILE = 'ravododo.apk';
+const SAVED_AS = 'RavoDodo.apk';
+
+/** Serves the Android package when the data folder holds one, 404 when it does not. */
+export function installAndroidPackage(app: FastifyInstance, ctx: AppContext) {
+  app.get(ANDROID_PACKAGE_PATH, async (_request, reply) => {
+    const file = path.join(ctx.settings.dataDir, ANDROID_PACKAGE_FILE);
+    let stat: fs.Stats | null = null;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      stat = null;
+    }
+    if (!stat?.isFile()) fail(404, 'NOT_FOUND', '还没有安卓安装包');
+    return (
+      reply
+        .header('content-type', 'application/vnd.android.package-archive')
+        .header('content-disposition', `attachment; filename="${SAVED_AS}"`)
+        .header('content-length', stat.size)
+        // A new build replaces the file under the same name.
+        .header('cache-control', 'no-cache')
+        .send(fs.createReadStream(file))
+    );
+  });
+}
