@@ -7,9 +7,10 @@ import { AVATARS } from '../ui/pictures';
 import { Text } from '../ui/Text';
 import { radius, ringWidth, size as sizes } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import { avatarSourceOf, type UserPicture } from './avatarSource';
+import { avatarSourceOf } from './avatarSource';
 import { topAnchoredCover } from './coverFrame';
 import { usePictureSize } from './usePictureSize';
+import type { UserPicture } from './userAvatar';
 
 export interface AvatarProps {
   name: string;

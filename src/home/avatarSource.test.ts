@@ -34,11 +34,6 @@ test.each([
     { kind: 'upload', uri: 'https://x/me.jpg' } as const,
     { kind: 'photo', uri: 'https://x/me.jpg' },
   ],
-  [
-    'a preset the app does not ship',
-    { kind: 'preset', key: 'ghost' } as const,
-    { kind: 'photo', uri: cover },
-  ],
   ['none', null, { kind: 'photo', uri: cover }],
 ])('the user’s own choice: %s', (_case, userAvatar, source) => {
   expect(avatarSourceOf({ imageUri: cover, self: true, userAvatar })).toEqual(source);

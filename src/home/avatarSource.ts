@@ -1,6 +1,7 @@
 import { ASSISTANT_TEMPLATE_ID } from '@ravododo/contract';
 
 import { AVATAR_IDS, type AvatarKey } from '../ui/pictures';
+import type { UserPicture } from './userAvatar';
 
 /** What a round avatar shows. */
 export type AvatarSource =
@@ -8,11 +9,6 @@ export type AvatarSource =
   | { readonly kind: 'asset'; readonly key: AvatarKey }
   | { readonly kind: 'brand' }
   | { readonly kind: 'initial' };
-
-/** The user's own picture choice, as the profile tab resolves it. */
-export type UserPicture =
-  | { readonly kind: 'preset'; readonly key: string }
-  | { readonly kind: 'upload'; readonly uri: string };
 
 export interface AvatarInputs {
   readonly imageUri?: string | null;
