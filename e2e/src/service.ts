@@ -17,6 +17,8 @@ export interface ServiceOptions {
   readonly port?: number;
   /** The data folder of an earlier run. */
   readonly dataDir?: string;
+  /** Settings over the journeys' defaults, such as a reply pace to watch. */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 /** The seed that places the captcha gap where the journeys expect it. */
@@ -41,6 +43,7 @@ export async function startService(
       ACCOUNT_RATE_PER_MINUTE: '1000',
       REGISTRATIONS_PER_IP_PER_DAY: '1000',
       CHAT_PACING_MS: '0',
+      ...options.env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

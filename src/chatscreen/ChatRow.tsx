@@ -58,5 +58,5 @@ function sameRow(a: ChatRowProps, b: ChatRowProps): boolean {
 export const ChatRow = memo(ChatRowView, sameRow);
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: space.xs },
+  row: { paddingVertical: space.xs, paddingHorizontal: space.md },
 });

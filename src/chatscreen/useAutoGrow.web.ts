@@ -1,6 +1,8 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
 function fitHeight(node: HTMLTextAreaElement, maxHeight: number): void {
+  // A textarea starts two rows high; it grows from one.
+  node.rows = 1;
   node.style.height = 'auto';
   node.style.height = `${Math.min(node.scrollHeight, maxHeight)}px`;
 }
