@@ -71,7 +71,13 @@ export function ChatHeader({
                 accessibilityLabel="形象照"
                 style={styles.avatar}
               >
-                <Avatar name={conversation.persona.name} uri={avatarUri} size="md" />
+                <Avatar
+                  name={conversation.persona.name}
+                  modeId={hueMode}
+                  size={size.avatar.md}
+                  imageUri={avatarUri}
+                  templateId={conversation.templateId}
+                />
               </Pressable>
             }
           >
