@@ -3,7 +3,12 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { bubbleSegments, isStickerOnly } from '../chat/bubbleSegments';
 import { Avatar } from '../home/Avatar';
 import { modeTint, radius, size, space, Text, useTheme } from '../ui';
-import { BUBBLE_MAX_WIDTH, MARKDOWN_BUBBLE_MAX_WIDTH, TYPING_BUBBLE_MIN } from './bubbleLayout';
+import {
+  BUBBLE_MAX_WIDTH,
+  BUBBLE_PADDING,
+  MARKDOWN_BUBBLE_MAX_WIDTH,
+  TYPING_BUBBLE_MIN,
+} from './bubbleLayout';
 import type { BubbleProps } from './bubbleProps';
 import { BubbleText } from './BubbleText';
 import { Markdown } from './Markdown';
@@ -133,8 +138,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radius.lg,
     borderBottomLeftRadius: radius.tail,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm + space.xs / 2,
+    ...BUBBLE_PADDING,
     overflow: 'hidden',
   },
   blocked: { borderWidth: StyleSheet.hairlineWidth, borderStyle: 'dashed' },

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ChatItem } from '../chat/chatItems';
-import { radius, space, Text, useTheme } from '../ui';
-import { BUBBLE_MAX_WIDTH } from './bubbleLayout';
+import { radius, Text, useTheme } from '../ui';
+import { BUBBLE_MAX_WIDTH, BUBBLE_PADDING } from './bubbleLayout';
 
 /** A row's words as they stand, in the plainest bubble of its side. */
 export function PlainBubble({ item }: { readonly item: ChatItem }) {
@@ -32,8 +32,7 @@ const styles = StyleSheet.create({
   bubble: {
     maxWidth: BUBBLE_MAX_WIDTH,
     borderRadius: radius.lg,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
+    ...BUBBLE_PADDING,
   },
   userTail: { borderBottomRightRadius: radius.tail },
   replyTail: { borderBottomLeftRadius: radius.tail },

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { bubbleSegments, isStickerOnly } from '../chat/bubbleSegments';
 import type { ChatItem } from '../chat/chatItems';
-import { radius, space, useTheme } from '../ui';
-import { BUBBLE_MAX_WIDTH } from './bubbleLayout';
+import { radius, useTheme } from '../ui';
+import { BUBBLE_MAX_WIDTH, BUBBLE_PADDING } from './bubbleLayout';
 import { BubbleText } from './BubbleText';
 import { LetterBubble } from './LetterBubble';
 
@@ -41,7 +41,6 @@ const styles = StyleSheet.create({
   filled: {
     borderRadius: radius.lg,
     borderBottomRightRadius: radius.tail,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
+    ...BUBBLE_PADDING,
   },
 });

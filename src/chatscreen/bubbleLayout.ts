@@ -1,4 +1,4 @@
-import { size } from '../ui';
+import { size, space, type } from '../ui';
 
 /** The edge of a sticker inside a bubble. */
 export const STICKER_BUBBLE_SIZE = 96;
@@ -10,6 +10,12 @@ export const MARKDOWN_BUBBLE_MAX_WIDTH = '88%';
 
 /** The smallest reply bubble: room for the typing ball. */
 export const TYPING_BUBBLE_MIN = { width: 52, height: 44 } as const;
+
+/** Inner spacing of a filled bubble: one line of words stands as tall as the smallest reply. */
+export const BUBBLE_PADDING = {
+  paddingHorizontal: space.lg,
+  paddingVertical: (TYPING_BUBBLE_MIN.height - type.body.lineHeight) / 2,
+} as const;
 
 /** The character's photos and cards line up with the text beside the avatar. */
 export const AVATAR_GAP = size.avatar.sm;
