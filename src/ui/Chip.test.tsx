@@ -21,7 +21,9 @@ test.each([
   [false, 400, '#6B7180'],
 ])('selected %p: the label is weight %p in %s', async (selected, weight, color) => {
   await renderUi(<Chip label="女" selected={selected} />);
-  expect(screen.getByRole('radio', { name: '女', selected, checked: selected })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: '女', checked: selected })).toBeTruthy();
+  // A radio tells its state by checked alone; selected is not a radio's state in the browser.
+  expect(screen.getByRole('radio', { name: '女' }).props['aria-selected']).toBeUndefined();
   expect(screen.getByText('女')).toHaveStyle({
     fontFamily: weight === 700 ? 'Nunito_700Bold' : 'Nunito_400Regular',
     color,

@@ -23,6 +23,15 @@ export interface PressableScaleProps extends Omit<PressableProps, 'style'> {
   style?: StyleProp<ViewStyle>;
 }
 
+const CHECKABLE_ROLES: ReadonlySet<string> = new Set(['radio', 'checkbox', 'switch']);
+
+function checkable({
+  role,
+  accessibilityRole,
+}: Pick<PressableProps, 'role' | 'accessibilityRole'>) {
+  return CHECKABLE_ROLES.has(String(role ?? accessibilityRole));
+}
+
 /** The base of every pressable control: shrinks while pressed, grows when selected. */
 export function PressableScale({
   selected,
@@ -47,8 +56,9 @@ export function PressableScale({
     <AnimatedPressable
       {...rest}
       disabled={!!disabled}
-      // Aria props reach both builds; the web build drops accessibilityState.
-      aria-selected={selected ?? ariaSelected}
+      // Aria props reach both builds; the web build drops accessibilityState. Radios and
+      // checkboxes tell their state with aria-checked: aria-selected is not theirs to carry.
+      aria-selected={ariaSelected ?? (checkable(rest) ? undefined : selected)}
       onPress={(event: GestureResponderEvent) => {
         if (feedback) haptic(feedback);
         onPress?.(event);
