@@ -5,6 +5,8 @@ const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? 'http://127.0.0.1:8080/api';
 // Where users reach the operator, named in the legal documents and on the about page. The
 // default is a placeholder of the reserved .example domain: set it before publishing.
 const operatorContact = process.env.EXPO_PUBLIC_OPERATOR_CONTACT ?? 'contact@ravododo.example';
+// Host of the DeepSeek share pages that pasted links name; the service's IMPORT_LINK_HOST.
+const deepseekShareHost = process.env.EXPO_PUBLIC_DEEPSEEK_SHARE_HOST ?? 'chat.deepseek.com';
 
 const config: ExpoConfig = {
   name: 'RavoDodo',
@@ -27,7 +29,7 @@ const config: ExpoConfig = {
     'expo-font',
   ],
   experiments: { typedRoutes: false },
-  extra: { apiUrl, operatorContact },
+  extra: { apiUrl, operatorContact, deepseekShareHost },
 };
 
 export default config;

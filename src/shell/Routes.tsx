@@ -24,6 +24,7 @@ export function Routes() {
         <Stack.Screen name="password" options={{ title: '修改密码' }} />
         <Stack.Screen name="chat/[id]" options={NO_HEADER} />
         <Stack.Screen name="about" options={{ title: '关于' }} />
+        <Stack.Screen name="new" options={NO_HEADER} />
       </Stack.Protected>
       <Stack.Protected guard={!signedIn}>
         <Stack.Screen name="login" options={NO_HEADER} />

@@ -10,6 +10,12 @@ const SCREEN_NAMES: Readonly<Record<string, string>> = {
   login: '登录',
   register: '注册',
   password: '修改密码',
+  new: '选择关系',
+  'new/index': '选择关系',
+  'new/template': '选择身份',
+  'new/relation': '自定义关系',
+  'new/persona': '编辑角色',
+  'new/import': '从 DeepSeek 导入',
   '+not-found': '页面不存在',
 };
 

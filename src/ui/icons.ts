@@ -6,6 +6,7 @@ export { default as Bell } from 'lucide-react-native/icons/bell';
 export { default as Camera } from 'lucide-react-native/icons/camera';
 export { default as Check } from 'lucide-react-native/icons/check';
 export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
+export { default as Download } from 'lucide-react-native/icons/download';
 export { default as Heart } from 'lucide-react-native/icons/heart';
 export { default as Images } from 'lucide-react-native/icons/images';
 export { default as MessageCircle } from 'lucide-react-native/icons/message-circle';

@@ -1,5 +1,6 @@
 import { ASSISTANT_MODE, CUSTOM_MODE, MODES, type CustomRelation } from '@ravododo/contract';
 
+import { ModeGlyph } from '../../personas/ModeGlyph';
 import { ModePill } from '../ModePill';
 import { RELATION_SWATCHES } from '../modeHues';
 import { GallerySection, Row, Sample } from './GallerySection';
@@ -27,6 +28,20 @@ export function ModesSection() {
         {RELATION_SWATCHES.map((swatch) => (
           <Sample key={swatch.color} caption={swatch.color}>
             <ModePill modeId="custom" relation={relationOf(swatch)} />
+          </Sample>
+        ))}
+      </Row>
+      <Row>
+        {ALL_MODES.map(({ id }) => (
+          <Sample key={id} caption={id}>
+            <ModeGlyph modeId={id} />
+          </Sample>
+        ))}
+      </Row>
+      <Row>
+        {ALL_MODES.map(({ id }) => (
+          <Sample key={id} caption={`${id} 64`}>
+            <ModeGlyph modeId={id} size={64} />
           </Sample>
         ))}
       </Row>

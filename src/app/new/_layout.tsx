@@ -1,0 +1,5 @@
+import { NewLayout } from '../../personas/NewLayout';
+
+export default function NewLayoutRoute() {
+  return <NewLayout />;
+}

@@ -1,0 +1,5 @@
+import { ImportFromDeepSeek } from '../../personas/ImportFromDeepSeek';
+
+export default function ImportRoute() {
+  return <ImportFromDeepSeek />;
+}

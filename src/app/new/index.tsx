@@ -1,0 +1,5 @@
+import { PickMode } from '../../personas/PickMode';
+
+export default function PickModeRoute() {
+  return <PickMode />;
+}

@@ -1,0 +1,5 @@
+import { WriteRelation } from '../../personas/WriteRelation';
+
+export default function WriteRelationRoute() {
+  return <WriteRelation />;
+}

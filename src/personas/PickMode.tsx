@@ -1,0 +1,106 @@
+import { ASSISTANT_MODE, CUSTOM_MODE, MODES, type ModeId } from '@ravododo/contract';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/Icon';
+import { Download } from '../ui/icons';
+import { Notice } from '../ui/Notice';
+import { Text } from '../ui/Text';
+import { radius, size, space } from '../ui/tokens';
+import { useTheme } from '../ui/useTheme';
+import { ModeCard } from './ModeCard';
+import { ModeGlyph } from './ModeGlyph';
+import { SelectCard } from './SelectCard';
+import { useStartAssistant } from './useStartAssistant';
+import { IMPORT_PATH } from './wizardPaths';
+import { WizardPage } from './WizardPage';
+
+const WIZARD_MODES = [...MODES, CUSTOM_MODE];
+const BUSY_OPACITY = 0.6;
+
+/** The wizard's first step: an assistant at once, a relationship mode, or the import. */
+export function PickMode() {
+  const router = useRouter();
+  const [selected, setSelected] = useState<ModeId>();
+  const assistant = useStartAssistant();
+
+  function next() {
+    if (selected === undefined) return;
+    if (selected === 'custom') router.push('/new/relation');
+    else router.push({ pathname: '/new/template', params: { modeId: selected } });
+  }
+
+  return (
+    <WizardPage footer={<Button label="下一步" disabled={selected === undefined} onPress={next} />}>
+      <AssistantCard busy={assistant.busy} onPress={() => void assistant.startAssistant()} />
+      {assistant.message ? <Notice message={assistant.message} /> : null}
+      <Text variant="small" tone="muted">
+        你们之间是什么关系？创建后不能更换。
+      </Text>
+      {WIZARD_MODES.map((mode) => (
+        <ModeCard
+          key={mode.id}
+          mode={mode}
+          selected={selected === mode.id}
+          onPress={() => setSelected(mode.id)}
+        />
+      ))}
+      <ImportCard onPress={() => router.push(IMPORT_PATH)} />
+    </WizardPage>
+  );
+}
+
+function AssistantCard({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <SelectCard
+      selected={false}
+      onPress={busy ? undefined : onPress}
+      accessibilityLabel={`${ASSISTANT_MODE.name}，${ASSISTANT_MODE.tagline}`}
+      style={busy ? styles.busy : undefined}
+    >
+      <View style={styles.row}>
+        <ModeGlyph modeId="assistant" />
+        <View style={styles.words}>
+          <Text variant="heading">{ASSISTANT_MODE.name}</Text>
+          <Text variant="small" tone="muted">
+            {ASSISTANT_MODE.tagline}
+          </Text>
+        </View>
+      </View>
+    </SelectCard>
+  );
+}
+
+function ImportCard({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  return (
+    <SelectCard selected={false} onPress={onPress} accessibilityLabel="从 DeepSeek 导入">
+      <View style={styles.row}>
+        <View style={[styles.iconCircle, { backgroundColor: theme.colors.sunken }]}>
+          <Icon icon={Download} />
+        </View>
+        <View style={styles.words}>
+          <Text variant="heading">从 DeepSeek 导入</Text>
+          <Text variant="small" tone="muted">
+            粘贴分享链接，把聊过的对话接着聊下去
+          </Text>
+        </View>
+      </View>
+    </SelectCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  words: { flex: 1, gap: space.xs },
+  busy: { opacity: BUSY_OPACITY },
+  iconCircle: {
+    width: size.avatar.md,
+    height: size.avatar.md,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

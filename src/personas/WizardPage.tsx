@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { readingWidth, space } from '../ui/tokens';
+import { useKeyboardInset } from './useKeyboardInset';
+
+export interface WizardPageProps {
+  children?: ReactNode;
+  /** Fixed below the page: above the bottom safe area, or just above the keyboard. */
+  footer?: ReactNode;
+}
+
+/** A wizard step: a scrolling column, and its bottom bar. */
+export function WizardPage({ children, footer }: WizardPageProps) {
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
+  return (
+    <View style={[styles.screen, { paddingBottom: keyboard }]}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>{children}</View>
+      </ScrollView>
+      {footer ? (
+        <View
+          style={[
+            styles.footer,
+            { paddingBottom: keyboard > 0 ? space.md : insets.bottom + space.md },
+          ]}
+        >
+          <View style={styles.column}>{footer}</View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { padding: space.lg, alignItems: 'center' },
+  column: { width: '100%', maxWidth: readingWidth, gap: space.md },
+  footer: { paddingHorizontal: space.lg, paddingTop: space.md, alignItems: 'center' },
+});
