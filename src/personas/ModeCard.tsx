@@ -38,7 +38,8 @@ export function ModeCard({ mode, selected, onPress }: ModeCardProps) {
               </Text>
             ) : null}
           </View>
-          <Text variant="small" tone="muted">
+          {/* Muted text on the deepest tints falls short of the contrast the tagline needs. */}
+          <Text variant="small" tone={selected ? 'ink' : 'muted'}>
             {mode.tagline}
           </Text>
         </View>

@@ -47,13 +47,15 @@ export function useImportFromDeepSeek() {
 
   useEffect(() => {
     const controller = new AbortController();
-    api.me(controller.signal).then(
-      (profile) => {
+    const loadLimit = async () => {
+      try {
+        const profile = await api.me(controller.signal);
         if (!controller.signal.aborted) setLimit(profile.quota.window12h.limit);
-      },
-      // Without the limit the costs are told in their limit-free wording.
-      () => undefined,
-    );
+      } catch {
+        // Without the limit the costs are told in their limit-free wording.
+      }
+    };
+    void loadLimit();
     return () => controller.abort();
   }, [api]);
 

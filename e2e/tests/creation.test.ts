@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { axeFindings, describeFindings, type AxeFinding } from '../src/axe';
+import { launchChromium } from '../src/chromium';
+import { button, field, openApp, snap, text, watchErrors } from '../src/screens';
+import { startService, type RunningService } from '../src/service';
+import { startShareSite, type ShareMessage, type ShareSite } from '../src/shareSite';
+import { signUp } from '../src/signUp';
+
+const PASSWORD = 'dodo2026go';
+const SHARE_ID = 'e2eShare01';
+const START = 1_767_000_000;
+
+const SHARED: readonly ShareMessage[] = [
+  '我想学做红烧肉，先放糖还是先放肉？',
+  '先炒糖色，再下肉翻炒，颜色会更亮。',
+  '要炖多久才软？',
+  '小火炖一个小时左右，筷子能轻松戳透就好了。',
+  '放不放八角？',
+  '放一两颗就够，多了会抢味道。',
+  '谢谢你，周末试试。',
+  '祝你做得好吃，有问题随时来问。',
+].map((content, i) => ({
+  role: i % 2 === 0 ? 'user' : 'assistant',
+  content,
+  createdAt: START + i * 60,
+}));
+
+let site: ShareSite;
+let service: RunningService;
+let browser: Browser;
+let page: Page;
+let errors: readonly Error[] = [];
+const findings: AxeFinding[] = [];
+
+function phone(): string {
+  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+before(async () => {
+  assert.ok(process.env.E2E_WEB_DIR, 'E2E_WEB_DIR names the web build to serve');
+  site = await startShareSite({ [SHARE_ID]: { title: '红烧肉', messages: SHARED } });
+  service = await startService(process.env.E2E_WEB_DIR, {
+    env: { IMPORT_SHARE_SITE: site.origin },
+  });
+  browser = await launchChromium();
+  page = await openApp(browser, service.origin);
+  errors = watchErrors(page);
+  await signUp(page, phone(), PASSWORD);
+});
+
+after(async () => {
+  assert.deepEqual(errors, [], 'the app threw no uncaught errors');
+  await browser?.close();
+  await service?.stop();
+  await site?.close();
+});
+
+function radio(name: string): Locator {
+  return page.getByRole('radio', { name, exact: true }).filter({ visible: true });
+}
+
+/** Photographs the screen in both schemes and keeps what axe-core finds on it. */
+async function look(name: string) {
+  await snap(page, `creation-${name}`);
+  findings.push(...(await axeFindings(page, name)));
+}
+
+/** From the empty list (or the list's create action) into the wizard's first step. */
+async function openWizard() {
+  await page.goto('/');
+  const create = page
+    .getByRole('button', { name: /^(新建角色|新建会话)$/ })
+    .filter({ visible: true })
+    .first();
+  if (await create.isVisible().catch(() => false)) await create.click();
+  else await page.goto('/new');
+  await text(page, '你们之间是什么关系？创建后不能更换。').waitFor();
+}
+
+/** The chat of the new conversation took the wizard's place. */
+async function inChat(): Promise<string> {
+  await page.waitForURL(/\/chat\/[^/]+$/);
+  return new URL(page.url()).pathname;
+}
+
+test('a family template, edited, creates a conversation and opens its chat', async () => {
+  await openWizard();
+  assert.ok(await button(page, '下一步').isDisabled(), '下一步 waits for a mode');
+  await look('pick-mode');
+  await radio('亲情').click();
+  await button(page, '下一步').click();
+  await text(page, '选一个身份作为起点，下一步可以改。').waitFor();
+  await radio('妈妈').click();
+  await look('pick-template');
+  await button(page, '下一步').click();
+  await text(page, '你们的故事').waitFor();
+  assert.equal(await field(page, '名字').inputValue(), '妈妈');
+  await field(page, '怎么称呼你').fill('乖乖');
+  await look('edit-persona');
+  await button(page, '创建').click();
+  await inChat();
+});
+
+test('back inside the wizard keeps what was typed', async () => {
+  await openWizard();
+  await radio('友情').click();
+  await button(page, '下一步').click();
+  await text(page, '选一个身份作为起点，下一步可以改。').waitFor();
+  await radio('自定义').click();
+  await field(page, 'TA 是你的…').fill('高中同桌');
+  await button(page, '下一步').click();
+  await text(page, '你们的故事').waitFor();
+  assert.equal(await field(page, '身份').inputValue(), '高中同桌');
+  await button(page, '返回').click();
+  await text(page, '选一个身份作为起点，下一步可以改。').waitFor();
+  assert.equal(await field(page, 'TA 是你的…').inputValue(), '高中同桌');
+  await button(page, '返回').click();
+  assert.ok(await radio('友情').isChecked(), 'the mode stays chosen');
+});
+
+test('a flirt creation asks for adult confirmation once, then creates', async () => {
+  await openWizard();
+  await radio('暧昧').click();
+  await button(page, '下一步').click();
+  await text(page, '选一个身份作为起点，下一步可以改。').waitFor();
+  await radio('学长').click();
+  await button(page, '下一步').click();
+  await button(page, '创建').click();
+  await text(page, '「暧昧」模式只面向成年人。请确认你已年满 18 岁。').waitFor();
+  await look('adult-confirm');
+  await button(page, '我已年满 18 岁').click();
+  await inChat();
+});
+
+test('a custom relation written by the AI from an idea creates a conversation', async () => {
+  await openWizard();
+  await radio('自定义').click();
+  await button(page, '下一步').click();
+  await text(page, '写下你们之间是什么关系，TA 会按这个设定和你相处。').waitFor();
+  await look('write-relation');
+  await button(page, '让 AI 帮我写').click();
+  await field(page, '你的想法').fill('一起熬过项目的前同事');
+  await look('relation-writer');
+  await button(page, '写出来').click();
+  await page
+    .getByRole('dialog')
+    .filter({ visible: true })
+    .waitFor({ state: 'hidden' })
+    .catch(() => undefined);
+  await text(page, '颜色').waitFor();
+  assert.notEqual(await field(page, '关系名').inputValue(), '', 'the AI wrote a name');
+  assert.notEqual(await field(page, '关系说明').inputValue(), '', 'and a description');
+  await radio('翠绿').click();
+  await button(page, '下一步').click();
+  await text(page, '你们的故事').waitFor();
+  await field(page, '名字').fill('老周');
+  await button(page, '创建').click();
+  await text(page, '有几项没填对，看看标红的地方').waitFor();
+  await text(page, '身份不能为空').waitFor();
+  await field(page, '身份').fill('前同事');
+  await button(page, '创建').click();
+  await inChat();
+});
+
+test('the assistant card creates an assistant conversation at once', async () => {
+  await openWizard();
+  await radio('AI 助手，问问题、查资料、写东西').click();
+  await inChat();
+});
+
+test('a shared DeepSeek conversation imported as an assistant', async () => {
+  await openWizard();
+  await radio('从 DeepSeek 导入').click();
+  await field(page, '分享链接').fill('这不是链接');
+  await button(page, '读取').click();
+  await text(page, '这不是 DeepSeek 的分享链接').waitFor();
+  await field(page, '分享链接').fill(`看看 https://chat.deepseek.com/share/${SHARE_ID} 这个`);
+  await look('import-link');
+  await button(page, '读取').click();
+  await text(page, '一共 8 条：你说的 4 条，DeepSeek 说的 4 条').waitFor();
+  await text(page, '……').waitFor();
+  await look('import-preview');
+  await radio('AI 助手').click();
+  assert.equal(
+    await text(page, 'AI 起草人设')
+      .isVisible()
+      .catch(() => false),
+    false,
+  );
+  await text(page, '导入后的第一条回复').waitFor();
+  await button(page, '导入成 AI 助手').click();
+  await inChat();
+});
+
+test('a shared DeepSeek conversation imported as a character from an AI draft', async () => {
+  await openWizard();
+  await radio('从 DeepSeek 导入').click();
+  await field(page, '分享链接').fill(`https://chat.deepseek.com/share/${SHARE_ID}`);
+  await button(page, '读取').click();
+  await radio('友情').click();
+  await text(page, 'AI 起草人设').waitFor();
+  await look('import-mode');
+  await button(page, 'AI 起草人设').click();
+  await text(page, '你们的故事').waitFor();
+  await text(page, '导入后的第一条回复').waitFor();
+  assert.notEqual(await field(page, '名字').inputValue(), '', 'the draft named the character');
+  await look('import-persona');
+  await button(page, '导入').click();
+  await inChat();
+});
+
+test('axe-core finds nothing on the wizard screens, light and dark', () => {
+  assert.deepEqual(findings, [], describeFindings(findings));
+});
