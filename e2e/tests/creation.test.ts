@@ -81,10 +81,25 @@ async function openWizard() {
   await text(page, '你们之间是什么关系？创建后不能更换。').waitFor();
 }
 
-/** The chat of the new conversation took the wizard's place. */
-async function inChat(): Promise<string> {
+/** The chat of the new conversation took the wizard's place, headed by the character's name. */
+async function inChat(name: string | RegExp) {
   await page.waitForURL(/\/chat\/[^/]+$/);
-  return new URL(page.url()).pathname;
+  await page.getByRole('button', { name }).filter({ visible: true }).first().waitFor();
+}
+
+/** Says something and waits for the character's reply to stream in after it. */
+async function firstReply(words: string) {
+  const shown = () => page.evaluate(() => document.querySelector('main')?.innerText ?? '');
+  const before = (await shown()).length;
+  await field(page, '消息输入框').fill(words);
+  await button(page, '发送').click();
+  await text(page, words).waitFor();
+  // The reply's words come on top of what was there and what was said.
+  await page.waitForFunction(
+    (least) => (document.querySelector('main')?.innerText ?? '').length > least,
+    before + words.length + 4,
+  );
+  await button(page, '停止').waitFor({ state: 'hidden' });
 }
 
 test('a family template, edited, creates a conversation and opens its chat', async () => {
@@ -102,7 +117,9 @@ test('a family template, edited, creates a conversation and opens its chat', asy
   await field(page, '怎么称呼你').fill('乖乖');
   await look('edit-persona');
   await button(page, '创建').click();
-  await inChat();
+  await inChat('妈妈，亲情，点开看关系');
+  await firstReply('妈，我到家了');
+  await snap(page, 'creation-first-chat');
 });
 
 test('back inside the wizard keeps what was typed', async () => {
@@ -133,7 +150,7 @@ test('a flirt creation asks for adult confirmation once, then creates', async ()
   await text(page, '「暧昧」模式只面向成年人。请确认你已年满 18 岁。').waitFor();
   await look('adult-confirm');
   await button(page, '我已年满 18 岁').click();
-  await inChat();
+  await inChat(/^.+，暧昧，点开看关系$/);
 });
 
 test('a custom relation written by the AI from an idea creates a conversation', async () => {
@@ -163,13 +180,13 @@ test('a custom relation written by the AI from an idea creates a conversation', 
   await text(page, '身份不能为空').waitFor();
   await field(page, '身份').fill('前同事');
   await button(page, '创建').click();
-  await inChat();
+  await inChat(/^老周，/);
 });
 
 test('the assistant card creates an assistant conversation at once', async () => {
   await openWizard();
   await radio('AI 助手，问问题、查资料、写东西').click();
-  await inChat();
+  await inChat('AI 助手');
 });
 
 test('a shared DeepSeek conversation imported as an assistant', async () => {
@@ -193,7 +210,8 @@ test('a shared DeepSeek conversation imported as an assistant', async () => {
   );
   await text(page, '导入后的第一条回复').waitFor();
   await button(page, '导入成 AI 助手').click();
-  await inChat();
+  await inChat('AI 助手');
+  await text(page, '小火炖一个小时左右').waitFor();
 });
 
 test('a shared DeepSeek conversation imported as a character from an AI draft', async () => {
@@ -207,10 +225,12 @@ test('a shared DeepSeek conversation imported as a character from an AI draft', 
   await button(page, 'AI 起草人设').click();
   await text(page, '你们的故事').waitFor();
   await text(page, '导入后的第一条回复').waitFor();
-  assert.notEqual(await field(page, '名字').inputValue(), '', 'the draft named the character');
+  const name = await field(page, '名字').inputValue();
+  assert.notEqual(name, '', 'the draft named the character');
   await look('import-persona');
   await button(page, '导入').click();
-  await inChat();
+  await inChat(`${name}，友情，点开看关系`);
+  await text(page, '谢谢你，周末试试。').waitFor();
 });
 
 test('axe-core finds nothing on the wizard screens, light and dark', () => {

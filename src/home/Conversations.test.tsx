@@ -35,7 +35,7 @@ function Home() {
 function openHome() {
   return renderAccount({
     server,
-    routes: { index: Home, 'chat/[id]': ChatStub },
+    routes: { index: Home, 'chat/[id]': ChatStub, 'new/index': () => <Text>选择关系</Text> },
     initialUrl: '/',
     stored: { [TOKEN_KEY]: 'tok' },
   });
@@ -66,7 +66,7 @@ test('rows show in the service’s order, each naming its character and last wor
   await openHome();
   expect(await screen.findByRole('button', { name: '妈妈，我：晚饭吃什么' })).toBeOnTheScreen();
   const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-  expect(labels).toEqual(['妈妈，我：晚饭吃什么', '学姐，还没有消息，打个招呼吧']);
+  expect(labels).toEqual(['妈妈，我：晚饭吃什么', '学姐，还没有消息，打个招呼吧', '新建会话']);
   expect(within(row('妈妈，我：晚饭吃什么')).getByText('亲情')).toBeOnTheScreen();
   expect(server.requests[0]?.headers.authorization).toBe('Bearer tok');
 });
@@ -77,18 +77,25 @@ test('nothing shows while the first list is on its way: no empty state', async (
   await openHome();
   await waitFor(() => expect(held).toHaveLength(1));
   expect(screen.queryByText('还没有会话')).toBeNull();
-  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  // Only the list's own create action, which needs no list.
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    '新建会话',
+  ]);
   await act(async () => held[0]?.answer(200, { conversations: [senior] }));
   expect(await screen.findByText('学姐')).toBeOnTheScreen();
 });
 
-test('an empty list shows the empty state, with no button that leads nowhere', async () => {
-  server.handle(scripted({ 'GET /conversations': [list()] }));
-  await openHome();
-  expect(await screen.findByText('还没有会话')).toBeOnTheScreen();
-  expect(screen.getByText('挑一种关系，开始第一段对话')).toBeOnTheScreen();
-  expect(screen.queryAllByRole('button')).toHaveLength(0);
-});
+test.each(['新建角色', '新建会话'])(
+  'an empty list shows the empty state; %s opens the wizard',
+  async (label) => {
+    server.handle(scripted({ 'GET /conversations': [list()] }));
+    const { view } = await openHome();
+    expect(await screen.findByText('还没有会话')).toBeOnTheScreen();
+    expect(screen.getByText('挑一种关系，开始第一段对话')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(view.getPathname()).toBe('/new'));
+  },
+);
 
 test('a failed first load shows the notice without an empty state; 重试 brings the list', async () => {
   server.handle(scripted({ 'GET /conversations': [failure('INTERNAL', 500), list(senior)] }));

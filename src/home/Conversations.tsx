@@ -4,7 +4,11 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useSession } from '../client/useSession';
+import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
+import { FloatingButton } from '../ui/FloatingButton';
+import { Icon } from '../ui/Icon';
+import { Plus } from '../ui/icons';
 import { Notice } from '../ui/Notice';
 import { size, space } from '../ui/tokens';
 import { useConfirm } from '../ui/useConfirm';
@@ -56,7 +60,9 @@ export function Conversations() {
         )}
         ItemSeparatorComponent={Gap}
         // Before the first list arrives nothing shows: an empty state would be a guess.
-        ListEmptyComponent={conversations ? Empty : undefined}
+        ListEmptyComponent={
+          conversations ? <Empty onCreate={() => router.push('/new')} /> : undefined
+        }
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
@@ -68,15 +74,27 @@ export function Conversations() {
           />
         }
       />
+      <FloatingButton
+        accessibilityLabel="新建会话"
+        onPress={() => router.push('/new')}
+        containerStyle={styles.create}
+        style={styles.createButton}
+      >
+        <Icon icon={Plus} />
+      </FloatingButton>
       {sheet}
     </View>
   );
 }
 
-function Empty() {
+function Empty({ onCreate }: { onCreate: () => void }) {
   return (
     <View style={styles.empty}>
-      <EmptyState title="还没有会话" text="挑一种关系，开始第一段对话" />
+      <EmptyState
+        title="还没有会话"
+        text="挑一种关系，开始第一段对话"
+        action={<Button label="新建角色" onPress={onCreate} />}
+      />
     </View>
   );
 }
@@ -92,4 +110,6 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, padding: space.lg, paddingBottom: size.fab + 2 * space.xxxl },
   gap: { height: space.sm },
   empty: { flex: 1, justifyContent: 'center' },
+  create: { position: 'absolute', right: space.xl, bottom: space.xl },
+  createButton: { width: size.fab, height: size.fab },
 });

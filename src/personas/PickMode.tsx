@@ -1,8 +1,15 @@
-import { ASSISTANT_MODE, CUSTOM_MODE, MODES, type ModeId } from '@ravododo/contract';
+import {
+  ASSISTANT_MODE,
+  ASSISTANT_TEMPLATE_ID,
+  CUSTOM_MODE,
+  MODES,
+  type ModeId,
+} from '@ravododo/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Avatar } from '../home/Avatar';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { Download } from '../ui/icons';
@@ -11,7 +18,6 @@ import { Text } from '../ui/Text';
 import { radius, size, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { ModeCard } from './ModeCard';
-import { ModeGlyph } from './ModeGlyph';
 import { SelectCard } from './SelectCard';
 import { useStartAssistant } from './useStartAssistant';
 import { IMPORT_PATH } from './wizardPaths';
@@ -61,7 +67,12 @@ function AssistantCard({ busy, onPress }: { busy: boolean; onPress: () => void }
       style={busy ? styles.busy : undefined}
     >
       <View style={styles.row}>
-        <ModeGlyph modeId="assistant" />
+        <Avatar
+          name={ASSISTANT_MODE.name}
+          modeId={ASSISTANT_MODE.id}
+          templateId={ASSISTANT_TEMPLATE_ID}
+          size={size.avatar.md}
+        />
         <View style={styles.words}>
           <Text variant="heading">{ASSISTANT_MODE.name}</Text>
           <Text variant="small" tone="muted">
