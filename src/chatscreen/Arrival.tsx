@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
 import { pop } from '../ui';
@@ -14,12 +14,15 @@ export interface ArrivalProps {
 /** Share of the spring's way at which the row is fully visible. */
 const VISIBLE_AT = 0.5;
 
-/** A timeline row that pops in from its bottom corner when the client has just made it. */
+/**
+ * A timeline row that pops in from its bottom corner when the client has just made it. Stored
+ * rows are drawn as they are: a long history carries no animated layer per row.
+ */
 export function Arrival({ local, side, children }: ArrivalProps) {
   const value = useArrival(local);
-  return (
-    <Animated.View
-      style={{
+  const style = useMemo(
+    () =>
+      value && {
         transformOrigin: side === 'right' ? 'bottom right' : 'bottom left',
         opacity: value.interpolate({
           inputRange: [0, VISIBLE_AT, 1],
@@ -29,9 +32,8 @@ export function Arrival({ local, side, children }: ArrivalProps) {
         transform: [
           { scale: value.interpolate({ inputRange: [0, 1], outputRange: [pop.from, 1] }) },
         ],
-      }}
-    >
-      {children}
-    </Animated.View>
+      },
+    [value, side],
   );
+  return style ? <Animated.View style={style}>{children}</Animated.View> : children;
 }

@@ -8,9 +8,9 @@ beforeAll(() => systemReducesMotion(true));
 
 test('a row the client just made shows at once', async () => {
   await renderBubble(chatItem({ role: 'user', local: true, content: '我来啦' }));
-  expect(screen.getByText('我来啦').parent?.parent?.parent?.parent).toHaveStyle({
-    opacity: 1,
-    transform: [{ scale: 1 }],
+  expect(screen.getByText('我来啦')).toBeVisible();
+  expect(screen.getByText('我来啦').parent?.parent?.parent?.parent).not.toHaveStyle({
+    transform: expect.anything(),
   });
 });
 

@@ -169,7 +169,8 @@ describe('arrival', () => {
 
   test('a stored row shows at once', async () => {
     await renderBubble(chatItem({ role: 'user', content: '早就在了' }));
-    expect(frame('早就在了')).toHaveStyle({ opacity: 1, transform: [{ scale: 1 }] });
+    expect(screen.getByText('早就在了')).toBeVisible();
+    expect(frame('早就在了')).not.toHaveStyle({ transform: expect.anything() });
   });
 });
 

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { springTo, useAnimatedValue, useReduceMotion } from '../ui';
 
 /**
- * 0 → 1 with the bouncy spring for a row the client just made; stored rows, and every row under
- * reduced motion, start at 1.
+ * 0 → 1 with the bouncy spring for a row the client just made; none for stored rows and for every
+ * row under reduced motion, which show at once.
  */
 export function useArrival(local: boolean) {
   const reduceMotion = useReduceMotion();
@@ -14,5 +14,5 @@ export function useArrival(local: boolean) {
   useEffect(() => {
     if (enters) springTo(value, 1, 'bouncy', reduceMotion);
   }, [enters, value, reduceMotion]);
-  return value;
+  return enters ? value : null;
 }
