@@ -8,7 +8,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { axeFindings, describeFindings } from '../src/axe';
 import { launchChromium, launchChromiumWithProfile } from '../src/chromium';
-import { button, openApp, PHONE_VIEWPORT, snap, text, watchErrors } from '../src/screens';
+import {
+  button,
+  DESKTOP_VIEWPORT,
+  openApp,
+  PHONE_VIEWPORT,
+  snap,
+  text,
+  watchErrors,
+} from '../src/screens';
 import { startService, type RunningService } from '../src/service';
 
 const ANDROID =
@@ -104,6 +112,33 @@ test('on an iPhone the guide shows the add-to-home-screen steps', async () => {
   assert.equal(found.length, 0, `axe-core found:\n${describeFindings(found)}`);
   await button(page, '知道了').click();
   await text(page, '添加到主屏幕，像 App 一样打开').waitFor({ state: 'detached' });
+  await page.context().close();
+});
+
+test('a desktop browser that offers its install prompt gets "安装到桌面", which asks once', async () => {
+  const page = await openApp(browser, service.origin, DESKTOP_VIEWPORT);
+  await page.goto('/login');
+  await text(page, SIGN_IN).waitFor();
+  assert.equal(await page.getByText('安装到桌面').count(), 0, 'no guide before the prompt');
+  // Chromium holds its prompt back from a page visited this briefly; the event is the browser's.
+  // As source text: the test runner's compiler would add helpers the page does not have.
+  const prevented = await page.evaluate(`(() => {
+    window.asked = 0;
+    const event = new Event('beforeinstallprompt', { cancelable: true });
+    event.prompt = async () => { window.asked += 1; };
+    event.userChoice = Promise.resolve({ outcome: 'accepted' });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  })()`);
+  assert.ok(prevented, 'the browser’s own prompt waits for our button');
+  await text(page, '安装后从桌面图标打开，像 App 一样全屏使用。').waitFor();
+  await page.waitForTimeout(400);
+  await snap(page, 'install-guide-desktop');
+  const found = await axeFindings(page, 'install-guide-desktop');
+  assert.equal(found.length, 0, `axe-core found:\n${describeFindings(found)}`);
+  await button(page, '安装到桌面').click();
+  await text(page, '安装后从桌面图标打开，像 App 一样全屏使用。').waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate('window.asked'), 1);
   await page.context().close();
 });
 
