@@ -27,6 +27,7 @@ import { noticeRoutes } from './notices/noticeRoutes';
 import { profileRoutes } from './profile/profileRoutes';
 import { relationRoutes } from './relations/relationRoutes';
 import type { Settings } from './settings';
+import { createSharedState } from './shared/sharedState';
 import { speechRoutes } from './speech/speechRoutes';
 import { uploadsFeature } from './uploads/uploadsFeature';
 import { installWebApp } from './web/webApp';
@@ -54,12 +55,16 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   const db = openDatabase(settings.dataDir);
   const passwords = PasswordHasher.fromSettings(settings);
   const files = createPictureFiles(settings.picturesDir ?? path.join(settings.dataDir, 'pictures'));
-  const ctx: AppContext = { settings, db, files, passwords, now: options.now ?? Date.now };
+  const shared = createSharedState(settings);
+  const ctx: AppContext = { settings, db, files, shared, passwords, now: options.now ?? Date.now };
   const app = Fastify({
     logger: loggerOf(settings, options.logStream),
     bodyLimit: settings.jsonBodyLimit,
     ...requestTimeLimits(settings),
     trustProxy: trustProxyOption(settings.trustProxy),
+    // Closing waits for the replies being written (preClose), then ends every connection, so a
+    // keep-alive connection that turned idle meanwhile cannot hold the shutdown open.
+    forceCloseConnections: true,
     // Malformed addresses never reach the routes or the error handler.
     frameworkErrors: (_error, _request, reply) => {
       (reply as FastifyReply).code(400).send(errorBody('BAD_REQUEST', '请求地址不对'));
@@ -68,6 +73,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
   app.addHook('onClose', async () => {
     db.close();
     await passwords.close();
+    await shared.close();
   });
   // Bodies are JSON; routes that take raw bytes add their own parser.
   app.removeContentTypeParser('text/plain');

@@ -2,6 +2,7 @@ import type { PasswordHasher } from './accounts/passwordHasher';
 import type { Database } from './db/database';
 import type { PictureFiles } from './images/pictureFiles';
 import type { Settings } from './settings';
+import type { SharedState } from './shared/sharedState';
 
 /**
  * What every route module gets: settings, the database, the picture store, the password hasher
@@ -11,6 +12,8 @@ export interface AppContext {
   readonly settings: Settings;
   readonly db: Database;
   readonly files: PictureFiles;
+  /** Limits and claims every instance shares (in this process when alone). */
+  readonly shared: SharedState;
   readonly passwords: PasswordHasher;
   /** Milliseconds since the epoch; tests move it. */
   readonly now: () => number;

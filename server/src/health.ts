@@ -24,7 +24,10 @@ function databaseReachable(ctx: AppContext): Reachability {
  */
 export function healthRoute(app: FastifyInstance, ctx: AppContext) {
   app.get('/health', async (_request, reply) => {
-    const report: HealthReport = { database: databaseReachable(ctx), redis: 'off' };
+    const report: HealthReport = {
+      database: databaseReachable(ctx),
+      redis: await ctx.shared.reachable(),
+    };
     const healthy = report.database !== 'down' && report.redis !== 'down';
     return reply
       .code(healthy ? 200 : 503)

@@ -1,6 +1,12 @@
 import fs from 'node:fs';
 
-import { createConversation, eventReader, listMessages, postStream } from './chatHelpers';
+import {
+  createConversation,
+  eventReader,
+  eventually,
+  listMessages,
+  postStream,
+} from './chatHelpers';
 import { startFakeChatEndpoint, type FakeChatEndpoint } from './fakeChatEndpoint';
 import { registerUser, testSettings, type ServiceAddress } from './harness';
 import { startServiceProcess, type ServiceProcess } from './serviceProcess';
@@ -26,6 +32,10 @@ async function start(): Promise<ServiceAddress> {
     TEST_CAPTCHA_SEED: String(settings.captchaSeed),
     CHAT_PROVIDER: 'openai',
     OPENAI_BASE_URL: endpoint.baseUrl,
+    // On Redis, the dead instance's claim lapses after this long and its reply is recovered.
+    REDIS_URL: settings.redisUrl,
+    REDIS_PREFIX: settings.redisPrefix,
+    REPLY_CLAIM_TTL_MS: '1000',
   });
   running.push(service);
   return { api: `${service.origin}/api`, settings };
@@ -58,7 +68,13 @@ test('a reply cut off by kill -9 comes back after a restart as stopped, with its
   await response.body?.cancel().catch(() => {});
 
   const second = await start();
-  const page = await listMessages(second, { conversationId: conversation.id, token: user.token });
+  const page = await eventually(async () => {
+    const listed = await listMessages(second, {
+      conversationId: conversation.id,
+      token: user.token,
+    });
+    return listed.messages.length === 2 ? listed : null;
+  });
   expect(page.messages.map((m) => [m.role, m.status])).toEqual([
     ['user', 'complete'],
     ['assistant', 'stopped'],

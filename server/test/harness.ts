@@ -51,6 +51,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     imageDemoDelayMs: 0,
     // A test that closes a service mid-reply wants it stored as stopped at once.
     shutdownGraceMs: 0,
+    // With REDIS_URL set, the suite runs on Redis, each service under keys of its own.
+    redisUrl: process.env.REDIS_URL ?? '',
+    redisPrefix: `ravododo-test-${path.basename(dataDir)}:`,
     ...overrides,
   };
 }

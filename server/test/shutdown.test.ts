@@ -12,12 +12,19 @@ afterAll(async () => {
   await endpoint.close();
 });
 
-test('GET /health tells the database answers and no Redis is set', async () => {
-  const service = await startService();
+const liveRedis = process.env.REDIS_URL ?? '';
+
+test.each([
+  { redisUrl: '', status: 200, body: { database: 'ok', redis: 'off' } },
+  ...(liveRedis === ''
+    ? []
+    : [{ redisUrl: liveRedis, status: 200, body: { database: 'ok', redis: 'ok' } }]),
+])('GET /health with Redis at "$redisUrl" answers $status', async ({ redisUrl, status, body }) => {
+  const service = await startService({ overrides: { redisUrl } });
   try {
     const response = await fetch(`${service.origin}/health`);
-    expect(response.status).toBe(200);
-    expect(await response.json()).toEqual({ database: 'ok', redis: 'off' });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual(body);
   } finally {
     await service.dispose();
   }

@@ -82,12 +82,16 @@ export function checkSolution(
 ) {
   const { purpose, solution } = input;
   const now = ctx.now();
-  const challenge = loadChallenge(ctx, solution.id);
-  if (challenge && !challenge.used) {
-    ctx.db
-      .prepare('UPDATE captcha_challenges SET used_at = ? WHERE id = ?')
-      .run(isoAt(now), solution.id);
-  }
+  const loaded = loadChallenge(ctx, solution.id);
+  // Spent in one step, so two judgements (on any instance) cannot both find it unused.
+  const spent =
+    loaded !== null &&
+    Number(
+      ctx.db
+        .prepare('UPDATE captcha_challenges SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(isoAt(now), solution.id).changes,
+    ) === 1;
+  const challenge = loaded === null ? null : { ...loaded, used: !spent };
   const verdict = judgeSolution({ challenge, purpose, solution, now });
   if (verdict === 'expired') {
     throw new ApiError({ status: 400, code: 'CAPTCHA_EXPIRED', message: '验证已过期，请重新验证' });

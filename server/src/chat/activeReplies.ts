@@ -32,6 +32,9 @@ export interface ReplyRegistry {
   stop(conversationId: string, reason?: StopReason): Promise<void>;
   /** Lets the replies being written finish within `graceMs`, then stops the rest. */
   finishAll(graceMs: number): Promise<void>;
+  /** Whether a reply of the conversation is being written, here or by another instance. */
+  isClaimed(conversationId: string): Promise<boolean>;
+  close(): Promise<void>;
 }
 
 interface Running {
@@ -81,6 +84,12 @@ export class ActiveReplies implements ReplyRegistry {
     this.running.set(conversationId, { claim, released: whenReleased });
     return { granted: true, claim };
   }
+
+  async isClaimed(conversationId: string): Promise<boolean> {
+    return this.running.has(conversationId);
+  }
+
+  async close(): Promise<void> {}
 
   async stop(conversationId: string, reason: StopReason = 'deleted'): Promise<void> {
     const running = this.running.get(conversationId);

@@ -15,7 +15,19 @@ import { sceneRoutes } from '../scenes/sceneRoutes';
 import { ActiveReplies, type ReplyRegistry } from './activeReplies';
 import { chatRoutes } from './chatRoutes';
 import { recoverDrafts } from './replyDrafts';
+import { SharedReplies } from './sharedReplies';
 import { createChatProvider } from './providers/createChatProvider';
+
+function replyRegistry(ctx: AppContext): ReplyRegistry {
+  const maxPerUser = ctx.settings.maxParallelReplies;
+  const { redis } = ctx.shared;
+  if (redis === null) return new ActiveReplies({ maxPerUser });
+  return new SharedReplies(redis, {
+    maxPerUser,
+    ttlMs: ctx.settings.replyClaimTtlMs,
+    prefix: ctx.settings.redisPrefix,
+  });
+}
 
 /**
  * Conversations, their messages, the streamed replies and the scene photos offered in them;
@@ -26,7 +38,7 @@ export function chatFeature(
   ctx: AppContext,
   starts: PictureStarts,
 ): { replies: ReplyRegistry } {
-  const replies = new ActiveReplies({ maxPerUser: ctx.settings.maxParallelReplies });
+  const replies = replyRegistry(ctx);
   const images = createMessageImages(ctx.db);
   const deps = {
     ctx,
@@ -38,11 +50,23 @@ export function chatFeature(
     moderator: createWordListModerator(ctx.settings.blockedWords),
     offerScene: (input: Parameters<typeof offerScene>[1]) => offerScene({ ctx, starts }, input),
   };
-  // Replies cut off by a crash are kept with the text saved as they grew.
-  recoverDrafts(ctx);
+  // Replies cut off by a crash are kept with the text saved as they grew; beside other
+  // instances, also those of an instance that died since, once its claims lapse.
+  const recover = async () => {
+    await recoverDrafts(ctx, replies);
+  };
+  api.addHook('onReady', recover);
+  if (ctx.shared.redis !== null) {
+    const sweep = setInterval(() => {
+      recover().catch((error: unknown) => api.log.error({ err: error }, 'recovery failed'));
+    }, ctx.settings.replyClaimTtlMs);
+    sweep.unref();
+    api.addHook('onClose', async () => clearInterval(sweep));
+  }
   // New requests are refused from here on (503); replies being written get a grace period, and
   // those still going after it are stored as stopped before the database closes.
   api.addHook('preClose', async () => replies.finishAll(ctx.settings.shutdownGraceMs));
+  api.addHook('onClose', async () => replies.close());
   conversationRoutes(api, deps);
   messageRoutes(api, deps);
   chatRoutes(api, deps);

@@ -19,18 +19,30 @@ export function deleteDraft(db: Database, id: string) {
 }
 
 /**
- * At start-up, every reply left being written is stored with its saved text: as stopped, or as
- * failed when nothing was saved, so that the user can try again. Answers how many there were.
+ * Every reply left being written by an instance that is gone (no claim holds its conversation)
+ * is stored with its saved text: as stopped, or as failed when nothing was saved, so that the
+ * user can try again. Answers how many there were.
  */
-export function recoverDrafts(ctx: AppContext): number {
+export async function recoverDrafts(
+  ctx: AppContext,
+  claims: { isClaimed(conversationId: string): Promise<boolean> },
+): Promise<number> {
+  const drafts = ctx.db
+    .prepare(
+      `SELECT id, conversation_id AS conversationId, content, created_at AS createdAt
+       FROM reply_drafts ORDER BY created_at, rowid`,
+    )
+    .all();
+  const orphans: typeof drafts = [];
+  for (const draft of drafts) {
+    if (!(await claims.isClaimed(String(draft.conversationId)))) orphans.push(draft);
+  }
   return inTransaction(ctx.db, () => {
-    const drafts = ctx.db
-      .prepare(
-        `SELECT id, conversation_id AS conversationId, content, created_at AS createdAt
-         FROM reply_drafts ORDER BY created_at, rowid`,
-      )
-      .all();
-    for (const draft of drafts) {
+    let recovered = 0;
+    for (const draft of orphans) {
+      // A reply that ended meanwhile took its draft with it.
+      const taken = ctx.db.prepare('DELETE FROM reply_drafts WHERE id = ?').run(String(draft.id));
+      if (Number(taken.changes) === 0) continue;
       const content = String(draft.content);
       insertMessage(ctx.db, {
         id: String(draft.id),
@@ -40,8 +52,8 @@ export function recoverDrafts(ctx: AppContext): number {
         status: content === '' ? 'error' : 'stopped',
         createdAt: String(draft.createdAt),
       });
+      recovered += 1;
     }
-    ctx.db.exec('DELETE FROM reply_drafts');
-    return drafts.length;
+    return recovered;
   });
 }

@@ -10,6 +10,7 @@ import type { MessageImages } from '../messages/images';
 import { lastMessage } from '../messages/messageStore';
 import { toMessage } from '../messages/records';
 import { createConversation } from './createConversation';
+import { requireCreationBudget } from './creationLimits';
 import {
   deleteConversationRow,
   findConversation,
@@ -40,6 +41,7 @@ export function conversationRoutes(
   api.post('/conversations', async (request, reply) => {
     const userId = currentUser(request).id;
     const body = validate(createConversationSchema, request.body);
+    await requireCreationBudget(ctx, userId);
     const row = createConversation(ctx, { userId, body });
     return reply.code(201).send(toConversation(row, null));
   });

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { ApiError } from './errors';
-import { RateLimiter } from './rateLimiter';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -15,14 +14,15 @@ const MINUTE_MS = 60_000;
 
 /** Routes whose config names a budget get that many calls per address and minute. */
 export function installRateLimits(scope: FastifyInstance, ctx: AppContext) {
-  const limiter = new RateLimiter({
+  const limiter = ctx.shared.counter({
+    name: 'calls',
     limit: ctx.settings.accountRatePerMinute,
     windowMs: MINUTE_MS,
   });
   scope.addHook('onRequest', async (request) => {
     const budget = request.routeOptions.config.rateLimit;
     if (!budget) return;
-    const verdict = limiter.hit(`${budget}\u0000${request.ip}`, ctx.now());
+    const verdict = await limiter.hit(`${budget}\u0000${request.ip}`, ctx.now());
     if (verdict.allowed) return;
     const seconds = Math.max(1, Math.ceil(verdict.retryAfterMs / 1000));
     throw new ApiError({

@@ -24,16 +24,27 @@ export interface ImageJobsDeps {
 
 class Stopped extends Error {}
 
+/** Where pending pictures wait to be drawn. */
+export interface ImageQueue {
+  enqueue(imageId: string): void;
+  /** Stops every drawing and waits until each has let go; nothing new starts afterwards. */
+  close(): Promise<void>;
+}
+
 /**
- * Draws pending pictures in the background, at most `imageConcurrency` at a time. A job cut off
- * by a shutdown stays pending and is drawn again when the service next starts.
+ * Draws pending pictures in the background in this process, at most `imageConcurrency` at a
+ * time. A job cut off by a shutdown stays pending and is drawn again when the service next
+ * starts.
  */
-export class ImageJobs {
+export class ImageJobs implements ImageQueue {
   private readonly waiting: string[] = [];
   private readonly running = new Map<string, { stop: AbortController; done: Promise<void> }>();
   private closed = false;
+  private readonly drawer: ImageDrawer;
 
-  constructor(private readonly deps: ImageJobsDeps) {}
+  constructor(private readonly deps: ImageJobsDeps) {
+    this.drawer = new ImageDrawer(deps);
+  }
 
   enqueue(imageId: string) {
     if (this.closed || this.running.has(imageId) || this.waiting.includes(imageId)) return;
@@ -41,7 +52,6 @@ export class ImageJobs {
     this.pump();
   }
 
-  /** Stops every drawing and waits until each has let go; nothing new starts afterwards. */
   async close() {
     this.closed = true;
     this.waiting.length = 0;
@@ -55,7 +65,9 @@ export class ImageJobs {
       const imageId = this.waiting.shift();
       if (imageId === undefined) return;
       const stop = new AbortController();
-      const done = this.run(imageId, stop.signal)
+      const done = this.drawer
+        .draw(imageId, stop.signal)
+        .then(() => undefined)
         .catch((error: unknown) => this.deps.log.error({ err: error, imageId }, 'image job failed'))
         .finally(() => {
           this.running.delete(imageId);
@@ -64,25 +76,33 @@ export class ImageJobs {
       this.running.set(imageId, { stop, done });
     }
   }
+}
 
-  private async run(imageId: string, stop: AbortSignal) {
+/** How a drawing ended: settled (drawn, failed or no longer wanted), or cut off by `stop`. */
+export type DrawOutcome = 'settled' | 'stopped';
+
+/** Draws one pending picture and stores the outcome; drawing a settled picture does nothing. */
+export class ImageDrawer {
+  constructor(private readonly deps: ImageJobsDeps) {}
+
+  async draw(imageId: string, stop: AbortSignal): Promise<DrawOutcome> {
     const { ctx } = this.deps;
     const image = findImageById(ctx.db, imageId);
-    if (image === null || image.status !== 'pending' || image.kind === 'upload') return;
+    if (image === null || image.status !== 'pending' || image.kind === 'upload') return 'settled';
     const request = this.requestFor(image, stop);
     if (request === null) {
       this.fail(image, REPLY_GONE_MESSAGE);
-      return;
+      return 'settled';
     }
     let picture;
     try {
       picture = await this.deps.provider.draw(request);
     } catch (error) {
-      if (stop.aborted) return;
+      if (stop.aborted) return 'stopped';
       const timedOut = request.signal.aborted;
       this.deps.log.warn({ imageId, reason: describe(error) }, 'picture not drawn');
       this.fail(image, timedOut ? IMAGE_TIMEOUT_MESSAGE : IMAGE_FAILED_MESSAGE);
-      return;
+      return 'settled';
     }
     const file = await this.deps.files.save(picture.bytes, picture.type);
     const settled = inTransaction(ctx.db, () => {
@@ -104,6 +124,13 @@ export class ImageJobs {
     });
     // The conversation or the reply went while the picture was drawn: nothing names the file.
     if (settled === null) await this.deps.files.remove(file);
+    return 'settled';
+  }
+
+  /** The picture could not be drawn at all (its job gave up): it fails and costs nothing. */
+  giveUp(imageId: string) {
+    const image = findImageById(this.deps.ctx.db, imageId);
+    if (image !== null && image.status === 'pending') this.fail(image, IMAGE_FAILED_MESSAGE);
   }
 
   private requestFor(image: ImageRow, stop: AbortSignal): PictureRequest | null {

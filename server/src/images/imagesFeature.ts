@@ -1,24 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { ImageJobs } from './imageJobs';
+import { ImageJobs, type ImageQueue } from './imageJobs';
 import { imageRoutes } from './imageRoutes';
 import { pendingImageIds } from './imageStore';
 import { pictureRoutes, sweepUnnamedPictures } from './pictureRoutes';
 import { createPictureStarts, type PictureStarts } from './pictureStarts';
 import { createPictureProvider } from './providers/createPictureProvider';
+import { SharedImageQueue } from './sharedImageQueue';
 
 const HOUR_MS = 60 * 60 * 1000;
 
 /** Stored pictures and the image jobs that draw them; answers how other features start one. */
 export function imagesFeature(api: FastifyInstance, ctx: AppContext): PictureStarts {
   const { files } = ctx;
-  const jobs = new ImageJobs({
-    ctx,
-    files,
-    provider: createPictureProvider(ctx.settings),
-    log: api.log,
-  });
+  const jobDeps = { ctx, files, provider: createPictureProvider(ctx.settings), log: api.log };
+  const jobs: ImageQueue =
+    ctx.shared.redis === null
+      ? new ImageJobs(jobDeps)
+      : new SharedImageQueue(jobDeps, { lockMs: ctx.settings.replyClaimTtlMs });
   api.addHook('onReady', async () => {
     // Before any request or job runs, so no file is swept between being saved and recorded.
     // Alone, every file is swept; beside other instances, only those older than an hour.

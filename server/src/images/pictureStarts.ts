@@ -7,7 +7,7 @@ import { isoAt, type AppContext } from '../context';
 import { inTransaction } from '../db/database';
 import { fail } from '../http/errors';
 import { takeFreePortrait } from './freePortraits';
-import type { ImageJobs } from './imageJobs';
+import type { ImageQueue } from './imageJobs';
 import { hasPendingImage, insertImage } from './imageStore';
 import { priceOrRefuse, type DrawnKind } from './picturePrice';
 import type { ImageRow } from './records';
@@ -30,7 +30,7 @@ export interface PictureStarts {
   }): ImageRow;
 }
 
-export function createPictureStarts(ctx: AppContext, jobs: ImageJobs): PictureStarts {
+export function createPictureStarts(ctx: AppContext, jobs: ImageQueue): PictureStarts {
   const start = (input: {
     userId: string;
     conversation: ConversationRow;

@@ -12,6 +12,7 @@ import { refuseWhenExhausted } from '../quota/quotaRefusal';
 import type { ChatProvider } from '../chat/providers/types';
 import { requireAdultFor } from '../conversations/adultGate';
 import { createConversation } from '../conversations/createConversation';
+import { requireCreationBudget } from '../conversations/creationLimits';
 import { toConversation } from '../conversations/records';
 import { saveSummary } from '../conversations/summaries';
 import type { AppContext } from '../context';
@@ -179,6 +180,7 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
         refuseWhenExhausted(ctx, userId);
         summary = await written((signal) => writer.summarise(condensed, signal), request.log);
       }
+      await requireCreationBudget(ctx, userId);
       const row = inTransaction(ctx.db, () => {
         const conversation = createConversation(ctx, { userId, body: create });
         const now = ctx.now();

@@ -1,0 +1,94 @@
+import { Queue, Worker, type Job } from 'bullmq';
+import { Redis } from 'ioredis';
+
+import { ImageDrawer, type ImageJobsDeps, type ImageQueue } from './imageJobs';
+
+const QUEUE = 'images';
+/** Tries of one job: a drawing cut off by a shutdown, or an unexpected fault, is tried again. */
+const ATTEMPTS = 5;
+
+interface DrawJob {
+  readonly imageId: string;
+}
+
+/**
+ * The image jobs of every instance, in Redis (BullMQ): a job is taken by one worker at a time,
+ * keyed by its image so it is queued once; a job of an instance that died is handed to another
+ * once its lock lapses; a job that keeps failing gives up and the picture fails, costing nothing.
+ */
+export class SharedImageQueue implements ImageQueue {
+  private readonly queue: Queue<DrawJob>;
+  private readonly worker: Worker<DrawJob>;
+  private readonly connection: Redis;
+  private readonly stops = new Set<AbortController>();
+  private closed = false;
+
+  constructor(
+    private readonly deps: ImageJobsDeps,
+    options: { readonly lockMs: number },
+  ) {
+    const { settings } = deps.ctx;
+    const drawer = new ImageDrawer(deps);
+    // BullMQ keeps its keys under its own prefix and wants commands to wait out a reconnection.
+    this.connection = new Redis(settings.redisUrl, { maxRetriesPerRequest: null });
+    this.connection.on('error', () => {});
+    const prefix = `${settings.redisPrefix}bull`;
+    this.queue = new Queue<DrawJob>(QUEUE, { connection: this.connection, prefix });
+    this.queue.on('error', () => {});
+    this.worker = new Worker<DrawJob>(QUEUE, (job) => this.run(drawer, job), {
+      connection: this.connection,
+      prefix,
+      concurrency: settings.imageConcurrency,
+      lockDuration: options.lockMs,
+      stalledInterval: options.lockMs,
+      maxStalledCount: ATTEMPTS,
+    });
+    this.worker.on('error', (error) => deps.log.error({ err: error }, 'image queue failed'));
+    this.worker.on('failed', (job, error) => {
+      if (job === undefined || job.attemptsMade < ATTEMPTS) return;
+      deps.log.warn({ imageId: job.data.imageId, reason: error.message }, 'image job gave up');
+      try {
+        drawer.giveUp(job.data.imageId);
+      } catch (failure) {
+        deps.log.error({ err: failure }, 'image job not settled');
+      }
+    });
+  }
+
+  enqueue(imageId: string) {
+    if (this.closed) return;
+    this.queue
+      .add(
+        'draw',
+        { imageId },
+        {
+          jobId: imageId,
+          attempts: ATTEMPTS,
+          backoff: { type: 'exponential', delay: 500 },
+          removeOnComplete: true,
+          removeOnFail: true,
+        },
+      )
+      .catch((error: unknown) => this.deps.log.error({ err: error, imageId }, 'image not queued'));
+  }
+
+  private async run(drawer: ImageDrawer, job: Job<DrawJob>) {
+    const stop = new AbortController();
+    this.stops.add(stop);
+    try {
+      const outcome = await drawer.draw(job.data.imageId, stop.signal);
+      // Thrown so that the job is tried again, here after a restart or on another instance.
+      if (outcome === 'stopped') throw new Error('drawing stopped by a shutdown');
+    } finally {
+      this.stops.delete(stop);
+    }
+  }
+
+  async close() {
+    this.closed = true;
+    for (const stop of this.stops) stop.abort(new Error('shutdown'));
+    await this.worker.close();
+    await this.queue.close();
+    await this.connection.quit().catch(() => this.connection.disconnect());
+  }
+}

@@ -1,0 +1,66 @@
+import { Redis } from 'ioredis';
+
+import type { Reachability } from '../health';
+import type { Settings } from '../settings';
+import { localHitCounter, redisHitCounter, type HitCounter } from './hitCounter';
+
+/**
+ * What several instances must agree on: in this process when alone, in Redis (`REDIS_URL`) when
+ * several run behind one load balancer.
+ */
+export interface SharedState {
+  /** The Redis connection (keys under the deployment's prefix), or null when alone. */
+  readonly redis: Redis | null;
+  counter(options: { name: string; limit: number; windowMs: number }): HitCounter;
+  reachable(): Promise<Reachability>;
+  close(): Promise<void>;
+}
+
+const PING_TIMEOUT_MS = 1000;
+
+export function localState(): SharedState {
+  return {
+    redis: null,
+    counter: (options) => localHitCounter(options),
+    reachable: async () => 'off',
+    close: async () => {},
+  };
+}
+
+export function redisOptions(settings: Settings) {
+  return {
+    keyPrefix: settings.redisPrefix,
+    // A call fails after a few tries while Redis is away, rather than waiting on it for good.
+    maxRetriesPerRequest: 2,
+  };
+}
+
+export function redisState(settings: Settings): SharedState {
+  const redis = new Redis(settings.redisUrl, redisOptions(settings));
+  // Errors are told by the commands that meet them and by the health check.
+  redis.on('error', () => {});
+  return {
+    redis,
+    counter: (options) => redisHitCounter(redis, options),
+    async reachable() {
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<'down'>((resolve) => {
+        timer = setTimeout(() => resolve('down'), PING_TIMEOUT_MS);
+      });
+      const ping = redis.ping().then(
+        () => 'ok' as const,
+        () => 'down' as const,
+      );
+      const verdict = await Promise.race([ping, late]);
+      clearTimeout(timer);
+      return verdict;
+    },
+    async close() {
+      await redis.quit().catch(() => redis.disconnect());
+    },
+  };
+}
+
+export function createSharedState(settings: Settings): SharedState {
+  return settings.redisUrl === '' ? localState() : redisState(settings);
+}
