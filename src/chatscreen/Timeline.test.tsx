@@ -1,0 +1,70 @@
+import { buildChatItems, type PendingSend } from '../chat/chatItems';
+import { message } from '../chat/testing/messages';
+import { renderUi } from '../ui/testing/renderUi';
+import type { BubbleProps } from './bubbleProps';
+import type { RowContext } from './ChatRow';
+import { Timeline } from './Timeline';
+
+const drawn: string[] = [];
+jest.mock('./Bubble', () => ({
+  Bubble: (props: BubbleProps) => {
+    drawn.push(props.item.key);
+    return null;
+  },
+}));
+
+const context: RowContext = {
+  loaded: true,
+  hueMode: 'friend',
+  personaName: '阿凯',
+  templateId: 'buddy',
+  onRetry: () => undefined,
+  assetUrl: () => undefined,
+  onOpenPhoto: () => undefined,
+  onSceneDecision: () => undefined,
+  markdown: false,
+};
+
+const history = Array.from({ length: 6 }, (_, index) =>
+  message(index + 1, { role: index % 2 ? 'assistant' : 'user' }),
+);
+const replying = (text: string): PendingSend => ({
+  userText: '在吗',
+  assistantText: text,
+  waiting: text === '',
+  regenerate: false,
+});
+
+function timeline(text: string, retryKey?: string) {
+  return (
+    <Timeline
+      items={buildChatItems(history, replying(text), null)}
+      context={context}
+      retryKey={retryKey}
+      decidingSceneId={null}
+      animateEventId={undefined}
+      loading={false}
+      onLoadOlder={() => undefined}
+    />
+  );
+}
+
+beforeEach(() => {
+  drawn.length = 0;
+});
+
+test('each streamed piece draws the reply row again, and no other', async () => {
+  const view = await renderUi(timeline('你'));
+  expect(drawn).toContain('m1');
+  drawn.length = 0;
+  await view.rerender(timeline('你好'));
+  await view.rerender(timeline('你好呀'));
+  expect(drawn).toEqual(['pending-assistant', 'pending-assistant']);
+});
+
+test('a row whose retry offer changes draws again', async () => {
+  const view = await renderUi(timeline('你'));
+  drawn.length = 0;
+  await view.rerender(timeline('你', 'm6'));
+  expect(drawn).toEqual(['m6']);
+});
