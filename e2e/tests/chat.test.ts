@@ -94,7 +94,13 @@ test('a reply stopped halfway keeps its text and says 已停止', async () => {
 test('a sticker picked from the panel is sent on its own', async () => {
   await openChat();
   await button(page, '添加').click();
+  await text(page, '让 TA 发张照片').waitFor();
+  await snap(page, 'chat-attach-sheet');
+  const found = await axeFindings(page, 'attach sheet');
+  assert.deepEqual(found, [], describeFindings(found));
   await button(page, '表情').click();
+  await text(page, '表情').waitFor();
+  await snap(page, 'chat-sticker-panel');
   await button(page, '开心').click();
   await page.getByLabel('表情：开心', { exact: true }).first().waitFor();
   await button(page, '停止').waitFor({ state: 'hidden', timeout: 30_000 });
@@ -256,6 +262,8 @@ test('scrolling up a 300-message conversation loads the older pages', async () =
 
 test('a login that expires mid-chat lands on sign-in with its reason', async () => {
   await openChat();
+  // The screen's own loads are done, so the send is the first call to meet the ended login.
+  await page.waitForLoadState('networkidle');
   await fetch(`${service.origin}/api/auth/logout`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}` },

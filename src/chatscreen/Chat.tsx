@@ -49,7 +49,7 @@ export function Chat({ id }: ChatProps) {
       keyboardInset={keyboardInset}
       keyboardOpen={keyboardOpen}
       onBack={onBack}
-      onOpenSettings={() => void Linking.openSettings()}
+      onOpenSettings={() => void Linking.openSettings().catch(() => undefined)}
     />
   );
 }

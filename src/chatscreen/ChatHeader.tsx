@@ -1,4 +1,5 @@
 import type { Conversation } from '@ravododo/contract';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { QuotaHeader } from '../chat/quota/QuotaHeader';
@@ -35,7 +36,7 @@ const AVATAR_INSET = space.xs;
 const TEXT_START = AVATAR_INSET + size.avatar.md + space.sm;
 
 /** Back, who the conversation is with, and the quota ring. */
-export function ChatHeader({
+function ChatHeaderView({
   conversation,
   avatarUri,
   topInset,
@@ -98,6 +99,9 @@ export function ChatHeader({
     </View>
   );
 }
+
+// A streamed reply redraws the screen many times a second; the header has no part in it.
+export const ChatHeader = memo(ChatHeaderView);
 
 const styles = StyleSheet.create({
   header: {

@@ -56,6 +56,9 @@ export interface ChatViewProps {
   readonly onOpenSettings: () => void;
 }
 
+/** The portrait and relationship sheets come with their own features; until then, nothing. */
+const withoutSheet = () => undefined;
+
 interface ViewedPhoto {
   readonly uri: string;
   readonly label: string;
@@ -169,8 +172,8 @@ export function ChatView({
         topInset={insets.top}
         messageCount={chat.loading === 'initial' ? undefined : chat.messages.length}
         onBack={onBack}
-        onPressAvatar={() => undefined}
-        onPressTitle={() => undefined}
+        onPressAvatar={withoutSheet}
+        onPressTitle={withoutSheet}
       />
       <View style={styles.body}>
         <Timeline
