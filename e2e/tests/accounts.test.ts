@@ -166,8 +166,8 @@ describe('a signed-in user', () => {
       headers: { authorization: `Bearer ${token}` },
     });
     assert.ok(answer.ok);
+    // Coming back to the conversations loads them, and that first call meets the revoked login.
     await page.getByRole('tab', { name: '会话' }).click();
-    await page.getByRole('tab', { name: '我的' }).click();
     await text(page, '登录已过期，请重新登录').waitFor();
     assert.equal(new URL(page.url()).pathname, '/login');
     await snap(page, 'login-expired');
