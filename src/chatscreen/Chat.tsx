@@ -25,7 +25,7 @@ export function Chat({ id }: ChatProps) {
   const keyboardOpen = useKeyboardOpen();
   const { conversation, loadError, setConversation } = useConversation(id);
   const [animateEventId, setAnimateEventId] = useState<string>();
-  const relationshipFromStream = useCallback(
+  const applyStep = useCallback(
     (change: TurnRelationship) => {
       haptic('success');
       setConversation(change.conversation);
@@ -33,7 +33,8 @@ export function Chat({ id }: ChatProps) {
     },
     [setConversation],
   );
-  const chat = useChat(id, relationshipFromStream);
+  // A step announced by the reply stream arrives with its note already merged.
+  const chat = useChat(id, applyStep);
   const onBack = useCallback(
     () => (router.canGoBack() ? router.back() : router.replace('/')),
     [router],
@@ -50,6 +51,7 @@ export function Chat({ id }: ChatProps) {
       keyboardOpen={keyboardOpen}
       onBack={onBack}
       onOpenSettings={() => void Linking.openSettings().catch(() => undefined)}
+      onStep={applyStep}
     />
   );
 }

@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ChatItem } from '../chat/chatItems';
+import { UpgradeAskCard, type UpgradeAskCardProps } from '../chat/relationship/UpgradeAskCard';
 import { space } from '../ui';
+import { AVATAR_GAP } from './bubbleLayout';
 import type { BubbleProps } from './bubbleProps';
 import { Bubble, EventNote } from './chatParts';
 import { sameChatItem } from './sameChatItem';
@@ -15,6 +17,8 @@ export interface RowContext extends Omit<
   /** Message rows wait for the conversation record. */
   readonly loaded: boolean;
   readonly markdown: boolean;
+  /** The adult confirmation card, when the conversation has a step to offer. */
+  readonly upgrade?: Omit<UpgradeAskCardProps, 'hueMode'> | undefined;
 }
 
 export interface ChatRowProps {
@@ -34,9 +38,16 @@ function ChatRowView({ item, context, retryAllowed, sceneBusy, animate }: ChatRo
       </View>
     );
   }
-  // Upgrade cards come with relationship steps; without an offer there is nothing to draw.
-  if (item.kind === 'upgrade' || !context.loaded) return null;
-  const { loaded: _loaded, ...shared } = context;
+  if (item.kind === 'upgrade') {
+    if (!context.loaded || !context.upgrade) return null;
+    return (
+      <View style={[styles.row, styles.card]}>
+        <UpgradeAskCard {...context.upgrade} hueMode={context.hueMode} />
+      </View>
+    );
+  }
+  if (!context.loaded) return null;
+  const { loaded: _loaded, upgrade: _upgrade, ...shared } = context;
   return (
     <View style={styles.row}>
       <Bubble {...shared} item={item} canRetry={retryAllowed} sceneBusy={sceneBusy} />
@@ -59,4 +70,5 @@ export const ChatRow = memo(ChatRowView, sameRow);
 
 const styles = StyleSheet.create({
   row: { paddingVertical: space.xs, paddingHorizontal: space.md },
+  card: { paddingLeft: space.md + AVATAR_GAP },
 });

@@ -35,6 +35,7 @@ function view(chat: ChatScreenController, loaded = conversation()) {
       keyboardOpen={false}
       onBack={jest.fn()}
       onOpenSettings={jest.fn()}
+      onStep={jest.fn()}
     />
   );
 }
@@ -149,6 +150,7 @@ describe('the notice line', () => {
         keyboardOpen={false}
         onBack={jest.fn()}
         onOpenSettings={jest.fn()}
+        onStep={jest.fn()}
       />,
       server,
     );
@@ -219,5 +221,91 @@ describe('attach choices', () => {
     expect(screen.queryByRole('button', { name: '表情' })).toBeNull();
     expect(screen.queryByRole('button', { name: '让 TA 发张照片' })).toBeNull();
     expect(screen.getByText('有什么想问的？')).toBeOnTheScreen();
+  });
+});
+
+describe('relationship steps', () => {
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+  const change = {
+    conversation: conversation({ modeId: 'flirt' }),
+    event: message(9, { role: 'event', content: '你们的关系变成了暧昧' }),
+  };
+
+  function answerSteps(relationshipStatus: number, relationshipBody: unknown) {
+    const rest = holdRequests().handler;
+    server.handle((request, response) => {
+      if (request.url === '/me/adult-confirm') {
+        response.writeHead(204);
+        response.end();
+      } else if (request.url.endsWith('/relationship')) {
+        response.writeHead(relationshipStatus, { 'content-type': 'application/json' });
+        response.end(JSON.stringify(relationshipBody));
+      } else rest(request, response);
+    });
+  }
+
+  const settle = async () => {
+    for (let turn = 0; turn < 20; turn += 1) {
+      await act(async () => {
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+    }
+  };
+
+  test('the letter row opens the relationship sheet on the letter', async () => {
+    await renderWithSession(view(idleChat()), server);
+    await fireEvent.press(screen.getByRole('button', { name: '添加' }));
+    await fireEvent.press(screen.getByRole('button', { name: '写情书' }));
+    await wait(ATTACH_CHOICE_DELAY_MS + 1500);
+    expect(screen.getByPlaceholderText('想对 TA 说的话…')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '取消' })).toBeOnTheScreen();
+  });
+
+  test('the card confirms adulthood, takes the step and goes away', async () => {
+    answerSteps(200, change);
+    const onStep = jest.fn();
+    const chat = idleChat({
+      messages: [message(1)],
+      upgradeAsk: { messageId: 'm1', verb: '表白' },
+    });
+    await renderWithSession(
+      <ChatView
+        chat={chat}
+        conversation={conversation()}
+        assetUrl={() => undefined}
+        insets={{ top: 0, bottom: 0 }}
+        keyboardInset={0}
+        keyboardOpen={false}
+        onBack={jest.fn()}
+        onOpenSettings={jest.fn()}
+        onStep={onStep}
+      />,
+      server,
+    );
+    expect(screen.getByText('确认已满 18 岁后，你们的关系才能升级为暧昧')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: '我已满 18 岁' }));
+    await settle();
+    const paths = server.requests.map((request) => request.url);
+    expect(paths.indexOf('/me/adult-confirm')).toBeLessThan(
+      paths.indexOf('/conversations/c1/relationship'),
+    );
+    expect(chat.dismissUpgradeAsk).toHaveBeenCalled();
+    expect(chat.insertMessage).toHaveBeenCalledWith(change.event);
+    expect(onStep).toHaveBeenCalledWith(change);
+    expect(chat.send).not.toHaveBeenCalled();
+  });
+
+  test('a refused step from the card shows in the notice and keeps the card', async () => {
+    answerSteps(409, { error: { code: 'RELATION_LIMIT', message: '' } });
+    const chat = idleChat({
+      messages: [message(1)],
+      upgradeAsk: { messageId: 'm1', verb: '表白' },
+    });
+    await renderWithSession(view(chat), server);
+    await fireEvent.press(screen.getByRole('button', { name: '我已满 18 岁' }));
+    await settle();
+    expect(screen.getByText('你们的关系已经不能再升级了')).toBeOnTheScreen();
+    expect(chat.dismissUpgradeAsk).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '我已满 18 岁' })).toBeOnTheScreen();
   });
 });

@@ -5,6 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { buildChatItems } from '../chat/chatItems';
 import { canSubmit } from '../chat/photos/attachment';
 import { sceneCostHint, sceneCostSentence } from '../chat/imageCost';
+import type { RelationshipChange } from '../chat/relationship/relationshipApi';
+import { RelationshipSheet } from '../chat/relationship/RelationshipSheet';
+import { upgradeOffer } from '../chat/relationship/letters';
 import type { Chat } from '../chat/useChat';
 import { EmptyState, hueModeOf, modeHue, Notice, space, Text, useConfirm, useTheme } from '../ui';
 import { AttachSheet } from './AttachSheet';
@@ -18,6 +21,7 @@ import { Composer } from './Composer';
 import { submit } from './submit';
 import { Timeline } from './Timeline';
 import { useDeferredChoice } from './useDeferredChoice';
+import { useCardStep } from './useCardStep';
 import { useLatestText } from './useLatestText';
 
 export type ChatScreenController = Pick<
@@ -40,6 +44,8 @@ export type ChatScreenController = Pick<
   | 'removePhoto'
   | 'decideScene'
   | 'requestScene'
+  | 'insertMessage'
+  | 'dismissUpgradeAsk'
 >;
 
 export interface ChatViewProps {
@@ -54,9 +60,11 @@ export interface ChatViewProps {
   readonly keyboardOpen: boolean;
   readonly onBack: () => void;
   readonly onOpenSettings: () => void;
+  /** A relationship step was taken: the screen shows the new conversation and its note. */
+  readonly onStep: (change: RelationshipChange) => void;
 }
 
-/** The portrait and relationship sheets come with their own features; until then, nothing. */
+/** The portrait sheet comes with its own feature; until then, nothing. */
 const withoutSheet = () => undefined;
 
 interface ViewedPhoto {
@@ -76,6 +84,7 @@ export function ChatView({
   keyboardOpen,
   onBack,
   onOpenSettings,
+  onStep,
 }: ChatViewProps) {
   const theme = useTheme();
   const { text, setText, read } = useLatestText();
@@ -84,11 +93,18 @@ export function ChatView({
   const [viewed, setViewed] = useState<ViewedPhoto>();
   const confirm = useConfirm();
   const defer = useDeferredChoice();
+  const [relationshipPage, setRelationshipPage] = useState<'overview' | 'letter'>();
 
   const features = conversation ? chatFeatures(conversation.modeId) : NO_FEATURES;
   const hueMode = conversation ? hueModeOf(conversation.modeId, conversation.relation) : undefined;
   const hue = hueMode ? modeHue(hueMode, theme.scheme) : undefined;
   const avatarUri = conversation ? assetUrl(conversation.coverImageUrl) : undefined;
+  const offer = conversation ? upgradeOffer(conversation.modeId) : undefined;
+  const { relationship: hasRelationship } = features;
+  // The header skips redraws while a reply streams, so its actions keep their identity.
+  const openOverview = useCallback(() => {
+    if (hasRelationship) setRelationshipPage('overview');
+  }, [hasRelationship]);
 
   const { messages, pending, upgradeAsk, rowKeys } = chat;
   const items = useMemo(
@@ -97,10 +113,32 @@ export function ChatView({
   );
   const busy = pending !== null;
   const empty = chat.loading !== 'initial' && items.length === 0;
-  const canSend = canSubmit(text, chat.attachment, busy);
   const newestFailed = busy ? undefined : retryKey(items);
 
   const { send, stop, retry, pickAttachment, requestScene, decideScene } = chat;
+  const { insertMessage, dismissUpgradeAsk } = chat;
+  const upgraded = useCallback(
+    (change: RelationshipChange, letter: string) => {
+      onStep(change);
+      insertMessage(change.event);
+      if (letter !== '') void send({ text: letter });
+    },
+    [onStep, insertMessage, send],
+  );
+  const cardStep = useCardStep(conversation, (change) => {
+    dismissUpgradeAsk();
+    upgraded(change, '');
+  });
+  const { busy: stepBusy, run: runCardStep } = cardStep;
+  const canSend = canSubmit(text, chat.attachment, busy) && !stepBusy;
+  const toName = offer?.toName;
+  const upgradeCard = useMemo(
+    () =>
+      toName === undefined
+        ? undefined
+        : { toName, busy: stepBusy, onConfirm: () => void runCardStep() },
+    [toName, stepBusy, runCardStep],
+  );
   const openPhoto = useCallback((uri: string, label: string) => setViewed({ uri, label }), []);
   const context = useMemo<RowContext>(
     () => ({
@@ -115,6 +153,7 @@ export function ChatView({
       sceneCost: chat.sceneCost ?? undefined,
       onSceneDecision: (messageId, decision) => void decideScene(messageId, decision),
       markdown: features.markdown,
+      upgrade: upgradeCard,
     }),
     [
       conversation,
@@ -126,6 +165,7 @@ export function ChatView({
       chat.sceneCost,
       decideScene,
       features.markdown,
+      upgradeCard,
     ],
   );
 
@@ -145,7 +185,7 @@ export function ChatView({
           setStickersOpen(true);
           return;
         case 'upgrade':
-          // The letter row comes with a relationship step, which this screen offers none of.
+          setRelationshipPage('letter');
           return;
         default:
           confirm.ask({
@@ -159,7 +199,7 @@ export function ChatView({
     });
   };
 
-  const notice = chat.notice?.message ?? loadError;
+  const notice = chat.notice?.message ?? loadError ?? cardStep.error;
   const noticeRetry = chat.notice?.action === 'retry';
 
   return (
@@ -173,7 +213,7 @@ export function ChatView({
         messageCount={chat.loading === 'initial' ? undefined : chat.messages.length}
         onBack={onBack}
         onPressAvatar={withoutSheet}
-        onPressTitle={withoutSheet}
+        onPressTitle={openOverview}
       />
       <View style={styles.body}>
         <Timeline
@@ -231,6 +271,7 @@ export function ChatView({
         onClose={() => setAttachOpen(false)}
         onPick={pickAttach}
         sceneHint={sceneCostHint(chat.sceneCost)}
+        letter={offer ? { label: offer.buttonLabel, hint: offer.intro } : undefined}
         photosOnly={!features.stickers}
       />
       <StickerPanel
@@ -246,6 +287,15 @@ export function ChatView({
         label={viewed?.label ?? ''}
         onClose={() => setViewed(undefined)}
       />
+      {conversation && features.relationship ? (
+        <RelationshipSheet
+          visible={relationshipPage !== undefined}
+          onClose={() => setRelationshipPage(undefined)}
+          conversation={conversation}
+          startPage={relationshipPage ?? 'overview'}
+          onStep={upgraded}
+        />
+      ) : null}
       {confirm.sheet}
     </View>
   );

@@ -38,6 +38,8 @@ export function idleChat(fields: Partial<ChatScreenController> = {}): ChatScreen
     removePhoto: jest.fn(),
     decideScene: jest.fn(async () => undefined),
     requestScene: jest.fn(async () => undefined),
+    insertMessage: jest.fn(),
+    dismissUpgradeAsk: jest.fn(),
     ...fields,
   };
 }

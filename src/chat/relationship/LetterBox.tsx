@@ -1,0 +1,73 @@
+import { LETTER_MAX_CHARS } from '@ravododo/contract';
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import {
+  fontStyle,
+  noFocusOutline,
+  outlineWidth,
+  radius,
+  ringWidth,
+  space,
+  type,
+  useTheme,
+} from '../../ui';
+
+export interface LetterBoxProps {
+  readonly label: string;
+  readonly text: string;
+  readonly onChangeText: (text: string) => void;
+}
+
+const LINES = 6;
+const LINE = type.body.lineHeight;
+
+/** A ruled sheet of paper to write the letter on. */
+export function LetterBox({ label, text, onChangeText }: LetterBoxProps) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  return (
+    <View
+      style={[
+        styles.box,
+        {
+          backgroundColor: theme.colors.paper,
+          borderColor: focused ? theme.colors.ink : theme.colors.rule,
+        },
+      ]}
+    >
+      <View pointerEvents="none" style={styles.rules}>
+        {Array.from({ length: LINES }, (_, line) => (
+          <View key={line} style={[styles.line, { borderBottomColor: theme.colors.rule }]} />
+        ))}
+      </View>
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        accessibilityLabel={label}
+        placeholder="想对 TA 说的话…"
+        placeholderTextColor={theme.colors.muted}
+        multiline
+        maxLength={LETTER_MAX_CHARS}
+        textAlignVertical="top"
+        style={[styles.input, { color: theme.colors.ink }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: ringWidth, borderRadius: radius.md, padding: space.lg },
+  rules: { position: 'absolute', top: space.lg, left: space.lg, right: space.lg },
+  line: { height: LINE, borderBottomWidth: outlineWidth },
+  input: {
+    ...fontStyle(type.body.weight),
+    fontSize: type.body.fontSize,
+    lineHeight: LINE,
+    height: LINES * LINE,
+    padding: 0,
+    ...noFocusOutline,
+  },
+});
