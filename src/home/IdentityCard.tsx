@@ -24,7 +24,7 @@ export function IdentityCard({ phone, picture, busy, onChangeAvatar }: IdentityC
         accessibilityRole="button"
         accessibilityLabel="更换头像"
         onPress={onChangeAvatar}
-        style={busy ? styles.busy : undefined}
+        style={[styles.avatar, busy && styles.busy]}
       >
         <SelfAvatar picture={picture} />
         <View style={[styles.badge, { backgroundColor: theme.colors.ink }]}>
@@ -43,6 +43,8 @@ export function IdentityCard({ phone, picture, busy, onChangeAvatar }: IdentityC
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  // Round, so the focus ring follows the picture.
+  avatar: { borderRadius: radius.full },
   busy: { opacity: BUSY_OPACITY },
   badge: {
     position: 'absolute',

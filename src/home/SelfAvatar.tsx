@@ -34,7 +34,7 @@ export function SelfAvatar({
         testID="self-avatar-picture"
         source={source}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         accessibilityIgnoresInvertColors
       />
     </View>
@@ -43,4 +43,5 @@ export function SelfAvatar({
 
 const styles = StyleSheet.create({
   frame: { borderRadius: radius.full, borderWidth: ringWidth, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
 });
