@@ -87,18 +87,25 @@ async function inChat(name: string | RegExp) {
   await page.getByRole('button', { name }).filter({ visible: true }).first().waitFor();
 }
 
-/** Says something and waits for the character's reply to stream in after it. */
+/** Says something and waits for the character's reply to stream in below it. */
 async function firstReply(words: string) {
-  const shown = () => page.evaluate(() => document.querySelector('main')?.innerText ?? '');
-  const before = (await shown()).length;
   await field(page, '消息输入框').fill(words);
   await button(page, '发送').click();
   await text(page, words).waitFor();
-  // The reply's words come on top of what was there and what was said.
-  await page.waitForFunction(
-    (least) => (document.querySelector('main')?.innerText ?? '').length > least,
-    before + words.length + 4,
-  );
+  await page.waitForFunction((said) => {
+    const leaves = [...document.querySelectorAll('main div[dir="auto"]')].filter(
+      (node) => node.children.length === 0 && (node as HTMLElement).innerText.trim() !== '',
+    );
+    const saidNode = leaves.find((node) => (node as HTMLElement).innerText === said);
+    const composer = document.querySelector('[aria-label="消息输入框"]');
+    if (!saidNode || !composer) return false;
+    const below = saidNode.getBoundingClientRect().bottom;
+    const above = composer.getBoundingClientRect().top;
+    return leaves.some((node) => {
+      const box = node.getBoundingClientRect();
+      return box.top > below && box.bottom < above && box.height > 0;
+    });
+  }, words);
   await button(page, '停止').waitFor({ state: 'hidden' });
 }
 
@@ -231,6 +238,14 @@ test('a shared DeepSeek conversation imported as a character from an AI draft', 
   await button(page, '导入').click();
   await inChat(`${name}，友情，点开看关系`);
   await text(page, '谢谢你，周末试试。').waitFor();
+});
+
+test('the six mode glyphs in the gallery, light and dark', async () => {
+  await page.goto('/dev/gallery');
+  const large = text(page, 'assistant 64');
+  await large.waitFor();
+  await large.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+  await snap(page, 'creation-gallery-glyphs');
 });
 
 test('axe-core finds nothing on the wizard screens, light and dark', () => {

@@ -31,7 +31,7 @@ export const MODE_GLYPHS: Readonly<Record<ModeId, readonly GlyphElement[]>> = {
       'M10.5 20C6.3 17 3 14.3 3 10.9C3 8.7 4.7 7 6.9 7C8.4 7 9.7 7.8 10.5 9C11.3 7.8 12.6 7 14.1 7C16.3 7 18 8.7 18 10.9C18 14.3 14.7 17 10.5 20Z',
       true,
     ),
-    path('M19 2.5V6.5M17 4.5H21'),
+    path('M19.5 2V6M17.5 4H21.5'),
   ],
   // A roof over a house with a heart inside.
   family: [
