@@ -79,6 +79,23 @@ test('a message is sent and its reply streams in piece by piece', async () => {
   assert.deepEqual(found, [], describeFindings(found));
 });
 
+test('the input grows with its lines up to five, then scrolls', async () => {
+  await openChat();
+  const input = field(page, '消息输入框');
+  const heightOf = async () => (await input.boundingBox())?.height ?? 0;
+  const oneLine = await heightOf();
+  await input.fill('第一行\n第二行\n第三行');
+  const threeLines = await heightOf();
+  await input.fill(Array.from({ length: 9 }, (_, index) => `第 ${index + 1} 行`).join('\n'));
+  const nineLines = await heightOf();
+  assert.ok(oneLine >= 36 && oneLine < 48, `one line: ${oneLine}`);
+  assert.ok(threeLines > oneLine + 40, `three lines: ${threeLines}`);
+  assert.ok(nineLines <= 132 && nineLines > threeLines, `nine lines: ${nineLines}`);
+  await snap(page, 'chat-typing');
+  await input.fill('');
+  assert.ok(Math.abs((await heightOf()) - oneLine) < 1, 'back to one line once emptied');
+});
+
 test('a reply stopped halfway keeps its text and says 已停止', async () => {
   await openChat();
   await sendText('给我讲讲你今天都干了什么');

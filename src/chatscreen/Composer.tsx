@@ -131,6 +131,9 @@ const styles = StyleSheet.create({
     maxHeight: INPUT_MAX_HEIGHT,
     paddingVertical: INPUT_PAD,
     paddingHorizontal: space.xs,
+    // The row's ring shows the focus. A solid outline of no width draws nothing where the
+    // browser's automatic one would draw a second ring inside.
     ...noFocusOutline,
+    outlineStyle: 'solid',
   },
 });
