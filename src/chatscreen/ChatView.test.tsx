@@ -190,6 +190,16 @@ describe('attach choices', () => {
     expect(chat.pickAttachment).toHaveBeenCalledWith('library');
   });
 
+  test('a choice still waiting when the screen closes never runs', async () => {
+    const chat = idleChat();
+    const rendered = await renderWithSession(view(chat), server);
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: '拍照' }));
+    await rendered.unmount();
+    await act(async () => jest.advanceTimersByTime(ATTACH_CHOICE_DELAY_MS * 2));
+    expect(chat.pickAttachment).not.toHaveBeenCalled();
+  });
+
   test('a sticker from the panel is sent alone', async () => {
     const chat = idleChat();
     await renderWithSession(view(chat), server);
