@@ -1,4 +1,10 @@
-import { GENDER_LABELS, GENDERS, IMAGE_STYLES, type Persona } from '@ravododo/contract';
+import {
+  CUSTOM_TEMPLATE_ID,
+  GENDER_LABELS,
+  GENDERS,
+  IMAGE_STYLES,
+  type Persona,
+} from '@ravododo/contract';
 import { StyleSheet, View } from 'react-native';
 
 import { Field } from '../accounts/Field';
@@ -53,7 +59,8 @@ export function EditPersona({ params }: { params: EditorParams }) {
   const colorMode = hueModeOf(start.mode.id, start.relation);
   const ring = modeHue(colorMode, theme.scheme);
   const ringTint = modeTint(colorMode, theme.scheme);
-  const customIdentity = !start.isImport && !start.custom && params.templateId === 'custom';
+  const customIdentity =
+    !start.isImport && !start.custom && params.templateId === CUSTOM_TEMPLATE_ID;
   const textField = (control: TextControl, autoFocus = false) => (
     <Field
       key={control.field}

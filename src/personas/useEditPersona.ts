@@ -1,4 +1,9 @@
-import { DEFAULT_IMAGE_STYLE, type ImageStyleId, type Persona } from '@ravododo/contract';
+import {
+  CUSTOM_TEMPLATE_ID,
+  DEFAULT_IMAGE_STYLE,
+  type ImageStyleId,
+  type Persona,
+} from '@ravododo/contract';
 import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 
@@ -47,7 +52,7 @@ export function useEditPersona(params: EditorParams) {
     if (!mode || !persona || running.current) return;
     const built = buildCreateRequest({
       modeId: mode.id,
-      templateId: start.template?.id ?? 'custom',
+      templateId: start.template?.id ?? CUSTOM_TEMPLATE_ID,
       persona,
       style,
       ...(start.relation ? { relation: start.relation } : {}),
