@@ -127,6 +127,14 @@ test('a family template, edited, creates a conversation and opens its chat', asy
   await inChat('妈妈，亲情，点开看关系');
   await firstReply('妈，我到家了');
   await snap(page, 'creation-first-chat');
+  // The chat took the wizard's place: back leads to the list, not to the editor.
+  await button(page, '返回').click();
+  await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
+  await page
+    .getByRole('button', { name: /^妈妈，/ })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
 });
 
 test('back inside the wizard keeps what was typed', async () => {
