@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Linking } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useImages } from '../chat/portraits/useImages';
 import type { TurnRelationship } from '../chat/turn';
 import { useChat } from '../chat/useChat';
 import { useSession } from '../client/useSession';
@@ -24,6 +25,12 @@ export function Chat({ id }: ChatProps) {
   const keyboardInset = useKeyboardInset();
   const keyboardOpen = useKeyboardOpen();
   const { conversation, loadError, setConversation } = useConversation(id);
+  // A finished portrait becomes the cover; a failed reload keeps the old one.
+  const reloadConversation = useCallback(
+    () => void api.getConversation(id).then(setConversation, () => undefined),
+    [api, id, setConversation],
+  );
+  const images = useImages(id, reloadConversation);
   const [animateEventId, setAnimateEventId] = useState<string>();
   const applyStep = useCallback(
     (change: TurnRelationship) => {
@@ -52,6 +59,7 @@ export function Chat({ id }: ChatProps) {
       onBack={onBack}
       onOpenSettings={() => void Linking.openSettings().catch(() => undefined)}
       onStep={applyStep}
+      images={images}
     />
   );
 }

@@ -6,7 +6,7 @@ import { renderWithSession } from '../chat/testing/renderWithSession';
 import { startServer, type TestServer } from '../client/testServer';
 import { ATTACH_CHOICE_DELAY_MS } from './useDeferredChoice';
 import { ChatView, type ChatScreenController } from './ChatView';
-import { conversation, idleChat } from './testing/chatFixtures';
+import { conversation, idleChat, idleImages } from './testing/chatFixtures';
 
 jest.mock('../ui/nativeDriver', () => jest.requireActual('../ui/nativeDriver.web'));
 
@@ -36,6 +36,7 @@ function view(chat: ChatScreenController, loaded = conversation()) {
       onBack={jest.fn()}
       onOpenSettings={jest.fn()}
       onStep={jest.fn()}
+      images={idleImages()}
     />
   );
 }
@@ -151,6 +152,7 @@ describe('the notice line', () => {
         onBack={jest.fn()}
         onOpenSettings={jest.fn()}
         onStep={jest.fn()}
+        images={idleImages()}
       />,
       server,
     );
@@ -289,6 +291,7 @@ describe('relationship steps', () => {
         onBack={jest.fn()}
         onOpenSettings={jest.fn()}
         onStep={onStep}
+        images={idleImages()}
       />,
       server,
     );
@@ -317,5 +320,33 @@ describe('relationship steps', () => {
     expect(screen.getByText('你们的关系已经不能再升级了')).toBeOnTheScreen();
     expect(chat.dismissUpgradeAsk).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '我已满 18 岁' })).toBeOnTheScreen();
+  });
+});
+
+describe('the header avatar', () => {
+  test.each([
+    ['friend', true],
+    ['assistant', false],
+  ] as const)('in %s mode opens the portrait sheet: %s', async (modeId, opens) => {
+    const images = idleImages();
+    await renderWithSession(
+      <ChatView
+        chat={idleChat()}
+        conversation={conversation({ modeId })}
+        assetUrl={() => undefined}
+        insets={{ top: 0, bottom: 0 }}
+        keyboardInset={0}
+        keyboardOpen={false}
+        onBack={jest.fn()}
+        onOpenSettings={jest.fn()}
+        onStep={jest.fn()}
+        images={images}
+      />,
+      server,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: '形象照' }));
+    await act(async () => jest.advanceTimersByTime(1500));
+    expect(screen.queryByText('正在读取…') !== null).toBe(opens);
+    expect(images.load).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 });

@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { buildChatItems } from '../chat/chatItems';
 import { canSubmit } from '../chat/photos/attachment';
 import { sceneCostHint, sceneCostSentence } from '../chat/imageCost';
+import { ImagePanel } from '../chat/portraits/ImagePanel';
+import type { Images } from '../chat/portraits/useImages';
 import type { RelationshipChange } from '../chat/relationship/relationshipApi';
 import { RelationshipSheet } from '../chat/relationship/RelationshipSheet';
 import { upgradeOffer } from '../chat/relationship/letters';
@@ -62,10 +64,9 @@ export interface ChatViewProps {
   readonly onOpenSettings: () => void;
   /** A relationship step was taken: the screen shows the new conversation and its note. */
   readonly onStep: (change: RelationshipChange) => void;
+  /** The conversation's portraits, for the sheet the header avatar opens. */
+  readonly images: Images;
 }
-
-/** The portrait sheet comes with its own feature; until then, nothing. */
-const withoutSheet = () => undefined;
 
 interface ViewedPhoto {
   readonly uri: string;
@@ -85,6 +86,7 @@ export function ChatView({
   onBack,
   onOpenSettings,
   onStep,
+  images,
 }: ChatViewProps) {
   const theme = useTheme();
   const { text, setText, read } = useLatestText();
@@ -94,6 +96,7 @@ export function ChatView({
   const confirm = useConfirm();
   const defer = useDeferredChoice();
   const [relationshipPage, setRelationshipPage] = useState<'overview' | 'letter'>();
+  const [portraitsOpen, setPortraitsOpen] = useState(false);
 
   const features = conversation ? chatFeatures(conversation.modeId) : NO_FEATURES;
   const hueMode = conversation ? hueModeOf(conversation.modeId, conversation.relation) : undefined;
@@ -105,6 +108,10 @@ export function ChatView({
   const openOverview = useCallback(() => {
     if (hasRelationship) setRelationshipPage('overview');
   }, [hasRelationship]);
+  const { portrait: hasPortrait } = features;
+  const openPortraits = useCallback(() => {
+    if (hasPortrait) setPortraitsOpen(true);
+  }, [hasPortrait]);
 
   const { messages, pending, upgradeAsk, rowKeys } = chat;
   const items = useMemo(
@@ -212,7 +219,7 @@ export function ChatView({
         topInset={insets.top}
         messageCount={chat.loading === 'initial' ? undefined : chat.messages.length}
         onBack={onBack}
-        onPressAvatar={withoutSheet}
+        onPressAvatar={openPortraits}
         onPressTitle={openOverview}
       />
       <View style={styles.body}>
@@ -294,6 +301,15 @@ export function ChatView({
           conversation={conversation}
           startPage={relationshipPage ?? 'overview'}
           onStep={upgraded}
+        />
+      ) : null}
+      {conversation && features.portrait ? (
+        <ImagePanel
+          visible={portraitsOpen}
+          onClose={() => setPortraitsOpen(false)}
+          conversation={conversation}
+          images={images}
+          assetUrl={assetUrl}
         />
       ) : null}
       {confirm.sheet}

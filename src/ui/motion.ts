@@ -51,3 +51,6 @@ export function resolveMotion(preset: SpringPreset, reduceMotion: boolean): Moti
   if (reduceMotion) return 'instant';
   return typeof preset === 'string' ? springs[preset] : preset;
 }
+
+/** A picture that replaces another fades over this long. */
+export const CROSS_FADE_MS = 150;

@@ -1,6 +1,7 @@
 import { ASSISTANT_PERSONA, type Conversation } from '@ravododo/contract';
 
 import { NO_ATTACHMENT } from '../../chat/photos/attachment';
+import type { Images } from '../../chat/portraits/useImages';
 import type { ChatScreenController } from '../ChatView';
 
 export function conversation(fields: Partial<Conversation> = {}): Conversation {
@@ -40,6 +41,22 @@ export function idleChat(fields: Partial<ChatScreenController> = {}): ChatScreen
     requestScene: jest.fn(async () => undefined),
     insertMessage: jest.fn(),
     dismissUpgradeAsk: jest.fn(),
+    ...fields,
+  };
+}
+
+/** Portraits not yet asked for; each operation a mock. */
+export function idleImages(fields: Partial<Images> = {}): Images {
+  return {
+    portraits: [],
+    loaded: false,
+    selectedId: null,
+    generating: false,
+    notice: null,
+    justFinishedId: null,
+    load: jest.fn(async () => undefined),
+    generate: jest.fn(async () => undefined),
+    select: jest.fn(),
     ...fields,
   };
 }
