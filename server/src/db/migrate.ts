@@ -46,6 +46,7 @@ export function migrate(db: DatabaseSync, migrations: readonly Migration[] = rea
       .all()
       .map((row) => Number(row.version)),
   );
+  const recorded = db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?');
   const record = db.prepare(
     'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
   );
@@ -53,6 +54,11 @@ export function migrate(db: DatabaseSync, migrations: readonly Migration[] = rea
     if (applied.has(migration.version)) continue;
     db.exec('BEGIN IMMEDIATE');
     try {
+      // Another instance starting on the same database may have applied it meanwhile.
+      if (recorded.get(migration.version) !== undefined) {
+        db.exec('COMMIT');
+        continue;
+      }
       db.exec(migration.sql);
       record.run(migration.version, migration.name, new Date().toISOString());
       db.exec('COMMIT');

@@ -1,0 +1,216 @@
+import fs from 'node:fs';
+
+import {
+  createConversation,
+  eventReader,
+  eventually,
+  listMessages,
+  postStream,
+  readAllEvents,
+} from './chatHelpers';
+import { startFakeChatEndpoint, type FakeChatEndpoint } from './fakeChatEndpoint';
+import { startFakeImageEndpoint, type FakeImageEndpoint } from './fakeImageEndpoint';
+import {
+  call,
+  codeOf,
+  freshIdentity,
+  registerUser,
+  solveCaptcha,
+  testSettings,
+  type ServiceAddress,
+} from './harness';
+import { PNG_SIGNATURE } from './pictureHelpers';
+import { startServiceProcess, type ServiceProcess } from './serviceProcess';
+
+// Two instances need something to share: without Redis this file has nothing to show.
+const redisUrl = process.env.REDIS_URL ?? '';
+const describeShared = redisUrl === '' ? describe.skip : describe;
+
+const ACCOUNT_CALLS_PER_MINUTE = 12;
+const settings = testSettings({ redisUrl, accountRatePerMinute: ACCOUNT_CALLS_PER_MINUTE });
+const PNG = Buffer.concat([PNG_SIGNATURE, Buffer.alloc(64)]);
+
+let chat: FakeChatEndpoint;
+let pictures: FakeImageEndpoint;
+const processes: ServiceProcess[] = [];
+let a: ServiceAddress & { process: ServiceProcess };
+let b: ServiceAddress & { process: ServiceProcess };
+
+async function startInstance() {
+  const started = await startServiceProcess({
+    DATA_DIR: settings.dataDir,
+    REDIS_URL: redisUrl,
+    REDIS_PREFIX: settings.redisPrefix,
+    REPLY_CLAIM_TTL_MS: '1000',
+    TEST_LIGHT_SCRYPT: '1',
+    TEST_CAPTCHA_SEED: String(settings.captchaSeed),
+    ACCOUNT_RATE_PER_MINUTE: String(ACCOUNT_CALLS_PER_MINUTE),
+    MAX_PARALLEL_REPLIES: '2',
+    CHAT_PROVIDER: 'openai',
+    OPENAI_BASE_URL: chat.baseUrl,
+    IMAGE_PROVIDER: 'openai',
+    IMAGE_BASE_URL: pictures.baseUrl,
+  });
+  processes.push(started);
+  return { api: `${started.origin}/api`, settings, process: started };
+}
+
+/** A reply that takes three seconds: still being written while the test looks. */
+function slowReplies() {
+  chat.behave({
+    kind: 'stream',
+    pieces: Array.from({ length: 30 }, (_, i) => `第${i + 1}句。`),
+    pauseMs: 100,
+  });
+}
+
+async function openReply(service: ServiceAddress, token: string, conversationId: string) {
+  const leave = new AbortController();
+  const response = await postStream(service, {
+    path: `/conversations/${conversationId}/messages`,
+    token,
+    body: { content: '慢慢说' },
+    signal: leave.signal,
+  });
+  expect(response.status).toBe(200);
+  const reader = eventReader(response);
+  const opened = await reader.next();
+  expect(opened?.type).toBe('start');
+  return { reader, replyId: String(opened!.assistantMessageId), leave: () => leave.abort() };
+}
+
+function send(service: ServiceAddress, token: string, conversationId: string) {
+  return call(service, {
+    path: `/conversations/${conversationId}/messages`,
+    token,
+    body: { content: '还有我' },
+  });
+}
+
+describeShared('two instances on one database and one Redis', () => {
+  beforeAll(async () => {
+    chat = await startFakeChatEndpoint();
+    pictures = await startFakeImageEndpoint();
+    // Started together, as a deployment would start them.
+    [a, b] = await Promise.all([startInstance(), startInstance()]);
+  }, 60_000);
+
+  afterAll(async () => {
+    await Promise.all(processes.map((started) => started.stop('SIGKILL')));
+    await chat.close();
+    await pictures.close();
+    fs.rmSync(settings.dataDir, { recursive: true, force: true });
+  });
+
+  test('a reply written by one makes the conversation BUSY on the other, and the user cap holds across both', async () => {
+    slowReplies();
+    const user = await registerUser(a);
+    const [first, second, third] = await Promise.all(
+      [1, 2, 3].map(() => createConversation(a, user.token)),
+    );
+    const one = await openReply(a, user.token, first!.id);
+    const sameConversation = await send(b, user.token, first!.id);
+    expect([sameConversation.status, codeOf(sameConversation)]).toEqual([409, 'BUSY']);
+    const two = await openReply(b, user.token, second!.id);
+    // Two replies are being written, one on each instance: a third is refused on either.
+    for (const service of [a, b]) {
+      const over = await send(service, user.token, third!.id);
+      expect([over.status, codeOf(over)]).toEqual([409, 'BUSY']);
+    }
+    one.leave();
+    two.leave();
+    // Freed on both once the replies are stored as stopped.
+    const again = await eventually(async () => {
+      const response = await postStream(b, {
+        path: `/conversations/${third!.id}/messages`,
+        token: user.token,
+        body: { content: '轮到我了' },
+      });
+      if (response.status === 200) return response;
+      await response.text();
+      return null;
+    });
+    expect((await readAllEvents(again)).at(-1)?.type).toBe('done');
+  }, 30_000);
+
+  test('an address has one budget of account calls across both instances', async () => {
+    const { phone } = freshIdentity();
+    const statuses: number[] = [];
+    for (let i = 0; i < ACCOUNT_CALLS_PER_MINUTE + 2; i += 1) {
+      const answer = await call(i % 2 === 0 ? a : b, {
+        path: '/auth/login',
+        body: { phone, password: 'wrong-password' },
+      });
+      statuses.push(answer.status);
+    }
+    expect(statuses.slice(0, ACCOUNT_CALLS_PER_MINUTE)).not.toContain(429);
+    expect(statuses.slice(ACCOUNT_CALLS_PER_MINUTE)).toEqual([429, 429]);
+  });
+
+  test('a solved captcha is spent once, whichever instances it is offered to at once', async () => {
+    const captcha = await solveCaptcha(a, 'register');
+    const answers = await Promise.all(
+      [a, b].map((service) => {
+        const identity = freshIdentity();
+        return call(service, {
+          path: '/auth/register',
+          body: { ...identity, password: 'secret123', captcha, platform: 'web', agreed: true },
+        });
+      }),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 400]);
+    // A spent challenge reads as expired, as after any judgement.
+    expect(answers.map(codeOf)).toContain('CAPTCHA_EXPIRED');
+  });
+
+  test('a portrait is drawn once by one of the instances and seen done by both', async () => {
+    pictures.behave({ kind: 'inline', bytes: PNG });
+    const before = pictures.requests.length;
+    const user = await registerUser(b);
+    const conversation = await createConversation(b, user.token);
+    const started = await call(a, {
+      path: `/conversations/${conversation.id}/images`,
+      token: user.token,
+      body: {},
+    });
+    expect(started.status).toBe(201);
+    const imageId = (started.body as { image: { id: string } }).image.id;
+    for (const service of [a, b]) {
+      const image = await eventually(async () => {
+        const answer = await call(service, { path: `/images/${imageId}`, token: user.token });
+        const found = (answer.body as { image: { status: string } }).image;
+        return found.status === 'pending' ? null : found;
+      });
+      expect(image.status).toBe('done');
+    }
+    expect(pictures.requests.length - before).toBe(1);
+  }, 30_000);
+
+  test('a reply survives the other instance being killed, whose own reply is then stored as stopped', async () => {
+    slowReplies();
+    const user = await registerUser(a);
+    const [kept, cut] = await Promise.all([1, 2].map(() => createConversation(a, user.token)));
+    const survivor = await openReply(a, user.token, kept!.id);
+    const victim = await openReply(b, user.token, cut!.id);
+    await victim.reader.next();
+    await b.process.stop('SIGKILL');
+    const rest = [];
+    for (
+      let event = await survivor.reader.next();
+      event !== null;
+      event = await survivor.reader.next()
+    ) {
+      rest.push(event.type);
+    }
+    expect(rest.at(-1)).toBe('done');
+    const page = await listMessages(a, { conversationId: kept!.id, token: user.token });
+    expect(page.messages.map((m) => m.status)).toEqual(['complete', 'complete']);
+    // Once the dead instance's claim lapses, the survivor stores its reply with the text saved.
+    const recovered = await eventually(async () => {
+      const listed = await listMessages(a, { conversationId: cut!.id, token: user.token });
+      return listed.messages.length === 2 ? listed.messages[1]! : null;
+    });
+    expect(recovered.id).toBe(victim.replyId);
+    expect(['stopped', 'error']).toContain(recovered.status);
+  }, 30_000);
+});
