@@ -50,6 +50,24 @@ async function openChat(body: object = FRIEND_BODY): Promise<string> {
   return conversation.id;
 }
 
+/** Starts collecting the page's main-thread tasks over 50 ms. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const tasks: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+/** Prints what was collected: a figure to read, not a limit, on this shared machine. */
+async function reportLongTasks(page: Page, what: string): Promise<void> {
+  const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  const longest = tasks.length ? `, longest ${Math.round(Math.max(...tasks))} ms` : '';
+  console.log(`main-thread tasks over 50 ms while ${what}: ${tasks.length}${longest}`);
+}
+
 async function sendText(words: string): Promise<void> {
   await field(page, '消息输入框').fill(words);
   await button(page, '发送').click();
@@ -60,6 +78,7 @@ test('a message is sent and its reply streams in piece by piece', async () => {
   await text(page, '和阿凯打个招呼吧').waitFor();
   await snap(page, 'chat-empty');
 
+  await watchLongTasks(page);
   await sendText('  你好呀，最近怎么样？  ');
   assert.equal(await field(page, '消息输入框').inputValue(), '');
   await text(page, '你好呀，最近怎么样？').waitFor();
@@ -73,6 +92,7 @@ test('a message is sent and its reply streams in piece by piece', async () => {
   }
   assert.ok(new Set(lengths).size > 2, `the reply grew in pieces: ${lengths.join(', ')}`);
   await button(page, '停止').waitFor({ state: 'hidden', timeout: 30_000 });
+  await reportLongTasks(page, 'a reply streamed into a new conversation');
   await snap(page, 'chat-reply');
 
   const found = await axeFindings(page, 'chat');
@@ -275,6 +295,15 @@ test('scrolling up a 300-message conversation loads the older pages', async () =
   await first.waitFor();
   await page.mouse.wheel(0, -2000);
   await snap(page, 'chat-history-top');
+
+  await page.waitForTimeout(500);
+  await watchLongTasks(page);
+  await sendText('还记得第一条吗？');
+  // Sending from far up the history brings the list back down to the new message.
+  await text(page, '还记得第一条吗？').waitFor();
+  await button(page, '停止').waitFor();
+  await button(page, '停止').waitFor({ state: 'hidden', timeout: 30_000 });
+  await reportLongTasks(page, 'a reply streamed under 300 loaded messages');
 });
 
 test('a login that expires mid-chat lands on sign-in with its reason', async () => {

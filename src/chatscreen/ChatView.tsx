@@ -232,6 +232,7 @@ export function ChatView({
           loading={chat.loading !== null}
           onLoadOlder={chat.loadOlder}
           hueMode={hueMode}
+          turnKey={pending?.keys?.user}
         />
         {empty ? (
           <View pointerEvents="none" style={styles.empty}>

@@ -1,3 +1,5 @@
+import { FlatList } from 'react-native';
+
 import { buildChatItems, type PendingSend } from '../chat/chatItems';
 import { message } from '../chat/testing/messages';
 import { renderUi } from '../ui/testing/renderUi';
@@ -35,9 +37,10 @@ const replying = (text: string): PendingSend => ({
   regenerate: false,
 });
 
-function timeline(text: string, retryKey?: string) {
+function timeline(text: string, retryKey?: string, turnKey?: string) {
   return (
     <Timeline
+      turnKey={turnKey}
       items={buildChatItems(history, replying(text), null)}
       context={context}
       retryKey={retryKey}
@@ -67,4 +70,15 @@ test('a row whose retry offer changes draws again', async () => {
   drawn.length = 0;
   await view.rerender(timeline('你', 'm6'));
   expect(drawn).toEqual(['m6']);
+});
+
+test('each new send brings the list back to the newest row', async () => {
+  const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  const view = await renderUi(timeline('', undefined, 'local-1:user'));
+  await view.rerender(timeline('你好', undefined, 'local-1:user'));
+  expect(scrolled).toHaveBeenCalledTimes(1);
+  await view.rerender(timeline('', undefined, 'local-2:user'));
+  expect(scrolled).toHaveBeenCalledTimes(2);
+  expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ offset: 0 }));
+  scrolled.mockRestore();
 });

@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ChatItem } from '../chat/chatItems';
-import { space, YaroBall } from '../ui';
+import { space, useReduceMotion, YaroBall } from '../ui';
 import { ChatRow, type RowContext } from './ChatRow';
 
 export interface TimelineProps {
@@ -14,6 +14,8 @@ export interface TimelineProps {
   readonly loading: boolean;
   readonly onLoadOlder: () => void;
   readonly hueMode?: string | undefined;
+  /** Changes with each send: the list goes back to the newest row to show it. */
+  readonly turnKey?: string | undefined;
 }
 
 /** Within this share of a screen from the oldest row, the next older page loads. */
@@ -30,7 +32,13 @@ export function Timeline({
   loading,
   onLoadOlder,
   hueMode,
+  turnKey,
 }: TimelineProps) {
+  const list = useRef<FlatList<ChatItem>>(null);
+  const reduceMotion = useReduceMotion();
+  useEffect(() => {
+    if (turnKey) list.current?.scrollToOffset({ offset: 0, animated: !reduceMotion });
+  }, [turnKey, reduceMotion]);
   const renderItem = useCallback<ListRenderItem<ChatItem>>(
     ({ item }) => (
       <ChatRow
@@ -45,6 +53,7 @@ export function Timeline({
   );
   return (
     <FlatList
+      ref={list}
       inverted
       data={items}
       keyExtractor={keyOf}
