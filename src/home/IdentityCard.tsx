@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Camera, Icon, PressableScale, radius, space, Surface, Text, useTheme } from '../ui';
-import { SelfAvatar } from './SelfAvatar';
+import { Avatar } from './Avatar';
 import type { UserPicture } from './userAvatar';
 
 const BADGE_ICON = 12;
@@ -26,7 +26,7 @@ export function IdentityCard({ phone, picture, busy, onChangeAvatar }: IdentityC
         onPress={onChangeAvatar}
         style={[styles.avatar, busy && styles.busy]}
       >
-        <SelfAvatar picture={picture} />
+        <Avatar name="我" modeId="custom" self userAvatar={picture ?? null} />
         <View style={[styles.badge, { backgroundColor: theme.colors.ink }]}>
           <Icon icon={Camera} size={BADGE_ICON} color={theme.colors.panel} />
         </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import * as Linking from 'expo-linking';
 
 import { scripted } from '../accounts/testing/renderAccount';
@@ -20,8 +21,16 @@ jest.mock('expo-linking', () => ({
 const pick = jest.mocked(pickAvatarPhoto);
 let server: TestServer;
 
+/** What the profile picture on the identity card draws. */
+function avatarSource(): unknown {
+  const card = screen.getByRole('button', { name: '更换头像' });
+  return card.queryAll((node) => node.type === 'Image')[0]!.props.source;
+}
+
 beforeEach(async () => {
   server = await startServer();
+  // Uploaded pictures are measured to frame them; the test environment cannot read one.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(512, 512));
   pick.mockReset();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
@@ -69,7 +78,7 @@ test('a picked photo is uploaded as JPEG bytes, and the picture changes only onc
   await choose('拍照');
   await act(async () => jest.advanceTimersByTime(PICKER_OPEN_DELAY_MS));
   await waitFor(() =>
-    expect(screen.getAllByTestId('self-avatar-picture')[0]!.props.source).toEqual({
+    expect(avatarSource()).toEqual({
       uri: `${server.url}${url}`,
     }),
   );

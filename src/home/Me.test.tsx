@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { failure, scripted } from '../accounts/testing/renderAccount';
 import { profile } from '../chat/testing/profile';
@@ -11,8 +12,16 @@ jest.mock('../ui/nativeDriver', () => jest.requireActual('../ui/nativeDriver.web
 
 let server: TestServer;
 
+/** What the profile picture on the identity card draws. */
+function avatarSource(): unknown {
+  const card = screen.getByRole('button', { name: '更换头像' });
+  return card.queryAll((node) => node.type === 'Image')[0]!.props.source;
+}
+
 beforeEach(async () => {
   server = await startServer();
+  // Uploaded pictures are measured to frame them; the test environment cannot read one.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(512, 512));
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
@@ -23,7 +32,6 @@ afterEach(async () => {
 
 const ERROR = { error: { code: 'SERVER_ERROR', message: '' } };
 const sceneChip = (label: string) => screen.getByRole('radio', { name: label });
-const avatarPicture = () => screen.getAllByTestId('self-avatar-picture')[0]!.props.source;
 
 function requestsOf(method: string, path: string) {
   return server.requests.filter((request) => request.method === method && request.url === path);
@@ -70,7 +78,7 @@ test('a preset shows at once, the sheet closes after 180 ms, and a failure puts 
   server.handle(service.handler);
   await renderMe(server);
   await screen.findByText('13800000000');
-  const before = avatarPicture();
+  const before = avatarSource();
 
   await fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
   await finishAnimations();
@@ -78,7 +86,7 @@ test('a preset shows at once, the sheet closes after 180 ms, and a failure puts 
   expect(screen.queryByRole('button', { name: '恢复默认' })).toBeNull();
 
   await fireEvent.press(screen.getByRole('radio', { name: '头像 6' }));
-  expect(avatarPicture()).not.toEqual(before);
+  expect(avatarSource()).not.toEqual(before);
   await act(async () => jest.advanceTimersByTime(179));
   expect(screen.getByText('换头像')).toBeOnTheScreen();
   await act(async () => jest.advanceTimersByTime(1));
@@ -87,7 +95,7 @@ test('a preset shows at once, the sheet closes after 180 ms, and a failure puts 
 
   await waitFor(() => expect(service.held.map((call) => call.key)).toEqual(['PUT /me/avatar']));
   await act(async () => service.held[0]!.answer(500, ERROR));
-  await waitFor(() => expect(avatarPicture()).toEqual(before));
+  await waitFor(() => expect(avatarSource()).toEqual(before));
   expect(screen.getByText('重试')).toBeOnTheScreen();
 });
 
@@ -104,7 +112,7 @@ test('with an uploaded picture no preset is marked, and "恢复默认" goes back
   );
   await renderMe(server);
   await screen.findByText('13800000000');
-  expect(avatarPicture()).toEqual({ uri: `${server.url}/pictures/a.jpg` });
+  expect(avatarSource()).toEqual({ uri: `${server.url}/pictures/a.jpg` });
   await fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
   await finishAnimations();
   for (const tile of screen.getAllByRole('radio', { name: /^头像 / })) {
@@ -112,7 +120,7 @@ test('with an uploaded picture no preset is marked, and "恢复默认" goes back
   }
   await fireEvent.press(screen.getByRole('button', { name: '恢复默认' }));
   await waitFor(() => expect(requestsOf('DELETE', '/me/avatar')).toHaveLength(1));
-  expect(avatarPicture()).not.toEqual({ uri: `${server.url}/pictures/a.jpg` });
+  expect(avatarSource()).not.toEqual({ uri: `${server.url}/pictures/a.jpg` });
 });
 
 test('a reset card asks first; a failed one tells why and reloads the real count', async () => {

@@ -146,10 +146,12 @@ function QuietLink({ title, onPress, role = 'link', tone = 'muted' }: QuietLinkP
 
 const styles = StyleSheet.create({
   content: { padding: space.lg, gap: space.md },
-  links: { flexDirection: 'row', justifyContent: 'center', gap: space.xl },
+  links: { flexDirection: 'row', justifyContent: 'center', gap: space.md },
   link: {
     minHeight: size.iconButton,
     minWidth: size.iconButton,
+    // Padded, so a short title's touch target does not widen the gap beside it.
+    paddingHorizontal: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
