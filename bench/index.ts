@@ -89,6 +89,7 @@ const SERVICE_BENCHES = [
   '../server/bench/captchaStall',
   '../server/bench/signInLoad',
   '../server/bench/conversationList',
+  '../server/bench/instancesLoad',
 ];
 
 (async () => {
