@@ -31,6 +31,8 @@ module.exports = {
       moduleNameMapper: {
         ...app.moduleNameMapper,
         '^marked$': '<rootDir>/node_modules/marked/lib/marked.umd.js',
+        // The recorder is native; tests drive a stand-in at the package's edge.
+        '^expo-audio$': '<rootDir>/src/chat/voice/testing/expoAudio.ts',
       },
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],

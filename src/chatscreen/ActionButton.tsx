@@ -1,6 +1,6 @@
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Keyboard, StyleSheet } from 'react-native';
 
-import { ArrowUp, haptic, Icon, PressableScale, radius, size, useTheme } from '../ui';
+import { ArrowUp, haptic, Icon, Mic, PressableScale, radius, size, useTheme } from '../ui';
 import type { ComposerButtonMode } from './composerButton';
 import { StopGlyph } from './StopGlyph';
 import { useShownValue } from './useShownValue';
@@ -9,16 +9,16 @@ export interface ActionButtonProps {
   readonly mode: ComposerButtonMode;
   readonly onSend: () => void;
   readonly onStop: () => void;
+  readonly onMic: () => void;
+  /** Voice input is under way. */
+  readonly disabled: boolean;
 }
 
-const LABELS: Record<ComposerButtonMode, string> = { stop: '停止', send: '发送', mic: '发送' };
+const LABELS: Record<ComposerButtonMode, string> = { stop: '停止', send: '发送', mic: '语音输入' };
 const SCALE_FROM = 0.7;
 
-/**
- * One round button over three layers: resting, send and stop. Voice input is not offered, so the
- * resting layer is a send button that waits for something to send.
- */
-export function ActionButton({ mode, onSend, onStop }: ActionButtonProps) {
+/** One round button over three layers: microphone, send and stop. */
+export function ActionButton({ mode, onSend, onStop, onMic, disabled }: ActionButtonProps) {
   const theme = useTheme();
   const sendShown = useShownValue(mode === 'send');
   const stopShown = useShownValue(mode === 'stop');
@@ -30,7 +30,6 @@ export function ActionButton({ mode, onSend, onStop }: ActionButtonProps) {
     opacity: value,
     transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [SCALE_FROM, 1] }) }],
   });
-  const idle = mode === 'mic';
   return (
     <PressableScale
       onPress={() => {
@@ -38,19 +37,22 @@ export function ActionButton({ mode, onSend, onStop }: ActionButtonProps) {
         else if (mode === 'send') {
           haptic('send');
           onSend();
+        } else {
+          Keyboard.dismiss();
+          onMic();
         }
       }}
-      disabled={idle}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={LABELS[mode]}
-      accessibilityState={{ disabled: idle }}
+      accessibilityState={{ disabled }}
       style={styles.button}
     >
       <Animated.View
         testID="composer-layer-rest"
         style={[styles.layer, { backgroundColor: theme.colors.rule, opacity: resting }]}
       >
-        <Icon icon={ArrowUp} color={theme.colors.muted} />
+        <Icon icon={Mic} color={theme.colors.ink} />
       </Animated.View>
       <Animated.View
         testID="composer-layer-send"

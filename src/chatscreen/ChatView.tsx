@@ -273,6 +273,7 @@ export function ChatView({
         photo={composerPhoto(chat.attachment, busy)}
         onAttach={() => setAttachOpen(true)}
         onRemovePhoto={chat.removePhoto}
+        hueMode={hueMode}
       />
       <AttachSheet
         visible={attachOpen}

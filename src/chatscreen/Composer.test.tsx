@@ -3,14 +3,26 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { finishAnimations } from '../ui/testing/animations';
-import { renderUi } from '../ui/testing/renderUi';
+import { renderWithSession } from '../chat/testing/renderWithSession';
+import { startServer, type TestServer } from '../client/testServer';
 import type { ComposerPhoto } from './chatScreenState';
 import { Composer, type ComposerProps } from './Composer';
 
 jest.mock('../ui/nativeDriver', () => jest.requireActual('../ui/nativeDriver.web'));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startServer();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+const renderUi = (element: React.ReactElement) => renderWithSession(element, server);
 
 function props(overrides: Partial<ComposerProps> = {}): ComposerProps {
   return {
@@ -33,7 +45,7 @@ const READY: ComposerPhoto = { uri: 'file:///photo.jpg', state: 'ready' };
 
 describe('the action button', () => {
   test.each([
-    ['nothing typed', { text: '  ' }, '发送', [1, 0, 0], true],
+    ['nothing typed', { text: '  ' }, '语音输入', [1, 0, 0], false],
     ['text typed', { text: '你好' }, '发送', [0, 1, 0], false],
     ['a photo alone', { photo: READY }, '发送', [0, 1, 0], false],
     ['a reply running', { text: '你好', busy: true }, '停止', [0, 0, 1], false],
@@ -70,10 +82,10 @@ describe('the action button', () => {
     expect(given[action === 'onSend' ? 'onStop' : 'onSend']).not.toHaveBeenCalled();
   });
 
-  test('with nothing to send it does nothing', async () => {
+  test('with nothing to send it neither sends nor stops', async () => {
     const given = props();
     await renderUi(<Composer {...given} />);
-    fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    await fireEvent.press(screen.getByRole('button', { name: '语音输入' }));
     expect(given.onSend).not.toHaveBeenCalled();
     expect(given.onStop).not.toHaveBeenCalled();
   });

@@ -7,6 +7,7 @@ import {
   fontStyle,
   Icon,
   noFocusOutline,
+  Notice,
   Plus,
   PressableScale,
   radius,
@@ -16,6 +17,10 @@ import {
   type,
   useTheme,
 } from '../ui';
+import { useVoiceInput } from '../chat/voice/useVoiceInput';
+import { VoiceBar } from '../chat/voice/VoiceBar';
+import { appendTranscript } from '../chat/voice/voiceState';
+import { useLatest } from '../ui/useLatest';
 import { ActionButton } from './ActionButton';
 import type { ComposerPhoto } from './chatScreenState';
 import { composerButton } from './composerButton';
@@ -35,6 +40,8 @@ export interface ComposerProps {
   readonly photo?: ComposerPhoto | undefined;
   readonly onAttach: () => void;
   readonly onRemovePhoto: () => void;
+  /** The colour mode of the conversation, for the voice bar. */
+  readonly hueMode?: string | undefined;
 }
 
 const INPUT_PAD = 6;
@@ -54,14 +61,29 @@ export function Composer({
   photo,
   onAttach,
   onRemovePhoto,
+  hueMode,
 }: ComposerProps) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   useAutoGrow(input, text, INPUT_MAX_HEIGHT);
   const mode = composerButton(text.trim() !== '' || photo !== undefined, busy);
+  const latestText = useLatest(text);
+  const voice = useVoiceInput((transcript) =>
+    onChangeText(appendTranscript(latestText.current, transcript)),
+  );
+  const { phase } = voice.state;
+  const voiceActive = phase === 'recording' || phase === 'transcribing';
   return (
     <View style={[styles.bar, { backgroundColor: theme.colors.paper, paddingBottom: bottomInset }]}>
+      {voice.notice ? (
+        <Notice
+          message={voice.notice.message}
+          {...(voice.notice.action === 'settings'
+            ? { actionLabel: '去设置', onAction: voice.runNoticeAction }
+            : {})}
+        />
+      ) : null}
       {photo ? <PendingPhoto photo={photo} onRemove={onRemovePhoto} /> : null}
       <View
         style={[
@@ -72,33 +94,51 @@ export function Composer({
           },
         ]}
       >
-        <PressableScale
-          onPress={() => {
-            Keyboard.dismiss();
-            onAttach();
-          }}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel="添加"
-          accessibilityState={{ disabled: busy }}
-          style={[styles.add, busy && styles.dimmed]}
-        >
-          <Icon icon={Plus} />
-        </PressableScale>
-        <TextInput
-          ref={input}
-          value={text}
-          onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          multiline
-          maxLength={MAX_MESSAGE_CHARS}
-          placeholder="说点什么…"
-          placeholderTextColor={theme.colors.muted}
-          accessibilityLabel="消息输入框"
-          style={[styles.input, { color: theme.colors.ink }]}
-        />
-        <ActionButton mode={mode} onSend={onSend} onStop={onStop} />
+        {voiceActive ? (
+          <VoiceBar
+            phase={phase}
+            elapsedMs={voice.state.elapsedMs}
+            hueMode={hueMode}
+            onCancel={voice.cancel}
+            onFinish={voice.finish}
+          />
+        ) : (
+          <>
+            <PressableScale
+              onPress={() => {
+                Keyboard.dismiss();
+                onAttach();
+              }}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityLabel="添加"
+              accessibilityState={{ disabled: busy }}
+              style={[styles.add, busy && styles.dimmed]}
+            >
+              <Icon icon={Plus} />
+            </PressableScale>
+            <TextInput
+              ref={input}
+              value={text}
+              onChangeText={onChangeText}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              multiline
+              maxLength={MAX_MESSAGE_CHARS}
+              placeholder="说点什么…"
+              placeholderTextColor={theme.colors.muted}
+              accessibilityLabel="消息输入框"
+              style={[styles.input, { color: theme.colors.ink }]}
+            />
+            <ActionButton
+              mode={mode}
+              onSend={onSend}
+              onStop={onStop}
+              onMic={() => void voice.start()}
+              disabled={phase !== 'idle'}
+            />
+          </>
+        )}
       </View>
     </View>
   );

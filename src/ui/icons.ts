@@ -9,6 +9,7 @@ export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
 export { default as Download } from 'lucide-react-native/icons/download';
 export { default as Heart } from 'lucide-react-native/icons/heart';
 export { default as Images } from 'lucide-react-native/icons/images';
+export { default as Mic } from 'lucide-react-native/icons/mic';
 export { default as MessageCircle } from 'lucide-react-native/icons/message-circle';
 export { default as Plus } from 'lucide-react-native/icons/plus';
 export { default as RotateCcw } from 'lucide-react-native/icons/rotate-ccw';
