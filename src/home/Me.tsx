@@ -128,6 +128,8 @@ interface QuietLinkProps {
   readonly tone?: 'muted' | 'danger';
 }
 
+const LINK_SLOP = { left: space.sm, right: space.sm } as const;
+
 /** A quiet text action with a full-size touch target. */
 function QuietLink({ title, onPress, role = 'link', tone = 'muted' }: QuietLinkProps) {
   return (
@@ -135,6 +137,8 @@ function QuietLink({ title, onPress, role = 'link', tone = 'muted' }: QuietLinkP
       accessibilityRole={role}
       accessibilityLabel={title}
       onPress={onPress}
+      // The touch target reaches past a short title without widening the gap beside it.
+      hitSlop={LINK_SLOP}
       style={styles.link}
     >
       <Text variant="small" tone={tone}>
@@ -146,12 +150,9 @@ function QuietLink({ title, onPress, role = 'link', tone = 'muted' }: QuietLinkP
 
 const styles = StyleSheet.create({
   content: { padding: space.lg, gap: space.md },
-  links: { flexDirection: 'row', justifyContent: 'center', gap: space.md },
+  links: { flexDirection: 'row', justifyContent: 'center', gap: space.xl },
   link: {
     minHeight: size.iconButton,
-    minWidth: size.iconButton,
-    // Padded, so a short title's touch target does not widen the gap beside it.
-    paddingHorizontal: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
