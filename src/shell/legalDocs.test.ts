@@ -26,6 +26,10 @@ describe.each(Object.values(LEGAL_DOCS))('$id', (doc) => {
     expect(doc.intro.join('')).toContain(LEGAL_PARTIES.operator);
   });
 
+  test('gives the operator’s contact address', () => {
+    expect(paragraphs.join('')).toContain(LEGAL_PARTIES.contact);
+  });
+
   test('headings are numbered in order', () => {
     const numbers = doc.sections.map((s) => /^(\d+)\. \S/.exec(s.heading)?.[1]);
     expect(numbers).toEqual(doc.sections.map((_, i) => String(i + 1)));
@@ -73,6 +77,10 @@ test.each([
   ['privacy', '拍摄时间、地点等附加信息不会随照片上传', 'that photo metadata is dropped'],
   ['privacy', '浏览器的本地存储', 'where the web build keeps the login'],
   ['privacy', '有权限制或者拒绝', 'the right to restrict or refuse processing'],
+  ['terms', '在应用“我的”页面底部输入密码自行注销账号', 'that the account is deleted in the app'],
+  ['privacy', '点“注销账号”，输入密码确认后，账号立即注销', 'how the account is deleted'],
+  ['privacy', '包括存储的图片文件）立即删除', 'that deletion takes the picture files too'],
+  ['privacy', '点“导出我的数据”', 'that a copy of the data is taken in the app'],
 ] as const)('%s says %p (%s)', (id, phrase, _why) => {
   const doc = LEGAL_DOCS[id];
   const text = [...doc.intro, ...doc.sections.flatMap((s) => s.paragraphs)].join('');
