@@ -31,8 +31,25 @@ const ARGS = [
   '--disable-sync',
 ];
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: ARGS });
+/** `extraArgs` adds switches for one journey, such as a fake microphone. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...ARGS, ...extraArgs],
+  });
+}
+
+/**
+ * A browser whose microphone plays `wavPath` over and over; with `allowed` false the page's
+ * request for it is refused, as a visitor who said no.
+ */
+export function launchChromiumWithMicrophone(wavPath: string, allowed = true): Promise<Browser> {
+  return launchChromium([
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-audio-capture=${wavPath}`,
+    ...(allowed ? ['--use-fake-ui-for-media-stream'] : ['--deny-permission-prompts']),
+  ]);
 }
 
 /**

@@ -92,7 +92,8 @@ export function ImagePanel({ visible, onClose, conversation, images, assetUrl }:
                 imageUri={assetUrl(conversation.coverImageUrl)}
                 templateId={conversation.templateId}
               />
-              <Text tone="muted">{images.loaded ? '还没有形象照' : '正在读取…'}</Text>
+              {/* Ink, not muted: the hue's wash behind it leaves muted text too faint. */}
+              <Text>{images.loaded ? '还没有形象照' : '正在读取…'}</Text>
             </View>
           )}
         </View>

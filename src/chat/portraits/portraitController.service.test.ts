@@ -4,6 +4,7 @@ import { createConversation } from '../../../server/test/chatHelpers';
 import { registerUser, startService, type TestService } from '../../../server/test/harness';
 import { createApi, type Api } from '../../client/api';
 import type { HttpFetch } from '../../client/http';
+import { onQuotaChanged } from '../quotaSignal';
 import { PortraitController, type PortraitState } from './portraitController';
 
 const nodeFetch: HttpFetch = (url, init) => fetch(url, init as RequestInit);
@@ -11,6 +12,7 @@ const POLL = { intervalMs: 20 };
 
 let service: TestService;
 const controllers: PortraitController[] = [];
+const offs: (() => void)[] = [];
 
 beforeEach(async () => {
   service = await startService();
@@ -18,6 +20,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   controllers.splice(0).forEach((controller) => controller.dispose());
+  offs.splice(0).forEach((off) => off());
   await service.dispose();
 });
 
@@ -64,6 +67,8 @@ const settled = (state: PortraitState) => !state.generating;
 
 test('a generated portrait goes to the front, is followed until drawn and then announced', async () => {
   const { make, finished } = await open();
+  let signals = 0;
+  offs.push(onQuotaChanged(() => (signals += 1)));
   const controller = make();
   await controller.load();
   expect(controller.getState()).toMatchObject({ loaded: true, portraits: [] });
@@ -76,6 +81,7 @@ test('a generated portrait goes to the front, is followed until drawn and then a
   expect(drawn).toMatchObject({ status: 'done' });
   expect(done).toMatchObject({ selectedId: drawn!.id, justFinishedId: drawn!.id, notice: null });
   expect(finished.map((image) => image.id)).toEqual([drawn!.id]);
+  expect(signals).toBe(1);
 
   await controller.generate('watercolor');
   const again = await until(controller, settled);

@@ -4,6 +4,7 @@ import type { Api } from '../../client/api';
 import type { FailureNotice } from '../../client/describeFailure';
 import { failureFromThrown } from '../../client/failure';
 import { describeImageFailure } from '../imageFailures';
+import { emitQuotaChanged } from '../quotaSignal';
 import { waitForImage, type WaitForImageOptions } from '../waitForImage';
 import { putPortrait } from './portraitList';
 
@@ -140,6 +141,8 @@ export class PortraitController {
 
   private settle(image: Image): void {
     this.update({ portraits: putPortrait(this.state.portraits, image) });
+    // A drawn portrait is charged (or spends a free one); a failed one gives it back.
+    emitQuotaChanged();
     if (image.status === 'done') {
       this.update({ selectedId: image.id, justFinishedId: image.id });
       this.options.onFinished(image);

@@ -68,6 +68,8 @@ const styles = StyleSheet.create({
     lineHeight: LINE,
     height: LINES * LINE,
     padding: 0,
+    // The box's own border shows focus; the browser's outline would draw a second one.
     ...noFocusOutline,
+    outlineStyle: 'solid',
   },
 });

@@ -53,7 +53,9 @@ function Page({ sheet, startPage, onClose }: PageProps) {
   if (!offer || page === 'overview') {
     return (
       <>
-        <ModePill modeId={conversation.modeId} relation={conversation.relation} />
+        <View style={styles.pill}>
+          <ModePill modeId={conversation.modeId} relation={conversation.relation} />
+        </View>
         {offer ? (
           <>
             <Text tone="muted">{offer.intro}</Text>
@@ -106,4 +108,5 @@ function Page({ sheet, startPage, onClose }: PageProps) {
 
 const styles = StyleSheet.create({
   page: { gap: space.md },
+  pill: { alignSelf: 'flex-start' },
 });
