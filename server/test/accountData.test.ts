@@ -4,11 +4,19 @@ import path from 'node:path';
 import type { Conversation, Message, ProfileUser } from '@ravododo/contract';
 
 import { postBytes } from './byteCalls';
-import { createConversation, sendAndRead } from './chatHelpers';
+import {
+  createConversation,
+  eventReader,
+  eventually,
+  postStream,
+  sendAndRead,
+} from './chatHelpers';
+import { startFakeChatEndpoint } from './fakeChatEndpoint';
 import {
   call,
   codeOf,
   loginUser,
+  queryRows,
   registerUser,
   startService,
   type TestAccount,
@@ -39,6 +47,7 @@ async function exportOf(token: string) {
     status: response.status,
     disposition: response.headers.get('content-disposition'),
     type: response.headers.get('content-type'),
+    transfer: response.headers.get('transfer-encoding'),
     document: JSON.parse(await response.text()) as Exported,
   };
 }
@@ -91,6 +100,8 @@ test('the export holds the account, its conversations and every message, and not
   const answer = await exportOf(mine.token);
   expect(answer.status).toBe(200);
   expect(answer.type).toMatch(/^application\/json/);
+  // Written as it is read, not gathered whole first.
+  expect(answer.transfer).toBe('chunked');
   expect(answer.disposition).toBe('attachment; filename="ravododo-export-2026-03-01.json"');
   const { document } = answer;
   expect(document.format).toBe('ravododo-export');
@@ -178,4 +189,47 @@ test.each([
   });
   expect(codeOf(answer)).toBe('BAD_REQUEST');
   expect((await call(service, { path: '/me', token: account.token })).status).toBe(200);
+});
+
+test('deleting the account while a reply is being written stops the reply and removes everything', async () => {
+  const endpoint = await startFakeChatEndpoint();
+  const writing = await startService({
+    overrides: {
+      chatProvider: 'openai',
+      openaiBaseUrl: endpoint.baseUrl,
+      openaiApiKey: 'sk-test',
+      openaiModel: 'fake-model',
+    },
+  });
+  try {
+    const account = await registerUser(writing);
+    const conversation = await createConversation(writing, account.token);
+    // The model writes a little, then goes quiet: the reply stays open until something stops it.
+    endpoint.behave({ kind: 'stream', pieces: ['写到', '一半'], end: 'stall' });
+    const response = await postStream(writing, {
+      path: `/conversations/${conversation.id}/messages`,
+      token: account.token,
+      body: { content: '在吗' },
+    });
+    const events = eventReader(response);
+    for (let event = await events.next(); event?.type !== 'delta'; event = await events.next()) {
+      expect(event).not.toBeNull();
+    }
+
+    const deleted = await call(writing, {
+      path: '/me/delete',
+      body: { password: account.password },
+      token: account.token,
+    });
+    expect(deleted.status).toBe(204);
+    // The stream ends instead of hanging on the quiet model.
+    while ((await events.next()) !== null);
+    // The model's request is given up too.
+    await eventually(async () => (endpoint.aborted() >= 1 ? true : null));
+    expect(queryRows(writing, 'SELECT id FROM messages')).toEqual([]);
+    expect(queryRows(writing, 'SELECT id FROM users WHERE phone = ?', account.phone)).toEqual([]);
+  } finally {
+    await writing.dispose();
+    await endpoint.close();
+  }
 });
