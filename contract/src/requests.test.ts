@@ -5,8 +5,6 @@ import {
   createConversationSchema,
   createImageSchema,
   customRelationSchema,
-  loginRequestSchema,
-  otpRequestSchema,
   preferencesSchema,
   relationDraftSchema,
   sceneDecisionSchema,
@@ -43,28 +41,14 @@ describe('phone numbers', () => {
     ['１３９１２３４５６７８', false],
     [13912345678, false],
   ])('%j matches: %s', (phone, passes) => {
-    for (const rule of [otpRequestSchema, adminUserQuerySchema]) {
-      expect(rule.parse({ phone }).ok).toBe(passes);
-    }
+    expect(adminUserQuerySchema.parse({ phone }).ok).toBe(passes);
   });
 
   test('a bad number reads as a phone problem', () => {
-    expect(outcome(otpRequestSchema, { phone: '123' }).issues).toEqual([
+    expect(outcome(adminUserQuerySchema, { phone: '123' }).issues).toEqual([
       ['phone', '手机号格式不对，请输入 11 位手机号'],
     ]);
   });
-});
-
-test.each([
-  ['123456', true],
-  ['000000', true],
-  ['12345', false],
-  ['1234567', false],
-  ['12345a', false],
-  ['١٢٣٤٥٦', false],
-  [123456, false],
-])('login code %j passes: %s', (code, passes) => {
-  expect(loginRequestSchema.parse({ phone: '13912345678', code }).ok).toBe(passes);
 });
 
 describe('customRelationSchema', () => {

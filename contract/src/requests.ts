@@ -26,15 +26,6 @@ import { STICKERS } from './stickers';
 
 const imageStyle = () => oneOf(IMAGE_STYLE_IDS);
 
-export const otpRequestSchema = object({ phone: phoneField() });
-export type OtpRequest = Infer<typeof otpRequestSchema>;
-
-export const loginRequestSchema = object({
-  phone: phoneField(),
-  code: text({ pattern: /^[0-9]{6}$/, patternMessage: '验证码是 6 位数字' }),
-});
-export type LoginRequest = Infer<typeof loginRequestSchema>;
-
 export const customRelationSchema = object({
   name: text({ trim: true, min: 1, max: 10 }),
   description: text({ trim: true, min: 1, max: 300 }),

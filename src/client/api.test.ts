@@ -29,22 +29,6 @@ test.each<{
   reply?: unknown;
   result?: unknown;
 }>([
-  {
-    name: 'requestOtp',
-    call: (a) => a.requestOtp('13912345678'),
-    method: 'POST',
-    path: '/auth/otp',
-    body: { phone: '13912345678' },
-  },
-  {
-    name: 'login',
-    call: (a) => a.login('13912345678', '123456'),
-    method: 'POST',
-    path: '/auth/login',
-    body: { phone: '13912345678', code: '123456' },
-    reply: { token: 't' },
-    result: { token: 't' },
-  },
   { name: 'logout', call: (a) => a.logout(), method: 'POST', path: '/auth/logout' },
   {
     name: 'me',

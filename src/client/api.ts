@@ -16,15 +16,9 @@ export interface ListMessagesOptions {
   readonly limit?: number;
 }
 
-export interface TokenAnswer {
-  readonly token: string;
-}
-
 /** The service client: the primitives for feature clients and the core operations. */
 export interface Api {
   readonly client: ApiClient;
-  requestOtp(phone: string): Promise<void>;
-  login(phone: string, code: string): Promise<TokenAnswer>;
   logout(): Promise<void>;
   /** The signed-in account; abort `signal` to give the call up. */
   me(signal?: AbortSignal): Promise<Profile>;
@@ -68,8 +62,6 @@ export function createApi(config: ApiConfig): Api {
 
   return {
     client,
-    requestOtp: (phone) => json('POST', '/auth/otp', { phone }),
-    login: (phone, code) => json('POST', '/auth/login', { phone, code }),
     logout: () => json('POST', '/auth/logout'),
     me: (signal) => json('GET', '/me', undefined, signal ? { signal } : {}),
     confirmAdult: () => json('POST', '/me/adult-confirm'),

@@ -20,8 +20,6 @@ test.each<[string, string, FailureNotice['action'], boolean]>([
   ['UNAUTHORIZED', '登录已过期，请重新登录', 'login', false],
   ['BUSY', '上一条回复还在生成，稍等一下再发', 'none', false],
   ['RATE_LIMITED', '操作太频繁了，稍等一会儿再试', 'none', false],
-  ['OTP_TOO_FREQUENT', '验证码发得太频繁了，一分钟后再试', 'none', true],
-  ['OTP_INVALID', '验证码不对或已过期', 'none', true],
   ['CONTENT_BLOCKED', '这条消息没有通过内容审核，换个说法试试', 'none', false],
   ['LLM_ERROR', '回复失败了，点重试再来一次', 'retry', false],
   ['INTERNAL', '服务暂时出了点问题，请稍后重试', 'retry', false],

@@ -20,8 +20,6 @@ const SENTENCES: Partial<Record<FailureCode, Sentence>> = {
   UNAUTHORIZED: { text: '登录已过期，请重新登录', action: 'login' },
   BUSY: { text: '上一条回复还在生成，稍等一下再发' },
   RATE_LIMITED: { text: '操作太频繁了，稍等一会儿再试' },
-  OTP_TOO_FREQUENT: { text: '验证码发得太频繁了，一分钟后再试', serviceFirst: true },
-  OTP_INVALID: { text: '验证码不对或已过期', serviceFirst: true },
   CONTENT_BLOCKED: { text: '这条消息没有通过内容审核，换个说法试试' },
   LLM_ERROR: { text: '回复失败了，点重试再来一次', action: 'retry' },
   INTERNAL: { text: '服务暂时出了点问题，请稍后重试', action: 'retry' },

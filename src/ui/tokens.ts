@@ -31,7 +31,6 @@ export const size = {
   tabIndicatorHeight: 32,
   ball: 14,
   brandMark: 72,
-  codeButton: 120,
   avatar: { sm: 32, md: 40, lg: 48 },
 } as const;
 
