@@ -31,12 +31,15 @@ const settings = testSettings({ redisUrl, accountRatePerMinute: ACCOUNT_CALLS_PE
 const PNG = Buffer.concat([PNG_SIGNATURE, Buffer.alloc(64)]);
 
 let chat: FakeChatEndpoint;
-let pictures: FakeImageEndpoint;
+// Each instance draws through an endpoint of its own, so a test can tell which one draws.
+const pictures = new Map<ServiceProcess, FakeImageEndpoint>();
 const processes: ServiceProcess[] = [];
 let a: ServiceAddress & { process: ServiceProcess };
 let b: ServiceAddress & { process: ServiceProcess };
 
 async function startInstance() {
+  const endpoint = await startFakeImageEndpoint();
+  endpoint.behave({ kind: 'inline', bytes: PNG });
   const started = await startServiceProcess({
     DATA_DIR: settings.dataDir,
     REDIS_URL: redisUrl,
@@ -49,9 +52,10 @@ async function startInstance() {
     CHAT_PROVIDER: 'openai',
     OPENAI_BASE_URL: chat.baseUrl,
     IMAGE_PROVIDER: 'openai',
-    IMAGE_BASE_URL: pictures.baseUrl,
+    IMAGE_BASE_URL: endpoint.baseUrl,
   });
   processes.push(started);
+  pictures.set(started, endpoint);
   return { api: `${started.origin}/api`, settings, process: started };
 }
 
@@ -90,7 +94,6 @@ function send(service: ServiceAddress, token: string, conversationId: string) {
 describeShared('two instances on one database and one Redis', () => {
   beforeAll(async () => {
     chat = await startFakeChatEndpoint();
-    pictures = await startFakeImageEndpoint();
     // Started together, as a deployment would start them.
     [a, b] = await Promise.all([startInstance(), startInstance()]);
   }, 60_000);
@@ -98,7 +101,7 @@ describeShared('two instances on one database and one Redis', () => {
   afterAll(async () => {
     await Promise.all(processes.map((started) => started.stop('SIGKILL')));
     await chat.close();
-    await pictures.close();
+    await Promise.all([...pictures.values()].map((endpoint) => endpoint.close()));
     fs.rmSync(settings.dataDir, { recursive: true, force: true });
   });
 
@@ -164,8 +167,8 @@ describeShared('two instances on one database and one Redis', () => {
   });
 
   test('a portrait is drawn once by one of the instances and seen done by both', async () => {
-    pictures.behave({ kind: 'inline', bytes: PNG });
-    const before = pictures.requests.length;
+    const drawn = () => [...pictures.values()].reduce((sum, e) => sum + e.requests.length, 0);
+    const before = drawn();
     const user = await registerUser(b);
     const conversation = await createConversation(b, user.token);
     const started = await call(a, {
@@ -183,7 +186,39 @@ describeShared('two instances on one database and one Redis', () => {
       });
       expect(image.status).toBe('done');
     }
-    expect(pictures.requests.length - before).toBe(1);
+    expect(drawn() - before).toBe(1);
+  }, 30_000);
+
+  test('a portrait whose instance is killed while drawing it is drawn by the other', async () => {
+    for (const endpoint of pictures.values()) endpoint.behave({ kind: 'held', bytes: PNG });
+    const user = await registerUser(a);
+    const conversation = await createConversation(a, user.token);
+    const started = await call(a, {
+      path: `/conversations/${conversation.id}/images`,
+      token: user.token,
+      body: {},
+    });
+    const imageId = (started.body as { image: { id: string } }).image.id;
+    const counts = new Map([...pictures].map(([p, e]) => [p, e.requests.length]));
+    const holder = await eventually(async () => {
+      const found = [...pictures].find(([p, e]) => e.requests.length > counts.get(p)!);
+      return found?.[0] ?? null;
+    });
+    const survivor = holder === a.process ? b : a;
+    pictures.get(survivor.process)!.behave({ kind: 'inline', bytes: PNG });
+    await holder.stop('SIGKILL');
+    // Its lock lapses after a second; the survivor's worker then takes the job.
+    let image = { status: 'pending' };
+    for (let i = 0; i < 100 && image.status === 'pending'; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const answer = await call(survivor, { path: `/images/${imageId}`, token: user.token });
+      image = (answer.body as { image: { status: string } }).image;
+    }
+    expect(image.status).toBe('done');
+    expect(pictures.get(survivor.process)!.requests.length).toBe(counts.get(survivor.process)! + 1);
+    const replacement = await startInstance();
+    if (holder === a.process) a = replacement;
+    else b = replacement;
   }, 30_000);
 
   test('a reply survives the other instance being killed, whose own reply is then stored as stopped', async () => {
