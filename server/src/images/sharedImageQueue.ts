@@ -64,7 +64,8 @@ export class SharedImageQueue implements ImageQueue {
         {
           jobId: imageId,
           attempts: ATTEMPTS,
-          backoff: { type: 'exponential', delay: 500 },
+          // Soon again: most tries are drawings a shutdown cut off, which another instance takes.
+          backoff: { type: 'fixed', delay: 200 },
           removeOnComplete: true,
           removeOnFail: true,
         },
