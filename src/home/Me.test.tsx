@@ -45,6 +45,7 @@ test('shows the phone number, both windows, and no reset-card row without cards'
   expect(screen.getByRole('group', { name: /^每周额度，已用 20%/ })).toBeTruthy();
   expect(screen.queryByRole('button', { name: '用一张' })).toBeNull();
   expect(sceneChip('先问我')).toBeChecked();
+  expect(screen.getByText('联系我们：contact@ravododo.example')).toBeOnTheScreen();
   expect(
     screen.getByText(
       'TA 想发照片时先问你，你点头才画，会用掉额度。生图比聊天更费额度，每次生成前都会先告诉你。',

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMinuteClock } from '../chat/quota/useMinuteClock';
 import { useSession } from '../client/useSession';
+import { LEGAL_PARTIES } from '../shell/legalParties';
 import { Button, Notice, PressableScale, size, space, Text, useConfirm, useTheme } from '../ui';
 import { AvatarPicker } from './AvatarPicker';
 import { DeleteAccountSheet } from './DeleteAccountSheet';
@@ -98,6 +99,9 @@ export function Me() {
         <View style={styles.links}>
           <QuietLink title="注销账号" role="button" tone="danger" onPress={account.openDelete} />
         </View>
+        <Text variant="caption" tone="muted" selectable style={styles.contact}>
+          联系我们：{LEGAL_PARTIES.contact}
+        </Text>
       </ScrollView>
       <AvatarPicker
         visible={avatar.pickerVisible}
@@ -151,6 +155,7 @@ function QuietLink({ title, onPress, role = 'link', tone = 'muted' }: QuietLinkP
 const styles = StyleSheet.create({
   content: { padding: space.lg, gap: space.md },
   links: { flexDirection: 'row', justifyContent: 'center', gap: space.xl },
+  contact: { textAlign: 'center' },
   link: {
     minHeight: size.iconButton,
     alignItems: 'center',
