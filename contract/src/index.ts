@@ -6,6 +6,7 @@ export * from './rules';
 export * from './characters';
 export * from './persona';
 export * from './modes';
+export * from './modeTemplate';
 export * from './templates';
 export * from './stickers';
 export * from './stickerMarkers';

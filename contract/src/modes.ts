@@ -1,3 +1,4 @@
+import type { ModeTemplate } from './modeTemplate';
 import type { Persona } from './persona';
 import { FAMILY_TEMPLATES, FLIRT_TEMPLATES, FRIEND_TEMPLATES, SPOUSE_TEMPLATES } from './templates';
 
@@ -6,14 +7,6 @@ export const MODE_IDS = ['flirt', 'family', 'friend', 'spouse', 'custom', 'assis
 export type ModeId = (typeof MODE_IDS)[number];
 
 export type ModeKind = 'relation' | 'assistant';
-
-/** A starter identity that pre-fills the persona editor. */
-export interface ModeTemplate {
-  /** Unique across all modes, at most 40 long. */
-  readonly id: string;
-  readonly label: string;
-  readonly persona: Persona;
-}
 
 export interface Mode {
   readonly id: ModeId;

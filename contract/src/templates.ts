@@ -1,4 +1,4 @@
-import type { ModeTemplate } from './modes';
+import type { ModeTemplate } from './modeTemplate';
 import type { Gender } from './persona';
 
 interface TemplateText {

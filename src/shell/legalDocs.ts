@@ -1,20 +1,9 @@
+import type { LegalText } from './legalText';
 import { privacyPolicy } from './legalTexts/privacy';
 import { termsOfUse } from './legalTexts/terms';
 
 export const LEGAL_DOC_IDS = ['terms', 'privacy'] as const;
 export type LegalDocId = (typeof LEGAL_DOC_IDS)[number];
-
-export interface LegalSection {
-  /** Begins with its number: “1. ”, “2. ” … */
-  readonly heading: string;
-  readonly paragraphs: readonly string[];
-}
-
-/** The operator's text: plain running paragraphs, no markup. */
-export interface LegalText {
-  readonly intro: readonly string[];
-  readonly sections: readonly LegalSection[];
-}
 
 export interface LegalDocument extends LegalText {
   /** Also the last segment of the document's path. */

@@ -1,4 +1,4 @@
-import type { LegalText } from '../legalDocs';
+import type { LegalText } from '../legalText';
 import { LEGAL_PARTIES } from '../legalParties';
 
 const { operator, contact } = LEGAL_PARTIES;
