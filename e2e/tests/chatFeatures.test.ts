@@ -148,3 +148,30 @@ test('a love letter needs the adult confirmation and moves friends to a couple; 
   await page.getByRole('button', { name: `${NAME}，夫妻，点开看关系` }).waitFor();
   await snap(page, 'relationship-spouse');
 });
+
+test('once adulthood is confirmed, a confession in the chat moves the relationship by itself', async () => {
+  await openChat();
+  await send('我喜欢你，做我女朋友吧');
+  await page
+    .getByRole('button', { name: `${NAME}，暧昧，点开看关系` })
+    .waitFor({ timeout: 20_000 });
+  await text(page, '表白成功').waitFor();
+  await snap(page, 'relationship-from-reply');
+});
+
+test('a confession before the adult confirmation asks for it under the reply', async () => {
+  const other = await openApp(browser, service.origin);
+  const otherErrors = watchErrors(other);
+  await signUp(other, '13700008888', PASSWORD);
+  const conversation = await createConversation(service.origin, await tokenOf(other), FRIEND_BODY);
+  await other.goto(`/chat/${conversation.id}`);
+  await field(other, '消息输入框').fill('我喜欢你，做我女朋友吧');
+  await button(other, '发送').click();
+  await text(other, '确认已满 18 岁后，你们的关系才能升级为暧昧').waitFor({ timeout: 20_000 });
+  await snap(other, 'relationship-card');
+  await button(other, '我已满 18 岁').click();
+  await other.getByRole('button', { name: `${NAME}，暧昧，点开看关系` }).waitFor();
+  await text(other, '确认已满 18 岁后，你们的关系才能升级为暧昧').waitFor({ state: 'hidden' });
+  assert.deepEqual(otherErrors, []);
+  await other.context().close();
+});

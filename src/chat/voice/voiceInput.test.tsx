@@ -173,6 +173,18 @@ test('the settings notice stays and opens the system settings', async () => {
   expect(screen.queryByText(/没有麦克风权限/)).toBeNull();
 });
 
+test('while the recorder starts the microphone button cannot be pressed again', async () => {
+  let open: () => void = () => undefined;
+  fakeAudio.gate = new Promise((resolve) => {
+    open = resolve;
+  });
+  await record();
+  expect(screen.getByRole('button', { name: '语音输入' })).toBeDisabled();
+  await act(async () => open());
+  await settle();
+  expect(screen.getByLabelText('正在录音，已录 0:00')).toBeOnTheScreen();
+});
+
 test('a recorder that gets ready after 取消 is not used', async () => {
   let open: () => void = () => undefined;
   fakeAudio.gate = new Promise((resolve) => {
