@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
-
-export type Reachability = 'ok' | 'down' | 'off';
+import type { Reachability } from './reachability';
 
 export interface HealthReport {
   readonly database: Reachability;

@@ -1,6 +1,6 @@
 import { Redis } from 'ioredis';
 
-import type { Reachability } from '../health';
+import type { Reachability } from '../reachability';
 import type { Settings } from '../settings';
 import { localHitCounter, redisHitCounter, type HitCounter } from './hitCounter';
 
