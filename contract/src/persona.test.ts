@@ -1,4 +1,10 @@
-import { personaSchema, type Persona } from './persona';
+import {
+  BLANK_PERSONA,
+  PERSONA_LIMITS,
+  personaSchema,
+  type Persona,
+  type PersonaTextField,
+} from './persona';
 
 const base = { name: '江屿', gender: 'male', identity: '学长' };
 
@@ -113,5 +119,14 @@ test.each(['\u200b', '\u202e\u202e', '\u2060 \u200c'])(
       ok: false,
       issues: [{ path: ['name'], kind: 'too_short' }],
     });
+  },
+);
+
+test.each(Object.entries(PERSONA_LIMITS) as [PersonaTextField, number][])(
+  '%s holds up to %d code units',
+  (field, limit) => {
+    const filled = { ...BLANK_PERSONA, name: '小雨', identity: '同桌' };
+    expect(personaSchema.parse({ ...filled, [field]: 'x'.repeat(limit) }).ok).toBe(true);
+    expect(personaSchema.parse({ ...filled, [field]: 'x'.repeat(limit + 1) }).ok).toBe(false);
   },
 );

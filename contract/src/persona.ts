@@ -28,21 +28,51 @@ export interface Persona {
   readonly appearance: string;
 }
 
-const personaText = (max: number) => withDefault(text({ trim: true, max }), '');
+export type PersonaTextField = Exclude<keyof Persona, 'gender'>;
+
+/** The longest text of each persona field, in UTF-16 code units. */
+export const PERSONA_LIMITS: Readonly<Record<PersonaTextField, number>> = Object.freeze({
+  name: 20,
+  identity: 30,
+  age: 20,
+  personality: 200,
+  speakingStyle: 200,
+  callUser: 20,
+  userName: 20,
+  backstory: 1000,
+  appearance: 500,
+});
+
+/** The empty persona every draft starts from; always copied, never changed. */
+export const BLANK_PERSONA: Persona = Object.freeze({
+  name: '',
+  gender: 'other',
+  identity: '',
+  age: '',
+  personality: '',
+  speakingStyle: '',
+  callUser: '',
+  userName: '',
+  backstory: '',
+  appearance: '',
+});
+
+const personaText = (field: PersonaTextField) =>
+  withDefault(text({ trim: true, max: PERSONA_LIMITS[field] }), '');
 
 /**
  * Trims every text (Unicode space separators included), counts UTF-16 code units, fills absent
  * optional fields with the empty text and drops unknown fields: the result holds exactly the ten.
  */
 export const personaSchema: Rule<Persona, 'required'> = object({
-  name: text({ trim: true, min: 1, max: 20 }),
+  name: text({ trim: true, min: 1, max: PERSONA_LIMITS.name }),
   gender: oneOf(GENDERS, { trim: true }),
-  identity: text({ trim: true, min: 1, max: 30 }),
-  age: personaText(20),
-  personality: personaText(200),
-  speakingStyle: personaText(200),
-  callUser: personaText(20),
-  userName: personaText(20),
-  backstory: personaText(1000),
-  appearance: personaText(500),
+  identity: text({ trim: true, min: 1, max: PERSONA_LIMITS.identity }),
+  age: personaText('age'),
+  personality: personaText('personality'),
+  speakingStyle: personaText('speakingStyle'),
+  callUser: personaText('callUser'),
+  userName: personaText('userName'),
+  backstory: personaText('backstory'),
+  appearance: personaText('appearance'),
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PressableScale } from '../ui/PressableScale';
 import { Text } from '../ui/Text';
 import { size, space } from '../ui/tokens';
-import { Checkbox } from './Checkbox';
+import { Checkbox } from '../ui/Checkbox';
 
 export interface AgreementCheckProps {
   agreed: boolean;

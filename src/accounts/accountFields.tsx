@@ -1,4 +1,4 @@
-import { Field, type FieldProps } from './Field';
+import { Field, type FieldProps } from '../ui/Field';
 
 /** The phone number field of sign-in and registration. */
 export function PhoneField(props: Pick<FieldProps, 'value' | 'onChangeText'>) {

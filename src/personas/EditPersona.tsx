@@ -3,11 +3,13 @@ import {
   GENDER_LABELS,
   GENDERS,
   IMAGE_STYLES,
+  PERSONA_LIMITS,
   type Persona,
+  type PersonaTextField,
 } from '@ravododo/contract';
 import { StyleSheet, View } from 'react-native';
 
-import { Field } from '../accounts/Field';
+import { Field } from '../ui/Field';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { hueModeOf, modeHue, modeTint } from '../ui/modeHues';
@@ -15,7 +17,6 @@ import { Notice } from '../ui/Notice';
 import { Text } from '../ui/Text';
 import { space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import { PERSONA_LIMITS, type PersonaTextField } from './draftLimits';
 import type { EditorParams } from './editorStart';
 import { PERSONA_FIELD_LABELS } from './fieldMessages';
 import { importCostLines } from './importTexts';

@@ -1,7 +1,7 @@
 import { ASSISTANT_MODE, CUSTOM_MODE, MODES } from '@ravododo/contract';
 import { StyleSheet, View } from 'react-native';
 
-import { Field } from '../accounts/Field';
+import { Field } from '../ui/Field';
 import { Button } from '../ui/Button';
 import { Notice } from '../ui/Notice';
 import { Text } from '../ui/Text';

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Field } from '../accounts/Field';
+import { Field } from '../ui/Field';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { ModePill } from '../ui/ModePill';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Field } from '../accounts/Field';
+import { Field } from '../ui/Field';
 import { RELATION_SWATCHES } from '../ui/modeHues';
 import { space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';

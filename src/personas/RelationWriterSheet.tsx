@@ -1,4 +1,4 @@
-import { Field } from '../accounts/Field';
+import { Field } from '../ui/Field';
 import { Button } from '../ui/Button';
 import { Notice } from '../ui/Notice';
 import { Sheet } from '../ui/Sheet';

@@ -1,7 +1,6 @@
-import type { Gender, Persona } from '@ravododo/contract';
+import { BLANK_PERSONA, type Gender, type Persona } from '@ravododo/contract';
 
 import { buildCreateRequest, type CreateDraft } from './createRequest';
-import { BLANK_PERSONA } from './draftLimits';
 
 const persona: Persona = {
   ...BLANK_PERSONA,

@@ -1,9 +1,10 @@
+import { BLANK_PERSONA } from '@ravododo/contract';
+
 import {
   customIdentityPersona,
   identityFromParams,
   validateCustomIdentity,
 } from './customIdentity';
-import { BLANK_PERSONA } from './draftLimits';
 
 describe('custom identity', () => {
   test.each([

@@ -1,6 +1,6 @@
-import type { Persona } from '@ravododo/contract';
+import { BLANK_PERSONA, type Persona } from '@ravododo/contract';
 
-import { BLANK_PERSONA, CUSTOM_IDENTITY_MAX } from './draftLimits';
+import { CUSTOM_IDENTITY_MAX } from './draftLimits';
 import { emptyMessage, PERSONA_FIELD_LABELS, tooLongMessage } from './fieldMessages';
 
 export type IdentityCheck =

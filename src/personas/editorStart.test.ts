@@ -1,6 +1,11 @@
-import { BLANK_PERSONA } from './draftLimits';
 import { adultConfirmMessage, editorStart, type EditorParams } from './editorStart';
-import { findMode, findTemplate, type ImportPreview, type Persona } from '@ravododo/contract';
+import {
+  BLANK_PERSONA,
+  findMode,
+  findTemplate,
+  type ImportPreview,
+  type Persona,
+} from '@ravododo/contract';
 import type { PendingImport } from './pendingImport';
 
 const mom = findTemplate('family', 'mom')!.persona;

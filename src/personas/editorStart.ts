@@ -1,4 +1,5 @@
 import {
+  BLANK_PERSONA,
   CUSTOM_TEMPLATE_ID,
   findMode,
   findTemplate,
@@ -10,7 +11,6 @@ import {
 
 import { customIdentityPersona, identityFromParams } from './customIdentity';
 import { relationFromParams } from './customRelation';
-import { BLANK_PERSONA } from './draftLimits';
 import type { PendingImport } from './pendingImport';
 
 /** The persona editor's route parameters; any may be absent. */

@@ -43,3 +43,5 @@ export * from './PopIn';
 export * from './FloatingButton';
 export * from './floatingStyle';
 export * from './icons';
+export * from './Field';
+export * from './Checkbox';

@@ -1,18 +1,13 @@
-import { GENDERS, personaSchema, type Gender, type Persona } from '@ravododo/contract';
+import {
+  GENDERS,
+  PERSONA_LIMITS,
+  personaSchema,
+  type Gender,
+  type Persona,
+  type PersonaTextField,
+} from '@ravododo/contract';
 
 import type { DraftTask } from './importPrompts';
-
-const LIMITS = {
-  name: 20,
-  identity: 30,
-  age: 20,
-  personality: 200,
-  speakingStyle: 200,
-  callUser: 20,
-  userName: 20,
-  backstory: 1000,
-  appearance: 500,
-} as const;
 
 const MODE_IDENTITIES: Readonly<Record<string, string>> = {
   flirt: '暧昧对象',
@@ -26,9 +21,9 @@ export function defaultIdentity(task: Pick<DraftTask, 'modeId' | 'relation'>): s
   return task.relation?.name ?? MODE_IDENTITIES[task.modeId] ?? '朋友';
 }
 
-function field(raw: Record<string, unknown>, name: keyof typeof LIMITS): string {
+function field(raw: Record<string, unknown>, name: PersonaTextField): string {
   const value = raw[name];
-  return typeof value === 'string' ? value.trim().slice(0, LIMITS[name]).trim() : '';
+  return typeof value === 'string' ? value.trim().slice(0, PERSONA_LIMITS[name]).trim() : '';
 }
 
 /**

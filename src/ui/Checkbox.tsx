@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../ui/Icon';
-import { Check } from '../ui/icons';
-import { springTo } from '../ui/springTo';
-import { radius, ringWidth, space } from '../ui/tokens';
-import { useAnimatedValue } from '../ui/useAnimatedValue';
-import { useReduceMotion } from '../ui/useReduceMotion';
-import { useTheme } from '../ui/useTheme';
+import { Icon } from './Icon';
+import { Check } from './icons';
+import { springTo } from './springTo';
+import { radius, ringWidth, space } from './tokens';
+import { useAnimatedValue } from './useAnimatedValue';
+import { useReduceMotion } from './useReduceMotion';
+import { useTheme } from './useTheme';
 
 // The kit has no checkbox size; these are the spacing steps of the same values.
 const BOX = space.xxl;

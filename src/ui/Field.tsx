@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { fontStyle } from '../ui/fontStyle';
-import { Text } from '../ui/Text';
-import { radius, ringWidth, size, space } from '../ui/tokens';
-import { type } from '../ui/typography';
-import { useTheme } from '../ui/useTheme';
+import { fontStyle } from './fontStyle';
+import { Text } from './Text';
+import { radius, ringWidth, size, space } from './tokens';
+import { type } from './typography';
+import { useTheme } from './useTheme';
 
 export interface FieldProps extends Omit<TextInputProps, 'style' | 'multiline'> {
   label: string;

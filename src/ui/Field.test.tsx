@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { palettes } from '../ui/palettes';
+import { palettes } from './palettes';
 import { Field } from './Field';
 
 const { light } = palettes;
