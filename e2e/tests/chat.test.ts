@@ -124,7 +124,8 @@ test('a reply stopped halfway keeps its text and says 已停止', async () => {
   await page.getByLabel('对方正在输入').waitFor({ state: 'detached' });
   await button(page, '停止').click();
   await text(page, '已停止').waitFor();
-  await button(page, '发送').waitFor();
+  // The input is empty again, so the button offers voice input.
+  await button(page, '语音输入').waitFor();
   await snap(page, 'chat-stopped');
 });
 
