@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { describeFailure } from '../../client/describeFailure';
@@ -6,8 +6,8 @@ import { failureFromThrown } from '../../client/failure';
 import { useSession } from '../../client/useSession';
 import { haptic } from '../../ui/haptic';
 import { useLatest } from '../../ui/useLatest';
+import { createChatApi } from '../chatApi';
 import { emitQuotaChanged } from '../quotaSignal';
-import { transcribe } from './transcribeApi';
 import { startFailureNotice, type VoiceNotice } from './voiceNotice';
 import {
   isTooShort,
@@ -34,6 +34,7 @@ const notice = (message: string): VoiceNotice => ({ message, action: 'none' });
 /** Speech recorded, transcribed by the service and handed to `onTranscript`. */
 export function useVoiceInput(onTranscript: (transcript: string) => void): VoiceInput {
   const { api } = useSession();
+  const chatApi = useMemo(() => createChatApi(api.client), [api]);
   const recorder = useVoiceRecorder();
   const [state, dispatch] = useReducer(voiceReducer, VOICE_IDLE);
   const [shown, setShown] = useState<VoiceNotice | null>(null);
@@ -111,7 +112,7 @@ export function useVoiceInput(onTranscript: (transcript: string) => void): Voice
         const clip = await recorder.stop();
         if (!alive.current) return;
         if (!clip) return settle('failed', notice('没有录到声音，再试一次'));
-        const text = await transcribe(api.client, clip);
+        const text = await chatApi.transcribe(clip);
         if (!alive.current) return;
         emitQuotaChanged();
         if (text.trim() === '') return settle('transcribed', notice('没听清，再说一次试试'));
@@ -122,7 +123,7 @@ export function useVoiceInput(onTranscript: (transcript: string) => void): Voice
         settle('failed', notice(describeFailure(failureFromThrown(thrown), Date.now()).message));
       }
     })();
-  }, [transcribing, recorder, api, deliver]);
+  }, [transcribing, recorder, chatApi, deliver]);
 
   useEffect(() => {
     if (shown?.action !== 'none') return;
