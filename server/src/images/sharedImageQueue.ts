@@ -4,7 +4,7 @@ import { Redis } from 'ioredis';
 import { ImageDrawer, type ImageJobsDeps, type ImageQueue } from './imageJobs';
 
 const QUEUE = 'images';
-/** Tries of one job: a drawing cut off by a shutdown, or an unexpected fault, is tried again. */
+/** Tries of one job that meets an unexpected fault; a shutdown's cut costs none. */
 const ATTEMPTS = 5;
 
 interface DrawJob {
@@ -21,6 +21,8 @@ export class SharedImageQueue implements ImageQueue {
   private readonly worker: Worker<DrawJob>;
   private readonly connection: Redis;
   private readonly stops = new Set<AbortController>();
+  /** Drawings a shutdown cut off: queued again as it ends, for another instance or the next start. */
+  private readonly cutOff = new Set<string>();
   private closed = false;
 
   constructor(
@@ -57,29 +59,40 @@ export class SharedImageQueue implements ImageQueue {
 
   enqueue(imageId: string) {
     if (this.closed) return;
-    this.queue
-      .add(
-        'draw',
-        { imageId },
-        {
-          jobId: imageId,
-          attempts: ATTEMPTS,
-          // Soon again: most tries are drawings a shutdown cut off, which another instance takes.
-          backoff: { type: 'fixed', delay: 200 },
-          removeOnComplete: true,
-          removeOnFail: true,
-        },
-      )
-      .catch((error: unknown) => this.deps.log.error({ err: error, imageId }, 'image not queued'));
+    this.add(imageId).catch((error: unknown) =>
+      this.deps.log.error({ err: error, imageId }, 'image not queued'),
+    );
+  }
+
+  private async add(imageId: string) {
+    // A key still held by a finished job would swallow the new one.
+    const old = await this.queue.getJob(imageId);
+    const state = old === undefined ? null : await old.getState();
+    if (state === 'completed' || state === 'failed') await old!.remove();
+    await this.queue.add(
+      'draw',
+      { imageId },
+      {
+        jobId: imageId,
+        attempts: ATTEMPTS,
+        backoff: { type: 'exponential', delay: 500 },
+        removeOnComplete: true,
+        removeOnFail: true,
+      },
+    );
   }
 
   private async run(drawer: ImageDrawer, job: Job<DrawJob>) {
+    if (this.closed) {
+      // Taken just as the shutdown began: left for the next instance untouched.
+      this.cutOff.add(job.data.imageId);
+      return;
+    }
     const stop = new AbortController();
     this.stops.add(stop);
     try {
       const outcome = await drawer.draw(job.data.imageId, stop.signal);
-      // Thrown so that the job is tried again, here after a restart or on another instance.
-      if (outcome === 'stopped') throw new Error('drawing stopped by a shutdown');
+      if (outcome === 'stopped') this.cutOff.add(job.data.imageId);
     } finally {
       this.stops.delete(stop);
     }
@@ -89,6 +102,8 @@ export class SharedImageQueue implements ImageQueue {
     this.closed = true;
     for (const stop of this.stops) stop.abort(new Error('shutdown'));
     await this.worker.close();
+    // Their jobs are done and gone by now, so the same keys queue them afresh, costing no try.
+    await Promise.all([...this.cutOff].map((imageId) => this.add(imageId)));
     await this.queue.close();
     await this.connection.quit().catch(() => this.connection.disconnect());
   }
