@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 /** Rules left on purpose, each with the reason a person reading the report needs. */
-export const AXE_LEFT_ALONE: Readonly<Record<string, string>> = {};
+const AXE_LEFT_ALONE: Readonly<Record<string, string>> = {};
 
 export interface AxeFinding {
   readonly screen: string;

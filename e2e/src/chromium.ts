@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 /** The machine's own Chromium: `CHROMIUM_PATH`, else the first `chromium` on PATH. */
-export function findChromium(): string {
+function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH?.trim();
   if (configured) {
     if (!fs.existsSync(configured))

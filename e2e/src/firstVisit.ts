@@ -6,7 +6,7 @@ export interface Throttle {
   readonly bytesPerSecond: number;
 }
 
-export interface Transfer {
+interface Transfer {
   readonly url: string;
   /** Bytes on the wire, headers included, as sent (compressed where the service compressed). */
   readonly transferred: number;

@@ -3,9 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 /** Expo's density suffixes: `name.png`, `name@2x.png`, `name@3x.png`. */
-export const DENSITIES = [1, 2, 3] as const;
+const DENSITIES = [1, 2, 3] as const;
 
-export function densityPath(path: string, density: number): string {
+function densityPath(path: string, density: number): string {
   return density === 1 ? path : path.replace(/\.png$/, `@${density}x.png`);
 }
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context';
 import type { Reachability } from './reachability';
 
-export interface HealthReport {
+interface HealthReport {
   readonly database: Reachability;
   readonly redis: Reachability;
 }

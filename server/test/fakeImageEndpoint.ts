@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** What the fake endpoint answers to one generation request. */
-export type FakeImageBehaviour =
+type FakeImageBehaviour =
   | { readonly kind: 'inline'; readonly bytes: Buffer }
   | { readonly kind: 'url'; readonly bytes: Buffer }
   | { readonly kind: 'status'; readonly status: number }

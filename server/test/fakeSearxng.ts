@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** What the fake SearXNG does with one search. */
-export type SearxngBehaviour =
+type SearxngBehaviour =
   | { readonly kind: 'results'; readonly results: readonly Record<string, unknown>[] }
   | { readonly kind: 'slow'; readonly delayMs: number }
   | { readonly kind: 'status'; readonly status: number }

@@ -2,14 +2,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** One transcription request as the endpoint read it. */
-export interface SpeechRequest {
+interface SpeechRequest {
   readonly path: string;
   readonly authorization: string | undefined;
   readonly model: string | null;
   readonly file: { name: string; type: string; bytes: Buffer } | null;
 }
 
-export type SpeechBehaviour =
+type SpeechBehaviour =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'status'; readonly status: number }
   | { readonly kind: 'silent' };

@@ -2,7 +2,7 @@ import { DEEPSEEK_SHARE_HOST, type ImportPreview } from '@ravododo/contract';
 
 import { call, type JsonAnswer, type TestService } from './harness';
 
-export const shareLink = (shareId: string) => `https://${DEEPSEEK_SHARE_HOST}/share/${shareId}`;
+const shareLink = (shareId: string) => `https://${DEEPSEEK_SHARE_HOST}/share/${shareId}`;
 
 export function postImport(
   service: TestService,

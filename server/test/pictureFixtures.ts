@@ -11,7 +11,7 @@ export const GPS_LATITUDE = Buffer.from([
  * An APP1 EXIF segment: IFD0 with an orientation and a pointer to a GPS IFD that holds a
  * latitude, written out by hand so the fixture does not depend on the code under test.
  */
-export function exifSegment(options: { orientation: number }): Buffer {
+function exifSegment(options: { orientation: number }): Buffer {
   const tiff = Buffer.alloc(80);
   tiff.write('MM', 0, 'ascii');
   tiff.writeUInt16BE(42, 2);

@@ -1,7 +1,7 @@
 import { PASSWORD_MAX, PASSWORD_MIN, PHONE_PATTERN } from '@ravododo/contract';
 
-export const PHONE_MESSAGE = '请输入 11 位手机号';
-export const CONSENT_MESSAGE = '请先阅读并同意《用户协议》和《隐私政策》';
+const PHONE_MESSAGE = '请输入 11 位手机号';
+const CONSENT_MESSAGE = '请先阅读并同意《用户协议》和《隐私政策》';
 
 /** 11 digits, first digit 1, second 3–9. */
 export function isValidPhone(phone: string): boolean {

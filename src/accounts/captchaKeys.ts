@@ -1,7 +1,7 @@
 /** Arrow keys move the piece by this share of its travel: finer than the service's tolerance. */
-export const KEY_STEP = 0.01;
+const KEY_STEP = 0.01;
 /** Page keys move it ten times as far. */
-export const PAGE_STEP = 0.1;
+const PAGE_STEP = 0.1;
 
 const STEPS: Readonly<Record<string, (share: number) => number>> = {
   ArrowRight: (share) => share + KEY_STEP,

@@ -4,7 +4,7 @@ import { CAPTCHA_WIDTH, MAX_CAPTCHA_TRAIL, type CaptchaSolution } from '@ravodod
 export type TrailPoint = [x: number, y: number, t: number];
 
 /** Closer points than this to the last kept one are not recorded. */
-export const TRAIL_SPACING_MS = 16;
+const TRAIL_SPACING_MS = 16;
 
 /** One decimal, halves toward positive infinity (also below zero). */
 export function oneDecimal(value: number): number {

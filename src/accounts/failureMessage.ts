@@ -5,7 +5,7 @@ import { formatDuration } from '../client/format';
 const LOCKED = '密码错的次数太多，账号暂时锁住了';
 
 /** How long a locked number waits, when the service said until when. */
-export function lockedMessage(resetAt: string | undefined, now: number): string {
+function lockedMessage(resetAt: string | undefined, now: number): string {
   const until = resetAt === undefined ? Number.NaN : Date.parse(resetAt);
   if (Number.isNaN(until) || until <= now) return `${LOCKED}，过一会儿再试`;
   return `${LOCKED}，${formatDuration(until - now)}后再试`;

@@ -6,7 +6,7 @@ import type { CaptchaChallenge } from './captchaChallenge';
 import { failureMessage } from './failureMessage';
 
 /** A failed load offers "重试"; an info line only explains what happened. */
-export interface CaptchaMessage {
+interface CaptchaMessage {
   readonly text: string;
   readonly tone: 'info' | 'error';
 }

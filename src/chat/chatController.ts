@@ -42,9 +42,9 @@ import { createScenesApi } from './scenesApi';
 import { applyEvent, endTurn, newTurn, type Turn, type TurnRelationship } from './turn';
 import { waitForImage } from './waitForImage';
 
-export const HISTORY_PAGE_SIZE = 30;
+const HISTORY_PAGE_SIZE = 30;
 /** A reply stream that brings no event for this long counts as a lost connection. */
-export const STREAM_SILENCE_MS = 60_000;
+const STREAM_SILENCE_MS = 60_000;
 
 export interface ChatState {
   readonly messages: readonly Message[];

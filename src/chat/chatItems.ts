@@ -9,7 +9,7 @@ import type {
 
 import type { TurnSearch } from './turn';
 
-export interface LocalPhoto {
+interface LocalPhoto {
   readonly uri: string;
   readonly width: number;
   readonly height: number;
@@ -42,7 +42,7 @@ export interface UpgradeAsk {
   readonly verb: UpgradeVerb;
 }
 
-export type ChatItemKind = 'text' | 'photo' | 'scene' | 'event' | 'upgrade';
+type ChatItemKind = 'text' | 'photo' | 'scene' | 'event' | 'upgrade';
 
 /** One row of the timeline. */
 export interface ChatItem {
@@ -62,7 +62,7 @@ export interface ChatItem {
   readonly localPhoto?: LocalPhoto & { readonly uploading: boolean };
 }
 
-export const PENDING_KEYS: PendingKeys = { user: 'pending-user', assistant: 'pending-assistant' };
+const PENDING_KEYS: PendingKeys = { user: 'pending-user', assistant: 'pending-assistant' };
 
 /** Message id → row key, for stored messages that took over a pending send's rows. */
 export type RowKeys = ReadonlyMap<string, string>;

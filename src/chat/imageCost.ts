@@ -3,7 +3,7 @@ import { FREE_PORTRAITS, type Costs, type Quota, type QuotaWindow } from '@ravod
 import { IMAGE_COST_NOTE } from './quota';
 
 export type ImageKind = 'portrait' | 'scene';
-export type ImageCostAction = 'confirm' | 'resetCard';
+type ImageCostAction = 'confirm' | 'resetCard';
 
 /** Whether a picture can be made now, and what to tell the user about its price. */
 export interface ImageCostVerdict {
@@ -13,7 +13,7 @@ export interface ImageCostVerdict {
   readonly actions: readonly ImageCostAction[];
 }
 
-export const SCENE_HINT_WITHOUT_VERDICT = '生图比聊天更费额度';
+const SCENE_HINT_WITHOUT_VERDICT = '生图比聊天更费额度';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;

@@ -1,9 +1,9 @@
 import type { Quota, QuotaWindow } from '@ravododo/contract';
 
 /** The ring warns when less than this fraction of the tighter window remains. */
-export const RING_WARN_BELOW = 0.2;
+const RING_WARN_BELOW = 0.2;
 /** A usage bar warns from this used fraction on. */
-export const QUOTA_WARN_AT = 0.8;
+const QUOTA_WARN_AT = 0.8;
 export const RING_SIZE = 28;
 export const RING_STROKE = 3;
 export const BAR_HEIGHT = 8;

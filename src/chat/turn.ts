@@ -9,12 +9,12 @@ import type {
 
 import type { ChatEvent } from './chatEvent';
 
-export type TurnOutcome = 'streaming' | 'done' | 'blocked' | 'error' | 'stopped' | 'interrupted';
+type TurnOutcome = 'streaming' | 'done' | 'blocked' | 'error' | 'stopped' | 'interrupted';
 
 /** How the controller ends a turn that the stream did not end. */
 export type TurnEnding = 'stopped' | 'interrupted';
 
-export interface TurnScene {
+interface TurnScene {
   readonly messageId: string;
   readonly state: SceneState;
   readonly image: Image | null;

@@ -2,8 +2,8 @@ import type { Image } from '@ravododo/contract';
 
 import { failureFromThrown, type ApiFailure } from '../client/failure';
 
-export const IMAGE_POLL_MS = 1500;
-export const IMAGE_WAIT_LIMIT_MS = 180_000;
+const IMAGE_POLL_MS = 1500;
+const IMAGE_WAIT_LIMIT_MS = 180_000;
 const NETWORK_RETRY_LIMIT = 3;
 
 export type ImageWait =

@@ -47,7 +47,7 @@ export interface ComposerProps {
 const INPUT_PAD = 6;
 const MAX_LINES = 5;
 /** Five body lines and the input's own padding. */
-export const INPUT_MAX_HEIGHT = MAX_LINES * type.body.lineHeight + 2 * INPUT_PAD;
+const INPUT_MAX_HEIGHT = MAX_LINES * type.body.lineHeight + 2 * INPUT_PAD;
 
 /** The input bar: add button, text, the photo to send and the send/stop button. */
 export function Composer({

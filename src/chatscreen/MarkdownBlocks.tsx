@@ -20,7 +20,7 @@ export function Blocks({ blocks, gap }: { blocks: readonly BlockModel[]; gap: nu
   );
 }
 
-export const Block = memo(function Block({ block }: { block: BlockModel }) {
+const Block = memo(function Block({ block }: { block: BlockModel }) {
   const theme = useTheme();
   switch (block.type) {
     case 'paragraph':

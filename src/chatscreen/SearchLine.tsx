@@ -8,7 +8,7 @@ export interface SearchLineProps {
   readonly hueMode: string;
 }
 
-export function searchCaption(search: TurnSearch): string {
+function searchCaption(search: TurnSearch): string {
   return search.count === null
     ? `正在搜索：${search.query}`
     : `搜到 ${search.count} 条结果，正在整理回答`;

@@ -14,7 +14,7 @@ export function inlineText(inlines: readonly Inline[]): string {
 const joined = (pieces: readonly string[]) => pieces.join(' ');
 
 /** The plain text of a block, without list numbers, bullets or table rules. */
-export function blockText(block: Block): string {
+function blockText(block: Block): string {
   switch (block.type) {
     case 'paragraph':
     case 'heading':

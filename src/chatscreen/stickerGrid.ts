@@ -1,8 +1,8 @@
 import { space } from '../ui';
 
 /** The largest sticker cell of the panel. */
-export const STICKER_CELL_MAX = 56;
-export const STICKER_COLUMNS = 6;
+const STICKER_CELL_MAX = 56;
+const STICKER_COLUMNS = 6;
 export const STICKER_GAP = space.sm;
 /** The sticker stands this much inside its cell. */
 export const STICKER_CELL_INSET = space.sm;

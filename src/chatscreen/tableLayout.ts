@@ -1,7 +1,7 @@
 import { longestWordWidth, textWidth } from './textWidth';
 
 /** Room each cell keeps beyond its padding, in em, so that estimates on the short side still fit. */
-export const CELL_SLACK_EM = 0.3;
+const CELL_SLACK_EM = 0.3;
 /** A column of short words may still narrow to this, in em. */
 const NARROW_COLUMN_EM = 5;
 

@@ -5,10 +5,10 @@ export const KNOWN_FAILURE_CODES = FAILURE_CODES.filter(
   (code): code is Exclude<ServiceFailureCode, 'RATE_LIMITED'> => code !== 'RATE_LIMITED',
 );
 
-export type KnownFailureCode = (typeof KNOWN_FAILURE_CODES)[number];
+type KnownFailureCode = (typeof KNOWN_FAILURE_CODES)[number];
 
 /** Codes the client makes itself when an answer names no known code. */
-export type ClientFailureCode = 'NETWORK' | 'RATE_LIMITED' | 'UNKNOWN' | 'ABORTED';
+type ClientFailureCode = 'NETWORK' | 'RATE_LIMITED' | 'UNKNOWN' | 'ABORTED';
 
 export type FailureCode = KnownFailureCode | ClientFailureCode;
 
@@ -76,7 +76,7 @@ export function failureFromStreamError(code: string, message: string): ApiFailur
 }
 
 /** The caller gave the call up (a stop, a closed screen); nothing to tell the user. */
-export function isAbort(error: unknown): boolean {
+function isAbort(error: unknown): boolean {
   return (
     (error instanceof ApiFailure && error.code === 'ABORTED') ||
     (typeof error === 'object' &&

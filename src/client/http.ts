@@ -2,14 +2,14 @@ import { ApiFailure, failureFromResponse, networkFailure } from './failure';
 import { trimTrailingSlashes } from './assetUrl';
 import { DEFAULT_TIMEOUT_MS } from './timeouts';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export type HeaderTable = Readonly<Record<string, string>>;
 
 /** Bodies sent as they are rather than as JSON text. */
-export type RawBytes = ArrayBuffer | ArrayBufferView<ArrayBuffer> | Blob;
+type RawBytes = ArrayBuffer | ArrayBufferView<ArrayBuffer> | Blob;
 
-export interface HttpRequestInit {
+interface HttpRequestInit {
   readonly method: HttpMethod;
   readonly headers: HeaderTable;
   readonly body?: RawBytes | string;
@@ -38,12 +38,12 @@ export interface ApiConfig {
   readonly timeoutMs?: number;
 }
 
-export interface SendOptions {
+interface SendOptions {
   readonly signal?: AbortSignal;
   readonly headers?: HeaderTable;
 }
 
-export interface JsonOptions {
+interface JsonOptions {
   readonly timeoutMs?: number;
   /** Gives the call up; it then fails with the abort, not with a network failure. */
   readonly signal?: AbortSignal;

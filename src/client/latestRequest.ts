@@ -1,5 +1,5 @@
 /** One call of a "newest request wins" series. */
-export interface RequestTicket {
+interface RequestTicket {
   readonly signal: AbortSignal;
   /** False once a newer call began, the series was overridden, or it was cancelled. */
   isCurrent(): boolean;

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { PasswordField } from '../accounts/accountFields';
 import { Button, Sheet, space, Text } from '../ui';
 
-export const DELETE_ACCOUNT_TITLE = '注销账号？';
-export const DELETE_ACCOUNT_MESSAGE =
+const DELETE_ACCOUNT_TITLE = '注销账号？';
+const DELETE_ACCOUNT_MESSAGE =
   '注销后，你的账号、全部会话和聊天记录、角色的形象照和场景照、你上传的照片和头像都会从服务器上删除，不能恢复。注销后这个手机号可以重新注册。';
 
 export interface DeleteAccountSheetProps {

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../client/http';
 
 /** A long history takes a while to write out. */
-export const EXPORT_TIMEOUT_MS = 60000;
+const EXPORT_TIMEOUT_MS = 60000;
 
 export interface AccountDataApi {
   /** The whole account as one JSON document. */

@@ -2,7 +2,7 @@ import type { PhotoNotice, PickFailure } from '../chat/photos/photoFailure';
 import type { Photo } from '../chat/photos/photoSize';
 
 /** The longest edge of an uploaded profile picture. */
-export const AVATAR_UPLOAD_EDGE = 512;
+const AVATAR_UPLOAD_EDGE = 512;
 export const AVATAR_JPEG_QUALITY = 0.85;
 
 export type AvatarPickResult =

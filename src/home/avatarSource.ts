@@ -16,7 +16,7 @@ export interface AvatarInputs {
   readonly self?: boolean;
 }
 
-export function isAvatarKey(key: string): key is AvatarKey {
+function isAvatarKey(key: string): key is AvatarKey {
   return (AVATAR_IDS as readonly string[]).includes(key);
 }
 

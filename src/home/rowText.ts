@@ -8,8 +8,8 @@ import {
 import { formatListTime, previewText } from '../client/format';
 import { markdownPreview } from '../chatscreen/markdownText';
 
-export const NO_MESSAGE_PREVIEW = '还没有消息，打个招呼吧';
-export const PHOTO_PREVIEW = '[图片]';
+const NO_MESSAGE_PREVIEW = '还没有消息，打个招呼吧';
+const PHOTO_PREVIEW = '[图片]';
 
 /** Stickers read as their names in brackets, as chat lists write them. */
 function withStickerNames(text: string): string {

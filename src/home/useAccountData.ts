@@ -8,7 +8,7 @@ import { saveExport } from './saveExport';
 import { isAborted } from './useMe';
 
 /** Shown on the sign-in screen once the account is gone. */
-export const ACCOUNT_DELETED_NOTICE = '账号已注销，数据都已删除';
+const ACCOUNT_DELETED_NOTICE = '账号已注销，数据都已删除';
 
 const describe = (thrown: unknown) =>
   describeFailure(failureFromThrown(thrown), Date.now()).message;
@@ -82,5 +82,3 @@ export function useAccountData() {
     confirmDelete,
   };
 }
-
-export type AccountDataController = ReturnType<typeof useAccountData>;

@@ -12,7 +12,7 @@ import { pickAvatarPhoto } from './pickAvatarPhoto';
 import type { MeController } from './useMe';
 
 /** The sheet stays a moment after a preset is chosen, so the choice is seen to land. */
-export const PRESET_CLOSE_DELAY_MS = 180;
+const PRESET_CLOSE_DELAY_MS = 180;
 /** The system picker opens once the sheet has slid away. */
 export const PICKER_OPEN_DELAY_MS = 350;
 

@@ -14,7 +14,7 @@ import {
 } from '../client/timeouts';
 
 /** The import body as the app sends it: the service fills in the default style. */
-export type ImportCreateRequest = Omit<ImportConversationRequest, 'style'> & {
+type ImportCreateRequest = Omit<ImportConversationRequest, 'style'> & {
   readonly style?: ImportConversationRequest['style'];
 };
 

@@ -1,4 +1,4 @@
-import { extractShareId, parseDeepSeekShareId, shareLinkExample } from './shareLink';
+import { parseDeepSeekShareId, shareLinkExample } from './shareLink';
 
 const id64 = 'a'.repeat(64);
 
@@ -22,7 +22,6 @@ describe('share ids', () => {
     ['empty', '   ', null],
   ])('%s', (_case, text, id) => {
     expect(parseDeepSeekShareId(text)).toBe(id);
-    expect(extractShareId(text)).toBe(id);
   });
 
   it('reads links of the configured host only', () => {

@@ -7,9 +7,6 @@ export function parseDeepSeekShareId(text: string, host: string = SHARE_HOST): s
   return parseWithHost(text, host);
 }
 
-/** The same rule under the import screen's name. */
-export const extractShareId = parseDeepSeekShareId;
-
 /** What a share link looks like, for the link field's placeholder. */
 export function shareLinkExample(host: string = SHARE_HOST): string {
   return `https://${host}/share/…`;

@@ -17,7 +17,7 @@ import { adultConfirmMessage } from './editorStart';
 import { describeImportFailure } from './importFailures';
 import { createImportsApi } from './importsApi';
 import { setPendingImport } from './pendingImport';
-import { extractShareId } from './shareLink';
+import { parseDeepSeekShareId } from './shareLink';
 import { useRelationForm } from './useRelationForm';
 import { chatPath } from './wizardPaths';
 
@@ -71,7 +71,7 @@ export function useImportFromDeepSeek() {
 
   async function read() {
     if (busy.current.reading) return;
-    if (extractShareId(link) === null) {
+    if (parseDeepSeekShareId(link) === null) {
       setLinkError(NOT_A_LINK);
       return;
     }

@@ -2,7 +2,7 @@ import type { LegalText } from './legalText';
 import { privacyPolicy } from './legalTexts/privacy';
 import { termsOfUse } from './legalTexts/terms';
 
-export const LEGAL_DOC_IDS = ['terms', 'privacy'] as const;
+const LEGAL_DOC_IDS = ['terms', 'privacy'] as const;
 export type LegalDocId = (typeof LEGAL_DOC_IDS)[number];
 
 export interface LegalDocument extends LegalText {

@@ -1,4 +1,4 @@
-export interface LegalSection {
+interface LegalSection {
   /** Begins with its number: “1. ”, “2. ” … */
   readonly heading: string;
   readonly paragraphs: readonly string[];

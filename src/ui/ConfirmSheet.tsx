@@ -16,7 +16,7 @@ export interface ConfirmSheetProps {
   onCancel: () => void;
 }
 
-export const DEFAULT_CANCEL_LABEL = '取消';
+const DEFAULT_CANCEL_LABEL = '取消';
 
 /** Asks before a destructive or irreversible action; closing the sheet any way cancels. */
 export function ConfirmSheet({

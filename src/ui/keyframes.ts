@@ -16,7 +16,7 @@ export interface Samples {
 }
 
 /** Sample points per segment; the segment's end belongs to the next one. */
-export const SAMPLES_PER_SEGMENT = 8;
+const SAMPLES_PER_SEGMENT = 8;
 
 export const easeStandard = cubicBezier(...curves.standard);
 export const easeLaunch = cubicBezier(...curves.launch);

@@ -5,7 +5,7 @@ import type { Scheme } from './scheme';
 import { tint } from './tint';
 
 /** Mode colours in the dark scheme; the light ones live in the mode catalogue. */
-export const DARK_MODE_HUES = {
+const DARK_MODE_HUES = {
   flirt: '#FF6F9C',
   family: '#3CCB99',
   friend: '#7C9BFF',
@@ -24,8 +24,6 @@ export const RELATION_SWATCHES = [
   { color: 'cobalt', label: '钴蓝', modeId: 'friend' },
   { color: 'plum', label: '梅紫', modeId: 'spouse' },
 ] as const satisfies readonly { color: RelationColor; label: string; modeId: ModeId }[];
-
-export type RelationSwatch = (typeof RELATION_SWATCHES)[number];
 
 function isKnownDarkMode(modeId: string): modeId is keyof typeof DARK_MODE_HUES {
   return Object.hasOwn(DARK_MODE_HUES, modeId);

@@ -1,16 +1,16 @@
-export interface Spring {
+interface Spring {
   readonly stiffness: number;
   readonly damping: number;
   readonly mass: number;
 }
 
-export const springs = {
+const springs = {
   snappy: { stiffness: 520, damping: 30, mass: 0.9 },
   bouncy: { stiffness: 420, damping: 18, mass: 1 },
   gentle: { stiffness: 220, damping: 26, mass: 1 },
 } as const satisfies Record<string, Spring>;
 
-export type SpringName = keyof typeof springs;
+type SpringName = keyof typeof springs;
 /** A named preset or the parameters of a one-off spring. */
 export type SpringPreset = SpringName | Spring;
 
@@ -22,15 +22,6 @@ export const select = { scale: 1.02 } as const;
 export const pop = { from: 0.92 } as const;
 /** Hovered controls rise by this much (web only). */
 export const hover = { lift: 2 } as const;
-
-export const pageTransitions = {
-  push: { spring: 'gentle', from: { opacity: 0, x: 28, y: 0, scale: 1 } },
-  back: { spring: 'gentle', from: { opacity: 0.3, x: -20, y: 0, scale: 1 } },
-  rise: {
-    spring: { stiffness: 360, damping: 21, mass: 1 },
-    from: { opacity: 0, x: 0, y: 40, scale: 0.94, transformOrigin: '88% 92%' },
-  },
-} as const satisfies Record<string, { spring: SpringPreset; from: object }>;
 
 /** Cubic Bézier control points x1, y1, x2, y2. */
 export type CurvePoints = readonly [number, number, number, number];

@@ -17,4 +17,3 @@ export const shadows = {
 } as const satisfies Record<Scheme, Record<string, readonly unknown[]>>;
 
 export type Shadows = (typeof shadows)[Scheme];
-export type ShadowLayer = Shadows['soft'][number];

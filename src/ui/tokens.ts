@@ -19,7 +19,6 @@ export const radius = {
   /** Pill or circle. */
   full: 999,
 } as const;
-export type RadiusKey = keyof typeof radius;
 
 export const size = {
   button: 48,

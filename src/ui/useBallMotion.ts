@@ -9,7 +9,7 @@ import { useAnimatedValue } from './useAnimatedValue';
 export type BallPhase = 'playing' | 'settling' | 'resting';
 
 /** How long the settling wobble lasts before the ball rests. */
-export const BALL_SETTLE_MS = 900;
+const BALL_SETTLE_MS = 900;
 
 function firstPhase(bounces: number): BallPhase {
   return bounces > 0 ? 'playing' : 'resting';

@@ -6,7 +6,7 @@ import { useAnimatedValue } from './useAnimatedValue';
 import { useReduceMotion } from './useReduceMotion';
 
 /** Delay between neighbours of a staggered entrance. */
-export const POP_IN_STAGGER_MS = 70;
+const POP_IN_STAGGER_MS = 70;
 
 /** 0 → 1 with the bouncy spring after `index` staggers; already 1 under reduced motion. */
 export function usePopIn(index: number) {

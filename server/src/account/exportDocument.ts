@@ -17,7 +17,7 @@ export interface ExportSource {
 }
 
 /** The export's version, so readers can tell later changes of the layout apart. */
-export const EXPORT_FORMAT = { format: 'ravododo-export', version: 1 } as const;
+const EXPORT_FORMAT = { format: 'ravododo-export', version: 1 } as const;
 
 /**
  * One JSON document, written piece by piece: the account, then each conversation with its

@@ -12,7 +12,7 @@ import { checkOwnPassword } from './ownPassword';
 import { deleteOtherSessions } from './sessions';
 import { confirmAdult, setScenePref, updatePasswordHash } from './users';
 
-export const SAME_PASSWORD_MESSAGE = '新密码不能和原密码一样';
+const SAME_PASSWORD_MESSAGE = '新密码不能和原密码一样';
 
 /** The signed-in user's own account settings. */
 export function accountRoutes(api: FastifyInstance, ctx: AppContext) {

@@ -1,5 +1,5 @@
 /** Failed sign-ins in a row of one number after which a captcha is needed. */
-export const CAPTCHA_AFTER_FAILURES = 3;
+const CAPTCHA_AFTER_FAILURES = 3;
 /** Failed sign-ins in a row of one number from one address after which that address is locked. */
 export const LOCK_AFTER_FAILURES = 10;
 export const LOCK_MS = 15 * 60 * 1000;
@@ -7,7 +7,7 @@ export const LOCK_MS = 15 * 60 * 1000;
  * Failed sign-ins one number may have per hour from all addresses; past it, only addresses that
  * have not failed for the number may still try.
  */
-export const MAX_FAILURES_PER_HOUR = 100;
+const MAX_FAILURES_PER_HOUR = 100;
 /** A run of failures older than this is forgotten, and its records deleted. */
 export const FORGET_AFTER_MS = 24 * 60 * 60 * 1000;
 

@@ -15,7 +15,7 @@ import { cleanUpload } from '../uploads/pictureFailures';
 import { avatarOf, replaceAvatar } from './avatarStore';
 
 /** The longest edge of an uploaded profile picture, as the app also prepares it. */
-export const AVATAR_EDGE = 512;
+const AVATAR_EDGE = 512;
 
 /** The profile picture: a preset, an uploaded photo (square, at most 512 px) or the default. */
 export function avatarRoutes(api: FastifyInstance, deps: { ctx: AppContext; files: PictureFiles }) {

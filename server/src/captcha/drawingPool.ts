@@ -6,7 +6,7 @@ import type { DrawJob, DrawnJob } from './drawingWorker';
 import type { Gap } from './geometry';
 
 /** The pictures of one challenge, as PNG data URLs. */
-export interface DrawnPictures {
+interface DrawnPictures {
   readonly background: string;
   readonly piece: string;
 }

@@ -1,13 +1,13 @@
 /** How long a challenge may be answered. */
 export const CHALLENGE_TTL_MS = 2 * 60 * 1000;
 /** How far, in picture pixels, the piece may be let go from the gap. */
-export const X_TOLERANCE = 6;
+const X_TOLERANCE = 6;
 /** A person's drag takes at least this long. */
-export const MIN_DRAG_MS = 300;
+const MIN_DRAG_MS = 300;
 /** A drag sampled every 16 ms or more leaves at least this many points in 300 ms and more. */
-export const MIN_TRAIL_POINTS = 8;
+const MIN_TRAIL_POINTS = 8;
 /** The app records a point at every move; a longer silence is no drag. */
-export const MAX_POINT_GAP_MS = 1000;
+const MAX_POINT_GAP_MS = 1000;
 const END_TOLERANCE = 0.5;
 
 /** [x, y, t]: piece offset, vertical drift, milliseconds since touch-down. */

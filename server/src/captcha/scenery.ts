@@ -1,7 +1,7 @@
 import { PICTURE_HEIGHT, PICTURE_WIDTH } from './geometry';
 import { between, type Random } from './random';
 
-export type Rgb = readonly [number, number, number];
+type Rgb = readonly [number, number, number];
 
 function hslToRgb(hue: number, saturation: number, lightness: number): Rgb {
   const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;

@@ -4,7 +4,7 @@ import type { ReplyCharge } from '../quota/quotaLedger';
 import { deleteDraft, saveDraft } from './replyDrafts';
 
 /** How often, at most, the text of a reply being written is saved with what it has cost. */
-export const CHECKPOINT_MS = 1000;
+const CHECKPOINT_MS = 1000;
 
 /** Saves a reply's text as it grows, so that a crash keeps it; the wall clock paces it. */
 export interface ReplyCheckpoint {

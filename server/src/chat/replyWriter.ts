@@ -16,7 +16,7 @@ import { replyTools, type ReplyTools } from './replyTools';
 /** How many stored messages the prompt is cut from. */
 export const HISTORY_MESSAGES = 200;
 
-export const LLM_ERROR_MESSAGE = '回复失败了，请稍后再试';
+const LLM_ERROR_MESSAGE = '回复失败了，请稍后再试';
 
 interface Outcome {
   readonly status: StoredStatus;

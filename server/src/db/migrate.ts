@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { DatabaseSync } from 'node:sqlite';
 
-export const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
+const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 
 export interface Migration {
   readonly version: number;

@@ -19,7 +19,7 @@ const UNAUTHORIZED = () =>
   new ApiError({ status: 401, code: 'UNAUTHORIZED', message: '登录已过期，请重新登录' });
 
 /** The token of an `Authorization: Bearer …` header, or null. */
-export function bearerToken(header: string | undefined): string | null {
+function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer ([A-Za-z0-9._~+/=-]{1,512})$/.exec(header?.trim() ?? '');
   return match?.[1] ?? null;
 }

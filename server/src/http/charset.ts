@@ -5,7 +5,7 @@ import { ApiError } from './errors';
 const UTF8 = new Set(['utf-8', 'utf8']);
 
 /** The charset parameter of a content type, lower case and unquoted; null without one. */
-export function charsetOf(contentType: string): string | null {
+function charsetOf(contentType: string): string | null {
   for (const parameter of contentType.split(';').slice(1)) {
     const at = parameter.indexOf('=');
     if (at < 0 || parameter.slice(0, at).trim().toLowerCase() !== 'charset') continue;

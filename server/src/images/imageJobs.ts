@@ -11,7 +11,7 @@ import type { PictureProvider, PictureRequest } from './providers/types';
 import type { ImageRow } from './records';
 import { sceneTextOf } from './sceneText';
 
-export const IMAGE_FAILED_MESSAGE = '这张没画出来，不会扣额度，换个风格再试试';
+const IMAGE_FAILED_MESSAGE = '这张没画出来，不会扣额度，换个风格再试试';
 const IMAGE_TIMEOUT_MESSAGE = '画得太久了，这张不会扣额度，再试一次吧';
 const REPLY_GONE_MESSAGE = '这条回复已经不在了，这张不会扣额度';
 

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 /** Picture formats the service stores and serves. */
-export const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/webp'] as const;
+const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/webp'] as const;
 export type PictureType = (typeof PICTURE_TYPES)[number];
 
 const EXTENSIONS: Readonly<Record<PictureType, string>> = {
@@ -35,7 +35,7 @@ export function pictureUrl(name: string): string {
 }
 
 /** A stored file's name and when it was written (ms since the epoch, by the store's clock). */
-export interface StoredPicture {
+interface StoredPicture {
   readonly name: string;
   readonly savedAt: number;
 }

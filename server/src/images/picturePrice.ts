@@ -9,7 +9,7 @@ import { reservedUnits } from './imageStore';
 
 export type DrawnKind = 'portrait' | 'scene';
 
-export interface PicturePrice {
+interface PicturePrice {
   readonly units: number;
   readonly free: boolean;
 }
@@ -24,7 +24,10 @@ const SHORT_OF: Readonly<Record<DrawnKind, string>> = {
  * cannot pay for it on top of the pictures still being drawn. Run it in the transaction that
  * stores the job, so two requests cannot both spend the same room.
  */
-export function priceOrRefuse(ctx: AppContext, query: { userId: string; kind: DrawnKind }) {
+export function priceOrRefuse(
+  ctx: AppContext,
+  query: { userId: string; kind: DrawnKind },
+): PicturePrice {
   const { userId, kind } = query;
   if (kind === 'portrait' && freePortraitsUsed(ctx.db, userId) < FREE_PORTRAITS) {
     return { units: 0, free: true };

@@ -12,8 +12,8 @@ import { hasPendingImage, insertImage } from './imageStore';
 import { priceOrRefuse, type DrawnKind } from './picturePrice';
 import type { ImageRow } from './records';
 
-export const PORTRAIT_BUSY = '这个会话已经有一张形象照在生成，等它出来再换';
-export const SCENE_BUSY = '上一张场景照还在画，等它出来再来';
+const PORTRAIT_BUSY = '这个会话已经有一张形象照在生成，等它出来再换';
+const SCENE_BUSY = '上一张场景照还在画，等它出来再来';
 
 /** Starts picture jobs: checked, priced and stored in one transaction, then drawn. */
 export interface PictureStarts {

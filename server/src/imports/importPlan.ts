@@ -6,12 +6,12 @@ import { PROMPT_UNITS_PER_TOKEN, REPLY_UNITS_PER_TOKEN } from '../quota/windows'
 import type { ShareDocument, ShareMessage } from './shareFormat';
 
 /** Lines shown from each end of a preview, and how long each may be. */
-export const PREVIEW_LINES = 3;
-export const PREVIEW_LINE_CHARS = 120;
-export const TITLE_CHARS = 100;
+const PREVIEW_LINES = 3;
+const PREVIEW_LINE_CHARS = 120;
+const TITLE_CHARS = 100;
 
 /** Token figures the estimates assume for the parts not known before they are written. */
-export const ESTIMATE = {
+const ESTIMATE = {
   systemPromptTokens: 400,
   replyTokens: 150,
   draftInstructionTokens: 300,
@@ -63,7 +63,7 @@ export function planImport(share: ShareDocument, maxMessages: number): ImportPla
 }
 
 /** Units of a model call of so many prompt and reply tokens, with the night discount. */
-export function unitsFor(call: { promptTokens: number; replyTokens: number; now: number }) {
+function unitsFor(call: { promptTokens: number; replyTokens: number; now: number }) {
   const units =
     call.promptTokens * PROMPT_UNITS_PER_TOKEN + call.replyTokens * REPLY_UNITS_PER_TOKEN;
   return isNightDiscount(call.now) ? Math.ceil(units / 2) : units;

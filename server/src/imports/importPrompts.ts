@@ -13,13 +13,13 @@ export interface DraftTask {
   readonly messages: readonly ShareMessage[];
 }
 
-export function transcript(messages: readonly ShareMessage[]): string {
+function transcript(messages: readonly ShareMessage[]): string {
   return messages
     .map((message) => `${message.role === 'user' ? '用户' : 'DeepSeek'}：${message.text}`)
     .join('\n');
 }
 
-export function relationWords(task: Pick<DraftTask, 'modeId' | 'relation'>): string {
+function relationWords(task: Pick<DraftTask, 'modeId' | 'relation'>): string {
   if (task.relation !== null) return `「${task.relation.name}」：${task.relation.description}`;
   const mode = findMode(task.modeId);
   return mode === undefined ? task.modeId : `${mode.name}（${mode.tagline}）`;

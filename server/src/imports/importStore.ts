@@ -3,7 +3,7 @@ import type { Database } from '../db/database';
 import type { ShareDocument } from './shareFormat';
 
 /** How long a share read for a preview serves the draft and the import without a new fetch. */
-export const SHARE_CACHE_MS = 60 * 60 * 1000;
+const SHARE_CACHE_MS = 60 * 60 * 1000;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const UTC8_MS = 8 * 60 * 60 * 1000;
@@ -11,7 +11,7 @@ const UTC8_MS = 8 * 60 * 60 * 1000;
 export type ImportEventKind = 'preview' | 'import';
 
 /** Midnight at UTC+8 of the day `now` falls in. */
-export function dayStartUtc8(now: number): number {
+function dayStartUtc8(now: number): number {
   return Math.floor((now + UTC8_MS) / DAY_MS) * DAY_MS - UTC8_MS;
 }
 

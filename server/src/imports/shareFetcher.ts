@@ -12,7 +12,7 @@ export interface ShareSite {
 /** Same-origin redirects followed before giving up. */
 const MAX_REDIRECTS = 3;
 
-export const IMPORT_FAILURES = {
+const IMPORT_FAILURES = {
   unreachable: () => importFailure(502, 'IMPORT_UNREACHABLE', '暂时连不上 DeepSeek，稍后再试'),
   notFound: () => importFailure(404, 'IMPORT_NOT_FOUND', '链接不存在或已被删除'),
   deleted: () => importFailure(410, 'IMPORT_SOURCE_DELETED', '原对话已被删除'),

@@ -6,7 +6,7 @@ import { chargeUnits, readUsage } from './usageStore';
 import { chatUnits, REPLY_UNITS_PER_TOKEN } from './windows';
 
 /** A reply starts only with room for its prompt and at least this much of an answer. */
-export const MIN_REPLY_UNITS = 10 * REPLY_UNITS_PER_TOKEN;
+const MIN_REPLY_UNITS = 10 * REPLY_UNITS_PER_TOKEN;
 
 export const QUOTA_EXCEEDED_MESSAGE = '额度用完了';
 

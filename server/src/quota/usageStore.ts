@@ -21,7 +21,7 @@ export function readUsage(db: Database, userId: string): UsageState {
   };
 }
 
-export function writeUsage(db: Database, update: { userId: string; usage: UsageState }) {
+function writeUsage(db: Database, update: { userId: string; usage: UsageState }) {
   const { window12h, week } = update.usage;
   const time = (ms: number | null) => (ms === null ? null : isoAt(ms));
   db.prepare(

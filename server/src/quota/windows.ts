@@ -24,14 +24,14 @@ export interface QuotaLimits {
   readonly week: number;
 }
 
-export const EMPTY_WINDOW: WindowState = { used: 0, resetAt: null };
+const EMPTY_WINDOW: WindowState = { used: 0, resetAt: null };
 export const EMPTY_USAGE: UsageState = { window12h: EMPTY_WINDOW, week: EMPTY_WINDOW };
 
 const DURATIONS = { window12h: WINDOW_12H_MS, week: WEEK_MS } as const;
 const WINDOW_NAMES = ['window12h', 'week'] as const;
 
 /** The window as it stands at `now`: once its reset time has come it is empty again. */
-export function currentWindow(window: WindowState, now: number): WindowState {
+function currentWindow(window: WindowState, now: number): WindowState {
   return window.resetAt !== null && now < window.resetAt ? window : EMPTY_WINDOW;
 }
 
@@ -101,6 +101,6 @@ export function quotaWindows({ usage, limits, now }: UsageAt): {
   return { window12h: view('window12h'), week: view('week') };
 }
 
-export function toTime(ms: number | null): string | null {
+function toTime(ms: number | null): string | null {
   return ms === null ? null : new Date(ms).toISOString();
 }

@@ -12,7 +12,7 @@ function nameOf(idea: string): string {
 }
 
 /** Writes the relation from the idea's own words; the same idea always gives the same text. */
-export function demoRelationDraft(idea: string): RelationDraft {
+function demoRelationDraft(idea: string): RelationDraft {
   const name = nameOf(idea) || '特别的人';
   const said = idea.trim().replace(/[。！？!?.]+$/, '');
   return {

@@ -45,7 +45,7 @@ function answerText(body: unknown): string {
 }
 
 /** The relation in the model's answer: the outermost JSON object, code fences or not. */
-export function draftOf(answer: string): RelationDraft {
+function draftOf(answer: string): RelationDraft {
   const start = answer.indexOf('{');
   const end = answer.lastIndexOf('}');
   let parsed: unknown = null;

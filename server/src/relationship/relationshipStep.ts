@@ -20,12 +20,12 @@ export interface StepTaken {
 const modeName = (modeId: string) => findMode(modeId)?.name ?? modeId;
 
 /** The note the timeline shows for a step. */
-export function stepNote(from: string, gesture: UpgradeGesture): string {
+function stepNote(from: string, gesture: UpgradeGesture): string {
   return `${gesture.verb}成功，你们的关系从「${modeName(from)}」变成了「${modeName(gesture.to)}」`;
 }
 
 /** The step up from the conversation's mode, or the failure that refuses it. */
-export function gestureOrRefusal(modeId: string): UpgradeGesture {
+function gestureOrRefusal(modeId: string): UpgradeGesture {
   const gesture = upgradeGesture(modeId);
   if (gesture !== undefined) return gesture;
   return isOnLadder(modeId)

@@ -16,7 +16,7 @@ export interface SceneOffer {
   readonly image?: Image;
 }
 
-export function scenePrefOf(ctx: AppContext, userId: string): ScenePref {
+function scenePrefOf(ctx: AppContext, userId: string): ScenePref {
   const row = ctx.db.prepare('SELECT scene_pref FROM users WHERE id = ?').get(userId);
   return String(row?.scene_pref ?? 'ask') as ScenePref;
 }

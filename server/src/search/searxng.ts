@@ -34,7 +34,7 @@ export function createSearxngProvider(options: { baseUrl: string }): SearchProvi
 }
 
 /** The results of a SearXNG answer; entries without a text url are left out. */
-export function hitsOf(body: unknown): SearchHit[] {
+function hitsOf(body: unknown): SearchHit[] {
   const results = isRecord(body) && Array.isArray(body.results) ? body.results : null;
   if (results === null) throw new SearchProviderError('search answer has no results list');
   return results.flatMap((result: unknown) => {

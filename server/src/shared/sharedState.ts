@@ -18,7 +18,7 @@ export interface SharedState {
 
 const PING_TIMEOUT_MS = 1000;
 
-export function localState(): SharedState {
+function localState(): SharedState {
   return {
     redis: null,
     counter: (options) => localHitCounter(options),
@@ -27,7 +27,7 @@ export function localState(): SharedState {
   };
 }
 
-export function redisOptions(settings: Settings) {
+function redisOptions(settings: Settings) {
   return {
     keyPrefix: settings.redisPrefix,
     // A call fails after a few tries while Redis is away, rather than waiting on it for good.

@@ -1,12 +1,12 @@
 import { ASR_UNITS_PER_SECOND, isNightDiscount } from '@ravododo/contract';
 
 /** The longest clip the app records. */
-export const MAX_CLIP_SECONDS = 60;
+const MAX_CLIP_SECONDS = 60;
 /**
  * A recorder stopped by the app's own one-minute timer writes a little past it (its last
  * frame); that much is still taken as a one-minute clip.
  */
-export const CLIP_GRACE_SECONDS = 0.5;
+const CLIP_GRACE_SECONDS = 0.5;
 
 export function isTooLong(seconds: number): boolean {
   return seconds > MAX_CLIP_SECONDS + CLIP_GRACE_SECONDS;

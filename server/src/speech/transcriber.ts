@@ -1,6 +1,6 @@
 import type { ClipContainer } from './clipDuration';
 
-export interface TranscriptionRequest {
+interface TranscriptionRequest {
   readonly bytes: Uint8Array;
   readonly container: ClipContainer;
   /** The clip's length as measured from its container. */

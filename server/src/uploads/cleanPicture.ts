@@ -6,10 +6,10 @@ import { pictureTypeOf } from '../images/pictureFiles';
 sharp.cache(false);
 
 /** The formats users may send, told apart by their bytes. */
-export type UploadType = 'image/jpeg' | 'image/png';
+type UploadType = 'image/jpeg' | 'image/png';
 
 /** Decoding more pixels than this (a 40-megapixel photo) is refused. */
-export const MAX_UPLOAD_PIXELS = 40_000_000;
+const MAX_UPLOAD_PIXELS = 40_000_000;
 
 export interface CleanPicture {
   readonly bytes: Buffer;

@@ -7,9 +7,9 @@ import type { AppContext } from '../context';
 import { fail } from '../http/errors';
 
 /** Where the web app's install guide downloads the Android package from. */
-export const ANDROID_PACKAGE_PATH = '/download/ravododo.apk';
+const ANDROID_PACKAGE_PATH = '/download/ravododo.apk';
 /** The package's file in the data folder, put there by whoever runs the service. */
-export const ANDROID_PACKAGE_FILE = 'ravododo.apk';
+const ANDROID_PACKAGE_FILE = 'ravododo.apk';
 const SAVED_AS = 'RavoDodo.apk';
 
 /** Serves the Android package when the data folder holds one, 404 when it does not. */

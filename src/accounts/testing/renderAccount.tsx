@@ -58,7 +58,7 @@ export function failure(code: string, status = 400): Reply {
   return [status, { error: { code, message: '' } }];
 }
 
-export const CHALLENGE = {
+const CHALLENGE = {
   id: '6f1c1b3e-2a4d-4c5e-9f00-0a1b2c3d4e5f',
   background: 'data:image/png;base64,iVBORw0KGgo=',
   piece: 'data:image/png;base64,iVBORw0KGgo=',

@@ -7,7 +7,7 @@ export interface Photo {
   readonly bytes: Uint8Array;
 }
 
-export const PHOTO_MAX_EDGE = 1280;
+const PHOTO_MAX_EDGE = 1280;
 export const PHOTO_QUALITY = 0.8;
 export const PHOTO_MIME = 'image/jpeg';
 

@@ -7,7 +7,7 @@ import { attemptUpgrade } from './attemptUpgrade';
 import { canSendLetter, upgradeOffer, type UpgradeOffer } from './letters';
 import { createRelationshipApi, type RelationshipChange } from './relationshipApi';
 
-export type SheetPage = 'overview' | 'letter' | 'adult';
+type SheetPage = 'overview' | 'letter' | 'adult';
 
 export interface LetterSheetOptions {
   readonly visible: boolean;

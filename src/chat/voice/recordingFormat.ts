@@ -1,5 +1,5 @@
 /** A browser's recording formats, in the order they are preferred. */
-export const WEB_MEDIA_TYPES = [
+const WEB_MEDIA_TYPES = [
   'audio/webm;codecs=opus',
   'audio/webm',
   'audio/mp4',

@@ -15,7 +15,7 @@ import type { VoiceClip } from './transcribeApi';
 export const VOICE_PLATFORM = 'android';
 
 /** Records with the phone's microphone, in AAC inside MP4. */
-export class PhoneRecorder implements VoiceRecorder {
+class PhoneRecorder implements VoiceRecorder {
   private startedAt: number | null = null;
 
   constructor(

@@ -1,7 +1,7 @@
 import { MAX_MESSAGE_CHARS } from '@ravododo/contract';
 
 export const MAX_RECORD_MS = 60_000;
-export const MIN_RECORD_MS = 800;
+const MIN_RECORD_MS = 800;
 export const VOICE_TICK_MS = 200;
 export const VOICE_NOTICE_MS = 5000;
 

@@ -1,5 +1,5 @@
 /** A page's root element style that remembers its custom properties. */
-export function fakeStyle() {
+function fakeStyle() {
   const values = new Map<string, string>();
   return {
     values,

@@ -7,8 +7,8 @@ export interface ToolCall {
   readonly arguments: string;
 }
 
-export const SEARCH_TOOL = 'web_search';
-export const STEP_TOOL = 'relationship_step';
+const SEARCH_TOOL = 'web_search';
+const STEP_TOOL = 'relationship_step';
 
 /** Longest search query passed on; a model rambling in its arguments is cut short. */
 const MAX_QUERY_CHARS = 200;

@@ -20,7 +20,7 @@ export type PictureRequest = {
   | { readonly kind: 'scene'; readonly scene: readonly string[] }
 );
 
-export interface DrawnPicture {
+interface DrawnPicture {
   readonly bytes: Buffer;
   readonly type: PictureType;
 }

@@ -5,7 +5,7 @@ import { personaLook } from './personaLook';
 import type { Place, SceneWords, TimeOfDay, Weather } from '../../sceneWords';
 
 export const SCENE_WIDTH = 768;
-export const SCENE_HEIGHT = 512;
+const SCENE_HEIGHT = 512;
 const W = SCENE_WIDTH;
 const H = SCENE_HEIGHT;
 /** Where the land meets the sky. */
