@@ -1,6 +1,6 @@
 import { MAX_MESSAGE_CHARS } from '@ravododo/contract';
-import { useRef, useState, type ComponentRef } from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import {
   disabledOpacity,
@@ -20,6 +20,7 @@ import {
 import { useVoiceInput } from '../chat/voice/useVoiceInput';
 import { VoiceBar } from '../chat/voice/VoiceBar';
 import { appendTranscript } from '../chat/voice/voiceState';
+import { TextArea, type TextAreaHandle } from '../ui/TextArea';
 import { useLatest } from '../ui/useLatest';
 import { ActionButton } from './ActionButton';
 import type { ComposerPhoto } from './chatScreenState';
@@ -65,7 +66,7 @@ export function Composer({
 }: ComposerProps) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
-  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  const input = useRef<TextAreaHandle>(null);
   useAutoGrow(input, text, INPUT_MAX_HEIGHT);
   const mode = composerButton(text.trim() !== '' || photo !== undefined, busy);
   const latestText = useLatest(text);
@@ -117,18 +118,16 @@ export function Composer({
             >
               <Icon icon={Plus} />
             </PressableScale>
-            <TextInput
+            <TextArea
               ref={input}
               value={text}
               onChangeText={onChangeText}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
-              multiline
               maxLength={MAX_MESSAGE_CHARS}
               placeholder="说点什么…"
-              placeholderTextColor={theme.colors.muted}
               accessibilityLabel="消息输入框"
-              style={[styles.input, { color: theme.colors.ink }]}
+              style={styles.input}
             />
             <ActionButton
               mode={mode}

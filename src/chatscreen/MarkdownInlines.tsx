@@ -1,7 +1,6 @@
-// Spans are the platform's own text, so that they take type and colour from their block's text.
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { fontStyle, monoFamily, useTheme } from '../ui';
+import { fontStyle, monoFamily, Span, useTheme } from '../ui';
 import { linkKeyProps } from './linkKeys';
 import { useMarkdownLink } from './markdownLinks';
 import type { Inline as InlineModel } from './markdownModel';
@@ -19,32 +18,32 @@ function Inline({ inline }: { inline: InlineModel }) {
       return inline.text;
     case 'code':
       return (
-        <Text style={[styles.code, { backgroundColor: theme.colors.sunken }]}>{inline.text}</Text>
+        <Span style={[styles.code, { backgroundColor: theme.colors.sunken }]}>{inline.text}</Span>
       );
     case 'strong':
       return (
-        <Text style={fontStyle(700)}>
+        <Span style={fontStyle(700)}>
           <Inlines inlines={inline.children} />
-        </Text>
+        </Span>
       );
     case 'em':
       return (
-        <Text style={styles.em}>
+        <Span style={styles.em}>
           <Inlines inlines={inline.children} />
-        </Text>
+        </Span>
       );
     case 'del':
       return (
-        <Text style={styles.del}>
+        <Span style={styles.del}>
           <Inlines inlines={inline.children} />
-        </Text>
+        </Span>
       );
     case 'link': {
       const press = () => open(inline.href);
       return (
-        <Text accessibilityRole="link" onPress={press} style={styles.link} {...linkKeyProps(press)}>
+        <Span accessibilityRole="link" onPress={press} style={styles.link} {...linkKeyProps(press)}>
           <Inlines inlines={inline.children} />
-        </Text>
+        </Span>
       );
     }
   }

@@ -45,3 +45,5 @@ export * from './floatingStyle';
 export * from './icons';
 export * from './Field';
 export * from './Checkbox';
+export * from './TextArea';
+export * from './Span';

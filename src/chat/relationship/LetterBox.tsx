@@ -1,6 +1,6 @@
 import { LETTER_MAX_CHARS } from '@ravododo/contract';
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   fontStyle,
@@ -9,6 +9,7 @@ import {
   radius,
   ringWidth,
   space,
+  TextArea,
   type,
   useTheme,
 } from '../../ui';
@@ -41,18 +42,16 @@ export function LetterBox({ label, text, onChangeText }: LetterBoxProps) {
           <View key={line} style={[styles.line, { borderBottomColor: theme.colors.rule }]} />
         ))}
       </View>
-      <TextInput
+      <TextArea
         value={text}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         accessibilityLabel={label}
         placeholder="想对 TA 说的话…"
-        placeholderTextColor={theme.colors.muted}
-        multiline
         maxLength={LETTER_MAX_CHARS}
         textAlignVertical="top"
-        style={[styles.input, { color: theme.colors.ink }]}
+        style={styles.input}
       />
     </View>
   );
