@@ -97,6 +97,8 @@ export function ChatView({
   const defer = useDeferredChoice();
   const [relationshipPage, setRelationshipPage] = useState<'overview' | 'letter'>();
   const [portraitsOpen, setPortraitsOpen] = useState(false);
+  // The sheet prices a portrait with its own account snapshot: it comes once it is first opened.
+  const [portraitsWanted, setPortraitsWanted] = useState(false);
 
   const features = conversation ? chatFeatures(conversation.modeId) : NO_FEATURES;
   const hueMode = conversation ? hueModeOf(conversation.modeId, conversation.relation) : undefined;
@@ -110,7 +112,9 @@ export function ChatView({
   }, [hasRelationship]);
   const { portrait: hasPortrait } = features;
   const openPortraits = useCallback(() => {
-    if (hasPortrait) setPortraitsOpen(true);
+    if (!hasPortrait) return;
+    setPortraitsWanted(true);
+    setPortraitsOpen(true);
   }, [hasPortrait]);
 
   const { messages, pending, upgradeAsk, rowKeys } = chat;
@@ -305,7 +309,7 @@ export function ChatView({
           onStep={upgraded}
         />
       ) : null}
-      {conversation && features.portrait ? (
+      {conversation && features.portrait && portraitsWanted ? (
         <ImagePanel
           visible={portraitsOpen}
           onClose={() => setPortraitsOpen(false)}
