@@ -9,7 +9,6 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { appIconSvg, icoOf } from './assets-art/appIcon';
-
 import { AVATAR_KEYS, avatarSvg } from './assets-art/avatars';
 import { writeContactSheet } from './assets-art/contactSheet';
 import { ILLUSTRATION_ART, ILLUSTRATION_WIDTH } from './assets-art/illustrations';

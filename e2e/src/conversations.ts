@@ -1,8 +1,9 @@
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import { FRIEND_TEMPLATES, type Conversation } from '@ravododo/contract';
 import type { Page } from 'playwright-core';
+
+import { FRIEND_TEMPLATES, type Conversation } from '@ravododo/contract';
 
 /** The login token the signed-in page keeps in its storage. */
 export async function tokenOf(page: Page): Promise<string> {

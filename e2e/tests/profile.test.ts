@@ -3,10 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Conversation, Profile } from '@ravododo/contract';
-import { FAMILY_TEMPLATES } from '@ravododo/contract';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
+
+import type { Conversation, Profile } from '@ravododo/contract';
+import { FAMILY_TEMPLATES } from '@ravododo/contract';
 
 import { apiCall, operator, tokenOf } from '../src/account';
 import { axeFindings, describeFindings } from '../src/axe';

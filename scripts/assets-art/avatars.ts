@@ -1,5 +1,6 @@
 import { createAvatar } from '@dicebear/core';
 import * as personas from '@dicebear/personas';
+
 import type { ModeId } from '@ravododo/contract';
 
 import type { AvatarKey } from '../../src/ui/pictures';

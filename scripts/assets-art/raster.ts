@@ -1,6 +1,7 @@
-import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
 
 /** Expo's density suffixes: `name.png`, `name@2x.png`, `name@3x.png`. */
 const DENSITIES = [1, 2, 3] as const;

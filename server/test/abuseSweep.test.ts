@@ -1,5 +1,4 @@
 import path from 'node:path';
-
 import { DatabaseSync } from 'node:sqlite';
 
 import * as fc from 'fast-check';

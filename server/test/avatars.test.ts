@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Profile, UserAvatar } from '@ravododo/contract';
 import sharp from 'sharp';
+
+import type { Profile, UserAvatar } from '@ravododo/contract';
 
 import { postBytes } from './byteCalls';
 import { call, codeOf, queryRows, registerUser, startService, type TestService } from './harness';

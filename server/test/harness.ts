@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { DatabaseSync } from 'node:sqlite';
 
-import type { CaptchaPurpose, CaptchaSolution } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
+
+import type { CaptchaPurpose, CaptchaSolution } from '@ravododo/contract';
 
 import { buildApp } from '../src/app';
 import { seededGap } from '../src/captcha/geometry';

@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Image, Message } from '@ravododo/contract';
 import sharp from 'sharp';
+
+import type { Image, Message } from '@ravododo/contract';
 
 import { postBytes } from './byteCalls';
 import { createConversation, listMessages, postStream, sendAndRead } from './chatHelpers';

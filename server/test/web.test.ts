@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-
 import zlib from 'node:zlib';
 
 import { compressWebExport } from '../../scripts/webCompression';

@@ -1,6 +1,7 @@
-import type { CaptchaSolution } from '@ravododo/contract';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { CaptchaSolution } from '@ravododo/contract';
 
 import { createClient } from '../client/http';
 import { nodeFetch, startServer, type TestServer } from '../client/testServer';

@@ -1,5 +1,6 @@
-import type { CaptchaSolution } from '@ravododo/contract';
 import { PanResponder } from 'react-native';
+
+import type { CaptchaSolution } from '@ravododo/contract';
 
 import { clampDrag, pieceOffset, type CaptchaScale } from './captchaScale';
 import { solutionFrom } from './captchaTrail';

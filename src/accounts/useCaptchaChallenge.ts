@@ -1,5 +1,6 @@
-import type { CaptchaPurpose } from '@ravododo/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { CaptchaPurpose } from '@ravododo/contract';
 
 import type { AuthApi } from './authApi';
 import type { CaptchaChallenge } from './captchaChallenge';

@@ -1,5 +1,6 @@
-import type { CaptchaSolution } from '@ravododo/contract';
 import { useRef, useState } from 'react';
+
+import type { CaptchaSolution } from '@ravododo/contract';
 
 import { failureFromThrown } from '../client/failure';
 import { useSession } from '../client/useSession';

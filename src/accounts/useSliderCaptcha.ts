@@ -1,5 +1,6 @@
-import type { CaptchaPurpose, CaptchaSolution } from '@ravododo/contract';
 import { useEffect, useMemo, useState } from 'react';
+
+import type { CaptchaPurpose, CaptchaSolution } from '@ravododo/contract';
 
 import { springTo } from '../ui/springTo';
 import { size } from '../ui/tokens';

@@ -1,7 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-
 import { DatabaseSync } from 'node:sqlite';
 
 import type { Conversation, Message } from '@ravododo/contract';

@@ -1,5 +1,6 @@
-import { parseChatEvent, type ChatEvent } from './chatEvent';
 import { createSseParser } from '@ravododo/contract';
+
+import { parseChatEvent, type ChatEvent } from './chatEvent';
 
 /**
  * Reads a reply stream to its end, handing over each chat event as soon as its bytes are decoded.

@@ -1,6 +1,7 @@
-import type { Conversation } from '@ravododo/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Conversation } from '@ravododo/contract';
 
 import { QuotaHeader } from '../chat/quota/QuotaHeader';
 import {

@@ -1,6 +1,7 @@
-import type { Conversation } from '@ravododo/contract';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { Conversation } from '@ravododo/contract';
 
 import { buildChatItems } from '../chat/chatItems';
 import { canSubmit } from '../chat/photos/attachment';

@@ -1,6 +1,7 @@
-import { MAX_MESSAGE_CHARS } from '@ravododo/contract';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import { MAX_MESSAGE_CHARS } from '@ravododo/contract';
 
 import { finishAnimations } from '../ui/testing/animations';
 import { renderWithSession } from '../chat/testing/renderWithSession';

@@ -1,6 +1,7 @@
-import { MAX_MESSAGE_CHARS } from '@ravododo/contract';
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { MAX_MESSAGE_CHARS } from '@ravododo/contract';
 
 import {
   disabledOpacity,

@@ -3,7 +3,6 @@ import * as Linking from 'expo-linking';
 import { StyleSheet } from 'react-native';
 
 import { monoFamily } from '../ui';
-
 import { systemReducesMotion } from '../ui/testing/reduceMotion';
 import { renderUi } from '../ui/testing/renderUi';
 import { Markdown } from './Markdown';

@@ -1,6 +1,7 @@
-import type { SceneDecision } from '@ravododo/contract';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { SceneDecision } from '@ravododo/contract';
 
 import {
   Button,

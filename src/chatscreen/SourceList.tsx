@@ -1,5 +1,6 @@
-import type { Source } from '@ravododo/contract';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Source } from '@ravododo/contract';
 
 import { radius, space, Text, useTheme } from '../ui';
 import { openExternal } from './openExternal';

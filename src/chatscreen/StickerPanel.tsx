@@ -1,5 +1,6 @@
-import { STICKERS } from '@ravododo/contract';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { STICKERS } from '@ravododo/contract';
 
 import { PressableScale, radius, Sheet, Text, useTheme } from '../ui';
 import { StickerImage } from './StickerImage';

@@ -1,5 +1,6 @@
-import { parseLetter } from '@ravododo/contract';
 import { StyleSheet, View } from 'react-native';
+
+import { parseLetter } from '@ravododo/contract';
 
 import { bubbleSegments, isStickerOnly } from '../chat/bubbleSegments';
 import type { ChatItem } from '../chat/chatItems';

@@ -1,5 +1,6 @@
-import type { Conversation } from '@ravododo/contract';
 import { useCallback, useMemo, useRef, useState } from 'react';
+
+import type { Conversation } from '@ravododo/contract';
 
 import { attemptUpgrade } from '../chat/relationship/attemptUpgrade';
 import {

@@ -1,5 +1,6 @@
-import type { Conversation } from '@ravododo/contract';
 import { useCallback, useEffect, useState } from 'react';
+
+import type { Conversation } from '@ravododo/contract';
 
 import { describeFailure } from '../client/describeFailure';
 import { failureFromThrown } from '../client/failure';

@@ -1,7 +1,8 @@
-import type { Conversation } from '@ravododo/contract';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { Conversation } from '@ravododo/contract';
 
 import { useSession } from '../client/useSession';
 import { Button } from '../ui/Button';

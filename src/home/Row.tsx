@@ -1,5 +1,6 @@
-import { isAssistantMode, type Conversation } from '@ravododo/contract';
 import { StyleSheet, View } from 'react-native';
+
+import { isAssistantMode, type Conversation } from '@ravododo/contract';
 
 import { hueModeOf, modeHue } from '../ui/modeHues';
 import { ModePill } from '../ui/ModePill';

@@ -1,5 +1,6 @@
-import { findTemplate, type ImportPreview } from '@ravododo/contract';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { findTemplate, type ImportPreview } from '@ravododo/contract';
 
 import { failure, renderAccount, scripted } from '../accounts/testing/renderAccount';
 import { TOKEN_KEY } from '../client/sessionController';

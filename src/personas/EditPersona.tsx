@@ -1,3 +1,5 @@
+import { StyleSheet, View } from 'react-native';
+
 import {
   CUSTOM_TEMPLATE_ID,
   GENDER_LABELS,
@@ -7,7 +9,6 @@ import {
   type Persona,
   type PersonaTextField,
 } from '@ravododo/contract';
-import { StyleSheet, View } from 'react-native';
 
 import { Field } from '../ui/Field';
 import { Button } from '../ui/Button';

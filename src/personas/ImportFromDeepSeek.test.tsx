@@ -1,5 +1,6 @@
-import type { ImportPreview } from '@ravododo/contract';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ImportPreview } from '@ravododo/contract';
 
 import { failure, renderAccount, scripted } from '../accounts/testing/renderAccount';
 import { profile } from '../chat/testing/profile';

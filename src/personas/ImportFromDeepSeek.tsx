@@ -1,5 +1,6 @@
-import { ASSISTANT_MODE, CUSTOM_MODE, MODES } from '@ravododo/contract';
 import { StyleSheet, View } from 'react-native';
+
+import { ASSISTANT_MODE, CUSTOM_MODE, MODES } from '@ravododo/contract';
 
 import { Field } from '../ui/Field';
 import { Button } from '../ui/Button';

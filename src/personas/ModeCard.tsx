@@ -1,5 +1,6 @@
-import type { Mode } from '@ravododo/contract';
 import { StyleSheet, View } from 'react-native';
+
+import type { Mode } from '@ravododo/contract';
 
 import { Text } from '../ui/Text';
 import { radius, space } from '../ui/tokens';

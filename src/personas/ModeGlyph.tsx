@@ -1,6 +1,7 @@
-import type { ModeId } from '@ravododo/contract';
 import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+
+import type { ModeId } from '@ravododo/contract';
 
 import { icon, radius, ringWidth, size as sizes } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';

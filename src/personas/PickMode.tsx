@@ -1,3 +1,7 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
 import {
   ASSISTANT_MODE,
   ASSISTANT_TEMPLATE_ID,
@@ -5,9 +9,6 @@ import {
   MODES,
   type ModeId,
 } from '@ravododo/contract';
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { Avatar } from '../home/Avatar';
 import { Button } from '../ui/Button';

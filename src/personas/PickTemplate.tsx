@@ -1,7 +1,8 @@
-import { CUSTOM_TEMPLATE_ID, findMode } from '@ravododo/contract';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { CUSTOM_TEMPLATE_ID, findMode } from '@ravododo/contract';
 
 import { Field } from '../ui/Field';
 import { Button } from '../ui/Button';

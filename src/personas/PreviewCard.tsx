@@ -1,5 +1,6 @@
-import type { ImportLine, ImportPreview } from '@ravododo/contract';
 import { StyleSheet } from 'react-native';
+
+import type { ImportLine, ImportPreview } from '@ravododo/contract';
 
 import { Surface } from '../ui/Surface';
 import { Text } from '../ui/Text';

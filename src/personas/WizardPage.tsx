@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readingWidth, space } from '../ui/tokens';
-
 import { useKeyboardInset } from '../chatscreen/useKeyboardInset';
 
 export interface WizardPageProps {

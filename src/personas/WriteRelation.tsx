@@ -1,5 +1,6 @@
-import { CUSTOM_TEMPLATE_ID } from '@ravododo/contract';
 import { useRouter } from 'expo-router';
+
+import { CUSTOM_TEMPLATE_ID } from '@ravododo/contract';
 
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';

@@ -1,4 +1,3 @@
-import { adultConfirmMessage, editorStart, type EditorParams } from './editorStart';
 import {
   BLANK_PERSONA,
   findMode,
@@ -6,6 +5,8 @@ import {
   type ImportPreview,
   type Persona,
 } from '@ravododo/contract';
+
+import { adultConfirmMessage, editorStart, type EditorParams } from './editorStart';
 import type { PendingImport } from './pendingImport';
 
 const mom = findTemplate('family', 'mom')!.persona;

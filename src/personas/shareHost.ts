@@ -1,5 +1,6 @@
-import { DEEPSEEK_SHARE_HOST } from '@ravododo/contract';
 import Constants from 'expo-constants';
+
+import { DEEPSEEK_SHARE_HOST } from '@ravododo/contract';
 
 /** Host name of the DeepSeek share pages, fixed at build time (`extra.deepseekShareHost`). */
 export const SHARE_HOST: string = readShareHost(Constants.expoConfig?.extra);

@@ -1,11 +1,12 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
+
 import {
   CUSTOM_TEMPLATE_ID,
   DEFAULT_IMAGE_STYLE,
   type ImageStyleId,
   type Persona,
 } from '@ravododo/contract';
-import { useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
 
 import { describeFailure } from '../client/describeFailure';
 import { failureFromThrown, type ApiFailure } from '../client/failure';

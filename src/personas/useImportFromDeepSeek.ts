@@ -1,3 +1,6 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+
 import {
   CUSTOM_TEMPLATE_ID,
   findMode,
@@ -6,8 +9,6 @@ import {
   type ModeId,
   type Persona,
 } from '@ravododo/contract';
-import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { FailureNotice } from '../client/describeFailure';
 import { failureFromThrown } from '../client/failure';

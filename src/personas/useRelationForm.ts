@@ -1,5 +1,6 @@
-import type { CustomRelation, RelationColor } from '@ravododo/contract';
 import { useState } from 'react';
+
+import type { CustomRelation, RelationColor } from '@ravododo/contract';
 
 import { RELATION_SWATCHES } from '../ui/modeHues';
 import { validateRelation } from './customRelation';

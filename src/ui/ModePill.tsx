@@ -1,5 +1,6 @@
-import { findMode, isAssistantMode, type CustomRelation } from '@ravododo/contract';
 import { StyleSheet, View } from 'react-native';
+
+import { findMode, isAssistantMode, type CustomRelation } from '@ravododo/contract';
 
 import { hueModeOf, modeHue, modeTint } from './modeHues';
 import { Text } from './Text';

@@ -1,6 +1,7 @@
-import { AVATAR_PRESET_KEYS, CUSTOM_TEMPLATE_ID, MODES, STICKERS } from '@ravododo/contract';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { AVATAR_PRESET_KEYS, CUSTOM_TEMPLATE_ID, MODES, STICKERS } from '@ravododo/contract';
 
 import {
   AVATARS,

@@ -1,5 +1,6 @@
-import { AVATAR_PRESET_KEYS, type AvatarPresetKey, type StickerId } from '@ravododo/contract';
 import type { ImageSourcePropType } from 'react-native';
+
+import { AVATAR_PRESET_KEYS, type AvatarPresetKey, type StickerId } from '@ravododo/contract';
 
 export type AvatarKey = AvatarPresetKey;
 

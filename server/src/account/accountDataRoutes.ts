@@ -1,7 +1,8 @@
 import { Readable } from 'node:stream';
 
-import { deleteAccountSchema } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
+
+import { deleteAccountSchema } from '@ravododo/contract';
 
 import { checkOwnPassword } from '../accounts/ownPassword';
 import type { ReplyRegistry } from '../chat/activeReplies';

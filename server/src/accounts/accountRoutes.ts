@@ -1,5 +1,6 @@
-import { changePasswordSchema, preferencesSchema } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
+
+import { changePasswordSchema, preferencesSchema } from '@ravododo/contract';
 
 import type { AppContext } from '../context';
 import { inTransaction } from '../db/database';

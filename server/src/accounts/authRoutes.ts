@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { passwordLoginSchema, registerRequestSchema } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
+
+import { passwordLoginSchema, registerRequestSchema } from '@ravododo/contract';
 
 import { checkSolution } from '../captcha/challenges';
 import type { AppContext } from '../context';

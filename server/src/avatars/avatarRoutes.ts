@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { avatarPresetSchema, isAvatarPresetKey, type UserAvatar } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
+
+import { avatarPresetSchema, isAvatarPresetKey, type UserAvatar } from '@ravododo/contract';
 
 import { isoAt, type AppContext } from '../context';
 import { inTransaction } from '../db/database';

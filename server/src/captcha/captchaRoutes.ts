@@ -1,5 +1,6 @@
-import { CAPTCHA_PURPOSES, object, oneOf } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
+
+import { CAPTCHA_PURPOSES, object, oneOf } from '@ravododo/contract';
 
 import type { AppContext } from '../context';
 import { validate } from '../http/validate';

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { findSticker, sendMessageSchema, stickerMarker } from '@ravododo/contract';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { findSticker, sendMessageSchema, stickerMarker } from '@ravododo/contract';
 
 import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
 import { findConversation } from '../conversations/conversationStore';

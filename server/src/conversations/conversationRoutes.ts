@@ -1,5 +1,6 @@
-import { createConversationSchema, type Conversation } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
+
+import { createConversationSchema, type Conversation } from '@ravododo/contract';
 
 import type { ReplyRegistry } from '../chat/activeReplies';
 import type { AppContext } from '../context';

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { DatabaseSync } from 'node:sqlite';
 
 const MIGRATIONS_DIR = path.join(__dirname, 'migrations');

@@ -1,5 +1,6 @@
-import type { ServiceFailureCode } from '@ravododo/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServiceFailureCode } from '@ravododo/contract';
 
 import { ApiError, errorBody } from './errors';
 

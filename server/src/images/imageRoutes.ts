@@ -1,5 +1,6 @@
-import { createImageSchema } from '@ravododo/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { createImageSchema } from '@ravododo/contract';
 
 import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
 import { findConversation } from '../conversations/conversationStore';

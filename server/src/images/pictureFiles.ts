@@ -3,8 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 /** Picture formats the service stores and serves. */
-const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/webp'] as const;
-export type PictureType = (typeof PICTURE_TYPES)[number];
+export type PictureType = 'image/png' | 'image/jpeg' | 'image/webp';
 
 const EXTENSIONS: Readonly<Record<PictureType, string>> = {
   'image/png': 'png',

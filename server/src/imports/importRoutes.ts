@@ -1,3 +1,5 @@
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+
 import {
   createConversationSchema,
   CUSTOM_TEMPLATE_ID,
@@ -6,7 +8,6 @@ import {
   importPreviewSchema,
   parseDeepSeekShareId,
 } from '@ravododo/contract';
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 
 import { refuseWhenExhausted } from '../quota/quotaRefusal';
 import type { ChatProvider } from '../chat/providers/types';

@@ -1,4 +1,5 @@
 import type { ServiceFailureCode } from '@ravododo/contract';
+
 import { ApiError } from '../http/errors';
 import { readShareDocument, shareDocumentPath, type ShareDocument } from './shareFormat';
 

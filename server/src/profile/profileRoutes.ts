@@ -1,5 +1,6 @@
-import { FREE_PORTRAITS, type Profile, type ProfileUser, type ScenePref } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
+
+import { FREE_PORTRAITS, type Profile, type ProfileUser, type ScenePref } from '@ravododo/contract';
 
 import { avatarOf } from '../avatars/avatarStore';
 import type { AppContext } from '../context';

@@ -1,5 +1,6 @@
-import { relationDraftSchema } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
+
+import { relationDraftSchema } from '@ravododo/contract';
 
 import type { AppContext } from '../context';
 import { currentUser } from '../http/auth';

@@ -1,5 +1,6 @@
-import { relationshipUpgradeSchema } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
+
+import { relationshipUpgradeSchema } from '@ravododo/contract';
 
 import { toConversation } from '../conversations/records';
 import { isoAt, type AppContext } from '../context';

@@ -1,5 +1,6 @@
-import { sceneDecisionSchema } from '@ravododo/contract';
 import type { FastifyInstance } from 'fastify';
+
+import { sceneDecisionSchema } from '@ravododo/contract';
 
 import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
 import { findConversation } from '../conversations/conversationStore';

@@ -1,5 +1,6 @@
-import { isAssistantMode, type ModeId, type Source } from '@ravododo/contract';
 import type { FastifyBaseLogger } from 'fastify';
+
+import { isAssistantMode, type ModeId, type Source } from '@ravododo/contract';
 
 import type { EventStream } from '../chat/eventStream';
 import type { FoundPage } from '../chat/providers/types';

@@ -1,6 +1,7 @@
-import { IMAGE_STYLES, type Conversation, type ImageStyleId } from '@ravododo/contract';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { IMAGE_STYLES, type Conversation, type ImageStyleId } from '@ravododo/contract';
 
 import { Avatar } from '../../home/Avatar';
 import {

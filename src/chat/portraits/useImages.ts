@@ -1,5 +1,6 @@
-import type { Image } from '@ravododo/contract';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
+
+import type { Image } from '@ravododo/contract';
 
 import { useSession } from '../../client/useSession';
 import { haptic } from '../../ui/haptic';

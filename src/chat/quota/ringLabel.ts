@@ -1,5 +1,6 @@
-import { formatRemaining, ringRemaining, ringTone, type RingTone } from '../quota';
 import type { Quota } from '@ravododo/contract';
+
+import { formatRemaining, ringRemaining, ringTone, type RingTone } from '../quota';
 
 export interface RingState {
   /** Remaining fraction of the tighter window; 0 without a quota. */

@@ -1,6 +1,7 @@
-import { LETTER_MAX_CHARS } from '@ravododo/contract';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { LETTER_MAX_CHARS } from '@ravododo/contract';
 
 import {
   fontStyle,

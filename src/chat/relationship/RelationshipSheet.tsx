@@ -1,5 +1,6 @@
-import type { Conversation } from '@ravododo/contract';
 import { StyleSheet, View } from 'react-native';
+
+import type { Conversation } from '@ravododo/contract';
 
 import { useKeyboardInset } from '../../chatscreen/useKeyboardInset';
 import { Button, ModePill, Notice, Sheet, space, Text } from '../../ui';

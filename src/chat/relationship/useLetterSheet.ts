@@ -1,6 +1,7 @@
+import { useMemo, useState } from 'react';
+
 import type { Conversation } from '@ravododo/contract';
 import { letterContent } from '@ravododo/contract';
-import { useMemo, useState } from 'react';
 
 import { useSession } from '../../client/useSession';
 import { attemptUpgrade } from './attemptUpgrade';

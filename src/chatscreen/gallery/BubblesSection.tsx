@@ -1,6 +1,7 @@
-import { findSticker } from '@ravododo/contract';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { findSticker } from '@ravododo/contract';
 
 import type { ChatItem } from '../../chat/chatItems';
 import type { ImageCostVerdict } from '../../chat/imageCost';

@@ -1,6 +1,6 @@
-import { Camera, Images, MessageCircle, Plus, RotateCcw, Ticket, User } from '../icons';
 import { StyleSheet, View } from 'react-native';
 
+import { Camera, Images, MessageCircle, Plus, RotateCcw, Ticket, User } from '../icons';
 import { Button, type ButtonVariant } from '../Button';
 import { Icon } from '../Icon';
 import { IconButton } from '../IconButton';

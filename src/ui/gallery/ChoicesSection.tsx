@@ -1,5 +1,6 @@
-import { GENDER_LABELS, GENDERS, MODES, type Gender, type ModeId } from '@ravododo/contract';
 import { useState } from 'react';
+
+import { GENDER_LABELS, GENDERS, MODES, type Gender, type ModeId } from '@ravododo/contract';
 
 import { Chip } from '../Chip';
 import { useTheme } from '../useTheme';

@@ -1,5 +1,6 @@
-import { ASSISTANT_MODE, CUSTOM_MODE, MODES } from '@ravododo/contract';
 import { useState } from 'react';
+
+import { ASSISTANT_MODE, CUSTOM_MODE, MODES } from '@ravododo/contract';
 
 import { Button } from '../Button';
 import { EmptyState } from '../EmptyState';

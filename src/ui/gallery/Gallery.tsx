@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BubblesSection } from '../../chatscreen/gallery/BubblesSection';
-
 import { Chip } from '../Chip';
 import { FONT_ASSETS } from '../fontAssets';
 import type { Scheme } from '../scheme';

@@ -1,7 +1,7 @@
-import { Bell, Plus } from '../icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Bell, Plus } from '../icons';
 import { BrandMark } from '../BrandMark';
 import { Button } from '../Button';
 import { Dialog } from '../Dialog';

@@ -1,5 +1,6 @@
-import { STICKERS } from '@ravododo/contract';
 import { Image, StyleSheet } from 'react-native';
+
+import { STICKERS } from '@ravododo/contract';
 
 import {
   AVATAR_IDS,

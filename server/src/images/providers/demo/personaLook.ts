@@ -1,4 +1,5 @@
 import type { Options } from '@dicebear/personas';
+
 import type { Persona } from '@ravododo/contract';
 
 import { pick } from '../../../chat/seededRandom';
