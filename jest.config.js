@@ -46,6 +46,11 @@ module.exports = {
       testMatch: ['**/*.service.test.ts'],
     },
     project('jest-expo/node/jest-preset', {
+      displayName: 'scripts',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+    }),
+    project('jest-expo/node/jest-preset', {
       displayName: 'contract',
       roots: ['<rootDir>/contract'],
       testMatch: ['**/*.test.ts'],
