@@ -3,6 +3,7 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { migrate } from './migrate';
+import { SqliteStorage } from './sqliteStorage';
 
 export type Database = DatabaseSync;
 
@@ -31,4 +32,9 @@ export function inTransaction<T>(db: Database, work: () => T): T {
     db.exec('ROLLBACK');
     throw error;
   }
+}
+
+/** The storage over the SQLite database in the data folder. */
+export function openSqliteStorage(dataDir: string): SqliteStorage {
+  return new SqliteStorage(openDatabase(dataDir));
 }
