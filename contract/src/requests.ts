@@ -26,9 +26,12 @@ import { STICKERS } from './stickers';
 
 const imageStyle = () => oneOf(IMAGE_STYLE_IDS);
 
+/** A custom relation's name and description, and the one-sentence idea for the relation writer. */
+export const RELATION_LIMITS = Object.freeze({ name: 10, description: 300, idea: 60 });
+
 export const customRelationSchema = object({
-  name: text({ trim: true, min: 1, max: 10 }),
-  description: text({ trim: true, min: 1, max: 300 }),
+  name: text({ trim: true, min: 1, max: RELATION_LIMITS.name }),
+  description: text({ trim: true, min: 1, max: RELATION_LIMITS.description }),
   color: oneOf(RELATION_COLORS),
 });
 
@@ -94,7 +97,9 @@ export const sendMessageSchema = object(
 );
 export type SendMessageRequest = Infer<typeof sendMessageSchema>;
 
-export const relationDraftSchema = object({ idea: text({ trim: true, min: 1, max: 60 }) });
+export const relationDraftSchema = object({
+  idea: text({ trim: true, min: 1, max: RELATION_LIMITS.idea }),
+});
 export type RelationDraftRequest = Infer<typeof relationDraftSchema>;
 
 export const preferencesSchema = object({ scenePref: oneOf(SCENE_PREFS) });

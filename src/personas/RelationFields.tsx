@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { RELATION_LIMITS } from '@ravododo/contract';
+
 import { Field } from '../ui/Field';
 import { RELATION_SWATCHES } from '../ui/modeHues';
 import { space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { ColorChip } from './ColorChip';
-import { RELATION_LIMITS } from './draftLimits';
 import { swatchMode, type RelationForm } from './useRelationForm';
 
 /** The name and description fields of a custom relation, and its colours. */

@@ -1,9 +1,10 @@
+import { RELATION_LIMITS } from '@ravododo/contract';
+
 import { Field } from '../ui/Field';
 import { Button } from '../ui/Button';
 import { Notice } from '../ui/Notice';
 import { Sheet } from '../ui/Sheet';
 import { Text } from '../ui/Text';
-import { RELATION_LIMITS } from './draftLimits';
 import type { useRelationWriter } from './useRelationWriter';
 
 const TITLE = '让 AI 帮我写';

@@ -1,6 +1,4 @@
-import { customRelationSchema, relationDraftSchema } from '@ravododo/contract';
-
-import { RELATION_LIMITS } from './draftLimits';
+import { customRelationSchema, relationDraftSchema, RELATION_LIMITS } from './requests';
 
 describe('RELATION_LIMITS', () => {
   const relation = { name: '搭子', description: '一起吃饭的朋友', color: 'rose' };
