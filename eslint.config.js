@@ -46,6 +46,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Metro takes the web build's woff2 faces as assets too; Expo's list of them stops at ttf.
+    files: ['src/ui/fontAssets.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // Tests and their fixtures stand in for the platform's own parts.
     ignores: ['src/ui/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/*Fixture.tsx'],
