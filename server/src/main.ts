@@ -1,12 +1,15 @@
 import { buildApp } from './app';
 import { redactUrls } from './http/redactLog';
-import { loadSettings } from './settings';
+import { loadSettings, maskedDatabaseUrl } from './settings';
 
 async function main() {
   const settings = loadSettings(process.env);
   const app = buildApp(settings);
   const address = await app.listen({ host: settings.host, port: settings.port });
-  process.stdout.write(`RavoDodo service listening on ${address} (data in ${settings.dataDir})\n`);
+  const data = settings.databaseUrl
+    ? `PostgreSQL at ${maskedDatabaseUrl(settings.databaseUrl)}, files in ${settings.dataDir}`
+    : settings.dataDir;
+  process.stdout.write(`RavoDodo service listening on ${address} (data in ${data})\n`);
   const stop = () => {
     app.close().then(
       () => process.exit(0),

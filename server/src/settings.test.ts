@@ -1,4 +1,4 @@
-import { loadSettings } from './settings';
+import { loadSettings, maskedDatabaseUrl } from './settings';
 
 describe('the share site setting', () => {
   test.each([
@@ -16,5 +16,39 @@ describe('the share site setting', () => {
     'nope',
   ])('%s is refused at start', (value) => {
     expect(() => loadSettings({ IMPORT_SHARE_SITE: value })).toThrow(/IMPORT_SHARE_SITE/);
+  });
+});
+
+describe('the database setting', () => {
+  test.each([
+    { value: undefined, url: '' },
+    {
+      value: 'postgres://app:pw@db.internal:5432/ravododo',
+      url: 'postgres://app:pw@db.internal:5432/ravododo',
+    },
+    { value: ' postgresql://db.internal/ravododo ', url: 'postgresql://db.internal/ravododo' },
+  ])('$value is kept as $url', ({ value, url }) => {
+    expect(loadSettings({ DATABASE_URL: value }).databaseUrl).toBe(url);
+  });
+
+  test.each([
+    'mysql://app:hunter2@db/ravododo',
+    'hunter2 is no address',
+    'sqlite:///data/x?key=hunter2',
+  ])('%s is refused without repeating its password', (value) => {
+    let message = '';
+    try {
+      loadSettings({ DATABASE_URL: value });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address/);
+    expect(message).not.toContain('hunter2');
+  });
+
+  test('its password is masked where it is shown', () => {
+    expect(maskedDatabaseUrl('postgres://app:hunter2@db.internal:5432/ravododo')).toBe(
+      'postgres://app:***@db.internal:5432/ravododo',
+    );
   });
 });

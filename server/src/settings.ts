@@ -113,6 +113,10 @@ export interface Settings {
   readonly headersTimeoutMs: number;
   /** Stored pictures and uploads, such as a shared volume; null keeps them in the data folder. */
   readonly picturesDir: string | null;
+  /** PostgreSQL shared by several instances (postgres://…); empty keeps the data in SQLite. */
+  readonly databaseUrl: string;
+  /** Connections one instance keeps open to PostgreSQL at most. */
+  readonly databasePoolSize: number;
   /** Redis shared by several instances; empty keeps every limit and claim in this process. */
   readonly redisUrl: string;
   /** Prefix of every Redis key, so several deployments (or tests) share one Redis. */
@@ -212,6 +216,37 @@ function siteOrigin(env: Env, name: string, fallback: string): string {
   return url.origin;
 }
 
+/** A PostgreSQL address, or empty for SQLite. */
+function databaseUrl(env: Env): string {
+  const raw = env.DATABASE_URL?.trim() ?? '';
+  if (raw === '') return '';
+  let scheme: string | null = null;
+  try {
+    scheme = new URL(raw).protocol;
+  } catch {
+    // Not an address at all.
+  }
+  if (scheme !== 'postgres:' && scheme !== 'postgresql:') {
+    // Only the scheme is repeated: the rest may hold a password.
+    const got = scheme === null ? 'something that is no address' : `a ${scheme} address`;
+    throw new Error(
+      `DATABASE_URL must be a postgres:// or postgresql:// address (or empty for SQLite), got ${got}`,
+    );
+  }
+  return raw;
+}
+
+/** The address with its password replaced, for logs and errors. */
+export function maskedDatabaseUrl(raw: string): string {
+  try {
+    const url = new URL(raw);
+    if (url.password !== '') url.password = '***';
+    return url.toString();
+  } catch {
+    return '(not an address)';
+  }
+}
+
 export function loadSettings(env: Env): Settings {
   const seed = env.TEST_CAPTCHA_SEED?.trim();
   return {
@@ -274,6 +309,8 @@ export function loadSettings(env: Env): Settings {
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60000, 1000),
     headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 15000, 500),
     picturesDir: env.PICTURES_DIR?.trim() ? path.resolve(env.PICTURES_DIR.trim()) : null,
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
     redisUrl: env.REDIS_URL?.trim() ?? '',
     redisPrefix: text(env, 'REDIS_PREFIX', 'ravododo:'),
     replyClaimTtlMs: integer(env, 'REPLY_CLAIM_TTL_MS', 30000, 1000),

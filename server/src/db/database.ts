@@ -2,8 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import type { Settings } from '../settings';
 import { migrate } from './migrate';
+import { migratePostgres } from './migratePostgres';
+import { PostgresStorage } from './postgresStorage';
 import { SqliteStorage } from './sqliteStorage';
+import type { Storage } from './storage';
 
 export type Database = DatabaseSync;
 
@@ -37,4 +41,24 @@ export function inTransaction<T>(db: Database, work: () => T): T {
 /** The storage over the SQLite database in the data folder. */
 export function openSqliteStorage(dataDir: string): SqliteStorage {
   return new SqliteStorage(openDatabase(dataDir));
+}
+
+/** The storage over PostgreSQL at `url`, its schema brought up to date. */
+export async function openPostgresStorage(url: string, poolSize: number): Promise<PostgresStorage> {
+  const storage = PostgresStorage.open(url, poolSize);
+  try {
+    await migratePostgres(storage);
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
+  return storage;
+}
+
+/** PostgreSQL when `DATABASE_URL` is set, else SQLite in the data folder. */
+export async function openStorage(
+  settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'databasePoolSize'>,
+): Promise<Storage> {
+  if (settings.databaseUrl === '') return openSqliteStorage(settings.dataDir);
+  return openPostgresStorage(settings.databaseUrl, settings.databasePoolSize);
 }

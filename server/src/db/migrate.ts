@@ -10,6 +10,11 @@ export interface Migration {
   readonly sql: string;
 }
 
+/** The file a migration was read from, for errors. */
+export function migrationFile(migration: Migration): string {
+  return `${String(migration.version).padStart(3, '0')}-${migration.name}.sql`;
+}
+
 const FILE_PATTERN = /^(\d{3})-([a-z0-9-]+)\.sql$/;
 
 /** The migration files of a folder, in version order: `001-accounts.sql`, `002-….sql`. */
@@ -63,8 +68,7 @@ export function migrate(db: DatabaseSync, migrations: readonly Migration[] = rea
       db.exec('COMMIT');
     } catch (error) {
       db.exec('ROLLBACK');
-      const file = `${String(migration.version).padStart(3, '0')}-${migration.name}.sql`;
-      throw new Error(`Migration ${file} failed`, { cause: error });
+      throw new Error(`Migration ${migrationFile(migration)} failed`, { cause: error });
     }
   }
 }

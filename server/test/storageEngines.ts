@@ -1,0 +1,62 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openPostgresStorage, openSqliteStorage } from '../src/db/database';
+import type { Storage } from '../src/db/storage';
+import {
+  createTestDatabase,
+  dropTestDatabase,
+  TEST_DATABASE_URL,
+  testDatabaseUrl,
+} from './testDatabases';
+
+/** A fresh, migrated database, and how to be rid of it. */
+export interface OpenedStorage {
+  readonly storage: Storage;
+  dispose(): Promise<void>;
+}
+
+export interface StorageEngine {
+  readonly name: Storage['engine'];
+  /** PostgreSQL only with a test server; the checks on it are skipped without one. */
+  readonly available: boolean;
+  open(): Promise<OpenedStorage>;
+}
+
+async function openSqlite(): Promise<OpenedStorage> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-storage-'));
+  const storage = openSqliteStorage(dir);
+  return {
+    storage,
+    async dispose() {
+      await storage.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function openPostgres(): Promise<OpenedStorage> {
+  const url = testDatabaseUrl(`storage-${randomBytes(6).toString('hex')}`);
+  await createTestDatabase(url);
+  const storage = await openPostgresStorage(url, 4);
+  return {
+    storage,
+    async dispose() {
+      await storage.close();
+      await dropTestDatabase(url);
+    },
+  };
+}
+
+/** Both engines, for checks that must hold on each. */
+export const STORAGE_ENGINES: readonly StorageEngine[] = [
+  { name: 'sqlite', available: true, open: openSqlite },
+  { name: 'postgres', available: TEST_DATABASE_URL !== '', open: openPostgres },
+];
+
+/** `describe` for an engine that is there, `describe.skip` for one that is not. */
+export function describeEngine(engine: StorageEngine): jest.Describe {
+  return engine.available ? describe : describe.skip;
+}
