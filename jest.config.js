@@ -44,6 +44,7 @@ module.exports = {
       displayName: 'app-service',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.service.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/server/test/dropDatabases.ts'],
     },
     project('jest-expo/node/jest-preset', {
       displayName: 'scripts',
@@ -61,6 +62,7 @@ module.exports = {
       displayName: 'server',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/server/test/dropDatabases.ts'],
     },
   ],
 };

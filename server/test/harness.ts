@@ -11,6 +11,7 @@ import { buildApp } from '../src/app';
 import { seededGap } from '../src/captcha/geometry';
 import { DATABASE_FILE } from '../src/db/database';
 import { loadSettings, type Settings } from '../src/settings';
+import { createTestDatabase, dropTestDatabase, testDatabaseUrl } from './testDatabases';
 
 /** A clock that tests move by hand. */
 export interface TestClock {
@@ -51,6 +52,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     imageDemoDelayMs: 0,
     // A test that closes a service mid-reply wants it stored as stopped at once.
     shutdownGraceMs: 0,
+    // With TEST_DATABASE_URL set, the suite runs on PostgreSQL, each service on a database of its
+    // own, made when it first starts and dropped with its data folder.
+    databaseUrl: testDatabaseUrl(dataDir),
     // With REDIS_URL set, the suite runs on Redis, each service under keys of its own.
     redisUrl: process.env.REDIS_URL ?? '',
     redisPrefix: `ravododo-test-${path.basename(dataDir)}:`,
@@ -68,7 +72,7 @@ export interface TestService {
   readonly origin: string;
   /** Stops the service; the data folder stays until `dispose`. */
   close(): Promise<void>;
-  /** Stops the service and removes its data folder. */
+  /** Stops the service and removes its data folder (and its database). */
   dispose(): Promise<void>;
 }
 
@@ -83,6 +87,7 @@ export async function startService(
 ): Promise<TestService> {
   const settings = options.settings ?? testSettings(options.overrides);
   const clock = options.clock ?? testClock();
+  if (settings.databaseUrl !== '') await createTestDatabase(settings.databaseUrl);
   const app = buildApp(settings, { now: clock.now, logStream: options.logStream });
   const origin = await app.listen({ host: settings.host, port: 0 });
   let closed = false;
@@ -100,6 +105,7 @@ export async function startService(
     close,
     async dispose() {
       await close();
+      if (settings.databaseUrl !== '') await dropTestDatabase(settings.databaseUrl);
       fs.rmSync(settings.dataDir, { recursive: true, force: true });
     },
   };

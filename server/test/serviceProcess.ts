@@ -1,6 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { createTestDatabase, testDatabaseUrl } from './testDatabases';
+
 const MAIN = path.join(__dirname, '..', 'src', 'main.ts');
 const LISTENING = /listening on (http:\/\/\S+)/;
 
@@ -15,14 +17,17 @@ export interface ServiceProcess {
 
 /**
  * Starts `src/main.ts` on an ephemeral port with the given settings on top of this process's
- * environment, and waits (at most `timeoutMs`) for it to listen.
+ * environment, and waits (at most `timeoutMs`) for it to listen. On a PostgreSQL test server,
+ * every process started on one data folder shares that folder's database.
  */
-export function startServiceProcess(
+export async function startServiceProcess(
   env: Readonly<Record<string, string>>,
   timeoutMs = 20_000,
 ): Promise<ServiceProcess> {
+  const databaseUrl = env.DATABASE_URL ?? (env.DATA_DIR ? testDatabaseUrl(env.DATA_DIR) : '');
+  if (databaseUrl !== '') await createTestDatabase(databaseUrl);
   const child = spawn(process.execPath, ['--no-warnings', '--import', 'tsx', MAIN], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_URL: databaseUrl, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -6,7 +6,8 @@ import pg from 'pg';
  */
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() ?? '';
 
-const made = new Set<string>();
+/** The databases this test file made, or is making. */
+const made = new Map<string, Promise<void>>();
 
 /**
  * The address of a database of its own on the test server for the test data in `dataDir` (the
@@ -42,18 +43,20 @@ function nameOf(url: string): string {
  * Makes the database at `url` unless it is there. Text compares byte by byte (C collation) and
  * changes case only for ASCII letters, as in SQLite.
  */
-export async function createTestDatabase(url: string): Promise<void> {
+export function createTestDatabase(url: string): Promise<void> {
   const name = nameOf(url);
-  if (made.has(name)) return;
-  await onServer(async (client) => {
-    const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
-    if (found.rowCount === 0) {
+  let making = made.get(name);
+  if (making === undefined) {
+    making = onServer(async (client) => {
+      const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+      if (found.rowCount !== 0) return;
       await client.query(
         `CREATE DATABASE "${name}" TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`,
       );
-    }
-  });
-  made.add(name);
+    });
+    made.set(name, making);
+  }
+  return making;
 }
 
 /** Drops the database at `url`, ending any connection still open to it. */
@@ -65,7 +68,7 @@ export async function dropTestDatabase(url: string): Promise<void> {
 
 /** Drops every database this test file made and did not drop yet. */
 export async function dropTestDatabases(): Promise<void> {
-  for (const name of [...made]) {
+  for (const name of [...made.keys()]) {
     const url = new URL(TEST_DATABASE_URL);
     url.pathname = `/${name}`;
     await dropTestDatabase(url.toString());

@@ -42,6 +42,8 @@ async function startInstance() {
   endpoint.behave({ kind: 'inline', bytes: PNG });
   const started = await startServiceProcess({
     DATA_DIR: settings.dataDir,
+    // One database for both: SQLite in the shared folder, or PostgreSQL when the suite runs on it.
+    DATABASE_URL: settings.databaseUrl,
     REDIS_URL: redisUrl,
     REDIS_PREFIX: settings.redisPrefix,
     REPLY_CLAIM_TTL_MS: '1000',
