@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openPostgresStorage, openSqliteStorage } from '../src/db/database';
+import { openStorage } from '../src/db/database';
 import type { Storage } from '../src/db/storage';
 import {
   createTestDatabase,
@@ -12,7 +12,7 @@ import {
   testDatabaseUrl,
 } from './testDatabases';
 
-/** A fresh, migrated database, and how to be rid of it. */
+/** A fresh database, migrated as the service opens it, and how to be rid of it. */
 export interface OpenedStorage {
   readonly storage: Storage;
   dispose(): Promise<void>;
@@ -27,7 +27,7 @@ export interface StorageEngine {
 
 async function openSqlite(): Promise<OpenedStorage> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-storage-'));
-  const storage = openSqliteStorage(dir);
+  const storage = await openStorage({ dataDir: dir, databaseUrl: '', databasePoolSize: 1 });
   return {
     storage,
     async dispose() {
@@ -40,7 +40,11 @@ async function openSqlite(): Promise<OpenedStorage> {
 async function openPostgres(): Promise<OpenedStorage> {
   const url = testDatabaseUrl(`storage-${randomBytes(6).toString('hex')}`);
   await createTestDatabase(url);
-  const storage = await openPostgresStorage(url, 4);
+  const storage = await openStorage({
+    dataDir: os.tmpdir(),
+    databaseUrl: url,
+    databasePoolSize: 4,
+  });
   return {
     storage,
     async dispose() {

@@ -39,12 +39,12 @@ export function inTransaction<T>(db: Database, work: () => T): T {
 }
 
 /** The storage over the SQLite database in the data folder. */
-export function openSqliteStorage(dataDir: string): SqliteStorage {
+function openSqliteStorage(dataDir: string): SqliteStorage {
   return new SqliteStorage(openDatabase(dataDir));
 }
 
 /** The storage over PostgreSQL at `url`, its schema brought up to date. */
-export async function openPostgresStorage(url: string, poolSize: number): Promise<PostgresStorage> {
+async function openPostgresStorage(url: string, poolSize: number): Promise<PostgresStorage> {
   const storage = PostgresStorage.open(url, poolSize);
   try {
     await migratePostgres(storage);
