@@ -34,7 +34,7 @@ export async function startBenchService(env: Record<string, string>): Promise<Be
   });
   const api = `${service.origin}/api`;
   return {
-    address: { api, settings: { ...loadSettings({}), captchaSeed: TEST_CAPTCHA_SEED } },
+    address: { api, settings: { ...loadSettings({}), dataDir, captchaSeed: TEST_CAPTCHA_SEED } },
     api,
     origin: service.origin,
     dataDir,

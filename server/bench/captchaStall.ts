@@ -70,7 +70,7 @@ async function measure(run: () => Promise<void>) {
 
 export async function run(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-bench-'));
-  const app = buildApp({
+  const app = await buildApp({
     ...loadSettings({}),
     port: 0,
     dataDir,

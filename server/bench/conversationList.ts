@@ -8,7 +8,8 @@ import {
   listConversationsWithLast,
 } from '../src/conversations/conversationStore';
 import { CONVERSATION_COLUMNS, conversationFromRow } from '../src/conversations/records';
-import { inTransaction, openDatabase, type Database } from '../src/db/database';
+import { openStorage } from '../src/db/database';
+import type { Storage } from '../src/db/storage';
 import { insertMessage, lastMessage } from '../src/messages/messageStore';
 import { MOM_BODY } from '../test/chatHelpers';
 import { registerUser, type ServiceAddress } from '../test/harness';
@@ -19,19 +20,19 @@ const COUNTS = [1000, 5000] as const;
 const ROUNDS = 3;
 
 /** Gives the account its conversations, each with a message and a reply, straight in the database. */
-function fill(db: Database, phone: string, count: number) {
-  const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone);
+async function fill(db: Storage, phone: string, count: number) {
+  const user = await db.get('SELECT id FROM users WHERE phone = ?', phone);
   const userId = String(user!.id);
-  inTransaction(db, () => {
+  await db.transaction(async () => {
     for (let i = 0; i < count; i += 1) {
       const createdAt = isoAt(Date.now() - (count - i) * 1000);
       const body = MOM_BODY as CreateConversationRequest;
-      const row = insertConversation(db, { userId, body, createdAt });
+      const row = await insertConversation(db, { userId, body, createdAt });
       for (const [role, content] of [
         ['user', `第${i}条消息`],
         ['assistant', '妈妈在呢，今天过得怎么样？[表情:抱抱]'],
       ] as const) {
-        insertMessage(db, {
+        await insertMessage(db, {
           id: randomUUID(),
           conversationId: row.id,
           role,
@@ -46,23 +47,24 @@ function fill(db: Database, phone: string, count: number) {
 }
 
 /** The list read as it was before: the conversations, then one query per conversation. */
-function listRowByRow(db: Database, userId: string) {
-  return db
-    .prepare(
-      `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE user_id = ? ORDER BY active_at DESC, rowid DESC`,
-    )
-    .all(userId)
-    .map((row) => {
-      const conversation = conversationFromRow(row);
-      return { row: conversation, last: lastMessage(db, conversation.id) };
-    });
+async function listRowByRow(db: Storage, userId: string) {
+  const rows = await db.all(
+    `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE user_id = ? ORDER BY active_at DESC, rowid DESC`,
+    userId,
+  );
+  const list = [];
+  for (const row of rows) {
+    const conversation = conversationFromRow(row);
+    list.push({ row: conversation, last: await lastMessage(db, conversation.id) });
+  }
+  return list;
 }
 
-function bestMs(work: () => unknown): number {
+async function bestMs(work: () => Promise<unknown>): Promise<number> {
   let best = Infinity;
   for (let round = 0; round < ROUNDS; round += 1) {
     const started = performance.now();
-    work();
+    await work();
     best = Math.min(best, performance.now() - started);
   }
   return best;
@@ -120,16 +122,16 @@ export async function run(): Promise<void> {
     console.log(`${'conversations'.padEnd(16)}${columns.map((c) => c.padStart(12)).join('')}`);
     for (const count of COUNTS) {
       const heavy = await registerUser(service.address);
-      const db = openDatabase(service.dataDir);
+      const db = await openStorage(service.address.settings);
       let database: { joined: number; rowByRow: number };
       try {
-        const userId = fill(db, heavy.phone, count);
+        const userId = await fill(db, heavy.phone, count);
         database = {
-          joined: bestMs(() => listConversationsWithLast(db, userId)),
-          rowByRow: bestMs(() => listRowByRow(db, userId)),
+          joined: await bestMs(() => listConversationsWithLast(db, userId)),
+          rowByRow: await bestMs(() => listRowByRow(db, userId)),
         };
       } finally {
-        db.close();
+        await db.close();
       }
       const http = await overHttp(service.address, { heavy: heavy.token, other: other.token });
       const cells = [

@@ -10,7 +10,7 @@ import { authRoutes } from './accounts/authRoutes';
 import { captchaRoutes } from './captcha/captchaRoutes';
 import { chatFeature } from './chat/chatFeature';
 import type { AppContext } from './context';
-import { openDatabase } from './db/database';
+import { openStorage } from './db/database';
 import { installAuth } from './http/auth';
 import { installCharsetCheck } from './http/charset';
 import { installErrorHandler } from './http/errorHandler';
@@ -51,8 +51,11 @@ function loggerOf(settings: Settings, stream: NodeJS.WritableStream | undefined)
 }
 
 /** The whole service: the API under /api and the web app at the root. */
-export function buildApp(settings: Settings, options: BuildOptions = {}): FastifyInstance {
-  const db = openDatabase(settings.dataDir);
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const db = await openStorage(settings);
   const passwords = PasswordHasher.fromSettings(settings);
   const files = createPictureFiles(settings.picturesDir ?? path.join(settings.dataDir, 'pictures'));
   const shared = createSharedState(settings);
@@ -71,7 +74,7 @@ export function buildApp(settings: Settings, options: BuildOptions = {}): Fastif
     },
   });
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
     await passwords.close();
     await shared.close();
   });

@@ -1,5 +1,5 @@
 import type { PasswordHasher } from './accounts/passwordHasher';
-import type { Database } from './db/database';
+import type { Storage } from './db/storage';
 import type { PictureFiles } from './images/pictureFiles';
 import type { Settings } from './settings';
 import type { SharedState } from './shared/sharedState';
@@ -10,7 +10,7 @@ import type { SharedState } from './shared/sharedState';
  */
 export interface AppContext {
   readonly settings: Settings;
-  readonly db: Database;
+  readonly db: Storage;
   readonly files: PictureFiles;
   /** Limits and claims every instance shares (in this process when alone). */
   readonly shared: SharedState;

@@ -8,9 +8,9 @@ interface HealthReport {
   readonly redis: Reachability;
 }
 
-function databaseReachable(ctx: AppContext): Reachability {
+async function databaseReachable(ctx: AppContext): Promise<Reachability> {
   try {
-    ctx.db.prepare('SELECT 1').get();
+    await ctx.db.get('SELECT 1');
     return 'ok';
   } catch {
     return 'down';
@@ -24,7 +24,7 @@ function databaseReachable(ctx: AppContext): Reachability {
 export function healthRoute(app: FastifyInstance, ctx: AppContext) {
   app.get('/health', async (_request, reply) => {
     const report: HealthReport = {
-      database: databaseReachable(ctx),
+      database: await databaseReachable(ctx),
       redis: await ctx.shared.reachable(),
     };
     const healthy = report.database !== 'down' && report.redis !== 'down';

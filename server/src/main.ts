@@ -4,7 +4,7 @@ import { loadSettings, maskedDatabaseUrl } from './settings';
 
 async function main() {
   const settings = loadSettings(process.env);
-  const app = buildApp(settings);
+  const app = await buildApp(settings);
   const address = await app.listen({ host: settings.host, port: settings.port });
   const data = settings.databaseUrl
     ? `PostgreSQL at ${maskedDatabaseUrl(settings.databaseUrl)}, files in ${settings.dataDir}`

@@ -1,12 +1,15 @@
-import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
-
 import * as fc from 'fast-check';
 
 import { applyOperatorReset } from '../src/admin/operatorResets';
-import { DATABASE_FILE, openDatabase } from '../src/db/database';
 import { confirmAdult, createConversation, listMessages, sendAndRead } from './chatHelpers';
-import { registerUser, startService, type TestAccount, type TestService } from './harness';
+import {
+  queryRows,
+  registerUser,
+  startService,
+  type TestAccount,
+  type TestService,
+  withStorage,
+} from './harness';
 import { requestPortrait, settledImage } from './pictureHelpers';
 
 /**
@@ -90,23 +93,24 @@ beforeAll(async () => {
     token: owner.token,
   });
   await settledImage(service, owner.token, image.id);
-  const db = openDatabase(service.settings.dataDir);
-  try {
-    await applyOperatorReset(db, {
+  await withStorage(service, (db) =>
+    applyOperatorReset(db, {
       request: { kind: 'immediate', target: 'phones', phones: [owner.phone] },
       now: service.clock.now(),
-    });
-  } finally {
-    db.close();
-  }
+    }),
+  );
   victim = {
     conversationId: conversation.id,
     messageId: messages.at(-1)!.id,
     imageId: image.id,
     noticeId: String(
-      rowsOf('SELECT id FROM notices WHERE user_id = (SELECT id FROM users WHERE phone = ?)', [
-        owner.phone,
-      ])[0]!.id,
+      (
+        await queryRows(
+          service,
+          'SELECT id FROM notices WHERE user_id = (SELECT id FROM users WHERE phone = ?)',
+          owner.phone,
+        )
+      )[0]!.id,
     ),
   };
   routes = routesOf(service.app.printRoutes({ commonPrefix: false }));
@@ -116,27 +120,19 @@ afterAll(async () => {
   await service.dispose();
 });
 
-function rowsOf(sql: string, params: string[] = []): Record<string, unknown>[] {
-  const db = new DatabaseSync(path.join(service.settings.dataDir, DATABASE_FILE), {
-    readOnly: true,
-  });
-  try {
-    return db.prepare(sql).all(...params);
-  } finally {
-    db.close();
-  }
-}
-
 /** Every stored row but the attempt records, as one comparable text. */
-function storedState(): string {
-  const tables = rowsOf(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-  ).map((row) => String(row.name));
-  return JSON.stringify(
-    tables
-      .filter((table) => !ATTEMPT_TABLES.has(table))
-      .map((table) => [table, rowsOf(`SELECT * FROM "${table}" ORDER BY rowid`)]),
-  );
+function storedState(): Promise<string> {
+  return withStorage(service, async (db) => {
+    const tables = await db.all<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    );
+    const state: [string, unknown[]][] = [];
+    for (const { name } of tables) {
+      if (ATTEMPT_TABLES.has(name)) continue;
+      state.push([name, await db.all(`SELECT * FROM "${name}" ORDER BY rowid`)]);
+    }
+    return JSON.stringify(state);
+  });
 }
 
 /** The victim's id for a path parameter, named by the segment before it. */
@@ -316,7 +312,7 @@ test(
               url = url.replace(`:${param}`, pathEncoded(values[i]!));
             });
             if (search) url += `?${new URLSearchParams(search).toString()}`;
-            const before = storedState();
+            const before = await storedState();
             const answer = await send({
               method: route.method,
               url,
@@ -325,7 +321,7 @@ test(
                 who === 'attacker' ? attacker.token : who === 'forged' ? 'forged-token' : undefined,
             });
             expectNoInternals(answer);
-            if (answer.status >= 400) expect(storedState()).toBe(before);
+            if (answer.status >= 400) expect(await storedState()).toBe(before);
           },
         ),
         { numRuns: RUNS_PER_ROUTE, seed: 20261224, endOnFailure: true },
@@ -340,7 +336,7 @@ test("another user's ids are answered NOT_FOUND on every path, and nothing of th
     (route) => paramsOf(route.url).length > 0 && !PUBLIC_BY_NAME.has(key(route)),
   );
   expect(owned.length).toBeGreaterThan(0);
-  const before = storedState();
+  const before = await storedState();
   const refused: string[] = [];
   for (const route of owned) {
     let url = route.url;
@@ -359,5 +355,5 @@ test("another user's ids are answered NOT_FOUND on every path, and nothing of th
     refused.push(`${key(route)} → ${answer.status} ${code ?? ''}`);
   }
   expect(refused).toEqual(owned.map((route) => `${key(route)} → 404 NOT_FOUND`));
-  expect(storedState()).toBe(before);
+  expect(await storedState()).toBe(before);
 });

@@ -226,8 +226,10 @@ test('deleting the account while a reply is being written stops the reply and re
     while ((await events.next()) !== null);
     // The model's request is given up too.
     await eventually(async () => (endpoint.aborted() >= 1 ? true : null));
-    expect(queryRows(writing, 'SELECT id FROM messages')).toEqual([]);
-    expect(queryRows(writing, 'SELECT id FROM users WHERE phone = ?', account.phone)).toEqual([]);
+    expect(await queryRows(writing, 'SELECT id FROM messages')).toEqual([]);
+    expect(await queryRows(writing, 'SELECT id FROM users WHERE phone = ?', account.phone)).toEqual(
+      [],
+    );
   } finally {
     await writing.dispose();
     await endpoint.close();

@@ -44,14 +44,16 @@ describe('register, sign in, sign out', () => {
 
   test('only hashes of the password and the token are stored', async () => {
     const account = await registerUser(service, { password: 'Plain4Text' });
-    const [user] = queryRows(
+    const [user] = await queryRows(
       service,
       'SELECT password_hash FROM users WHERE phone = ?',
       account.phone,
     );
     expect(String(user?.password_hash)).toMatch(/^scrypt\$1024\$8\$1\$/);
     expect(String(user?.password_hash)).not.toContain('Plain4Text');
-    const hashes = queryRows(service, 'SELECT token_hash FROM sessions').map((r) => r.token_hash);
+    const hashes = (await queryRows(service, 'SELECT token_hash FROM sessions')).map(
+      (r) => r.token_hash,
+    );
     expect(hashes).not.toContain(account.token);
     expect(hashes.every((hash) => /^[0-9a-f]{64}$/.test(String(hash)))).toBe(true);
   });
@@ -135,7 +137,9 @@ describe('registration refusals', () => {
       const identity = freshIdentity();
       const answer = await register({ ...identity, password });
       expect([answer.status, codeOf(answer)]).toEqual([400, 'WEAK_PASSWORD']);
-      expect(queryRows(service, 'SELECT 1 FROM users WHERE phone = ?', identity.phone)).toEqual([]);
+      expect(
+        await queryRows(service, 'SELECT 1 FROM users WHERE phone = ?', identity.phone),
+      ).toEqual([]);
     },
   );
 
@@ -229,9 +233,9 @@ describe('sign-in refusals', () => {
     const captcha = { ...(await solveCaptcha(service, 'login')), x: 300 };
     const answer = await login({ phone: account.phone, password: account.password, captcha });
     expect(codeOf(answer)).toBe('CAPTCHA_INVALID');
-    expect(queryRows(service, 'SELECT 1 FROM login_guards WHERE phone = ?', account.phone)).toEqual(
-      [],
-    );
+    expect(
+      await queryRows(service, 'SELECT 1 FROM login_guards WHERE phone = ?', account.phone),
+    ).toEqual([]);
   });
 });
 
@@ -325,7 +329,11 @@ describe('account calls of a signed-in user', () => {
     const answer = await setPref(account.token, 'off');
     expect(answer.body).toEqual({ scenePref: 'off' });
     expect(codeOf(await setPref(account.token, 'sometimes'))).toBe('BAD_REQUEST');
-    const [row] = queryRows(service, 'SELECT scene_pref FROM users WHERE phone = ?', account.phone);
+    const [row] = await queryRows(
+      service,
+      'SELECT scene_pref FROM users WHERE phone = ?',
+      account.phone,
+    );
     expect(row?.scene_pref).toBe('off');
   });
 
@@ -337,14 +345,14 @@ describe('account calls of a signed-in user', () => {
       token: account.token,
     });
     expect(first.status).toBe(204);
-    const [row] = queryRows(
+    const [row] = await queryRows(
       service,
       'SELECT adult_confirmed_at FROM users WHERE phone = ?',
       account.phone,
     );
     service.clock.advance(1000);
     await call(service, { path: '/me/adult-confirm', method: 'POST', token: account.token });
-    const [again] = queryRows(
+    const [again] = await queryRows(
       service,
       'SELECT adult_confirmed_at FROM users WHERE phone = ?',
       account.phone,
@@ -400,6 +408,6 @@ describe('calls racing each other', () => {
     );
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
     expect(answers.map(codeOf)).toContain('PHONE_TAKEN');
-    expect(queryRows(service, 'SELECT id FROM users WHERE phone = ?', phone)).toHaveLength(1);
+    expect(await queryRows(service, 'SELECT id FROM users WHERE phone = ?', phone)).toHaveLength(1);
   });
 });

@@ -24,10 +24,10 @@ afterAll(async () => {
   await service.dispose();
 });
 
-function admin(argv: string[]) {
+async function admin(argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = runAdmin(argv, {
+  const code = await runAdmin(argv, {
     env: { DATA_DIR: service.settings.dataDir },
     out: (text) => out.push(text),
     err: (text) => err.push(text),
@@ -42,7 +42,7 @@ async function cardsOf(account: TestAccount): Promise<number> {
 }
 
 test('gives cards to listed phones and reports the numbers without an account', async () => {
-  const result = admin([
+  const result = await admin([
     'cards',
     '--phones',
     `${alice.phone},13000000000`,
@@ -70,7 +70,7 @@ test('gives cards to listed phones and reports the numbers without an account', 
 });
 
 test('resets everyone at once, with a notice each', async () => {
-  const result = admin(['reset', '--all', '--note', '维护补偿']);
+  const result = await admin(['reset', '--all', '--note', '维护补偿']);
   expect(result).toEqual({
     code: EXIT.done,
     out: 'Reset the usage windows of 2 user(s).\nCreated 2 notice(s).\n',
@@ -81,18 +81,18 @@ test('resets everyone at once, with a notice each', async () => {
 });
 
 test('wrong usage prints why with the usage text and changes nothing', async () => {
-  const result = admin(['cards', '--all', '--count', '2']);
+  const result = await admin(['cards', '--all', '--count', '2']);
   expect(result.code).toBe(EXIT.usage);
   expect(result.err).toContain('--days: 发重置卡要写有效天数');
   expect(result.err).toContain('Usage: npm run admin');
   expect(await cardsOf(bob)).toBe(0);
 });
 
-test('a data folder that cannot be made fails with its own code', () => {
+test('a data folder that cannot be made fails with its own code', async () => {
   // A folder cannot be made inside a plain file.
   const file = path.join(service.settings.dataDir, 'plain-file');
   fs.writeFileSync(file, '');
-  const result = runAdmin(['reset', '--all'], {
+  const result = await runAdmin(['reset', '--all'], {
     env: { DATA_DIR: path.join(file, 'data') },
     out: () => {},
     err: () => {},

@@ -109,10 +109,10 @@ test('a replaced or removed uploaded picture is gone from its address and the st
   const removed = await call(service, { method: 'DELETE', path: '/me/avatar', token });
   expect(removed.body).toEqual({ avatar: null });
   expect(await avatarOnMe(token)).toBeNull();
-  const [user] = queryRows(service, 'SELECT id FROM users WHERE phone = ?', phone);
-  expect(queryRows(service, 'SELECT id FROM images WHERE user_id = ?', String(user?.id))).toEqual(
-    [],
-  );
+  const [user] = await queryRows(service, 'SELECT id FROM users WHERE phone = ?', phone);
+  expect(
+    await queryRows(service, 'SELECT id FROM images WHERE user_id = ?', String(user?.id)),
+  ).toEqual([]);
 });
 
 test("one user's changes never touch another's picture", async () => {

@@ -194,8 +194,11 @@ test.each(cases)('$name is answered $status $code and nothing is stored', async 
   };
   expect([answer.status, codeOf(answer)]).toEqual([testCase.status, testCase.code]);
   expect((answer.body as { error: { message: string } }).error.message).not.toBe('');
-  expect(queryRows(service, 'SELECT id FROM users')).toEqual([]);
-  const spent = queryRows(service, 'SELECT id FROM captcha_challenges WHERE used_at IS NOT NULL');
+  expect(await queryRows(service, 'SELECT id FROM users')).toEqual([]);
+  const spent = await queryRows(
+    service,
+    'SELECT id FROM captcha_challenges WHERE used_at IS NOT NULL',
+  );
   expect(spent).toEqual([]);
 });
 

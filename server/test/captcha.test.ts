@@ -51,7 +51,7 @@ async function register(captcha: unknown) {
     path: '/auth/register',
     body: { ...identity, password: 'secret123', captcha, platform: 'web', agreed: true },
   });
-  const stored = queryRows(service, 'SELECT 1 FROM users WHERE phone = ?', identity.phone);
+  const stored = await queryRows(service, 'SELECT 1 FROM users WHERE phone = ?', identity.phone);
   return { answer, stored: stored.length > 0 };
 }
 

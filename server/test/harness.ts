@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -9,7 +8,8 @@ import type { CaptchaPurpose, CaptchaSolution } from '@ravododo/contract';
 
 import { buildApp } from '../src/app';
 import { seededGap } from '../src/captcha/geometry';
-import { DATABASE_FILE } from '../src/db/database';
+import { openStorage } from '../src/db/database';
+import type { Row, SqlValue, Storage } from '../src/db/storage';
 import { loadSettings, type Settings } from '../src/settings';
 import { createTestDatabase, dropTestDatabase, testDatabaseUrl } from './testDatabases';
 
@@ -88,14 +88,18 @@ export async function startService(
   const settings = options.settings ?? testSettings(options.overrides);
   const clock = options.clock ?? testClock();
   if (settings.databaseUrl !== '') await createTestDatabase(settings.databaseUrl);
-  const app = buildApp(settings, { now: clock.now, logStream: options.logStream });
+  const app = await buildApp(settings, { now: clock.now, logStream: options.logStream });
   const origin = await app.listen({ host: settings.host, port: 0 });
   let closed = false;
   const close = async () => {
     if (closed) return;
     closed = true;
     await app.close();
+    const storage = testStorages.get(settings);
+    testStorages.delete(settings);
+    await (await storage)?.close();
   };
+  testStorages.set(settings, null);
   return {
     app,
     settings,
@@ -147,20 +151,42 @@ export function codeOf(answer: JsonAnswer): unknown {
   return body?.error?.code;
 }
 
+/**
+ * The tests' own storage beside each service started here, opened at its first use and closed
+ * with the service; null until then.
+ */
+const testStorages = new Map<Settings, Promise<Storage> | null>();
+
+/** Runs `work` on a storage of the tests' own over the service's database. */
+export async function withStorage<T>(
+  service: Pick<TestService, 'settings'>,
+  work: (db: Storage) => Promise<T>,
+): Promise<T> {
+  const { settings } = service;
+  if (!testStorages.has(settings)) {
+    // A service started elsewhere: a storage for this one use.
+    const db = await openStorage(settings);
+    try {
+      return await work(db);
+    } finally {
+      await db.close();
+    }
+  }
+  let storage = testStorages.get(settings);
+  if (!storage) {
+    storage = openStorage(settings);
+    testStorages.set(settings, storage);
+  }
+  return work(await storage);
+}
+
 /** Rows of the service's database, read beside the running service. */
 export function queryRows(
-  service: TestService,
+  service: Pick<TestService, 'settings'>,
   sql: string,
-  ...params: (string | number)[]
-): Record<string, unknown>[] {
-  const db = new DatabaseSync(path.join(service.settings.dataDir, DATABASE_FILE), {
-    readOnly: true,
-  });
-  try {
-    return db.prepare(sql).all(...params);
-  } finally {
-    db.close();
-  }
+  ...params: SqlValue[]
+): Promise<Row[]> {
+  return withStorage(service, (db) => db.all(sql, ...params));
 }
 
 function oneDecimal(value: number): number {

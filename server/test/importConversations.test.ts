@@ -188,7 +188,7 @@ describe('the import', () => {
     const refused = await postImport(service, { step: 'conversations', token: user.token, body });
     expect(codeOf(refused)).toBe('ADULT_CONFIRM_REQUIRED');
     expect(
-      queryRows(
+      await queryRows(
         service,
         'SELECT id FROM conversations WHERE user_id = (SELECT id FROM users WHERE phone = ?)',
         user.phone,
@@ -211,7 +211,7 @@ describe('the import', () => {
     });
     expect(answer.status).toBe(201);
     const { id } = answer.body as Conversation;
-    const rows = queryRows(
+    const rows = await queryRows(
       service,
       'SELECT seq, content FROM messages WHERE conversation_id = ? ORDER BY seq',
       id,
@@ -219,7 +219,7 @@ describe('the import', () => {
     expect(rows).toHaveLength(200);
     expect(String(rows[0]?.content)).toMatch(/^第 51 条：/);
     expect(String(rows[199]?.content)).toMatch(/^第 250 条：/);
-    const summary = queryRows(
+    const summary = await queryRows(
       service,
       'SELECT summary FROM conversation_summaries WHERE conversation_id = ?',
       id,

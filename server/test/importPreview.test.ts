@@ -300,13 +300,13 @@ test('a share read for a preview is kept for an hour, for no one else', async ()
       call(kept, { path: '/imports/deepseek/preview', body: { link: 'normal01' }, token: as });
     await read(first.token);
     const shares = () => queryRows(kept, 'SELECT user_id FROM import_shares');
-    expect(shares()).toHaveLength(1);
+    expect(await shares()).toHaveLength(1);
     kept.clock.advance(61 * 60 * 1000);
     await read(second.token);
-    const [row] = shares();
-    expect(shares()).toHaveLength(1);
+    const [row] = await shares();
+    expect(await shares()).toHaveLength(1);
     expect(row?.user_id).not.toBe(
-      queryRows(kept, 'SELECT id FROM users WHERE phone = ?', first.phone)[0]?.id,
+      (await queryRows(kept, 'SELECT id FROM users WHERE phone = ?', first.phone))[0]?.id,
     );
   } finally {
     await kept.dispose();

@@ -1,11 +1,16 @@
 import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 
-import { DATABASE_FILE } from '../src/db/database';
 import { insertImage } from '../src/images/imageStore';
 import { createPictureFiles, pictureUrl } from '../src/images/pictureFiles';
 import { createConversation } from './chatHelpers';
-import { call, queryRows, registerUser, startService, type TestService } from './harness';
+import {
+  call,
+  queryRows,
+  registerUser,
+  startService,
+  type TestService,
+  withStorage,
+} from './harness';
 
 let service: TestService;
 
@@ -22,8 +27,7 @@ async function storePicture(input: { userId: string; conversationId: string }) {
     bytes,
     'image/png',
   );
-  const db = new DatabaseSync(path.join(service.settings.dataDir, DATABASE_FILE));
-  try {
+  await withStorage(service, (db) =>
     insertImage(db, {
       id: crypto.randomUUID(),
       ...input,
@@ -32,17 +36,15 @@ async function storePicture(input: { userId: string; conversationId: string }) {
       file,
       contentType: 'image/png',
       createdAt: new Date(service.clock.now()).toISOString(),
-    });
-  } finally {
-    db.close();
-  }
+    }),
+  );
   return { bytes, url: `${service.api}${pictureUrl(file)}` };
 }
 
 test('a picture loads by its address without a login, cached for long, until its conversation goes', async () => {
   const account = await registerUser(service);
   const conversation = await createConversation(service, account.token);
-  const [user] = queryRows(service, 'SELECT id FROM users WHERE phone = ?', account.phone);
+  const [user] = await queryRows(service, 'SELECT id FROM users WHERE phone = ?', account.phone);
   const userId = String(user?.id);
   const picture = await storePicture({ userId, conversationId: conversation.id });
 

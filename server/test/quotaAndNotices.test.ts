@@ -7,10 +7,9 @@ import {
 } from '@ravododo/contract';
 
 import { applyOperatorReset } from '../src/admin/operatorResets';
-import { openDatabase } from '../src/db/database';
 import { chargeUnits } from '../src/quota/usageStore';
 import { createConversation, postStream, sendAndRead } from './chatHelpers';
-import { call, codeOf, registerUser, startService, type TestService } from './harness';
+import { call, codeOf, registerUser, startService, type TestService, withStorage } from './harness';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -28,23 +27,17 @@ afterAll(async () => {
 
 /** An operator reset against the running service's database, as the admin command runs it. */
 function operator(request: Parameters<typeof applyOperatorReset>[1]['request']) {
-  const db = openDatabase(service.settings.dataDir);
-  try {
-    return applyOperatorReset(db, { request, now: service.clock.now() });
-  } finally {
-    db.close();
-  }
+  return withStorage(service, (db) =>
+    applyOperatorReset(db, { request, now: service.clock.now() }),
+  );
 }
 
 /** Uses units of the user's windows now, as a picture or a reply would. */
 function spend(phone: string, units: number) {
-  const db = openDatabase(service.settings.dataDir);
-  try {
-    const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone);
-    chargeUnits(db, { userId: String(user!.id), units, now: service.clock.now() });
-  } finally {
-    db.close();
-  }
+  return withStorage(service, async (db) => {
+    const user = await db.get('SELECT id FROM users WHERE phone = ?', phone);
+    await chargeUnits(db, { userId: String(user!.id), units, now: service.clock.now() });
+  });
 }
 
 async function quotaOf(token: string): Promise<Quota> {
@@ -73,7 +66,7 @@ test('an exhausted window refuses sends with QUOTA_EXCEEDED and its reset time',
   const conversation = await createConversation(service, token);
   const path = `/conversations/${conversation.id}/messages`;
   const startedAt = service.clock.now();
-  spend(phone, LIMIT_12H);
+  await spend(phone, LIMIT_12H);
 
   service.clock.advance(HOUR);
   const refused = await call(service, { path, body: { content: '再来' }, token });
@@ -113,7 +106,7 @@ test('a reset card empties both windows; without one the answer is NO_RESET_CARD
     token: user.token,
     body: { content: '用掉额度' },
   });
-  operator({
+  await operator({
     kind: 'cards',
     target: 'phones',
     phones: [user.phone],
@@ -140,7 +133,7 @@ test('a reset card empties both windows; without one the answer is NO_RESET_CARD
 
 test('expired cards do not count and cannot be used', async () => {
   const user = await registerUser(service);
-  operator({
+  await operator({
     kind: 'cards',
     target: 'phones',
     phones: [user.phone],
@@ -160,8 +153,8 @@ test('expired cards do not count and cannot be used', async () => {
 describe('notices', () => {
   test('operator resets leave notices that stay until seen', async () => {
     const user = await registerUser(service);
-    operator({ kind: 'immediate', target: 'phones', phones: [user.phone] });
-    operator({
+    await operator({ kind: 'immediate', target: 'phones', phones: [user.phone] });
+    await operator({
       kind: 'cards',
       target: 'phones',
       phones: [user.phone],
@@ -203,7 +196,7 @@ describe('notices', () => {
       body: { content: '你好' },
     });
     expect((await quotaOf(user.token)).window12h.used).toBeGreaterThan(0);
-    const summary = operator({ kind: 'immediate', target: 'all' });
+    const summary = await operator({ kind: 'immediate', target: 'all' });
     expect(summary.users).toBeGreaterThan(1);
     const quota = await quotaOf(user.token);
     expect([quota.window12h.used, quota.week.used]).toEqual([0, 0]);

@@ -71,7 +71,7 @@ test.each([
       }
       await closing;
       expect(events.find((event) => event.type === 'done')?.type ?? null).toBe(ending);
-      const [row] = queryRows(
+      const [row] = await queryRows(
         service,
         'SELECT status, content FROM messages WHERE id = ?',
         String(opened.assistantMessageId),

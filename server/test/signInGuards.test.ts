@@ -1,7 +1,3 @@
-import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
-
-import { DATABASE_FILE } from '../src/db/database';
 import {
   codeOf,
   freshIdentity,
@@ -10,6 +6,7 @@ import {
   solveCaptcha,
   startService,
   type TestService,
+  withStorage,
 } from './harness';
 
 let service: TestService;
@@ -60,40 +57,44 @@ test('failure records of numbers never tried again are deleted once forgotten', 
   const { phone } = freshIdentity();
   for (let i = 0; i < 2; i += 1) await login(ATTACKER, { phone, password: 'nope1234' });
   const rowsOf = () =>
-    ['login_guards', 'login_address_guards', 'login_attempts'].map(
-      (table) => queryRows(service, `SELECT 1 FROM ${table} WHERE phone = ?`, phone).length,
+    Promise.all(
+      ['login_guards', 'login_address_guards', 'login_attempts'].map(
+        async (table) =>
+          (await queryRows(service, `SELECT 1 FROM ${table} WHERE phone = ?`, phone)).length,
+      ),
     );
-  expect(rowsOf()).toEqual([1, 1, 2]);
+  expect(await rowsOf()).toEqual([1, 1, 2]);
   service.clock.advance(60 * 60 * 1000 + 1);
   await login(OWNER, { phone: freshIdentity().phone, password: 'nope1234' });
-  expect(rowsOf()).toEqual([1, 1, 0]);
+  expect(await rowsOf()).toEqual([1, 1, 0]);
   service.clock.advance(24 * 60 * 60 * 1000);
   await login(OWNER, { phone: freshIdentity().phone, password: 'nope1234' });
-  expect(rowsOf()).toEqual([0, 0, 0]);
+  expect(await rowsOf()).toEqual([0, 0, 0]);
 });
 
 test('a sign-in whose password could not be checked counts no failure', async () => {
   const account = await registerUser(service);
   // A stored hash whose parameters scrypt refuses makes every check break.
-  const db = new DatabaseSync(path.join(service.settings.dataDir, DATABASE_FILE));
-  try {
-    db.prepare('UPDATE users SET password_hash = ? WHERE phone = ?').run(
+  await withStorage(service, (db) =>
+    db.run(
+      'UPDATE users SET password_hash = ? WHERE phone = ?',
       'scrypt$3$8$1$c2FsdA==$a2V5',
       account.phone,
-    );
-  } finally {
-    db.close();
-  }
+    ),
+  );
   for (let i = 0; i < 4; i += 1) {
     const answer = await login(OWNER, { phone: account.phone, password: account.password });
     expect([answer.status, codeOf(answer)]).toEqual([500, 'INTERNAL']);
   }
-  const failures = (table: string) =>
-    queryRows(service, `SELECT failures FROM ${table} WHERE phone = ?`, account.phone).map(
+  const failures = async (table: string) =>
+    (await queryRows(service, `SELECT failures FROM ${table} WHERE phone = ?`, account.phone)).map(
       (row) => row.failures,
     );
-  expect([failures('login_guards'), failures('login_address_guards')]).toEqual([[0], [0]]);
-  expect(queryRows(service, 'SELECT 1 FROM login_attempts WHERE phone = ?', account.phone)).toEqual(
-    [],
-  );
+  expect([await failures('login_guards'), await failures('login_address_guards')]).toEqual([
+    [0],
+    [0],
+  ]);
+  expect(
+    await queryRows(service, 'SELECT 1 FROM login_attempts WHERE phone = ?', account.phone),
+  ).toEqual([]);
 });

@@ -76,8 +76,9 @@ describe('text that cannot be stored as sent is refused, not changed', () => {
     ['only a zero-width space', { name: '\u200b' }, '不能为空'],
     ['only right-to-left overrides', { name: '\u202e\u202e' }, '不能为空'],
   ])('a persona with %s is refused and no conversation is made', async (_name, change, says) => {
-    const count = () => queryRows(service, 'SELECT COUNT(*) AS n FROM conversations')[0]!.n;
-    const before = count();
+    const count = async () =>
+      (await queryRows(service, 'SELECT COUNT(*) AS n FROM conversations'))[0]!.n;
+    const before = await count();
     const answer = await call(service, {
       path: '/conversations',
       body: { ...MOM_BODY, persona: { ...MOM_BODY.persona, ...change } },
@@ -85,6 +86,6 @@ describe('text that cannot be stored as sent is refused, not changed', () => {
     });
     expect([answer.status, codeOf(answer)]).toEqual([400, 'BAD_REQUEST']);
     expect((answer.body as { error: { message: string } }).error.message).toContain(says);
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 });

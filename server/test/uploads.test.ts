@@ -181,7 +181,11 @@ describe('POST /uploads/photo', () => {
     expect([answer.status, codeOf(answer)]).toEqual([404, 'NOT_FOUND']);
     expect(pictureFiles()).toEqual(filesBefore);
     expect(
-      queryRows(service, 'SELECT id FROM images WHERE conversation_id = ?', owner.conversationId),
+      await queryRows(
+        service,
+        'SELECT id FROM images WHERE conversation_id = ?',
+        owner.conversationId,
+      ),
     ).toEqual([]);
   });
 
@@ -240,7 +244,9 @@ describe('a message with an uploaded photo', () => {
         });
         const url = (answer.body as { avatar: { url: string } }).avatar.url;
         const file = url.split('/').at(-1)!;
-        return String(queryRows(service, 'SELECT id FROM images WHERE file = ?', file)[0]?.id);
+        return String(
+          (await queryRows(service, 'SELECT id FROM images WHERE file = ?', file))[0]?.id,
+        );
       },
     ],
     ['an id nobody has', async () => crypto.randomUUID()],

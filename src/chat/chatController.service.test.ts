@@ -1,13 +1,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 
 import type { Conversation, Message } from '@ravododo/contract';
 
 import { createConversation } from '../../server/test/chatHelpers';
-import { registerUser, startService, type TestService } from '../../server/test/harness';
-import { DATABASE_FILE } from '../../server/src/db/database';
+import {
+  registerUser,
+  startService,
+  type TestService,
+  withStorage,
+} from '../../server/test/harness';
 import { createApi, type Api } from '../client/api';
 import type { HttpFetch } from '../client/http';
 import { ChatController, type ChatState } from './chatController';
@@ -199,25 +201,22 @@ test('history pages back to the first of 300 messages with no duplicate and no g
   const service = await serviceFor();
   const account = await registerUser(service);
   const conversation = await createConversation(service, account.token);
-  const db = new DatabaseSync(path.join(service.settings.dataDir, DATABASE_FILE));
-  const insert = db.prepare(
-    `INSERT INTO messages (id, conversation_id, seq, role, content, status, created_at)
-     VALUES (?, ?, ?, ?, ?, 'complete', ?)`,
+  await withStorage(service, (db) =>
+    db.transaction(async () => {
+      for (let seq = 1; seq <= 300; seq += 1) {
+        await db.run(
+          `INSERT INTO messages (id, conversation_id, seq, role, content, status, created_at)
+           VALUES (?, ?, ?, ?, ?, 'complete', ?)`,
+          `seeded-${seq}`,
+          conversation.id,
+          seq,
+          seq % 2 ? 'user' : 'assistant',
+          `第 ${seq} 条`,
+          new Date(seq * 1000).toISOString(),
+        );
+      }
+    }),
   );
-  db.exec('BEGIN');
-  for (let seq = 1; seq <= 300; seq += 1) {
-    const role = seq % 2 ? 'user' : 'assistant';
-    insert.run(
-      `seeded-${seq}`,
-      conversation.id,
-      seq,
-      role,
-      `第 ${seq} 条`,
-      new Date(seq * 1000).toISOString(),
-    );
-  }
-  db.exec('COMMIT');
-  db.close();
   const controller = new ChatController({
     api: apiFor(service.api, account.token),
     conversationId: conversation.id,

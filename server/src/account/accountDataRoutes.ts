@@ -9,7 +9,6 @@ import type { ReplyRegistry } from '../chat/activeReplies';
 import { isoAt, type AppContext } from '../context';
 import { listConversationsWithLast } from '../conversations/conversationStore';
 import { toConversation } from '../conversations/records';
-import { inTransaction } from '../db/database';
 import { currentUser } from '../http/auth';
 import { validate } from '../http/validate';
 import { createMessageImages } from '../images/messageImages';
@@ -31,10 +30,13 @@ export function accountDataRoutes(
     const user = currentUser(request);
     const document = exportDocument({
       exportedAt: isoAt(ctx.now()),
-      user: profileUserOf(ctx, user),
-      conversations: () =>
-        listConversationsWithLast(ctx.db, user.id).map(({ row }) => toConversation(row, null)),
-      messagesAfter: (query) => messagesAfter(ctx.db, query).map((row) => toMessage(row, images)),
+      user: await profileUserOf(ctx, user),
+      conversations: async () =>
+        (await listConversationsWithLast(ctx.db, user.id)).map(({ row }) =>
+          toConversation(row, null),
+        ),
+      messagesAfter: async (query) =>
+        Promise.all((await messagesAfter(ctx.db, query)).map((row) => toMessage(row, images))),
     });
     return reply
       .header('content-type', 'application/json; charset=utf-8')
@@ -47,12 +49,12 @@ export function accountDataRoutes(
     const { password } = validate(deleteAccountSchema, request.body);
     await checkOwnPassword(ctx, { session, password, address: request.ip, name: '密码' });
     // Replies still being written are stored before their conversations go.
-    for (const { row } of listConversationsWithLast(ctx.db, session.id)) {
+    for (const { row } of await listConversationsWithLast(ctx.db, session.id)) {
       await replies.stop(row.id, 'deleted');
     }
-    const removed = inTransaction(ctx.db, () => {
-      const names = pictureFilesOf(ctx.db, session.id);
-      deleteUserRow(ctx.db, session.id);
+    const removed = await ctx.db.transaction(async () => {
+      const names = await pictureFilesOf(ctx.db, session.id);
+      await deleteUserRow(ctx.db, session.id);
       return names;
     });
     for (const name of removed) await files.remove(name);

@@ -1,26 +1,28 @@
-import type { Database } from '../db/database';
+import type { Storage } from '../db/storage';
 import { MESSAGE_COLUMNS, messageFromRow, type MessageRow } from '../messages/records';
 
 /** The conversation's messages after `afterSeq`, oldest first, at most `limit` of them. */
-export function messagesAfter(
-  db: Database,
+export async function messagesAfter(
+  db: Storage,
   query: { conversationId: string; afterSeq: number; limit: number },
-): MessageRow[] {
-  return db
-    .prepare(
-      `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ? AND seq > ?
-       ORDER BY seq LIMIT ?`,
-    )
-    .all(query.conversationId, query.afterSeq, query.limit)
-    .map(messageFromRow);
+): Promise<MessageRow[]> {
+  const rows = await db.all(
+    `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ? AND seq > ?
+     ORDER BY seq LIMIT ?`,
+    query.conversationId,
+    query.afterSeq,
+    query.limit,
+  );
+  return rows.map(messageFromRow);
 }
 
 /** Names of every stored file of the user's pictures: portraits, scene photos, uploads. */
-export function pictureFilesOf(db: Database, userId: string): string[] {
-  return db
-    .prepare('SELECT file FROM images WHERE user_id = ? AND file IS NOT NULL')
-    .all(userId)
-    .map((row) => String(row.file));
+export async function pictureFilesOf(db: Storage, userId: string): Promise<string[]> {
+  const rows = await db.all(
+    'SELECT file FROM images WHERE user_id = ? AND file IS NOT NULL',
+    userId,
+  );
+  return rows.map((row) => String(row.file));
 }
 
 /**
@@ -28,6 +30,6 @@ export function pictureFilesOf(db: Database, userId: string): string[] {
  * notices go with it. The number's sign-in failure records stay: they count by number, not by
  * account, and end on their own.
  */
-export function deleteUserRow(db: Database, userId: string): boolean {
-  return Number(db.prepare('DELETE FROM users WHERE id = ?').run(userId).changes) > 0;
+export async function deleteUserRow(db: Storage, userId: string): Promise<boolean> {
+  return (await db.run('DELETE FROM users WHERE id = ?', userId)).changes > 0;
 }

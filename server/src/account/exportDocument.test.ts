@@ -18,8 +18,8 @@ function sourceOf(histories: Record<string, number>): ExportSource & { reads: nu
     reads,
     exportedAt: '2026-03-01T08:00:00.000Z',
     user: USER,
-    conversations: () => Object.keys(histories).map(conversation),
-    messagesAfter: ({ conversationId, afterSeq, limit }) => {
+    conversations: async () => Object.keys(histories).map(conversation),
+    messagesAfter: async ({ conversationId, afterSeq, limit }) => {
       const total = histories[conversationId] ?? 0;
       const page: Message[] = [];
       for (let seq = afterSeq + 1; seq <= Math.min(total, afterSeq + limit); seq += 1) {

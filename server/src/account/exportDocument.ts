@@ -7,13 +7,13 @@ export const EXPORT_PAGE = 200;
 export interface ExportSource {
   readonly exportedAt: string;
   readonly user: ProfileUser;
-  readonly conversations: () => readonly Conversation[];
+  readonly conversations: () => Promise<readonly Conversation[]>;
   /** The conversation's messages after `afterSeq`, oldest first, at most `limit`. */
   readonly messagesAfter: (query: {
     conversationId: string;
     afterSeq: number;
     limit: number;
-  }) => readonly Message[];
+  }) => Promise<readonly Message[]>;
 }
 
 /** The export's version, so readers can tell later changes of the layout apart. */
@@ -27,14 +27,14 @@ export async function* exportDocument(source: ExportSource): AsyncGenerator<stri
   const head = { ...EXPORT_FORMAT, exportedAt: source.exportedAt, user: source.user };
   yield `${JSON.stringify(head).slice(0, -1)},"conversations":[`;
   let firstConversation = true;
-  for (const conversation of source.conversations()) {
+  for (const conversation of await source.conversations()) {
     const { lastMessage: _last, ...record } = conversation;
     yield `${firstConversation ? '' : ','}${JSON.stringify(record).slice(0, -1)},"messages":[`;
     firstConversation = false;
     let afterSeq = 0;
     let firstMessage = true;
     for (;;) {
-      const page = source.messagesAfter({
+      const page = await source.messagesAfter({
         conversationId: conversation.id,
         afterSeq,
         limit: EXPORT_PAGE,

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { changePasswordSchema, preferencesSchema } from '@ravododo/contract';
 
 import type { AppContext } from '../context';
-import { inTransaction } from '../db/database';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { validate } from '../http/validate';
@@ -31,22 +30,22 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext) {
       fail(400, 'BAD_REQUEST', SAME_PASSWORD_MESSAGE);
     }
     const passwordHash = await ctx.passwords.hash(body.newPassword);
-    inTransaction(ctx.db, () => {
-      updatePasswordHash(ctx, user.id, passwordHash);
-      deleteOtherSessions(ctx, user.id, session.tokenHash);
+    await ctx.db.transaction(async () => {
+      await updatePasswordHash(ctx, user.id, passwordHash);
+      await deleteOtherSessions(ctx, user.id, session.tokenHash);
     });
     return reply.code(204).send();
   });
 
   api.post('/me/adult-confirm', async (request, reply) => {
-    confirmAdult(ctx, currentUser(request).id);
+    await confirmAdult(ctx, currentUser(request).id);
     return reply.code(204).send();
   });
 
   api.put('/me/preferences', async (request) => {
     const user = currentUser(request);
     const { scenePref } = validate(preferencesSchema, request.body);
-    setScenePref(ctx, user.id, scenePref);
+    await setScenePref(ctx, user.id, scenePref);
     return { scenePref };
   });
 }

@@ -16,45 +16,47 @@ function toGuard(row: Record<string, unknown> | undefined, now: number): LoginGu
   );
 }
 
-export function readGuards(
+export async function readGuards(
   ctx: AppContext,
   input: { readonly phone: string; readonly address: string; readonly now: number },
-): LoginGuards {
+): Promise<LoginGuards> {
   const { phone, address, now } = input;
-  return {
-    phone: toGuard(
-      ctx.db.prepare('SELECT failures, updated_at FROM login_guards WHERE phone = ?').get(phone),
-      now,
-    ),
-    address: toGuard(
-      ctx.db
-        .prepare(
-          `SELECT failures, locked_until, updated_at FROM login_address_guards
-           WHERE phone = ? AND address = ?`,
-        )
-        .get(phone, address),
-      now,
-    ),
-  };
+  const phoneRow = await ctx.db.get(
+    'SELECT failures, updated_at FROM login_guards WHERE phone = ?',
+    phone,
+  );
+  const addressRow = await ctx.db.get(
+    `SELECT failures, locked_until, updated_at FROM login_address_guards
+     WHERE phone = ? AND address = ?`,
+    phone,
+    address,
+  );
+  return { phone: toGuard(phoneRow, now), address: toGuard(addressRow, now) };
 }
 
-export function failuresLastHour(ctx: AppContext, phone: string, now: number): number {
-  const row = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM login_attempts WHERE phone = ? AND at > ?')
-    .get(phone, isoAt(now - HOUR_MS));
+export async function failuresLastHour(
+  ctx: AppContext,
+  phone: string,
+  now: number,
+): Promise<number> {
+  const row = await ctx.db.get(
+    'SELECT COUNT(*) AS n FROM login_attempts WHERE phone = ? AND at > ?',
+    phone,
+    isoAt(now - HOUR_MS),
+  );
   return Number(row?.n ?? 0);
 }
 
 /** Deletes the records of every number whose failures are old enough to be forgotten. */
-export function forgetOldFailures(ctx: AppContext, now: number) {
+export async function forgetOldFailures(ctx: AppContext, now: number) {
   const forgotten = isoAt(now - FORGET_AFTER_MS);
-  ctx.db.prepare('DELETE FROM login_attempts WHERE at <= ?').run(isoAt(now - HOUR_MS));
-  ctx.db.prepare('DELETE FROM login_guards WHERE updated_at < ?').run(forgotten);
-  ctx.db.prepare('DELETE FROM login_address_guards WHERE updated_at < ?').run(forgotten);
+  await ctx.db.run('DELETE FROM login_attempts WHERE at <= ?', isoAt(now - HOUR_MS));
+  await ctx.db.run('DELETE FROM login_guards WHERE updated_at < ?', forgotten);
+  await ctx.db.run('DELETE FROM login_address_guards WHERE updated_at < ?', forgotten);
 }
 
 /** Stores the guards of an attempt in progress and answers the attempt's id. */
-export function recordAttempt(
+export async function recordAttempt(
   ctx: AppContext,
   input: {
     readonly phone: string;
@@ -62,64 +64,71 @@ export function recordAttempt(
     readonly guards: LoginGuards;
     readonly now: number;
   },
-): number {
+): Promise<number> {
   const { phone, address, guards, now } = input;
-  forgetOldFailures(ctx, now);
-  ctx.db
-    .prepare(
-      `INSERT INTO login_guards (phone, failures, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (phone) DO UPDATE SET
-         failures = excluded.failures, updated_at = excluded.updated_at`,
-    )
-    .run(phone, guards.phone.failures, isoAt(now));
+  await forgetOldFailures(ctx, now);
+  await ctx.db.run(
+    `INSERT INTO login_guards (phone, failures, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (phone) DO UPDATE SET
+       failures = excluded.failures, updated_at = excluded.updated_at`,
+    phone,
+    guards.phone.failures,
+    isoAt(now),
+  );
   const lockedUntil = guards.address.lockedUntil;
-  ctx.db
-    .prepare(
-      `INSERT INTO login_address_guards (phone, address, failures, locked_until, updated_at)
-       VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (phone, address) DO UPDATE SET
-         failures = excluded.failures,
-         locked_until = excluded.locked_until,
-         updated_at = excluded.updated_at`,
-    )
-    .run(
-      phone,
-      address,
-      guards.address.failures,
-      lockedUntil === null ? null : isoAt(lockedUntil),
-      isoAt(now),
-    );
-  const result = ctx.db
-    .prepare('INSERT INTO login_attempts (phone, at) VALUES (?, ?)')
-    .run(phone, isoAt(now));
-  return Number(result.lastInsertRowid);
+  await ctx.db.run(
+    `INSERT INTO login_address_guards (phone, address, failures, locked_until, updated_at)
+     VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (phone, address) DO UPDATE SET
+       failures = excluded.failures,
+       locked_until = excluded.locked_until,
+       updated_at = excluded.updated_at`,
+    phone,
+    address,
+    guards.address.failures,
+    lockedUntil === null ? null : isoAt(lockedUntil),
+    isoAt(now),
+  );
+  const attempt = await ctx.db.get<{ id: number }>(
+    'INSERT INTO login_attempts (phone, at) VALUES (?, ?) RETURNING id',
+    phone,
+    isoAt(now),
+  );
+  return Number(attempt?.id);
 }
 
 /** A right password: the runs of failures of the number and of this address end. */
-export function clearGuards(
+export async function clearGuards(
   ctx: AppContext,
   input: { readonly phone: string; readonly address: string; readonly attemptId: number },
 ) {
-  ctx.db.prepare('DELETE FROM login_guards WHERE phone = ?').run(input.phone);
-  ctx.db
-    .prepare('DELETE FROM login_address_guards WHERE phone = ? AND address = ?')
-    .run(input.phone, input.address);
-  ctx.db.prepare('DELETE FROM login_attempts WHERE id = ?').run(input.attemptId);
+  await ctx.db.transaction(async () => {
+    await ctx.db.run('DELETE FROM login_guards WHERE phone = ?', input.phone);
+    await ctx.db.run(
+      'DELETE FROM login_address_guards WHERE phone = ? AND address = ?',
+      input.phone,
+      input.address,
+    );
+    await ctx.db.run('DELETE FROM login_attempts WHERE id = ?', input.attemptId);
+  });
 }
 
 /** A try whose password was never checked: it no longer counts as a failure. */
-export function uncountAttempt(
+export async function uncountAttempt(
   ctx: AppContext,
   input: { readonly phone: string; readonly address: string; readonly attemptId: number },
 ) {
-  ctx.db
-    .prepare('UPDATE login_guards SET failures = MAX(failures - 1, 0) WHERE phone = ?')
-    .run(input.phone);
-  ctx.db
-    .prepare(
+  await ctx.db.transaction(async () => {
+    await ctx.db.run(
+      'UPDATE login_guards SET failures = MAX(failures - 1, 0) WHERE phone = ?',
+      input.phone,
+    );
+    await ctx.db.run(
       `UPDATE login_address_guards SET failures = MAX(failures - 1, 0)
        WHERE phone = ? AND address = ?`,
-    )
-    .run(input.phone, input.address);
-  ctx.db.prepare('DELETE FROM login_attempts WHERE id = ?').run(input.attemptId);
+      input.phone,
+      input.address,
+    );
+    await ctx.db.run('DELETE FROM login_attempts WHERE id = ?', input.attemptId);
+  });
 }

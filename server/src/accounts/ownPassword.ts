@@ -2,7 +2,7 @@ import type { AppContext } from '../context';
 import { fail } from '../http/errors';
 import { LOCK_AFTER_FAILURES } from './loginPolicy';
 import { countWrongPassword, deleteSession, type SessionUser } from './sessions';
-import { checkPassword, passGate, settleRight, startAttempt } from './signInGate';
+import { checkPassword, openAttempt, settleRight } from './signInGate';
 import { findUserById, type StoredUser } from './users';
 
 /** Wrong passwords after which a login ends, as many as the failures that lock a sign-in. */
@@ -19,21 +19,25 @@ export async function checkOwnPassword(
   input: { session: SessionUser; password: string; address: string; name: string },
 ): Promise<StoredUser> {
   const user =
-    findUserById(ctx, input.session.id) ?? fail(401, 'UNAUTHORIZED', '登录已过期，请重新登录');
-  const identity = { phone: user.phone, address: input.address };
-  ctx.passwords.admit();
-  const attempt = startAttempt(ctx, {
-    ...identity,
-    guards: passGate(ctx, { ...identity, hasCaptcha: null }),
+    (await findUserById(ctx, input.session.id)) ??
+    fail(401, 'UNAUTHORIZED', '登录已过期，请重新登录');
+  const { attempt, place } = await openAttempt(ctx, {
+    phone: user.phone,
+    address: input.address,
+    hasCaptcha: null,
   });
-  const check = () => ctx.passwords.verify(input.password, user.passwordHash);
-  if (!(await checkPassword(ctx, { attempt, check }))) {
-    if (countWrongPassword(ctx, input.session.tokenHash) >= WRONG_PASSWORDS_PER_LOGIN) {
-      deleteSession(ctx, input.session.tokenHash);
-      fail(401, 'UNAUTHORIZED', `${input.name}错了太多次，已退出登录，请重新登录`);
+  try {
+    const check = () => ctx.passwords.verify(input.password, user.passwordHash, place);
+    if (!(await checkPassword(ctx, { attempt, check }))) {
+      if ((await countWrongPassword(ctx, input.session.tokenHash)) >= WRONG_PASSWORDS_PER_LOGIN) {
+        await deleteSession(ctx, input.session.tokenHash);
+        fail(401, 'UNAUTHORIZED', `${input.name}错了太多次，已退出登录，请重新登录`);
+      }
+      fail(403, 'WRONG_PASSWORD', `${input.name}不对`);
     }
-    fail(403, 'WRONG_PASSWORD', `${input.name}不对`);
+  } finally {
+    place.release();
   }
-  settleRight(ctx, attempt);
+  await settleRight(ctx, attempt);
   return user;
 }

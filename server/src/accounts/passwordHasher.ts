@@ -14,6 +14,11 @@ import {
 } from './passwords';
 import { ScryptWorkers } from './scryptWorkers';
 
+/** A place in the hashing queue, kept from admission until its hash is asked for or given up. */
+export interface QueuePlace {
+  release(): void;
+}
+
 /**
  * Password hashing on a few worker threads with a short queue. A call that finds the queue full
  * is refused at once with "RATE_LIMITED", so a burst of sign-ins cannot pile up work and memory.
@@ -23,6 +28,8 @@ export class PasswordHasher {
   private readonly params: ScryptParams;
   // Unknown numbers are checked against this, at the same cost as a real hash.
   private readonly standIn: StoredHash;
+  /** Places admitted whose hashes are not asked for yet: they count as waiting. */
+  private held = 0;
 
   constructor(
     private readonly options: { params: ScryptParams; workers: number; queueLimit: number },
@@ -45,11 +52,25 @@ export class PasswordHasher {
   }
 
   /**
-   * Throws "RATE_LIMITED" with Retry-After while the queue is full. Routes call it before they
-   * record anything of the try; the hash itself must then be asked for in the same tick.
+   * Throws "RATE_LIMITED" with Retry-After while the queue is full, else holds a place in it.
+   * Routes call it before they record anything of the try, pass the place to the hash they ask
+   * for afterwards, and release it whatever happens (releasing a used place does nothing).
    */
-  admit(): void {
-    const waiting = this.workers.waiting;
+  admit(): QueuePlace {
+    this.refuseWhenFull();
+    this.held += 1;
+    let held = true;
+    return {
+      release: () => {
+        if (!held) return;
+        held = false;
+        this.held -= 1;
+      },
+    };
+  }
+
+  private refuseWhenFull(): void {
+    const waiting = this.workers.waiting + this.held;
     if (waiting < this.options.queueLimit) return;
     const seconds = Math.ceil(
       ((waiting + 1) * this.workers.averageMs) / this.options.workers / 1000,
@@ -62,24 +83,25 @@ export class PasswordHasher {
     });
   }
 
-  async hash(password: string): Promise<string> {
+  /** A new hash of the password; `place`, when given, is the place admitted for it. */
+  async hash(password: string, place?: QueuePlace): Promise<string> {
     const salt = randomBytes(SALT_BYTES);
-    const key = await this.derive(password, { params: this.params, salt });
+    const key = await this.derive(password, { params: this.params, salt }, place);
     return encodeHash({ params: this.params, salt, key });
   }
 
   /** Whether the password matches the stored hash, read with the parameters stored in it. */
-  async verify(password: string, stored: string): Promise<boolean> {
-    return this.check(password, parseHash(stored));
+  async verify(password: string, stored: string, place?: QueuePlace): Promise<boolean> {
+    return this.check(password, parseHash(stored), place);
   }
 
   /**
    * Like `verify`, or, without a stored hash, a check against a stand-in that fails: an unknown
    * number takes the same work and the same place in the queue as a wrong password.
    */
-  async matches(password: string, stored: string | null): Promise<boolean> {
-    if (stored !== null) return this.verify(password, stored);
-    await this.check(password, this.standIn);
+  async matches(password: string, stored: string | null, place?: QueuePlace): Promise<boolean> {
+    if (stored !== null) return this.verify(password, stored, place);
+    await this.check(password, this.standIn, place);
     return false;
   }
 
@@ -87,14 +109,27 @@ export class PasswordHasher {
     return this.workers.close();
   }
 
-  private async check(password: string, stored: StoredHash | null): Promise<boolean> {
-    if (stored === null) return false;
-    const actual = await this.derive(password, stored);
+  private async check(
+    password: string,
+    stored: StoredHash | null,
+    place: QueuePlace | undefined,
+  ): Promise<boolean> {
+    if (stored === null) {
+      place?.release();
+      return false;
+    }
+    const actual = await this.derive(password, stored, place);
     return actual.length === stored.key.length && timingSafeEqual(actual, stored.key);
   }
 
-  private derive(password: string, input: { params: ScryptParams; salt: Buffer }) {
-    this.admit();
+  private derive(
+    password: string,
+    input: { params: ScryptParams; salt: Buffer },
+    place: QueuePlace | undefined,
+  ) {
+    // An admitted hash takes the place it holds; any other must find room.
+    if (place) place.release();
+    else this.refuseWhenFull();
     return this.workers.derive({ ...input, password, keyLength: KEY_BYTES });
   }
 }

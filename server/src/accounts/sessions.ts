@@ -27,14 +27,16 @@ function extendedExpiry(ctx: AppContext, createdAt: number, now: number): number
 }
 
 /** Starts a login for the user and answers its token; only the hash is stored. */
-export function createSession(ctx: AppContext, userId: string): string {
+export async function createSession(ctx: AppContext, userId: string): Promise<string> {
   const token = newToken();
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(hashToken(token), userId, isoAt(now), isoAt(extendedExpiry(ctx, now, now)));
+  await ctx.db.run(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    hashToken(token),
+    userId,
+    isoAt(now),
+    isoAt(extendedExpiry(ctx, now, now)),
+  );
   return token;
 }
 
@@ -42,51 +44,53 @@ export function createSession(ctx: AppContext, userId: string): string {
  * The user of a valid token, or null; a login in use stays valid for another lifetime, up to its
  * maximum age.
  */
-export function findSessionUser(ctx: AppContext, token: string): SessionUser | null {
+export async function findSessionUser(ctx: AppContext, token: string): Promise<SessionUser | null> {
   const tokenHash = hashToken(token);
   const now = ctx.now();
-  const row = ctx.db
-    .prepare(
-      `SELECT users.id AS id, users.phone AS phone, sessions.expires_at AS expiresAt,
-         sessions.created_at AS createdAt
-       FROM sessions JOIN users ON users.id = sessions.user_id
-       WHERE sessions.token_hash = ?`,
-    )
-    .get(tokenHash);
+  const row = await ctx.db.get(
+    `SELECT users.id AS id, users.phone AS phone, sessions.expires_at AS expiresAt,
+       sessions.created_at AS createdAt
+     FROM sessions JOIN users ON users.id = sessions.user_id
+     WHERE sessions.token_hash = ?`,
+    tokenHash,
+  );
   if (!row) return null;
   const expiresAt = Date.parse(String(row.expiresAt));
   const createdAt = Date.parse(String(row.createdAt));
   if (expiresAt <= now || createdAt + maxAgeMs(ctx) <= now) {
-    deleteSession(ctx, tokenHash);
+    await deleteSession(ctx, tokenHash);
     return null;
   }
   const extended = extendedExpiry(ctx, createdAt, now);
   if (extended - expiresAt >= EXTEND_EVERY_MS) {
-    ctx.db
-      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
-      .run(isoAt(extended), tokenHash);
+    await ctx.db.run(
+      'UPDATE sessions SET expires_at = ? WHERE token_hash = ?',
+      isoAt(extended),
+      tokenHash,
+    );
   }
   return { id: String(row.id), phone: String(row.phone), tokenHash };
 }
 
 /** Counts one more wrong old password given with this login and answers how many there were. */
-export function countWrongPassword(ctx: AppContext, tokenHash: string): number {
-  const row = ctx.db
-    .prepare(
-      `UPDATE sessions SET wrong_passwords = wrong_passwords + 1 WHERE token_hash = ?
-       RETURNING wrong_passwords`,
-    )
-    .get(tokenHash);
+export async function countWrongPassword(ctx: AppContext, tokenHash: string): Promise<number> {
+  const row = await ctx.db.get(
+    `UPDATE sessions SET wrong_passwords = wrong_passwords + 1 WHERE token_hash = ?
+     RETURNING wrong_passwords`,
+    tokenHash,
+  );
   return Number(row?.wrong_passwords ?? 0);
 }
 
-export function deleteSession(ctx: AppContext, tokenHash: string) {
-  ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+export async function deleteSession(ctx: AppContext, tokenHash: string) {
+  await ctx.db.run('DELETE FROM sessions WHERE token_hash = ?', tokenHash);
 }
 
 /** Ends every login of the user except the one given. */
-export function deleteOtherSessions(ctx: AppContext, userId: string, keepTokenHash: string) {
-  ctx.db
-    .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
-    .run(userId, keepTokenHash);
+export async function deleteOtherSessions(ctx: AppContext, userId: string, keepTokenHash: string) {
+  await ctx.db.run(
+    'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?',
+    userId,
+    keepTokenHash,
+  );
 }

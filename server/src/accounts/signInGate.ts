@@ -1,5 +1,4 @@
 import { type AppContext, isoAt } from '../context';
-import { inTransaction } from '../db/database';
 import { ApiError, fail } from '../http/errors';
 import {
   clearGuards,
@@ -9,6 +8,7 @@ import {
   uncountAttempt,
 } from './loginGuards';
 import { lockedUntil, loginGate, type LoginGuards, reserveAttempt } from './loginPolicy';
+import type { QueuePlace } from './passwordHasher';
 
 export interface PasswordTry {
   readonly phone: string;
@@ -24,12 +24,15 @@ export interface OpenAttempt extends PasswordTry {
  * The guards of a password try that may go ahead; refuses a locked one with "ACCOUNT_LOCKED" and
  * one that needs a captcha with "CAPTCHA_REQUIRED" (`hasCaptcha` null: no captcha is asked).
  */
-export function passGate(ctx: AppContext, input: PasswordTry & { hasCaptcha: boolean | null }) {
+async function passGate(
+  ctx: AppContext,
+  input: PasswordTry & { hasCaptcha: boolean | null },
+): Promise<LoginGuards> {
   const now = ctx.now();
-  const guards = readGuards(ctx, { ...input, now });
+  const guards = await readGuards(ctx, { ...input, now });
   const gate = loginGate({
     guards,
-    failuresLastHour: failuresLastHour(ctx, input.phone, now),
+    failuresLastHour: await failuresLastHour(ctx, input.phone, now),
     hasCaptcha: input.hasCaptcha,
     now,
   });
@@ -46,21 +49,43 @@ export function passGate(ctx: AppContext, input: PasswordTry & { hasCaptcha: boo
   return guards;
 }
 
-/** Counts the try as failed until `settleRight` says otherwise. Call it in the same tick as `passGate`. */
-export function startAttempt(
+/**
+ * Opens a password try: the gate, then a place in the hashing queue (refused under load), then
+ * `beforeCount` (the captcha spent), then the try counted as failed until `settleRight` says
+ * otherwise. All in one transaction, so that no other try of the number slips in between the
+ * gate and the count. The caller passes the place to its hash and releases it afterwards.
+ */
+export async function openAttempt(
   ctx: AppContext,
-  input: PasswordTry & { guards: LoginGuards },
-): OpenAttempt {
-  const now = ctx.now();
-  const attemptId = inTransaction(ctx.db, () =>
-    recordAttempt(ctx, { ...input, guards: reserveAttempt(input.guards, now), now }),
-  );
-  return { phone: input.phone, address: input.address, attemptId };
+  input: PasswordTry & {
+    readonly hasCaptcha: boolean | null;
+    readonly beforeCount?: () => Promise<void>;
+  },
+): Promise<{ attempt: OpenAttempt; place: QueuePlace }> {
+  const identity = { phone: input.phone, address: input.address };
+  let place: QueuePlace | null = null;
+  try {
+    return await ctx.db.transaction(async () => {
+      const guards = await passGate(ctx, input);
+      place = ctx.passwords.admit();
+      await input.beforeCount?.();
+      const now = ctx.now();
+      const attemptId = await recordAttempt(ctx, {
+        ...identity,
+        guards: reserveAttempt(guards, now),
+        now,
+      });
+      return { attempt: { ...identity, attemptId }, place };
+    });
+  } catch (error) {
+    (place as QueuePlace | null)?.release();
+    throw error;
+  }
 }
 
 /** The password was right: the runs of failures end and this try was no failure. */
-export function settleRight(ctx: AppContext, attempt: OpenAttempt) {
-  clearGuards(ctx, attempt);
+export async function settleRight(ctx: AppContext, attempt: OpenAttempt) {
+  await clearGuards(ctx, attempt);
 }
 
 /**
@@ -74,7 +99,7 @@ export async function checkPassword(
   try {
     return await input.check();
   } catch (error) {
-    uncountAttempt(ctx, input.attempt);
+    await uncountAttempt(ctx, input.attempt);
     throw error;
   }
 }

@@ -13,28 +13,34 @@ function toUser(row: Record<string, unknown> | undefined): StoredUser | null {
   return { id: String(row.id), phone: String(row.phone), passwordHash: String(row.password_hash) };
 }
 
-export function findUserByPhone(ctx: AppContext, phone: string): StoredUser | null {
+export async function findUserByPhone(ctx: AppContext, phone: string): Promise<StoredUser | null> {
   return toUser(
-    ctx.db.prepare('SELECT id, phone, password_hash FROM users WHERE phone = ?').get(phone),
+    await ctx.db.get('SELECT id, phone, password_hash FROM users WHERE phone = ?', phone),
   );
 }
 
-export function findUserById(ctx: AppContext, id: string): StoredUser | null {
-  return toUser(ctx.db.prepare('SELECT id, phone, password_hash FROM users WHERE id = ?').get(id));
+export async function findUserById(ctx: AppContext, id: string): Promise<StoredUser | null> {
+  return toUser(await ctx.db.get('SELECT id, phone, password_hash FROM users WHERE id = ?', id));
 }
 
-export function isPhoneTaken(ctx: AppContext, phone: string): boolean {
-  return ctx.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+export async function isPhoneTaken(ctx: AppContext, phone: string): Promise<boolean> {
+  return (await ctx.db.get('SELECT 1 FROM users WHERE phone = ?', phone)) !== undefined;
 }
 
-export function isDeviceTaken(ctx: AppContext, deviceId: string): boolean {
-  return ctx.db.prepare('SELECT 1 FROM users WHERE device_id = ?').get(deviceId) !== undefined;
+export async function isDeviceTaken(ctx: AppContext, deviceId: string): Promise<boolean> {
+  return (await ctx.db.get('SELECT 1 FROM users WHERE device_id = ?', deviceId)) !== undefined;
 }
 
-export function registrationsFrom(ctx: AppContext, ip: string, since: number): number {
-  const row = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM users WHERE register_ip = ? AND created_at > ?')
-    .get(ip, isoAt(since));
+export async function registrationsFrom(
+  ctx: AppContext,
+  ip: string,
+  since: number,
+): Promise<number> {
+  const row = await ctx.db.get(
+    'SELECT COUNT(*) AS n FROM users WHERE register_ip = ? AND created_at > ?',
+    ip,
+    isoAt(since),
+  );
   return Number(row?.n ?? 0);
 }
 
@@ -47,33 +53,32 @@ export interface NewUser {
   readonly ip: string;
 }
 
-export function insertUser(ctx: AppContext, user: NewUser) {
-  ctx.db
-    .prepare(
-      `INSERT INTO users (id, phone, password_hash, device_id, platform, register_ip, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      user.id,
-      user.phone,
-      user.passwordHash,
-      user.deviceId,
-      user.platform,
-      user.ip,
-      isoAt(ctx.now()),
-    );
+export async function insertUser(ctx: AppContext, user: NewUser) {
+  await ctx.db.run(
+    `INSERT INTO users (id, phone, password_hash, device_id, platform, register_ip, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    user.id,
+    user.phone,
+    user.passwordHash,
+    user.deviceId,
+    user.platform,
+    user.ip,
+    isoAt(ctx.now()),
+  );
 }
 
-export function updatePasswordHash(ctx: AppContext, userId: string, passwordHash: string) {
-  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+export async function updatePasswordHash(ctx: AppContext, userId: string, passwordHash: string) {
+  await ctx.db.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, userId);
 }
 
-export function confirmAdult(ctx: AppContext, userId: string) {
-  ctx.db
-    .prepare('UPDATE users SET adult_confirmed_at = ? WHERE id = ? AND adult_confirmed_at IS NULL')
-    .run(isoAt(ctx.now()), userId);
+export async function confirmAdult(ctx: AppContext, userId: string) {
+  await ctx.db.run(
+    'UPDATE users SET adult_confirmed_at = ? WHERE id = ? AND adult_confirmed_at IS NULL',
+    isoAt(ctx.now()),
+    userId,
+  );
 }
 
-export function setScenePref(ctx: AppContext, userId: string, scenePref: ScenePref) {
-  ctx.db.prepare('UPDATE users SET scene_pref = ? WHERE id = ?').run(scenePref, userId);
+export async function setScenePref(ctx: AppContext, userId: string, scenePref: ScenePref) {
+  await ctx.db.run('UPDATE users SET scene_pref = ? WHERE id = ?', scenePref, userId);
 }

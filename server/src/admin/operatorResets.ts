@@ -1,7 +1,7 @@
 import type { AdminResetRequest } from '@ravododo/contract';
 
 import { isoAt } from '../context';
-import { inTransaction, type Database } from '../db/database';
+import type { Storage } from '../db/storage';
 import { addNotice } from '../notices/noticeStore';
 import { grantCards } from '../quota/resetCards';
 import { emptyWindows } from '../quota/usageStore';
@@ -18,21 +18,15 @@ export interface ResetSummary {
   readonly expiresAt?: string;
 }
 
-function targetUsers(db: Database, request: AdminResetRequest) {
+async function targetUsers(db: Storage, request: AdminResetRequest) {
   if (request.target === 'all') {
-    return {
-      users: db
-        .prepare('SELECT id FROM users')
-        .all()
-        .map((row) => String(row.id)),
-      unknown: [],
-    };
+    const rows = await db.all('SELECT id FROM users');
+    return { users: rows.map((row) => String(row.id)), unknown: [] };
   }
-  const byPhone = db.prepare('SELECT id FROM users WHERE phone = ?');
   const users: string[] = [];
   const unknown: string[] = [];
   for (const phone of new Set(request.phones ?? [])) {
-    const row = byPhone.get(phone);
+    const row = await db.get('SELECT id FROM users WHERE phone = ?', phone);
     if (row) users.push(String(row.id));
     else unknown.push(phone);
   }
@@ -40,27 +34,34 @@ function targetUsers(db: Database, request: AdminResetRequest) {
 }
 
 /** Runs one operator reset in one transaction, with a notice for every user it reached. */
-export function applyOperatorReset(
-  db: Database,
+export async function applyOperatorReset(
+  db: Storage,
   input: { request: AdminResetRequest; now: number },
-): ResetSummary {
+): Promise<ResetSummary> {
   const { request, now } = input;
   const createdAt = isoAt(now);
   const note = request.note === undefined || request.note === '' ? {} : { note: request.note };
-  return inTransaction(db, () => {
-    const { users, unknown } = targetUsers(db, request);
+  return db.transaction(async () => {
+    const { users, unknown } = await targetUsers(db, request);
     if (request.kind === 'immediate') {
       for (const userId of users) {
-        emptyWindows(db, userId);
-        addNotice(db, { userId, kind: 'reset_now', createdAt, ...note });
+        await emptyWindows(db, userId);
+        await addNotice(db, { userId, kind: 'reset_now', createdAt, ...note });
       }
       return { kind: request.kind, users: users.length, unknownPhones: unknown };
     }
     const count = request.cardsPerUser ?? 1;
     const expiresAt = isoAt(now + (request.expiresInDays ?? 1) * DAY_MS);
     for (const userId of users) {
-      grantCards(db, { userId, count, expiresAt, grantedAt: createdAt });
-      addNotice(db, { userId, kind: 'reset_cards', cards: count, expiresAt, createdAt, ...note });
+      await grantCards(db, { userId, count, expiresAt, grantedAt: createdAt });
+      await addNotice(db, {
+        userId,
+        kind: 'reset_cards',
+        cards: count,
+        expiresAt,
+        createdAt,
+        ...note,
+      });
     }
     return {
       kind: request.kind,

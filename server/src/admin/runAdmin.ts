@@ -1,4 +1,5 @@
-import { openDatabase } from '../db/database';
+import { openStorage } from '../db/database';
+import type { Storage } from '../db/storage';
 import { loadSettings, type Env } from '../settings';
 import { ADMIN_USAGE, parseAdminArgs } from './adminArgs';
 import { applyOperatorReset, type ResetSummary } from './operatorResets';
@@ -28,7 +29,7 @@ function summaryText(summary: ResetSummary): string {
 }
 
 /** The operator command: answers its exit code. */
-export function runAdmin(argv: readonly string[], io: AdminIo): number {
+export async function runAdmin(argv: readonly string[], io: AdminIo): Promise<number> {
   const command = parseAdminArgs(argv);
   if (command.kind === 'help') {
     io.out(ADMIN_USAGE);
@@ -38,16 +39,16 @@ export function runAdmin(argv: readonly string[], io: AdminIo): number {
     io.err(`${command.message}\n\n${ADMIN_USAGE}`);
     return EXIT.usage;
   }
-  let db;
+  let db: Storage | undefined;
   try {
-    db = openDatabase(loadSettings(io.env).dataDir);
-    const summary = applyOperatorReset(db, { request: command.request, now: io.now() });
+    db = await openStorage(loadSettings(io.env));
+    const summary = await applyOperatorReset(db, { request: command.request, now: io.now() });
     io.out(summaryText(summary));
     return summary.unknownPhones.length > 0 ? EXIT.partly : EXIT.done;
   } catch (error) {
     io.err(`Failed: ${error instanceof Error ? error.message : String(error)}\n`);
     return EXIT.failed;
   } finally {
-    db?.close();
+    await db?.close();
   }
 }

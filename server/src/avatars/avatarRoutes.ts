@@ -5,7 +5,6 @@ import type { FastifyInstance } from 'fastify';
 import { avatarPresetSchema, isAvatarPresetKey, type UserAvatar } from '@ravododo/contract';
 
 import { isoAt, type AppContext } from '../context';
-import { inTransaction } from '../db/database';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { rawBody, rawBodyRoutes } from '../http/rawBody';
@@ -26,10 +25,10 @@ export function avatarRoutes(api: FastifyInstance, deps: { ctx: AppContext; file
    * Runs `store` (which answers the file of the picture it replaced) and answers the new picture;
    * the replaced file goes afterwards.
    */
-  async function change(userId: string, store: () => string | null) {
-    const replaced = inTransaction(ctx.db, store);
+  async function change(userId: string, store: () => Promise<string | null>) {
+    const replaced = await ctx.db.transaction(store);
     if (replaced !== null) await files.remove(replaced);
-    return { avatar: avatarOf(ctx.db, userId) satisfies UserAvatar | null };
+    return { avatar: (await avatarOf(ctx.db, userId)) satisfies UserAvatar | null };
   }
 
   api.put('/me/avatar', async (request) => {
@@ -49,8 +48,8 @@ export function avatarRoutes(api: FastifyInstance, deps: { ctx: AppContext; file
       const userId = currentUser(request).id;
       const picture = await cleanUpload(rawBody(request.body), { squareEdge: AVATAR_EDGE });
       const file = await files.save(picture.bytes, picture.type);
-      return change(userId, () => {
-        const image = insertImage(ctx.db, {
+      return change(userId, async () => {
+        const image = await insertImage(ctx.db, {
           id: randomUUID(),
           userId,
           conversationId: null,

@@ -40,15 +40,19 @@ export async function issueChallenge(
   const id = randomUUID();
   const now = ctx.now();
   const expiresAt = isoAt(now + CHALLENGE_TTL_MS);
-  ctx.db
-    .prepare('DELETE FROM captcha_challenges WHERE expires_at < ?')
-    .run(isoAt(now - KEEP_AFTER_EXPIRY_MS));
-  ctx.db
-    .prepare(
-      `INSERT INTO captcha_challenges (id, purpose, gap_x, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(id, purpose, gap.x, isoAt(now), expiresAt);
+  await ctx.db.run(
+    'DELETE FROM captcha_challenges WHERE expires_at < ?',
+    isoAt(now - KEEP_AFTER_EXPIRY_MS),
+  );
+  await ctx.db.run(
+    `INSERT INTO captcha_challenges (id, purpose, gap_x, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?)`,
+    id,
+    purpose,
+    gap.x,
+    isoAt(now),
+    expiresAt,
+  );
   return {
     id,
     background: pictures.background,
@@ -62,10 +66,11 @@ export async function issueChallenge(
   };
 }
 
-function loadChallenge(ctx: AppContext, id: string): StoredChallenge | null {
-  const row = ctx.db
-    .prepare('SELECT purpose, gap_x, expires_at, used_at FROM captcha_challenges WHERE id = ?')
-    .get(id);
+async function loadChallenge(ctx: AppContext, id: string): Promise<StoredChallenge | null> {
+  const row = await ctx.db.get(
+    'SELECT purpose, gap_x, expires_at, used_at FROM captcha_challenges WHERE id = ?',
+    id,
+  );
   if (!row) return null;
   return {
     purpose: String(row.purpose),
@@ -76,21 +81,23 @@ function loadChallenge(ctx: AppContext, id: string): StoredChallenge | null {
 }
 
 /** Passes a right solution; anything else fails. Every judged challenge is spent. */
-export function checkSolution(
+export async function checkSolution(
   ctx: AppContext,
   input: { readonly purpose: CaptchaPurpose; readonly solution: CaptchaSolution },
 ) {
   const { purpose, solution } = input;
   const now = ctx.now();
-  const loaded = loadChallenge(ctx, solution.id);
+  const loaded = await loadChallenge(ctx, solution.id);
   // Spent in one step, so two judgements (on any instance) cannot both find it unused.
   const spent =
     loaded !== null &&
-    Number(
-      ctx.db
-        .prepare('UPDATE captcha_challenges SET used_at = ? WHERE id = ? AND used_at IS NULL')
-        .run(isoAt(now), solution.id).changes,
-    ) === 1;
+    (
+      await ctx.db.run(
+        'UPDATE captcha_challenges SET used_at = ? WHERE id = ? AND used_at IS NULL',
+        isoAt(now),
+        solution.id,
+      )
+    ).changes === 1;
   const challenge = loaded === null ? null : { ...loaded, used: !spent };
   const verdict = judgeSolution({ challenge, purpose, solution, now });
   if (verdict === 'expired') {

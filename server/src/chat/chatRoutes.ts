@@ -11,7 +11,6 @@ import { isoAt, type AppContext } from '../context';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { validate } from '../http/validate';
-import { inTransaction } from '../db/database';
 import { deleteRepliesAfter, insertMessage, lastUserMessage } from '../messages/messageStore';
 import { toMessage, type MessageRow } from '../messages/records';
 import type { QuotaLedger, ReplyCharge } from '../quota/quotaLedger';
@@ -28,8 +27,8 @@ export interface ChatDeps extends Omit<ReplyDeps, 'log'> {
   readonly ledger: QuotaLedger;
 }
 
-function ownConversation(ctx: AppContext, query: { userId: string; conversationId: string }) {
-  return findConversation(ctx.db, query) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+async function ownConversation(ctx: AppContext, query: { userId: string; conversationId: string }) {
+  return (await findConversation(ctx.db, query)) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
 }
 
 const BUSY_MESSAGES = {
@@ -58,16 +57,16 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
     userId: string;
     conversation: ConversationRow;
     claim: ReplyClaim;
-    prepare: () => MessageRow;
+    prepare: () => Promise<MessageRow>;
   }) {
     const { reply, claim, userId, conversation } = input;
     const replyId = randomUUID();
     let charge: ReplyCharge | null = null;
     try {
-      const prepared = inTransaction(ctx.db, () => {
-        const message = input.prepare();
-        const prompt = promptFor(ctx, conversation);
-        const opened = ledger.openReply(userId, {
+      const prepared = await ctx.db.transaction(async () => {
+        const message = await input.prepare();
+        const prompt = await promptFor(ctx, conversation);
+        const opened = await ledger.openReply(userId, {
           prompt: promptText(prompt),
           startedAt: ctx.now(),
         });
@@ -78,7 +77,7 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
       const stream = openEventStream(reply, () => claim.stop('client-gone'));
       stream.send({
         type: 'start',
-        userMessage: toMessage(userMessage, images),
+        userMessage: await toMessage(userMessage, images),
         assistantMessageId: replyId,
       });
       try {
@@ -98,14 +97,17 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
 
   api.post<IdParams>('/conversations/:id/messages', async (request, reply) => {
     const userId = currentUser(request).id;
-    const conversation = ownConversation(ctx, { userId, conversationId: request.params.id });
+    const conversation = await ownConversation(ctx, { userId, conversationId: request.params.id });
     const body = validate(sendMessageSchema, request.body);
     const image =
       body.imageId === undefined
         ? null
-        : (images.findUpload({ userId, conversationId: conversation.id, imageId: body.imageId }) ??
-          fail(404, 'NOT_FOUND', '这张照片找不到了，请重新选择'));
-    ledger.requireRoom(userId, 1);
+        : ((await images.findUpload({
+            userId,
+            conversationId: conversation.id,
+            imageId: body.imageId,
+          })) ?? fail(404, 'NOT_FOUND', '这张照片找不到了，请重新选择'));
+    await ledger.requireRoom(userId, 1);
     if (!moderator.allows(body.content)) {
       fail(422, 'CONTENT_BLOCKED', '这条消息没有通过内容审核，换个说法试试');
     }
@@ -117,8 +119,8 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
       userId,
       conversation,
       claim,
-      prepare: () =>
-        insertMessage(ctx.db, {
+      prepare: async () =>
+        (await insertMessage(ctx.db, {
           id: randomUUID(),
           conversationId: conversation.id,
           role: 'user',
@@ -126,16 +128,16 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
           status: 'complete',
           imageId: image?.id ?? null,
           createdAt: isoAt(ctx.now()),
-        }) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND),
+        })) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND),
     });
   });
 
   api.post<IdParams>('/conversations/:id/regenerate', async (request, reply) => {
     const userId = currentUser(request).id;
-    const conversation = ownConversation(ctx, { userId, conversationId: request.params.id });
-    ledger.requireRoom(userId, 1);
+    const conversation = await ownConversation(ctx, { userId, conversationId: request.params.id });
+    await ledger.requireRoom(userId, 1);
     const userMessage =
-      lastUserMessage(ctx.db, conversation.id) ??
+      (await lastUserMessage(ctx.db, conversation.id)) ??
       fail(400, 'BAD_REQUEST', '还没有可以重新生成的回复');
     const claim = await claimOrBusy(replies, { userId, conversationId: conversation.id });
     await answer({
@@ -143,8 +145,8 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
       userId,
       conversation,
       claim,
-      prepare: () => {
-        deleteRepliesAfter(ctx.db, { conversationId: conversation.id, seq: userMessage.seq });
+      prepare: async () => {
+        await deleteRepliesAfter(ctx.db, { conversationId: conversation.id, seq: userMessage.seq });
         return userMessage;
       },
     });

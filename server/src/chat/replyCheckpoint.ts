@@ -1,5 +1,4 @@
 import { isoAt, type AppContext } from '../context';
-import { inTransaction } from '../db/database';
 import type { ReplyCharge } from '../quota/quotaLedger';
 import { deleteDraft, saveDraft } from './replyDrafts';
 
@@ -8,36 +7,37 @@ const CHECKPOINT_MS = 1000;
 
 /** Saves a reply's text as it grows, so that a crash keeps it; the wall clock paces it. */
 export interface ReplyCheckpoint {
-  grow(text: string): void;
+  /** Awaited before the next piece, so that no save is still going when the reply is stored. */
+  grow(text: string): Promise<void>;
   /** The reply was stored, or never will be: the saved text goes. */
-  discard(): void;
+  discard(): Promise<void>;
 }
 
-export function startCheckpoint(
+export async function startCheckpoint(
   ctx: AppContext,
   reply: { id: string; conversationId: string; charge: ReplyCharge },
-): ReplyCheckpoint {
+): Promise<ReplyCheckpoint> {
   const save = (content: string) =>
-    inTransaction(ctx.db, () => {
-      saveDraft(ctx.db, {
+    ctx.db.transaction(async () => {
+      await saveDraft(ctx.db, {
         id: reply.id,
         conversationId: reply.conversationId,
         content,
         at: isoAt(ctx.now()),
       });
-      reply.charge.store(content);
+      await reply.charge.store(content);
     });
-  save('');
+  await save('');
   let savedAt = performance.now();
   return {
-    grow(text) {
+    async grow(text) {
       const at = performance.now();
       if (at - savedAt < CHECKPOINT_MS) return;
       savedAt = at;
-      save(text);
+      await save(text);
     },
-    discard() {
-      deleteDraft(ctx.db, reply.id);
+    async discard() {
+      await deleteDraft(ctx.db, reply.id);
     },
   };
 }

@@ -1,21 +1,33 @@
 import type { AppContext } from '../context';
-import { inTransaction, type Database } from '../db/database';
+import type { Storage } from '../db/storage';
 import { insertMessage } from '../messages/messageStore';
 
 /** Saves the text of a reply being written, first as empty. */
-export function saveDraft(
-  db: Database,
+export async function saveDraft(
+  db: Storage,
   draft: { id: string; conversationId: string; content: string; at: string },
 ) {
-  db.prepare(
+  await db.run(
     `INSERT INTO reply_drafts (id, conversation_id, content, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET content = excluded.content, updated_at = excluded.updated_at`,
-  ).run(draft.id, draft.conversationId, draft.content, draft.at, draft.at);
+    draft.id,
+    draft.conversationId,
+    draft.content,
+    draft.at,
+    draft.at,
+  );
 }
 
-export function deleteDraft(db: Database, id: string) {
-  db.prepare('DELETE FROM reply_drafts WHERE id = ?').run(id);
+export async function deleteDraft(db: Storage, id: string) {
+  await db.run('DELETE FROM reply_drafts WHERE id = ?', id);
+}
+
+interface DraftRow {
+  readonly id: string;
+  readonly conversationId: string;
+  readonly content: string;
+  readonly createdAt: string;
 }
 
 /**
@@ -27,24 +39,22 @@ export async function recoverDrafts(
   ctx: AppContext,
   claims: { isClaimed(conversationId: string): Promise<boolean> },
 ): Promise<number> {
-  const drafts = ctx.db
-    .prepare(
-      `SELECT id, conversation_id AS conversationId, content, created_at AS createdAt
-       FROM reply_drafts ORDER BY created_at, rowid`,
-    )
-    .all();
-  const orphans: typeof drafts = [];
+  const drafts = await ctx.db.all<DraftRow>(
+    `SELECT id, conversation_id AS conversationId, content, created_at AS createdAt
+     FROM reply_drafts ORDER BY created_at, rowid`,
+  );
+  const orphans: DraftRow[] = [];
   for (const draft of drafts) {
     if (!(await claims.isClaimed(String(draft.conversationId)))) orphans.push(draft);
   }
-  return inTransaction(ctx.db, () => {
+  return ctx.db.transaction(async () => {
     let recovered = 0;
     for (const draft of orphans) {
       // A reply that ended meanwhile took its draft with it.
-      const taken = ctx.db.prepare('DELETE FROM reply_drafts WHERE id = ?').run(String(draft.id));
-      if (Number(taken.changes) === 0) continue;
+      const taken = await ctx.db.run('DELETE FROM reply_drafts WHERE id = ?', String(draft.id));
+      if (taken.changes === 0) continue;
       const content = String(draft.content);
-      insertMessage(ctx.db, {
+      await insertMessage(ctx.db, {
         id: String(draft.id),
         conversationId: String(draft.conversationId),
         role: 'assistant',

@@ -26,7 +26,7 @@ export interface ReplyDeps {
     conversation: ConversationRow;
     reply: MessageRow;
     userText: string;
-  }) => SceneOffer | null;
+  }) => Promise<SceneOffer | null>;
 }
 
 export interface ReplyJob {

@@ -12,7 +12,7 @@ export interface ReplyTools {
   /** Sources to store with the reply's final text; null when it searched nothing. */
   sources(text: string): Source[] | null;
   /** After "done": the relationship step the model took, sent on the same stream. */
-  afterDone(): void;
+  afterDone(): Promise<void>;
 }
 
 export function replyTools(
@@ -43,8 +43,8 @@ export function replyTools(
       ...(step.tool === undefined ? {} : { relationshipStep: step.tool }),
     },
     sources: search.sources,
-    afterDone() {
-      const event = step.finish(isoAt(ctx.now()));
+    async afterDone() {
+      const event = await step.finish(isoAt(ctx.now()));
       if (event !== null) job.stream.send(event);
     },
   };

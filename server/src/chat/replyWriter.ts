@@ -1,7 +1,6 @@
 import type { ConversationRow } from '../conversations/records';
 import { findSummary } from '../conversations/summaries';
 import { isoAt, type AppContext } from '../context';
-import { inTransaction } from '../db/database';
 import { insertMessage, recentMessages } from '../messages/messageStore';
 import { toMessage, type MessageRow, type StoredStatus } from '../messages/records';
 import { QUOTA_EXCEEDED_MESSAGE } from '../quota/quotaLedger';
@@ -36,15 +35,18 @@ function historyEntry(row: MessageRow): HistoryEntry {
 }
 
 /** The persona and the newest history of the conversation, its last message included. */
-export function promptFor(ctx: AppContext, conversation: ConversationRow): PromptMessage[] {
-  const history = recentMessages(ctx.db, {
+export async function promptFor(
+  ctx: AppContext,
+  conversation: ConversationRow,
+): Promise<PromptMessage[]> {
+  const history = await recentMessages(ctx.db, {
     conversationId: conversation.id,
     limit: HISTORY_MESSAGES,
   });
   return buildPrompt({
     persona: conversation,
     history: history.map(historyEntry),
-    summary: findSummary(ctx.db, conversation.id),
+    summary: await findSummary(ctx.db, conversation.id),
   });
 }
 
@@ -82,13 +84,13 @@ async function streamModel(
     })) {
       if (claim.signal.aborted) break;
       if (!deps.moderator.allows(text + piece)) return { status: 'blocked', text };
-      if (!job.charge.cover(text + piece)) {
+      if (!(await job.charge.cover(text + piece))) {
         claim.stop('quota');
         break;
       }
       text += piece;
       job.stream.send({ type: 'delta', text: piece });
-      extras.checkpoint.grow(text);
+      await extras.checkpoint.grow(text);
     }
     if (!claim.signal.aborted) return { status: text.trim() === '' ? 'error' : 'complete', text };
   } catch (error) {
@@ -112,7 +114,7 @@ async function streamModel(
 export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> {
   const { ctx } = deps;
   let tools: ReplyTools | undefined;
-  const checkpoint = startCheckpoint(ctx, {
+  const checkpoint = await startCheckpoint(ctx, {
     id: job.replyId,
     conversationId: job.conversation.id,
     charge: job.charge,
@@ -124,12 +126,12 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
       checkpoint,
     });
   } catch (error) {
-    checkpoint.discard();
+    await checkpoint.discard();
     throw error;
   }
-  const stored = inTransaction(ctx.db, () => {
-    deleteDraft(ctx.db, job.replyId);
-    const row = insertMessage(ctx.db, {
+  const stored = await ctx.db.transaction(async () => {
+    await deleteDraft(ctx.db, job.replyId);
+    const row = await insertMessage(ctx.db, {
       id: job.replyId,
       conversationId: job.conversation.id,
       role: 'assistant',
@@ -139,15 +141,15 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
       createdAt: isoAt(ctx.now()),
     });
     // What was streamed to the user is paid for, however the reply ended.
-    if (row !== null) job.charge.close(result.text);
+    if (row !== null) await job.charge.close(result.text);
     return row;
   });
   if (stored === null) return;
   if (result.status === 'complete') {
-    const usage = quotaOf(ctx, job.userId);
-    job.stream.send({ type: 'done', message: toMessage(stored, deps.images), usage });
-    tools?.afterDone();
-    const scene = deps.offerScene({
+    const usage = await quotaOf(ctx, job.userId);
+    job.stream.send({ type: 'done', message: await toMessage(stored, deps.images), usage });
+    await tools?.afterDone();
+    const scene = await deps.offerScene({
       userId: job.userId,
       conversation: job.conversation,
       reply: stored,

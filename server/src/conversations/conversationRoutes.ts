@@ -28,14 +28,17 @@ export function conversationRoutes(
   deps: { ctx: AppContext; images: MessageImages; replies: ReplyRegistry },
 ) {
   const { ctx, images, replies } = deps;
-  const withLast = (row: ConversationRow): Conversation => {
-    const last = lastMessage(ctx.db, row.id);
-    return toConversation(row, last === null ? null : toMessage(last, images));
+  const withLast = async (row: ConversationRow): Promise<Conversation> => {
+    const last = await lastMessage(ctx.db, row.id);
+    return toConversation(row, last === null ? null : await toMessage(last, images));
   };
 
   api.get('/conversations', async (request) => ({
-    conversations: listConversationsWithLast(ctx.db, currentUser(request).id).map(({ row, last }) =>
-      toConversation(row, last === null ? null : toMessage(last, images)),
+    conversations: await Promise.all(
+      (await listConversationsWithLast(ctx.db, currentUser(request).id)).map(
+        async ({ row, last }) =>
+          toConversation(row, last === null ? null : await toMessage(last, images)),
+      ),
     ),
   }));
 
@@ -43,12 +46,12 @@ export function conversationRoutes(
     const userId = currentUser(request).id;
     const body = validate(createConversationSchema, request.body);
     await requireCreationBudget(ctx, userId);
-    const row = createConversation(ctx, { userId, body });
+    const row = await createConversation(ctx, { userId, body });
     return reply.code(201).send(toConversation(row, null));
   });
 
   api.get<IdParams>('/conversations/:id', async (request) => {
-    const row = findConversation(ctx.db, {
+    const row = await findConversation(ctx.db, {
       userId: currentUser(request).id,
       conversationId: request.params.id,
     });
@@ -57,10 +60,12 @@ export function conversationRoutes(
 
   api.delete<IdParams>('/conversations/:id', async (request, reply) => {
     const query = { userId: currentUser(request).id, conversationId: request.params.id };
-    if (findConversation(ctx.db, query) === null) fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+    if ((await findConversation(ctx.db, query)) === null) {
+      fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+    }
     // A reply still being written has nowhere to go any more.
     await replies.stop(query.conversationId);
-    deleteConversationRow(ctx.db, query);
+    await deleteConversationRow(ctx.db, query);
     return reply.code(204).send();
   });
 }

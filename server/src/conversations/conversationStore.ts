@@ -8,15 +8,15 @@ import {
 } from '@ravododo/contract';
 
 import { qualifiedColumns, unprefixed } from '../db/columns';
-import type { Database } from '../db/database';
+import type { Storage } from '../db/storage';
 import { MESSAGE_COLUMNS, messageFromRow, type MessageRow } from '../messages/records';
 import { CONVERSATION_COLUMNS, conversationFromRow, type ConversationRow } from './records';
 
 /** Stores a new conversation; an assistant conversation needs nothing but its mode. */
-export function insertConversation(
-  db: Database,
+export async function insertConversation(
+  db: Storage,
   input: { userId: string; body: CreateConversationRequest; createdAt: string },
-): ConversationRow {
+): Promise<ConversationRow> {
   const { body } = input;
   const row: ConversationRow = {
     id: randomUUID(),
@@ -29,11 +29,10 @@ export function insertConversation(
     coverImageUrl: null,
     createdAt: input.createdAt,
   };
-  db.prepare(
+  await db.run(
     `INSERT INTO conversations
        (id, user_id, mode_id, template_id, persona, relation, style, created_at, active_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     row.id,
     row.userId,
     row.modeId,
@@ -48,57 +47,58 @@ export function insertConversation(
 }
 
 /** The user's own conversation; another user's id finds nothing. */
-export function findConversation(
-  db: Database,
+export async function findConversation(
+  db: Storage,
   query: { userId: string; conversationId: string },
-): ConversationRow | null {
-  const row = db
-    .prepare(`SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE id = ? AND user_id = ?`)
-    .get(query.conversationId, query.userId);
+): Promise<ConversationRow | null> {
+  const row = await db.get(
+    `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE id = ? AND user_id = ?`,
+    query.conversationId,
+    query.userId,
+  );
   return row ? conversationFromRow(row) : null;
 }
 
 const LAST = 'last_';
 
 /** The user's conversations, newest activity first, each with its newest message, in one query. */
-export function listConversationsWithLast(
-  db: Database,
+export async function listConversationsWithLast(
+  db: Storage,
   userId: string,
-): { row: ConversationRow; last: MessageRow | null }[] {
-  return db
-    .prepare(
-      `SELECT ${qualifiedColumns(CONVERSATION_COLUMNS, 'c')},
-         ${qualifiedColumns(MESSAGE_COLUMNS, 'm', LAST)}
-       FROM conversations c
-       LEFT JOIN messages m ON m.conversation_id = c.id
-         AND m.seq = (SELECT MAX(seq) FROM messages WHERE conversation_id = c.id)
-       WHERE c.user_id = ? ORDER BY c.active_at DESC, c.rowid DESC`,
-    )
-    .all(userId)
-    .map((joined) => {
-      const last = unprefixed(joined, LAST);
-      return {
-        row: conversationFromRow(joined),
-        last: last.id === null ? null : messageFromRow(last),
-      };
-    });
+): Promise<{ row: ConversationRow; last: MessageRow | null }[]> {
+  const rows = await db.all(
+    `SELECT ${qualifiedColumns(CONVERSATION_COLUMNS, 'c')},
+       ${qualifiedColumns(MESSAGE_COLUMNS, 'm', LAST)}
+     FROM conversations c
+     LEFT JOIN messages m ON m.conversation_id = c.id
+       AND m.seq = (SELECT MAX(seq) FROM messages WHERE conversation_id = c.id)
+     WHERE c.user_id = ? ORDER BY c.active_at DESC, c.rowid DESC`,
+    userId,
+  );
+  return rows.map((joined) => {
+    const last = unprefixed(joined, LAST);
+    return {
+      row: conversationFromRow(joined),
+      last: last.id === null ? null : messageFromRow(last),
+    };
+  });
 }
 
 /** How many conversations the user has. */
-export function countConversations(db: Database, userId: string): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS count FROM conversations WHERE user_id = ?')
-    .get(userId);
+export async function countConversations(db: Storage, userId: string): Promise<number> {
+  const row = await db.get('SELECT COUNT(*) AS count FROM conversations WHERE user_id = ?', userId);
   return Number(row?.count ?? 0);
 }
 
 /** True when the user's conversation existed; its messages go with it. */
-export function deleteConversationRow(
-  db: Database,
+export async function deleteConversationRow(
+  db: Storage,
   query: { userId: string; conversationId: string },
-): boolean {
-  const result = db
-    .prepare('DELETE FROM conversations WHERE id = ? AND user_id = ?')
-    .run(query.conversationId, query.userId);
-  return Number(result.changes) > 0;
+): Promise<boolean> {
+  const result = await db.run(
+    'DELETE FROM conversations WHERE id = ? AND user_id = ?',
+    query.conversationId,
+    query.userId,
+  );
+  return result.changes > 0;
 }

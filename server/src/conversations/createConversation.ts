@@ -8,13 +8,16 @@ import type { ConversationRow } from './records';
 
 /**
  * Every new conversation comes through here, whether created directly or imported, so the rules
- * on creating one hold for both.
+ * on creating one hold for both. Checked and stored in one transaction, so that two creations
+ * cannot both find the last free place.
  */
-export function createConversation(
+export async function createConversation(
   ctx: AppContext,
   input: { userId: string; body: CreateConversationRequest },
-): ConversationRow {
-  requireAdultFor(ctx.db, { userId: input.userId, modeId: input.body.modeId });
-  requireRoomForConversation(ctx, input.userId);
-  return insertConversation(ctx.db, { ...input, createdAt: isoAt(ctx.now()) });
+): Promise<ConversationRow> {
+  return ctx.db.transaction(async () => {
+    await requireAdultFor(ctx.db, { userId: input.userId, modeId: input.body.modeId });
+    await requireRoomForConversation(ctx, input.userId);
+    return insertConversation(ctx.db, { ...input, createdAt: isoAt(ctx.now()) });
+  });
 }

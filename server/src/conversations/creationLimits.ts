@@ -22,9 +22,9 @@ function budgetOf(ctx: AppContext): HitCounter {
 }
 
 /** Refuses a new conversation when the user already has as many as allowed. */
-export function requireRoomForConversation(ctx: AppContext, userId: string) {
+export async function requireRoomForConversation(ctx: AppContext, userId: string) {
   const max = ctx.settings.maxConversationsPerUser;
-  if (countConversations(ctx.db, userId) >= max) {
+  if ((await countConversations(ctx.db, userId)) >= max) {
     fail(409, 'CONVERSATION_LIMIT', `会话太多了，最多 ${max} 个，删掉一些再建吧`);
   }
 }
@@ -35,7 +35,7 @@ export function requireRoomForConversation(ctx: AppContext, userId: string) {
  * counted across every instance. Creating checks the first again, atomically.
  */
 export async function requireCreationBudget(ctx: AppContext, userId: string) {
-  requireRoomForConversation(ctx, userId);
+  await requireRoomForConversation(ctx, userId);
   const verdict = await budgetOf(ctx).hit(userId, ctx.now());
   if (verdict.allowed) return;
   throw new ApiError({

@@ -9,12 +9,10 @@ import { PostgresStorage } from './postgresStorage';
 import { SqliteStorage } from './sqliteStorage';
 import type { Storage } from './storage';
 
-export type Database = DatabaseSync;
+const DATABASE_FILE = 'ravododo.sqlite';
 
-export const DATABASE_FILE = 'ravododo.sqlite';
-
-/** Opens (or creates) the database in the data folder and brings its schema up to date. */
-export function openDatabase(dataDir: string): Database {
+/** Opens (or creates) the SQLite database in the data folder and brings its schema up to date. */
+function openDatabase(dataDir: string): DatabaseSync {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new DatabaseSync(path.join(dataDir, DATABASE_FILE));
   // First, so that instances opening the same file together wait for each other.
@@ -23,19 +21,6 @@ export function openDatabase(dataDir: string): Database {
   db.exec('PRAGMA foreign_keys = ON');
   migrate(db);
   return db;
-}
-
-/** Runs `work` inside one transaction; rolls back when it throws. */
-export function inTransaction<T>(db: Database, work: () => T): T {
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    const result = work();
-    db.exec('COMMIT');
-    return result;
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
 }
 
 /** The storage over the SQLite database in the data folder. */

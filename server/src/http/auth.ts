@@ -32,7 +32,7 @@ export function installAuth(scope: FastifyInstance, ctx: AppContext) {
   scope.decorateRequest('user', null);
   scope.addHook('onRequest', async (request) => {
     const token = bearerToken(request.headers.authorization);
-    request.user = token ? findSessionUser(ctx, token) : null;
+    request.user = token ? await findSessionUser(ctx, token) : null;
     const isPublic = request.routeOptions.config.public === true;
     // Unknown paths fall through to the not-found answer.
     const matched = request.routeOptions.url !== undefined;

@@ -2,7 +2,6 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { findConversation } from '../conversations/conversationStore';
 import { isoAt, type AppContext } from '../context';
-import { inTransaction } from '../db/database';
 import { chargeUnits } from '../quota/usageStore';
 import { applyDone, applyFailed, isStillWanted } from './imageOutcome';
 import { findImageById, markImageDone, markImageFailed } from './imageStore';
@@ -87,11 +86,11 @@ export class ImageDrawer {
 
   async draw(imageId: string, stop: AbortSignal): Promise<DrawOutcome> {
     const { ctx } = this.deps;
-    const image = findImageById(ctx.db, imageId);
+    const image = await findImageById(ctx.db, imageId);
     if (image === null || image.status !== 'pending' || image.kind === 'upload') return 'settled';
-    const request = this.requestFor(image, stop);
+    const request = await this.requestFor(image, stop);
     if (request === null) {
-      this.fail(image, REPLY_GONE_MESSAGE);
+      await this.fail(image, REPLY_GONE_MESSAGE);
       return 'settled';
     }
     let picture;
@@ -101,25 +100,27 @@ export class ImageDrawer {
       if (stop.aborted) return 'stopped';
       const timedOut = request.signal.aborted;
       this.deps.log.warn({ imageId, reason: describe(error) }, 'picture not drawn');
-      this.fail(image, timedOut ? IMAGE_TIMEOUT_MESSAGE : IMAGE_FAILED_MESSAGE);
+      await this.fail(image, timedOut ? IMAGE_TIMEOUT_MESSAGE : IMAGE_FAILED_MESSAGE);
       return 'settled';
     }
     const file = await this.deps.files.save(picture.bytes, picture.type);
-    const settled = inTransaction(ctx.db, () => {
-      if (!isStillWanted(ctx.db, image)) {
-        this.failNow(image, REPLY_GONE_MESSAGE);
+    const settled = await ctx.db.transaction(async () => {
+      if (!(await isStillWanted(ctx.db, image))) {
+        await this.failNow(image, REPLY_GONE_MESSAGE);
         return null;
       }
       const now = ctx.now();
-      const done = markImageDone(ctx.db, {
+      const done = await markImageDone(ctx.db, {
         imageId,
         file,
         contentType: picture.type,
         finishedAt: isoAt(now),
       });
       if (done === null) return null;
-      if (done.units > 0) chargeUnits(ctx.db, { userId: done.userId, units: done.units, now });
-      applyDone(ctx.db, done);
+      if (done.units > 0) {
+        await chargeUnits(ctx.db, { userId: done.userId, units: done.units, now });
+      }
+      await applyDone(ctx.db, done);
       return done;
     });
     // The conversation or the reply went while the picture was drawn: nothing names the file.
@@ -128,17 +129,20 @@ export class ImageDrawer {
   }
 
   /** The picture could not be drawn at all (its job gave up): it fails and costs nothing. */
-  giveUp(imageId: string) {
-    const image = findImageById(this.deps.ctx.db, imageId);
-    if (image !== null && image.status === 'pending') this.fail(image, IMAGE_FAILED_MESSAGE);
+  async giveUp(imageId: string) {
+    const image = await findImageById(this.deps.ctx.db, imageId);
+    if (image !== null && image.status === 'pending') await this.fail(image, IMAGE_FAILED_MESSAGE);
   }
 
-  private requestFor(image: ImageRow, stop: AbortSignal): PictureRequest | null {
+  private async requestFor(image: ImageRow, stop: AbortSignal): Promise<PictureRequest | null> {
     const { ctx } = this.deps;
     const conversation =
       image.conversationId === null
         ? null
-        : findConversation(ctx.db, { userId: image.userId, conversationId: image.conversationId });
+        : await findConversation(ctx.db, {
+            userId: image.userId,
+            conversationId: image.conversationId,
+          });
     if (conversation === null) return null;
     const subject = {
       modeId: conversation.modeId,
@@ -148,23 +152,23 @@ export class ImageDrawer {
     const signal = AbortSignal.any([stop, AbortSignal.timeout(ctx.settings.imageTimeoutMs)]);
     const base = { subject, seed: image.id, signal };
     if (image.kind === 'portrait') return { ...base, kind: 'portrait' };
-    const scene = image.messageId === null ? null : sceneTextOf(ctx.db, image.messageId);
+    const scene = image.messageId === null ? null : await sceneTextOf(ctx.db, image.messageId);
     return scene === null ? null : { ...base, kind: 'scene', scene };
   }
 
-  private fail(image: ImageRow, message: string) {
-    inTransaction(this.deps.ctx.db, () => this.failNow(image, message));
+  private async fail(image: ImageRow, message: string) {
+    await this.deps.ctx.db.transaction(() => this.failNow(image, message));
   }
 
   /** Inside a transaction: the picture failed and costs nothing. */
-  private failNow(image: ImageRow, message: string) {
+  private async failNow(image: ImageRow, message: string) {
     const { ctx } = this.deps;
-    const failed = markImageFailed(ctx.db, {
+    const failed = await markImageFailed(ctx.db, {
       imageId: image.id,
       error: message,
       finishedAt: isoAt(ctx.now()),
     });
-    if (failed !== null) applyFailed(ctx.db, failed);
+    if (failed !== null) await applyFailed(ctx.db, failed);
   }
 }
 

@@ -20,16 +20,16 @@ export function imageRoutes(
   deps: { ctx: AppContext; starts: PictureStarts },
 ) {
   const { ctx, starts } = deps;
-  const ownConversation = (request: FastifyRequest<IdParams>) =>
-    findConversation(ctx.db, {
+  const ownConversation = async (request: FastifyRequest<IdParams>) =>
+    (await findConversation(ctx.db, {
       userId: currentUser(request).id,
       conversationId: request.params.id,
-    }) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+    })) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
 
   api.post<IdParams>('/conversations/:id/images', async (request, reply) => {
-    const conversation = ownConversation(request);
+    const conversation = await ownConversation(request);
     const body = validate(createImageSchema, request.body ?? {});
-    const image = starts.portrait({
+    const image = await starts.portrait({
       userId: conversation.userId,
       conversation,
       style: body.style ?? conversation.style,
@@ -38,13 +38,13 @@ export function imageRoutes(
   });
 
   api.get<IdParams>('/conversations/:id/images', async (request) => {
-    const conversation = ownConversation(request);
-    const rows = listImages(ctx.db, { conversationId: conversation.id, kind: 'portrait' });
+    const conversation = await ownConversation(request);
+    const rows = await listImages(ctx.db, { conversationId: conversation.id, kind: 'portrait' });
     return { images: rows.map(toImage) };
   });
 
   api.get<IdParams>('/images/:id', async (request) => {
-    const row = findOwnImage(ctx.db, {
+    const row = await findOwnImage(ctx.db, {
       userId: currentUser(request).id,
       imageId: request.params.id,
     });

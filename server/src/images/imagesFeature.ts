@@ -25,7 +25,7 @@ export function imagesFeature(api: FastifyInstance, ctx: AppContext): PictureSta
     const savedBefore = ctx.settings.redisUrl === '' ? Infinity : Date.now() - HOUR_MS;
     await sweepUnnamedPictures({ ctx, files, savedBefore });
     // Pictures left pending by the last shutdown are drawn now.
-    for (const imageId of pendingImageIds(ctx.db)) jobs.enqueue(imageId);
+    for (const imageId of await pendingImageIds(ctx.db)) jobs.enqueue(imageId);
   });
   api.addHook('preClose', async () => jobs.close());
   const starts = createPictureStarts(ctx, jobs);

@@ -24,18 +24,18 @@ const SHORT_OF: Readonly<Record<DrawnKind, string>> = {
  * cannot pay for it on top of the pictures still being drawn. Run it in the transaction that
  * stores the job, so two requests cannot both spend the same room.
  */
-export function priceOrRefuse(
+export async function priceOrRefuse(
   ctx: AppContext,
   query: { userId: string; kind: DrawnKind },
-): PicturePrice {
+): Promise<PicturePrice> {
   const { userId, kind } = query;
-  if (kind === 'portrait' && freePortraitsUsed(ctx.db, userId) < FREE_PORTRAITS) {
+  if (kind === 'portrait' && (await freePortraitsUsed(ctx.db, userId)) < FREE_PORTRAITS) {
     return { units: 0, free: true };
   }
   const units = kind === 'portrait' ? COSTS.portraitUnits : COSTS.sceneUnits;
-  const usage = currentUsage(readUsage(ctx.db, userId), ctx.now());
+  const usage = currentUsage(await readUsage(ctx.db, userId), ctx.now());
   const limits = limitsOf(ctx.settings);
-  const reserved = reservedUnits(ctx.db, userId);
+  const reserved = await reservedUnits(ctx.db, userId);
   const left12h = limits.window12h - usage.window12h.used - reserved;
   const leftWeek = limits.week - usage.week.used - reserved;
   if (left12h >= units && leftWeek >= units) return { units, free: false };

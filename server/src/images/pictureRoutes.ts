@@ -21,7 +21,7 @@ export function pictureRoutes(
   const { ctx, files } = deps;
   api.get<NameParams>('/pictures/:name', { config: { public: true } }, async (request, reply) => {
     const { name } = request.params;
-    const type = isPictureName(name) ? contentTypeOfFile(ctx.db, name) : null;
+    const type = isPictureName(name) ? await contentTypeOfFile(ctx.db, name) : null;
     const bytes = type === null ? null : await files.read(name);
     if (type === null || bytes === null) return fail(404, 'NOT_FOUND', '这张图片不存在');
     return reply.header('content-type', type).header('cache-control', CACHE_FOR_A_YEAR).send(bytes);
@@ -37,7 +37,7 @@ export async function sweepUnnamedPictures(deps: {
   files: PictureFiles;
   savedBefore: number;
 }) {
-  const named = namedFiles(deps.ctx.db);
+  const named = await namedFiles(deps.ctx.db);
   for (const { name, savedAt } of await deps.files.list()) {
     if (!named.has(name) && savedAt < deps.savedBefore) await deps.files.remove(name);
   }

@@ -4,7 +4,6 @@ import type { ImageStyleId } from '@ravododo/contract';
 
 import type { ConversationRow } from '../conversations/records';
 import { isoAt, type AppContext } from '../context';
-import { inTransaction } from '../db/database';
 import { fail } from '../http/errors';
 import { takeFreePortrait } from './freePortraits';
 import type { ImageQueue } from './imageJobs';
@@ -17,36 +16,48 @@ const SCENE_BUSY = '上一张场景照还在画，等它出来再来';
 
 /** Starts picture jobs: checked, priced and stored in one transaction, then drawn. */
 export interface PictureStarts {
-  portrait(input: { userId: string; conversation: ConversationRow; style: ImageStyleId }): ImageRow;
-  /**
-   * A scene photo for one reply; the reply shows it as pending. `beforeStart` runs inside the
-   * same transaction once the picture is sure to start.
-   */
-  scene(input: {
+  portrait(input: {
     userId: string;
     conversation: ConversationRow;
-    messageId: string;
-    beforeStart?: () => void;
-  }): ImageRow;
+    style: ImageStyleId;
+  }): Promise<ImageRow>;
+  /** A scene photo for one reply; the reply shows it as pending. */
+  scene(input: SceneStart): Promise<ImageRow>;
+  /**
+   * The scene photo a reply asked about, started only while the reply still asks (checked in
+   * the same transaction, so two answers cannot both start one); null once it was answered.
+   */
+  answer(input: SceneStart): Promise<ImageRow | null>;
+}
+
+interface SceneStart {
+  readonly userId: string;
+  readonly conversation: ConversationRow;
+  readonly messageId: string;
+  /** Runs inside the same transaction once the picture is sure to start. */
+  readonly beforeStart?: () => Promise<void>;
 }
 
 export function createPictureStarts(ctx: AppContext, jobs: ImageQueue): PictureStarts {
-  const start = (input: {
+  const start = async (input: {
     userId: string;
     conversation: ConversationRow;
     kind: DrawnKind;
     style: ImageStyleId;
     messageId?: string;
-    store: (image: ImageRow) => void;
-  }) => {
+    /** Whether the picture is still wanted; checked first, in the transaction. */
+    wanted?: () => Promise<boolean>;
+    store: (image: ImageRow) => Promise<void>;
+  }): Promise<ImageRow | null> => {
     const { userId, conversation, kind } = input;
-    const image = inTransaction(ctx.db, () => {
-      if (hasPendingImage(ctx.db, { conversationId: conversation.id, kind })) {
+    const image = await ctx.db.transaction(async () => {
+      if (input.wanted && !(await input.wanted())) return null;
+      if (await hasPendingImage(ctx.db, { conversationId: conversation.id, kind })) {
         fail(409, 'BUSY', kind === 'portrait' ? PORTRAIT_BUSY : SCENE_BUSY);
       }
-      const price = priceOrRefuse(ctx, { userId, kind });
-      if (price.free) takeFreePortrait(ctx.db, userId);
-      const row = insertImage(ctx.db, {
+      const price = await priceOrRefuse(ctx, { userId, kind });
+      if (price.free) await takeFreePortrait(ctx.db, userId);
+      const row = await insertImage(ctx.db, {
         id: randomUUID(),
         userId,
         conversationId: conversation.id,
@@ -58,28 +69,43 @@ export function createPictureStarts(ctx: AppContext, jobs: ImageQueue): PictureS
         free: price.free,
         createdAt: isoAt(ctx.now()),
       });
-      input.store(row);
+      await input.store(row);
       return row;
     });
-    jobs.enqueue(image.id);
+    if (image !== null) jobs.enqueue(image.id);
     return image;
   };
+  const scene = (input: SceneStart, wanted?: () => Promise<boolean>) =>
+    start({
+      userId: input.userId,
+      conversation: input.conversation,
+      kind: 'scene',
+      style: input.conversation.style,
+      messageId: input.messageId,
+      ...(wanted ? { wanted } : {}),
+      store: async (image) => {
+        await ctx.db.run(
+          `UPDATE messages SET scene_state = 'pending', image_id = ? WHERE id = ?`,
+          image.id,
+          input.messageId,
+        );
+        await input.beforeStart?.();
+      },
+    });
+  /** Without a `wanted` check, a start stores its picture or throws: it never answers null. */
+  const started = async (image: Promise<ImageRow | null>) =>
+    (await image) ?? Promise.reject(new Error('picture not started'));
   return {
     portrait: ({ userId, conversation, style }) =>
-      start({ userId, conversation, kind: 'portrait', style, store: () => {} }),
-    scene: ({ userId, conversation, messageId, beforeStart }) =>
-      start({
-        userId,
-        conversation,
-        kind: 'scene',
-        style: conversation.style,
-        messageId,
-        store: (image) => {
-          ctx.db
-            .prepare(`UPDATE messages SET scene_state = 'pending', image_id = ? WHERE id = ?`)
-            .run(image.id, messageId);
-          beforeStart?.();
-        },
+      started(start({ userId, conversation, kind: 'portrait', style, store: async () => {} })),
+    scene: (input) => started(scene(input)),
+    answer: (input) =>
+      scene(input, async () => {
+        const row = await ctx.db.get(
+          'SELECT scene_state FROM messages WHERE id = ?',
+          input.messageId,
+        );
+        return row?.scene_state === 'ask';
       }),
   };
 }

@@ -49,11 +49,9 @@ export class SharedImageQueue implements ImageQueue {
     this.worker.on('failed', (job, error) => {
       if (job === undefined || job.attemptsMade < ATTEMPTS) return;
       deps.log.warn({ imageId: job.data.imageId, reason: error.message }, 'image job gave up');
-      try {
-        drawer.giveUp(job.data.imageId);
-      } catch (failure) {
-        deps.log.error({ err: failure }, 'image job not settled');
-      }
+      drawer
+        .giveUp(job.data.imageId)
+        .catch((failure: unknown) => deps.log.error({ err: failure }, 'image job not settled'));
     });
   }
 

@@ -17,7 +17,6 @@ import { requireCreationBudget } from '../conversations/creationLimits';
 import { toConversation } from '../conversations/records';
 import { saveSummary } from '../conversations/summaries';
 import type { AppContext } from '../context';
-import { inTransaction } from '../db/database';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { validate } from '../http/validate';
@@ -57,8 +56,8 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
   /** Users with a draft or an import under way: one at a time each. */
   const working = new Set<string>();
 
-  function refuseOverImportLimit(userId: string) {
-    const count = countToday(ctx.db, { userId, kind: 'import', now: ctx.now() });
+  async function refuseOverImportLimit(userId: string) {
+    const count = await countToday(ctx.db, { userId, kind: 'import', now: ctx.now() });
     if (count >= settings.importsPerDay) fail(429, 'IMPORT_LIMIT', LIMIT_MESSAGE);
   }
 
@@ -85,11 +84,11 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
 
   /** The share as last read for a preview, or read again once that is stale. */
   async function planFor(query: { userId: string; shareId: string; log: FastifyBaseLogger }) {
-    const recalled = recalledShare(ctx.db, { ...query, now: ctx.now() });
+    const recalled = await recalledShare(ctx.db, { ...query, now: ctx.now() });
     if (recalled !== null) return planOf(recalled);
     const share = await fetchFresh(query);
     const plan = planOf(share);
-    rememberShare(ctx.db, { ...query, share, now: ctx.now() });
+    await rememberShare(ctx.db, { ...query, share, now: ctx.now() });
     return plan;
   }
 
@@ -116,9 +115,9 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
     }
   }
 
-  function charge(userId: string, piece: Written<unknown>) {
+  async function charge(userId: string, piece: Written<unknown>) {
     const now = ctx.now();
-    chargeUnits(ctx.db, { userId, units: chatUnits({ ...piece, now }), now });
+    await chargeUnits(ctx.db, { userId, units: chatUnits({ ...piece, now }), now });
   }
 
   api.post('/imports/deepseek/preview', async (request) => {
@@ -127,23 +126,26 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
     const shareId =
       parseDeepSeekShareId(link, settings.importLinkHost) ??
       fail(400, 'IMPORT_LINK_INVALID', '这不是 DeepSeek 的分享链接');
-    refuseOverImportLimit(userId);
-    const previews = countToday(ctx.db, { userId, kind: 'preview', now: ctx.now() });
-    if (previews >= settings.importPreviewsPerDay) fail(429, 'IMPORT_LIMIT', LIMIT_MESSAGE);
-    recordEvent(ctx.db, { userId, kind: 'preview', now: ctx.now() });
+    await refuseOverImportLimit(userId);
+    // Counted and recorded in one transaction, so that parallel previews cannot pass the cap.
+    await ctx.db.transaction(async () => {
+      const previews = await countToday(ctx.db, { userId, kind: 'preview', now: ctx.now() });
+      if (previews >= settings.importPreviewsPerDay) fail(429, 'IMPORT_LIMIT', LIMIT_MESSAGE);
+      await recordEvent(ctx.db, { userId, kind: 'preview', now: ctx.now() });
+    });
     const share = await fetchFresh({ userId, shareId, log: request.log });
     const plan = planOf(share);
-    rememberShare(ctx.db, { userId, shareId, share, now: ctx.now() });
+    await rememberShare(ctx.db, { userId, shareId, share, now: ctx.now() });
     return toPreview({ shareId, plan, now: ctx.now() });
   });
 
   api.post('/imports/deepseek/draft', async (request) => {
     const userId = currentUser(request).id;
     const body = validate(importDraftSchema, request.body);
-    requireAdultFor(ctx.db, { userId, modeId: body.modeId });
+    await requireAdultFor(ctx.db, { userId, modeId: body.modeId });
     return exclusively(userId, async () => {
-      refuseOverImportLimit(userId);
-      refuseWhenExhausted(ctx, userId);
+      await refuseOverImportLimit(userId);
+      await refuseWhenExhausted(ctx, userId);
       const plan = await planFor({ userId, shareId: body.shareId, log: request.log });
       const task = {
         shareId: body.shareId,
@@ -156,7 +158,7 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
       if (!Object.values(draft.value).every((text) => moderator.allows(text))) {
         fail(422, 'CONTENT_BLOCKED', '起草出来的人设没有通过内容审核，再试一次');
       }
-      charge(userId, draft);
+      await charge(userId, draft);
       return { persona: draft.value };
     });
   });
@@ -171,36 +173,36 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
       style: body.style,
       relation: body.relation,
     });
-    requireAdultFor(ctx.db, { userId, modeId: body.modeId });
+    await requireAdultFor(ctx.db, { userId, modeId: body.modeId });
     return exclusively(userId, async () => {
-      refuseOverImportLimit(userId);
+      await refuseOverImportLimit(userId);
       const plan = await planFor({ userId, shareId: body.shareId, log: request.log });
       const condensed = plan.messages.slice(0, plan.condensedCount);
       let summary: Written<string> | null = null;
       if (condensed.length > 0) {
-        refuseWhenExhausted(ctx, userId);
+        await refuseWhenExhausted(ctx, userId);
         summary = await written((signal) => writer.summarise(condensed, signal), request.log);
       }
       await requireCreationBudget(ctx, userId);
-      const row = inTransaction(ctx.db, () => {
-        const conversation = createConversation(ctx, { userId, body: create });
+      const row = await ctx.db.transaction(async () => {
+        const conversation = await createConversation(ctx, { userId, body: create });
         const now = ctx.now();
-        insertImportedMessages(ctx.db, {
+        await insertImportedMessages(ctx.db, {
           conversationId: conversation.id,
           messages: plan.messages,
           now,
         });
         if (summary !== null) {
-          saveSummary(ctx.db, { conversationId: conversation.id, summary: summary.value });
-          charge(userId, summary);
+          await saveSummary(ctx.db, { conversationId: conversation.id, summary: summary.value });
+          await charge(userId, summary);
         }
-        recordEvent(ctx.db, { userId, kind: 'import', now });
+        await recordEvent(ctx.db, { userId, kind: 'import', now });
         return conversation;
       });
-      const last = lastMessage(ctx.db, row.id);
+      const last = await lastMessage(ctx.db, row.id);
       return reply
         .code(201)
-        .send(toConversation(row, last === null ? null : toMessage(last, deps.images)));
+        .send(toConversation(row, last === null ? null : await toMessage(last, deps.images)));
     });
   });
 }

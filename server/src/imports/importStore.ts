@@ -1,5 +1,5 @@
 import { isoAt } from '../context';
-import type { Database } from '../db/database';
+import type { Storage } from '../db/storage';
 import type { ShareDocument } from './shareFormat';
 
 /** How long a share read for a preview serves the draft and the import without a new fetch. */
@@ -15,57 +15,63 @@ function dayStartUtc8(now: number): number {
   return Math.floor((now + UTC8_MS) / DAY_MS) * DAY_MS - UTC8_MS;
 }
 
-export function countToday(
-  db: Database,
+export async function countToday(
+  db: Storage,
   query: { userId: string; kind: ImportEventKind; now: number },
-): number {
-  const row = db
-    .prepare(
-      'SELECT COUNT(*) AS count FROM import_events WHERE user_id = ? AND kind = ? AND at >= ?',
-    )
-    .get(query.userId, query.kind, isoAt(dayStartUtc8(query.now)));
+): Promise<number> {
+  const row = await db.get(
+    'SELECT COUNT(*) AS count FROM import_events WHERE user_id = ? AND kind = ? AND at >= ?',
+    query.userId,
+    query.kind,
+    isoAt(dayStartUtc8(query.now)),
+  );
   return Number(row?.count ?? 0);
 }
 
-export function recordEvent(
-  db: Database,
+export async function recordEvent(
+  db: Storage,
   event: { userId: string; kind: ImportEventKind; now: number },
 ) {
-  db.prepare('INSERT INTO import_events (user_id, kind, at) VALUES (?, ?, ?)').run(
+  await db.run(
+    'INSERT INTO import_events (user_id, kind, at) VALUES (?, ?, ?)',
     event.userId,
     event.kind,
     isoAt(event.now),
   );
-  db.prepare('DELETE FROM import_events WHERE user_id = ? AND at < ?').run(
+  await db.run(
+    'DELETE FROM import_events WHERE user_id = ? AND at < ?',
     event.userId,
     isoAt(event.now - 2 * DAY_MS),
   );
 }
 
 /** Keeps the share the user just read; stale ones, of every user, go. */
-export function rememberShare(
-  db: Database,
+export async function rememberShare(
+  db: Storage,
   entry: { userId: string; shareId: string; share: ShareDocument; now: number },
 ) {
-  db.prepare('DELETE FROM import_shares WHERE fetched_at < ?').run(
-    isoAt(entry.now - SHARE_CACHE_MS),
-  );
-  db.prepare(
+  await db.run('DELETE FROM import_shares WHERE fetched_at < ?', isoAt(entry.now - SHARE_CACHE_MS));
+  await db.run(
     `INSERT INTO import_shares (user_id, share_id, fetched_at, document) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, share_id) DO UPDATE SET
        fetched_at = excluded.fetched_at, document = excluded.document`,
-  ).run(entry.userId, entry.shareId, isoAt(entry.now), JSON.stringify(entry.share));
+    entry.userId,
+    entry.shareId,
+    isoAt(entry.now),
+    JSON.stringify(entry.share),
+  );
 }
 
 /** The share as the user last read it, while it is fresh. */
-export function recalledShare(
-  db: Database,
+export async function recalledShare(
+  db: Storage,
   query: { userId: string; shareId: string; now: number },
-): ShareDocument | null {
-  const row = db
-    .prepare(
-      'SELECT document FROM import_shares WHERE user_id = ? AND share_id = ? AND fetched_at >= ?',
-    )
-    .get(query.userId, query.shareId, isoAt(query.now - SHARE_CACHE_MS));
+): Promise<ShareDocument | null> {
+  const row = await db.get(
+    'SELECT document FROM import_shares WHERE user_id = ? AND share_id = ? AND fetched_at >= ?',
+    query.userId,
+    query.shareId,
+    isoAt(query.now - SHARE_CACHE_MS),
+  );
   return row ? (JSON.parse(String(row.document)) as ShareDocument) : null;
 }

@@ -31,18 +31,18 @@ export function messageRoutes(
 ) {
   const { ctx, images } = deps;
   api.get<PageRequest>('/conversations/:id/messages', async (request) => {
-    const conversation = findConversation(ctx.db, {
+    const conversation = await findConversation(ctx.db, {
       userId: currentUser(request).id,
       conversationId: request.params.id,
     });
     if (conversation === null) fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
-    const page = listPage(ctx.db, {
+    const page = await listPage(ctx.db, {
       conversationId: request.params.id,
       before: queryInteger(request.query.before, { min: 0, max: Number.MAX_SAFE_INTEGER }),
       limit: queryInteger(request.query.limit, { min: 1, max: MAX_PAGE_SIZE }) ?? DEFAULT_PAGE_SIZE,
     });
     return {
-      messages: page.rows.map((row) => toMessage(row, images)),
+      messages: await Promise.all(page.rows.map((row) => toMessage(row, images))),
       hasMore: page.hasMore,
     };
   });

@@ -1,6 +1,6 @@
 import type { Source } from '@ravododo/contract';
 
-import type { Database } from '../db/database';
+import type { Storage } from '../db/storage';
 import { MESSAGE_COLUMNS, messageFromRow, type MessageRow, type StoredStatus } from './records';
 
 export const DEFAULT_PAGE_SIZE = 30;
@@ -19,21 +19,19 @@ export interface NewMessage {
 }
 
 /**
- * Stores a message after the newest one and marks the conversation active; null when the
- * conversation is gone (it was deleted while a reply was being written).
+ * Stores a message after the newest one and marks the conversation active, in one transaction;
+ * null when the conversation is gone (it was deleted while a reply was being written).
  */
-export function insertMessage(db: Database, message: NewMessage): MessageRow | null {
-  const exists = db.prepare('SELECT 1 FROM conversations WHERE id = ?').get(message.conversationId);
-  if (!exists) return null;
-  const row = db
-    .prepare(
+export async function insertMessage(db: Storage, message: NewMessage): Promise<MessageRow | null> {
+  return db.transaction(async () => {
+    const exists = await db.get('SELECT 1 FROM conversations WHERE id = ?', message.conversationId);
+    if (!exists) return null;
+    const row = await db.get(
       `INSERT INTO messages
          (id, conversation_id, seq, role, content, status, image_id, sources, created_at)
        SELECT ?, ?, COALESCE(MAX(seq), 0) + 1, ?, ?, ?, ?, ?, ?
        FROM messages WHERE conversation_id = ?
        RETURNING ${MESSAGE_COLUMNS}`,
-    )
-    .get(
       message.id,
       message.conversationId,
       message.role,
@@ -44,66 +42,74 @@ export function insertMessage(db: Database, message: NewMessage): MessageRow | n
       message.createdAt,
       message.conversationId,
     );
-  db.prepare('UPDATE conversations SET active_at = ? WHERE id = ?').run(
-    message.createdAt,
-    message.conversationId,
-  );
-  return row ? messageFromRow(row) : null;
+    await db.run(
+      'UPDATE conversations SET active_at = ? WHERE id = ?',
+      message.createdAt,
+      message.conversationId,
+    );
+    return row ? messageFromRow(row) : null;
+  });
 }
 
 /** One page, oldest first: the newest `limit` messages before `before` (a seq), if given. */
-export function listPage(
-  db: Database,
+export async function listPage(
+  db: Storage,
   query: { conversationId: string; before: number | null; limit: number },
-): { rows: MessageRow[]; hasMore: boolean } {
-  const rows = db
-    .prepare(
-      `SELECT ${MESSAGE_COLUMNS} FROM messages
-       WHERE conversation_id = ? AND seq < ?
-       ORDER BY seq DESC LIMIT ?`,
-    )
-    .all(query.conversationId, query.before ?? Number.MAX_SAFE_INTEGER, query.limit + 1)
-    .map(messageFromRow);
+): Promise<{ rows: MessageRow[]; hasMore: boolean }> {
+  const found = await db.all(
+    `SELECT ${MESSAGE_COLUMNS} FROM messages
+     WHERE conversation_id = ? AND seq < ?
+     ORDER BY seq DESC LIMIT ?`,
+    query.conversationId,
+    query.before ?? Number.MAX_SAFE_INTEGER,
+    query.limit + 1,
+  );
+  const rows = found.map(messageFromRow);
   const hasMore = rows.length > query.limit;
   return { rows: rows.slice(0, query.limit).reverse(), hasMore };
 }
 
-export function lastMessage(db: Database, conversationId: string): MessageRow | null {
-  const row = db
-    .prepare(
-      `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1`,
-    )
-    .get(conversationId);
+export async function lastMessage(db: Storage, conversationId: string): Promise<MessageRow | null> {
+  const row = await db.get(
+    `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1`,
+    conversationId,
+  );
   return row ? messageFromRow(row) : null;
 }
 
-export function lastUserMessage(db: Database, conversationId: string): MessageRow | null {
-  const row = db
-    .prepare(
-      `SELECT ${MESSAGE_COLUMNS} FROM messages
-       WHERE conversation_id = ? AND role = 'user' ORDER BY seq DESC LIMIT 1`,
-    )
-    .get(conversationId);
+export async function lastUserMessage(
+  db: Storage,
+  conversationId: string,
+): Promise<MessageRow | null> {
+  const row = await db.get(
+    `SELECT ${MESSAGE_COLUMNS} FROM messages
+     WHERE conversation_id = ? AND role = 'user' ORDER BY seq DESC LIMIT 1`,
+    conversationId,
+  );
   return row ? messageFromRow(row) : null;
 }
 
 /** The replies after a message, which regenerating replaces. */
-export function deleteRepliesAfter(db: Database, query: { conversationId: string; seq: number }) {
-  db.prepare(
+export async function deleteRepliesAfter(
+  db: Storage,
+  query: { conversationId: string; seq: number },
+) {
+  await db.run(
     `DELETE FROM messages WHERE conversation_id = ? AND seq > ? AND role = 'assistant'`,
-  ).run(query.conversationId, query.seq);
+    query.conversationId,
+    query.seq,
+  );
 }
 
 /** The newest messages, oldest first, for the model's prompt. */
-export function recentMessages(
-  db: Database,
+export async function recentMessages(
+  db: Storage,
   query: { conversationId: string; limit: number },
-): MessageRow[] {
-  return db
-    .prepare(
-      `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ?`,
-    )
-    .all(query.conversationId, query.limit)
-    .map(messageFromRow)
-    .reverse();
+): Promise<MessageRow[]> {
+  const rows = await db.all(
+    `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ?`,
+    query.conversationId,
+    query.limit,
+  );
+  return rows.map(messageFromRow).reverse();
 }

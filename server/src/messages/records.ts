@@ -36,8 +36,8 @@ export function messageFromRow(row: Record<string, unknown>): MessageRow {
   };
 }
 
-export function toMessage(row: MessageRow, images: MessageImages): Message {
-  const image = row.imageId === null ? null : images.find(row.imageId);
+export async function toMessage(row: MessageRow, images: MessageImages): Promise<Message> {
+  const image = row.imageId === null ? null : await images.find(row.imageId);
   const message: Message = {
     id: row.id,
     seq: row.seq,

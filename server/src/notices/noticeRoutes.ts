@@ -7,11 +7,11 @@ import { markSeen, unseenNotices } from './noticeStore';
 
 export function noticeRoutes(api: FastifyInstance, ctx: AppContext) {
   api.get('/me/notices', async (request) => ({
-    notices: unseenNotices(ctx.db, currentUser(request).id),
+    notices: await unseenNotices(ctx.db, currentUser(request).id),
   }));
 
   api.post<{ Params: { id: string } }>('/me/notices/:id/seen', async (request, reply) => {
-    const seen = markSeen(ctx.db, {
+    const seen = await markSeen(ctx.db, {
       userId: currentUser(request).id,
       noticeId: request.params.id,
       at: isoAt(ctx.now()),

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { NoticeKind } from '@ravododo/contract';
 
-import type { Database } from '../db/database';
+import type { Storage } from '../db/storage';
 
 /** One notice as the app reads it. */
 export interface ServiceNotice {
@@ -12,8 +12,8 @@ export interface ServiceNotice {
   readonly expiresAt?: string;
 }
 
-export function addNotice(
-  db: Database,
+export async function addNotice(
+  db: Storage,
   notice: {
     userId: string;
     kind: NoticeKind;
@@ -23,10 +23,9 @@ export function addNotice(
     createdAt: string;
   },
 ) {
-  db.prepare(
+  await db.run(
     `INSERT INTO notices (id, user_id, kind, cards, expires_at, note, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     randomUUID(),
     notice.userId,
     notice.kind,
@@ -38,28 +37,30 @@ export function addNotice(
 }
 
 /** The user's notices not seen yet, oldest first. */
-export function unseenNotices(db: Database, userId: string): ServiceNotice[] {
-  return db
-    .prepare(
-      `SELECT id, kind, cards, expires_at AS expiresAt FROM notices
-       WHERE user_id = ? AND seen_at IS NULL ORDER BY created_at, rowid`,
-    )
-    .all(userId)
-    .map((row) => ({
-      id: String(row.id),
-      kind: String(row.kind) as NoticeKind,
-      ...(row.cards === null ? {} : { cards: Number(row.cards) }),
-      ...(row.expiresAt === null ? {} : { expiresAt: String(row.expiresAt) }),
-    }));
+export async function unseenNotices(db: Storage, userId: string): Promise<ServiceNotice[]> {
+  const rows = await db.all(
+    `SELECT id, kind, cards, expires_at AS expiresAt FROM notices
+     WHERE user_id = ? AND seen_at IS NULL ORDER BY created_at, rowid`,
+    userId,
+  );
+  return rows.map((row) => ({
+    id: String(row.id),
+    kind: String(row.kind) as NoticeKind,
+    ...(row.cards === null ? {} : { cards: Number(row.cards) }),
+    ...(row.expiresAt === null ? {} : { expiresAt: String(row.expiresAt) }),
+  }));
 }
 
 /** Marks the user's notice seen (again is harmless); false when the user has no such notice. */
-export function markSeen(
-  db: Database,
+export async function markSeen(
+  db: Storage,
   query: { userId: string; noticeId: string; at: string },
-): boolean {
-  const result = db
-    .prepare('UPDATE notices SET seen_at = COALESCE(seen_at, ?) WHERE id = ? AND user_id = ?')
-    .run(query.at, query.noticeId, query.userId);
-  return Number(result.changes) > 0;
+): Promise<boolean> {
+  const result = await db.run(
+    'UPDATE notices SET seen_at = COALESCE(seen_at, ?) WHERE id = ? AND user_id = ?',
+    query.at,
+    query.noticeId,
+    query.userId,
+  );
+  return result.changes > 0;
 }

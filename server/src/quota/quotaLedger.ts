@@ -19,9 +19,11 @@ export class QuotaLedger {
 
   constructor(private readonly ctx: AppContext) {}
 
-  private standing(userId: string): Standing {
+  /** What is held is read once the stored windows are, in the same turn as any take after it. */
+  private async standing(userId: string): Promise<Standing> {
+    const usage = await readUsage(this.ctx.db, userId);
     return {
-      usage: readUsage(this.ctx.db, userId),
+      usage,
       limits: limitsOf(this.ctx.settings),
       now: this.ctx.now(),
       held: this.held.get(userId) ?? 0,
@@ -29,8 +31,8 @@ export class QuotaLedger {
   }
 
   /** Throws "QUOTA_EXCEEDED", with the reset time when one is known, unless `needed` fits. */
-  requireRoom(userId: string, needed: number): void {
-    const standing = this.standing(userId);
+  async requireRoom(userId: string, needed: number): Promise<void> {
+    const standing = await this.standing(userId);
     if (roomLeft(standing) >= needed) return;
     const until = refillAt({ ...standing, needed });
     throw new ApiError({
@@ -41,12 +43,17 @@ export class QuotaLedger {
     });
   }
 
-  /** Holds `units` for the user when they fit; false when they do not. */
-  take(userId: string, units: number): boolean {
+  /**
+   * Holds `units` for the user when they fit; false when they do not. The windows are read in a
+   * transaction, so that no reply's charge is stored between that read and the hold.
+   */
+  async take(userId: string, units: number): Promise<boolean> {
     if (units <= 0) return true;
-    if (roomLeft(this.standing(userId)) < units) return false;
-    this.held.set(userId, (this.held.get(userId) ?? 0) + units);
-    return true;
+    return this.ctx.db.transaction(async () => {
+      if (roomLeft(await this.standing(userId)) < units) return false;
+      this.held.set(userId, (this.held.get(userId) ?? 0) + units);
+      return true;
+    });
   }
 
   /** Gives back held units, stored or not. */
@@ -60,12 +67,17 @@ export class QuotaLedger {
    * Opens the charge of one reply: holds its prompt at once, or throws "QUOTA_EXCEEDED" when
    * the prompt and a short answer do not fit.
    */
-  openReply(userId: string, reply: { prompt: string; startedAt: number }): ReplyCharge {
+  async openReply(
+    userId: string,
+    reply: { prompt: string; startedAt: number },
+  ): Promise<ReplyCharge> {
     const cost = (text: string) =>
       chatUnits({ prompt: reply.prompt, reply: text, now: reply.startedAt });
     const promptUnits = cost('');
-    this.requireRoom(userId, promptUnits + MIN_REPLY_UNITS);
-    this.take(userId, promptUnits);
+    await this.ctx.db.transaction(async () => {
+      await this.requireRoom(userId, promptUnits + MIN_REPLY_UNITS);
+      await this.take(userId, promptUnits);
+    });
     return new ReplyCharge({ ledger: this, ctx: this.ctx, userId, cost, held: promptUnits });
   }
 }
@@ -91,27 +103,27 @@ export class ReplyCharge {
   }
 
   /** Takes what `text` costs beyond what is held; false when that does not fit the windows. */
-  cover(text: string): boolean {
+  async cover(text: string): Promise<boolean> {
     const units = this.input.cost(text);
     if (units <= this.held) return true;
-    if (!this.input.ledger.take(this.input.userId, units - this.held)) return false;
+    if (!(await this.input.ledger.take(this.input.userId, units - this.held))) return false;
     this.held = units;
     return true;
   }
 
   /** Stores what the text so far costs; run it in the transaction that stores the text. */
-  store(text: string): void {
+  async store(text: string): Promise<void> {
     const due = text === '' ? 0 : Math.min(this.input.cost(text), this.held);
     if (due <= this.stored) return;
     const { ctx, userId, ledger } = this.input;
-    chargeUnits(ctx.db, { userId, units: due - this.stored, now: ctx.now() });
+    await chargeUnits(ctx.db, { userId, units: due - this.stored, now: ctx.now() });
     ledger.release(userId, due - this.stored);
     this.stored = due;
   }
 
   /** Stores the final cost and gives back whatever was held beyond it. */
-  close(text: string): void {
-    this.store(text);
+  async close(text: string): Promise<void> {
+    await this.store(text);
     this.release();
   }
 

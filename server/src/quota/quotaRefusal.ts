@@ -3,8 +3,8 @@ import { ApiError } from '../http/errors';
 import { exhaustedUntil } from './quotaView';
 
 /** "QUOTA_EXCEEDED" with the time it refills while either of the user's windows is full. */
-export function refuseWhenExhausted(ctx: AppContext, userId: string) {
-  const until = exhaustedUntil(ctx, userId);
+export async function refuseWhenExhausted(ctx: AppContext, userId: string) {
+  const until = await exhaustedUntil(ctx, userId);
   if (until === undefined) return;
   throw new ApiError({
     status: 429,

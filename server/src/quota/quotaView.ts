@@ -17,11 +17,12 @@ export function limitsOf(settings: Settings): QuotaLimits {
 }
 
 /** The user's usage snapshot at the context's clock. */
-export function quotaOf(ctx: AppContext, userId: string): Quota {
+export async function quotaOf(ctx: AppContext, userId: string): Promise<Quota> {
   const now = ctx.now();
-  const cards = cardHolding(ctx.db, { userId, now });
+  const cards = await cardHolding(ctx.db, { userId, now });
+  const usage = await readUsage(ctx.db, userId);
   return {
-    ...quotaWindows({ usage: readUsage(ctx.db, userId), limits: limitsOf(ctx.settings), now }),
+    ...quotaWindows({ usage, limits: limitsOf(ctx.settings), now }),
     resetCards: cards.count,
     nextResetCardExpiresAt: cards.nextExpiresAt,
     nightDiscountActive: isNightDiscount(now),
@@ -32,9 +33,12 @@ export function quotaOf(ctx: AppContext, userId: string): Quota {
  * When an exhausted user may go on (null when no reset time is known), or undefined while both
  * windows have room.
  */
-export function exhaustedUntil(ctx: AppContext, userId: string): number | null | undefined {
+export async function exhaustedUntil(
+  ctx: AppContext,
+  userId: string,
+): Promise<number | null | undefined> {
   return exhaustedResetAt({
-    usage: readUsage(ctx.db, userId),
+    usage: await readUsage(ctx.db, userId),
     limits: limitsOf(ctx.settings),
     now: ctx.now(),
   });

@@ -1,5 +1,5 @@
 import { isoAt } from '../context';
-import type { Database } from '../db/database';
+import type { Storage } from '../db/storage';
 import { addUnits, EMPTY_USAGE, type UsageState, type WindowState } from './windows';
 
 function windowOf(used: unknown, resetAt: unknown): WindowState {
@@ -7,13 +7,12 @@ function windowOf(used: unknown, resetAt: unknown): WindowState {
 }
 
 /** The user's stored windows; a user who never used anything has empty ones. */
-export function readUsage(db: Database, userId: string): UsageState {
-  const row = db
-    .prepare(
-      `SELECT window12h_used, window12h_reset_at, week_used, week_reset_at
-       FROM usage_windows WHERE user_id = ?`,
-    )
-    .get(userId);
+export async function readUsage(db: Storage, userId: string): Promise<UsageState> {
+  const row = await db.get(
+    `SELECT window12h_used, window12h_reset_at, week_used, week_reset_at
+     FROM usage_windows WHERE user_id = ?`,
+    userId,
+  );
   if (!row) return EMPTY_USAGE;
   return {
     window12h: windowOf(row.window12h_used, row.window12h_reset_at),
@@ -21,10 +20,10 @@ export function readUsage(db: Database, userId: string): UsageState {
   };
 }
 
-function writeUsage(db: Database, update: { userId: string; usage: UsageState }) {
+async function writeUsage(db: Storage, update: { userId: string; usage: UsageState }) {
   const { window12h, week } = update.usage;
   const time = (ms: number | null) => (ms === null ? null : isoAt(ms));
-  db.prepare(
+  await db.run(
     `INSERT INTO usage_windows (user_id, window12h_used, window12h_reset_at, week_used, week_reset_at)
      VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET
@@ -32,23 +31,37 @@ function writeUsage(db: Database, update: { userId: string; usage: UsageState })
        window12h_reset_at = excluded.window12h_reset_at,
        week_used = excluded.week_used,
        week_reset_at = excluded.week_reset_at`,
-  ).run(update.userId, window12h.used, time(window12h.resetAt), week.used, time(week.resetAt));
+    update.userId,
+    window12h.used,
+    time(window12h.resetAt),
+    week.used,
+    time(week.resetAt),
+  );
 }
 
-/** Adds units to both of the user's windows. */
-export function chargeUnits(db: Database, charge: { userId: string; units: number; now: number }) {
-  const usage = addUnits(readUsage(db, charge.userId), { units: charge.units, now: charge.now });
-  writeUsage(db, { userId: charge.userId, usage });
+/** Adds units to both of the user's windows; read and written in one transaction, so no charge is lost. */
+export async function chargeUnits(
+  db: Storage,
+  charge: { userId: string; units: number; now: number },
+) {
+  await db.transaction(async () => {
+    const usage = addUnits(await readUsage(db, charge.userId), {
+      units: charge.units,
+      now: charge.now,
+    });
+    await writeUsage(db, { userId: charge.userId, usage });
+  });
 }
 
 /** Empties both windows; the next use starts them again. */
-export function emptyWindows(db: Database, userId: string) {
-  writeUsage(db, { userId, usage: EMPTY_USAGE });
+export async function emptyWindows(db: Storage, userId: string) {
+  await writeUsage(db, { userId, usage: EMPTY_USAGE });
 }
 
-export function freePortraitsUsed(db: Database, userId: string): number {
-  const row = db
-    .prepare('SELECT free_portraits_used FROM usage_windows WHERE user_id = ?')
-    .get(userId);
+export async function freePortraitsUsed(db: Storage, userId: string): Promise<number> {
+  const row = await db.get(
+    'SELECT free_portraits_used FROM usage_windows WHERE user_id = ?',
+    userId,
+  );
   return row ? Number(row.free_portraits_used) : 0;
 }

@@ -20,12 +20,12 @@ export function relationshipRoutes(
   api.post<IdParams>('/conversations/:id/relationship', async (request) => {
     const userId = currentUser(request).id;
     validate(relationshipUpgradeSchema, request.body);
-    const step = takeStep(ctx.db, {
+    const step = await takeStep(ctx.db, {
       userId,
       conversationId: request.params.id,
       createdAt: isoAt(ctx.now()),
     });
-    const event = toMessage(step.event, images);
+    const event = await toMessage(step.event, images);
     return { conversation: toConversation(step.conversation, event), event };
   });
 }

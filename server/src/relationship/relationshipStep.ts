@@ -6,7 +6,7 @@ import { isAdultConfirmed, requireAdultFor } from '../conversations/adultGate';
 import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
 import { findConversation } from '../conversations/conversationStore';
 import type { ConversationRow } from '../conversations/records';
-import { inTransaction, type Database } from '../db/database';
+import type { Storage } from '../db/storage';
 import { fail } from '../http/errors';
 import { insertMessage } from '../messages/messageStore';
 import type { MessageRow } from '../messages/records';
@@ -34,8 +34,11 @@ function gestureOrRefusal(modeId: string): UpgradeGesture {
 }
 
 /** Whether the user may take the step now: an adult-only target needs the confirmation. */
-export function stepAllowed(db: Database, query: { userId: string; to: string }): boolean {
-  return !findMode(query.to)?.adultOnly || isAdultConfirmed(db, query.userId);
+export async function stepAllowed(
+  db: Storage,
+  query: { userId: string; to: string },
+): Promise<boolean> {
+  return !findMode(query.to)?.adultOnly || (await isAdultConfirmed(db, query.userId));
 }
 
 interface StepQuery {
@@ -48,37 +51,40 @@ interface StepQuery {
  * Moves the user's conversation one step up the ladder and stores the event note, in one
  * transaction; refuses with NOT_FOUND, RELATION_LOCKED, RELATION_LIMIT or ADULT_CONFIRM_REQUIRED.
  */
-export function takeStep(db: Database, query: StepQuery): StepTaken {
-  return inTransaction(db, () => stepUp(db, query, ownConversation(db, query)));
+export async function takeStep(db: Storage, query: StepQuery): Promise<StepTaken> {
+  return db.transaction(async () => stepUp(db, query, await ownConversation(db, query)));
 }
 
 /**
  * The step a reply asked for, taken only from the mode the reply was written in: after another
  * step meanwhile it would be a second one, and nothing happens (null).
  */
-export function takeStepFrom(db: Database, query: StepQuery & { from: string }): StepTaken | null {
-  return inTransaction(db, () => {
-    const current = ownConversation(db, query);
+export async function takeStepFrom(
+  db: Storage,
+  query: StepQuery & { from: string },
+): Promise<StepTaken | null> {
+  return db.transaction(async () => {
+    const current = await ownConversation(db, query);
     return current.modeId === query.from ? stepUp(db, query, current) : null;
   });
 }
 
-function ownConversation(db: Database, query: StepQuery): ConversationRow {
-  return findConversation(db, query) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+async function ownConversation(db: Storage, query: StepQuery): Promise<ConversationRow> {
+  return (await findConversation(db, query)) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
 }
 
-function stepUp(db: Database, query: StepQuery, current: ConversationRow): StepTaken {
+async function stepUp(db: Storage, query: StepQuery, current: ConversationRow): Promise<StepTaken> {
   const gesture = gestureOrRefusal(current.modeId);
-  requireAdultFor(db, { userId: query.userId, modeId: gesture.to });
-  db.prepare('UPDATE conversations SET mode_id = ? WHERE id = ?').run(gesture.to, current.id);
+  await requireAdultFor(db, { userId: query.userId, modeId: gesture.to });
+  await db.run('UPDATE conversations SET mode_id = ? WHERE id = ?', gesture.to, current.id);
   const event =
-    insertMessage(db, {
+    (await insertMessage(db, {
       id: randomUUID(),
       conversationId: current.id,
       role: 'event',
       content: stepNote(current.modeId, gesture),
       status: 'complete',
       createdAt: query.createdAt,
-    }) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+    })) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
   return { conversation: { ...current, modeId: gesture.to }, event };
 }

@@ -3,7 +3,7 @@ import { findMode, upgradeGesture } from '@ravododo/contract';
 import type { ChatServerEvent } from '../chat/events';
 import type { RelationshipStepTool } from '../chat/providers/types';
 import { toConversation, type ConversationRow } from '../conversations/records';
-import type { Database } from '../db/database';
+import type { Storage } from '../db/storage';
 import { ApiError } from '../http/errors';
 import type { MessageImages } from '../messages/images';
 import { toMessage } from '../messages/records';
@@ -13,21 +13,21 @@ import { stepAllowed, takeStepFrom } from './relationshipStep';
 export interface ReplyStep {
   readonly tool: RelationshipStepTool | undefined;
   /** Takes the step the model asked for; the event to send after "done", if any. */
-  finish(createdAt: string): ChatServerEvent | null;
+  finish(createdAt: string): Promise<ChatServerEvent | null>;
 }
 
 export function offerStep(
-  deps: { db: Database; images: MessageImages },
+  deps: { db: Storage; images: MessageImages },
   query: { userId: string; conversation: ConversationRow },
 ): ReplyStep {
   const gesture = upgradeGesture(query.conversation.modeId);
-  if (gesture === undefined) return { tool: undefined, finish: () => null };
+  if (gesture === undefined) return { tool: undefined, finish: async () => null };
   let asked: 'taken' | 'needs-adult' | null = null;
   const tool: RelationshipStepTool = {
     verb: gesture.verb,
     toName: findMode(gesture.to)?.name ?? gesture.to,
-    take() {
-      asked ??= stepAllowed(deps.db, { userId: query.userId, to: gesture.to })
+    async take() {
+      asked ??= (await stepAllowed(deps.db, { userId: query.userId, to: gesture.to }))
         ? 'taken'
         : 'needs-adult';
       return asked;
@@ -35,20 +35,20 @@ export function offerStep(
   };
   return {
     tool,
-    finish(createdAt) {
+    async finish(createdAt) {
       if (asked === 'needs-adult') {
         return { type: 'relationship_blocked', reason: 'adult_confirm', verb: gesture.verb };
       }
       if (asked !== 'taken') return null;
       try {
-        const step = takeStepFrom(deps.db, {
+        const step = await takeStepFrom(deps.db, {
           userId: query.userId,
           conversationId: query.conversation.id,
           createdAt,
           from: query.conversation.modeId,
         });
         if (step === null) return null;
-        const event = toMessage(step.event, deps.images);
+        const event = await toMessage(step.event, deps.images);
         return {
           type: 'relationship',
           conversation: toConversation(step.conversation, event),

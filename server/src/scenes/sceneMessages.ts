@@ -1,43 +1,50 @@
 import type { SceneState } from '@ravododo/contract';
 
-import type { Database } from '../db/database';
+import type { Storage } from '../db/storage';
 import { MESSAGE_COLUMNS, messageFromRow, type MessageRow } from '../messages/records';
 
 /** A reply of the conversation by its id; a message of any other conversation finds nothing. */
-export function findReply(
-  db: Database,
+export async function findReply(
+  db: Storage,
   query: { conversationId: string; messageId: string },
-): MessageRow | null {
-  const row = db
-    .prepare(
-      `SELECT ${MESSAGE_COLUMNS} FROM messages
-       WHERE id = ? AND conversation_id = ? AND role = 'assistant'`,
-    )
-    .get(query.messageId, query.conversationId);
+): Promise<MessageRow | null> {
+  const row = await db.get(
+    `SELECT ${MESSAGE_COLUMNS} FROM messages
+     WHERE id = ? AND conversation_id = ? AND role = 'assistant'`,
+    query.messageId,
+    query.conversationId,
+  );
   return row ? messageFromRow(row) : null;
 }
 
 /** The newest reply that was written to its end, which a requested scene photo goes with. */
-export function latestCompleteReply(db: Database, conversationId: string): MessageRow | null {
-  const row = db
-    .prepare(
-      `SELECT ${MESSAGE_COLUMNS} FROM messages
-       WHERE conversation_id = ? AND role = 'assistant' AND status = 'complete' AND content <> ''
-       ORDER BY seq DESC LIMIT 1`,
-    )
-    .get(conversationId);
+export async function latestCompleteReply(
+  db: Storage,
+  conversationId: string,
+): Promise<MessageRow | null> {
+  const row = await db.get(
+    `SELECT ${MESSAGE_COLUMNS} FROM messages
+     WHERE conversation_id = ? AND role = 'assistant' AND status = 'complete' AND content <> ''
+     ORDER BY seq DESC LIMIT 1`,
+    conversationId,
+  );
   return row ? messageFromRow(row) : null;
 }
 
-export function setSceneState(db: Database, update: { messageId: string; state: SceneState }) {
-  db.prepare('UPDATE messages SET scene_state = ? WHERE id = ?').run(
-    update.state,
-    update.messageId,
+export async function setSceneState(db: Storage, update: { messageId: string; state: SceneState }) {
+  await db.run('UPDATE messages SET scene_state = ? WHERE id = ?', update.state, update.messageId);
+}
+
+/** Declines the photo a reply asks about; once answered otherwise, nothing changes. */
+export async function declineScene(db: Storage, messageId: string) {
+  await db.run(
+    `UPDATE messages SET scene_state = 'declined' WHERE id = ? AND scene_state = 'ask'`,
+    messageId,
   );
 }
 
-export function reloadMessage(db: Database, messageId: string): MessageRow {
-  const row = db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE id = ?`).get(messageId);
+export async function reloadMessage(db: Storage, messageId: string): Promise<MessageRow> {
+  const row = await db.get(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE id = ?`, messageId);
   if (!row) throw new Error('message vanished');
   return messageFromRow(row);
 }

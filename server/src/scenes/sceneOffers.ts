@@ -16,8 +16,8 @@ export interface SceneOffer {
   readonly image?: Image;
 }
 
-function scenePrefOf(ctx: AppContext, userId: string): ScenePref {
-  const row = ctx.db.prepare('SELECT scene_pref FROM users WHERE id = ?').get(userId);
+async function scenePrefOf(ctx: AppContext, userId: string): Promise<ScenePref> {
+  const row = await ctx.db.get('SELECT scene_pref FROM users WHERE id = ?', userId);
   return String(row?.scene_pref ?? 'ask') as ScenePref;
 }
 
@@ -28,24 +28,24 @@ function scenePrefOf(ctx: AppContext, userId: string): ScenePref {
  * (one is still being drawn, or the quota cannot pay for it) is asked about instead, so the
  * user sees why. The assistant never offers one.
  */
-export function offerScene(
+export async function offerScene(
   deps: { ctx: AppContext; starts: PictureStarts },
   input: { userId: string; conversation: ConversationRow; reply: MessageRow; userText: string },
-): SceneOffer | null {
+): Promise<SceneOffer | null> {
   const { ctx, starts } = deps;
   const { userId, conversation, reply } = input;
   if (isAssistantMode(conversation.modeId) || reply.status !== 'complete') return null;
   if (!readSceneWords([reply.content, input.userText]).picturesque) return null;
-  const pref = scenePrefOf(ctx, userId);
+  const pref = await scenePrefOf(ctx, userId);
   if (pref === 'off') return null;
   if (pref === 'auto') {
     try {
-      const image = starts.scene({ userId, conversation, messageId: reply.id });
+      const image = await starts.scene({ userId, conversation, messageId: reply.id });
       return { messageId: reply.id, state: 'pending', image: toImage(image) };
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
     }
   }
-  setSceneState(ctx.db, { messageId: reply.id, state: 'ask' });
+  await setSceneState(ctx.db, { messageId: reply.id, state: 'ask' });
   return { messageId: reply.id, state: 'ask' };
 }

@@ -13,7 +13,7 @@ import type { PictureStarts } from '../images/pictureStarts';
 import { toImage } from '../images/records';
 import type { MessageImages } from '../messages/images';
 import { toMessage } from '../messages/records';
-import { findReply, latestCompleteReply, reloadMessage, setSceneState } from './sceneMessages';
+import { declineScene, findReply, latestCompleteReply, reloadMessage } from './sceneMessages';
 
 type IdParams = { Params: { id: string } };
 type MessageParams = { Params: { id: string; messageId: string } };
@@ -24,16 +24,18 @@ export function sceneRoutes(
   deps: { ctx: AppContext; starts: PictureStarts; images: MessageImages },
 ) {
   const { ctx, starts, images } = deps;
-  const ownConversation = (userId: string, conversationId: string) =>
-    findConversation(ctx.db, { userId, conversationId }) ??
+  const ownConversation = async (userId: string, conversationId: string) =>
+    (await findConversation(ctx.db, { userId, conversationId })) ??
     fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
 
   api.post<MessageParams>('/conversations/:id/messages/:messageId/scene', async (request) => {
     const userId = currentUser(request).id;
-    const conversation = ownConversation(userId, request.params.id);
+    const conversation = await ownConversation(userId, request.params.id);
     const reply =
-      findReply(ctx.db, { conversationId: conversation.id, messageId: request.params.messageId }) ??
-      fail(404, 'NOT_FOUND', '这条消息不存在或已删除');
+      (await findReply(ctx.db, {
+        conversationId: conversation.id,
+        messageId: request.params.messageId,
+      })) ?? fail(404, 'NOT_FOUND', '这条消息不存在或已删除');
     const { decision } = validate(sceneDecisionSchema, request.body);
     if (reply.sceneState === 'none') {
       fail(409, 'SCENE_NOT_AVAILABLE', '这条回复没有要发的照片');
@@ -41,28 +43,28 @@ export function sceneRoutes(
     // Only an open question is answered; a repeated answer finds the photo already decided.
     if (reply.sceneState === 'ask') {
       if (decision === 'off') {
-        setSceneState(ctx.db, { messageId: reply.id, state: 'declined' });
+        await declineScene(ctx.db, reply.id);
       } else {
-        starts.scene({
+        await starts.answer({
           userId,
           conversation,
           messageId: reply.id,
-          beforeStart: () => {
-            if (decision === 'auto') setScenePref(ctx, userId, 'auto');
+          beforeStart: async () => {
+            if (decision === 'auto') await setScenePref(ctx, userId, 'auto');
           },
         });
       }
     }
-    return { message: toMessage(reloadMessage(ctx.db, reply.id), images) };
+    return { message: await toMessage(await reloadMessage(ctx.db, reply.id), images) };
   });
 
   api.post<IdParams>('/conversations/:id/scene', async (request, reply) => {
     const userId = currentUser(request).id;
-    const conversation = ownConversation(userId, request.params.id);
+    const conversation = await ownConversation(userId, request.params.id);
     const latest =
-      latestCompleteReply(ctx.db, conversation.id) ??
+      (await latestCompleteReply(ctx.db, conversation.id)) ??
       fail(409, 'SCENE_NOT_AVAILABLE', '还没有可以配照片的回复，先聊几句吧');
-    const image = starts.scene({ userId, conversation, messageId: latest.id });
+    const image = await starts.scene({ userId, conversation, messageId: latest.id });
     return reply.code(201).send({ image: toImage(image) });
   });
 }

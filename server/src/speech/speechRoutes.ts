@@ -25,7 +25,7 @@ export function speechRoutes(api: FastifyInstance, ctx: AppContext) {
       if (isTooLong(clip.seconds)) {
         return fail(413, 'AUDIO_TOO_LONG', '这段语音太长了，一次最多说 60 秒');
       }
-      refuseWhenExhausted(ctx, userId);
+      await refuseWhenExhausted(ctx, userId);
       let text: string;
       try {
         text = await transcriber.transcribe({
@@ -39,7 +39,7 @@ export function speechRoutes(api: FastifyInstance, ctx: AppContext) {
         request.log.warn({ reason: error.message }, 'transcription failed');
         return fail(502, 'INTERNAL', '语音识别暂时出了点问题，请稍后再试');
       }
-      chargeUnits(ctx.db, {
+      await chargeUnits(ctx.db, {
         userId,
         units: speechUnits({ ...clip, now: ctx.now() }),
         now: ctx.now(),

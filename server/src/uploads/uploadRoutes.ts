@@ -25,25 +25,29 @@ export function uploadRoutes(api: FastifyInstance, deps: { ctx: AppContext; file
       if (typeof conversationId !== 'string' || conversationId === '') {
         return fail(400, 'BAD_REQUEST', '要说明照片发到哪个会话');
       }
-      const owns = () => findConversation(ctx.db, { userId, conversationId }) !== null;
-      if (!owns()) return fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+      const owns = async () =>
+        (await findConversation(ctx.db, { userId, conversationId })) !== null;
+      if (!(await owns())) return fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
       const picture = await cleanUpload(rawBody(request.body));
       const file = await files.save(picture.bytes, picture.type);
-      // Checked again with no wait before the insert: the conversation may have gone meanwhile.
-      if (!owns()) {
+      // Checked again in the transaction of the insert: the conversation may have gone meanwhile.
+      const row = await ctx.db.transaction(async () => {
+        if (!(await owns())) return null;
+        return insertImage(ctx.db, {
+          id: randomUUID(),
+          userId,
+          conversationId,
+          kind: 'upload',
+          status: 'done',
+          file,
+          contentType: picture.type,
+          createdAt: isoAt(ctx.now()),
+        });
+      });
+      if (row === null) {
         await files.remove(file);
         return fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
       }
-      const row = insertImage(ctx.db, {
-        id: randomUUID(),
-        userId,
-        conversationId,
-        kind: 'upload',
-        status: 'done',
-        file,
-        contentType: picture.type,
-        createdAt: isoAt(ctx.now()),
-      });
       return reply.code(201).send({ image: toImage(row) });
     });
   });

@@ -33,7 +33,7 @@ async function demoText({ context, tools }: ChatRequest): Promise<string> {
   const step = tools?.relationshipStep;
   if (step !== undefined && asksForStep(context.modeId, context.userText)) {
     // Waiting for the adult confirmation, the persona answers as ever; the app asks for it.
-    if (step.take() === 'taken') return stepReply(step.verb, you);
+    if ((await step.take()) === 'taken') return stepReply(step.verb, you);
   }
   return writeDemoReply(context);
 }

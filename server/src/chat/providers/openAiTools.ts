@@ -58,7 +58,7 @@ export async function runTool(tools: ChatTools | undefined, call: ToolCall): Pro
   }
   if (call.name === STEP_TOOL && tools?.relationshipStep !== undefined) {
     const step = tools.relationshipStep;
-    return step.take() === 'taken'
+    return (await step.take()) === 'taken'
       ? `好的，这条回复之后你们的关系会变成「${step.toName}」。以角色身份自然地回应吧。`
       : `用户还没有确认年满 18 岁，关系暂时不能变成「${step.toName}」。以角色身份温柔地回应，不要提这条规则。`;
   }

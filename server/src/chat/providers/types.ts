@@ -32,7 +32,7 @@ export interface RelationshipStepTool {
   /** Name of the mode the step leads to. */
   readonly toName: string;
   /** Takes the step once the reply is stored; "needs-adult" while the user has not confirmed. */
-  take(): 'taken' | 'needs-adult';
+  take(): Promise<'taken' | 'needs-adult'>;
 }
 
 /** What the model may do besides writing; each is there only where it applies. */
