@@ -10,8 +10,9 @@ export interface EventStream {
 }
 
 /**
- * Takes the answer over from Fastify and opens an unbuffered event stream on it. `onGone` runs
- * when the client closes the connection before the stream ended.
+ * Takes the answer over from Fastify and opens an unbuffered event stream on it. The headers leave
+ * with the first event, in the same write, so send it at once. `onGone` runs when the client
+ * closes the connection before the stream ended.
  */
 export function openEventStream(reply: FastifyReply, onGone: () => void): EventStream {
   reply.hijack();
@@ -27,7 +28,6 @@ export function openEventStream(reply: FastifyReply, onGone: () => void): EventS
     'cache-control': 'no-cache',
     'x-accel-buffering': 'no',
   });
-  raw.flushHeaders();
   raw.socket?.setNoDelay(true);
   raw.on('close', () => {
     if (!raw.writableFinished) onGone();

@@ -1,5 +1,3 @@
-import { setTimeout as sleep } from 'node:timers/promises';
-
 import { isAssistantMode, parseLetter } from '@ravododo/contract';
 
 import { seededRandom } from '../seededRandom';
@@ -13,6 +11,7 @@ import {
   stepReply,
 } from './demoTools';
 import { splitIntoPieces, writeDemoReply } from './demoWriter';
+import { startPacing } from './pacing';
 import type { ChatProvider, ChatRequest } from './types';
 
 /**
@@ -48,12 +47,16 @@ export function createDemoProvider(options: { pacingMs: number }): ChatProvider 
       const { context, signal } = request;
       const random = seededRandom(`${context.seed}:pieces`);
       const text = await demoText(request);
-      for (const piece of splitIntoPieces(text, random)) {
-        const pause = options.pacingMs * (0.5 + random());
-        // The pause clears its own timer when the signal aborts.
-        if (pause > 0) await sleep(pause, undefined, { signal });
-        signal.throwIfAborted();
-        yield piece;
+      const pacing = startPacing(signal);
+      try {
+        for (const piece of splitIntoPieces(text, random)) {
+          const pause = options.pacingMs * (0.5 + random());
+          if (pause > 0) await pacing.pause(pause);
+          signal.throwIfAborted();
+          yield piece;
+        }
+      } finally {
+        pacing.stop();
       }
     },
   };
