@@ -300,6 +300,21 @@ const keptCases: readonly KeptCase[] = [
     ],
   },
   {
+    name: 'rows of one time read in the order they were written',
+    steps: [
+      user('u1', '1'),
+      conversation('c-b', 'u1'),
+      conversation('c-a', 'u1'),
+      conversation('c-c', 'u1'),
+      ['UPDATE conversations SET active_at = ? WHERE id = ?', '2026-03-02T00:00:00.000Z', 'c-a'],
+    ],
+    read: [
+      'SELECT id FROM conversations WHERE user_id = ? ORDER BY active_at DESC, rowid DESC',
+      'u1',
+    ],
+    rows: [{ id: 'c-a' }, { id: 'c-c' }, { id: 'c-b' }],
+  },
+  {
     name: 'time texts come back as written and compare in time order',
     steps: [
       user('u1', '1'),
@@ -389,7 +404,10 @@ for (const engine of STORAGE_ENGINES) {
 
 const [sqlite, postgres] = STORAGE_ENGINES as [StorageEngine, StorageEngine];
 
-/** Each table's columns, and whether each may be empty, as the engine describes them. */
+/**
+ * Each table's columns, and whether each may be empty, as the engine describes them. SQLite does
+ * not list the rowid it gives every table; PostgreSQL's tables have one written out.
+ */
 async function columns(storage: Storage): Promise<Record<string, string[]>> {
   const rows =
     storage.engine === 'sqlite'
@@ -400,7 +418,7 @@ async function columns(storage: Storage): Promise<Record<string, string[]>> {
         )
       : await storage.all<{ table: string; name: string; notnull: number }>(
           `SELECT table_name AS "table", column_name AS name, (is_nullable = 'NO') AS "notnull"
-           FROM information_schema.columns WHERE table_schema = 'public'`,
+           FROM information_schema.columns WHERE table_schema = 'public' AND column_name <> 'rowid'`,
         );
   const tables: Record<string, string[]> = {};
   for (const row of rows) {

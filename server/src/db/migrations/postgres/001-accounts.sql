@@ -1,8 +1,10 @@
 -- Accounts, logins and captcha challenges. Times are ISO 8601 texts in UTC with milliseconds,
 -- so they compare correctly as text. Flags are INTEGER 0 and 1 and keys that count up are BIGINT,
--- so rows read the same as from SQLite.
+-- so rows read the same as from SQLite. Every table without such a key has the rowid SQLite gives
+-- its tables, counting up as rows are written: ties in time are read in the order of writing.
 
 CREATE TABLE users (
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   id TEXT PRIMARY KEY,
   phone TEXT NOT NULL UNIQUE,
   password_hash TEXT NOT NULL,
@@ -18,6 +20,7 @@ CREATE INDEX users_register_ip ON users (register_ip, created_at);
 
 -- Only the SHA-256 of a token is kept.
 CREATE TABLE sessions (
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   created_at TEXT NOT NULL,
@@ -29,6 +32,7 @@ CREATE INDEX sessions_user ON sessions (user_id);
 -- Failed sign-ins are kept by phone number, whether or not it has an account, so that the
 -- answers do not tell which numbers are registered.
 CREATE TABLE login_guards (
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   phone TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
   locked_until TEXT,
@@ -47,6 +51,7 @@ CREATE TABLE login_attempts (
 CREATE INDEX login_attempts_phone ON login_attempts (phone, at);
 
 CREATE TABLE captcha_challenges (
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   id TEXT PRIMARY KEY,
   purpose TEXT NOT NULL,
   gap_x DOUBLE PRECISION NOT NULL,

@@ -1,6 +1,7 @@
 -- Conversations and their messages. Times are ISO 8601 texts in UTC with milliseconds.
 
 CREATE TABLE conversations (
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   mode_id TEXT NOT NULL,
@@ -18,6 +19,7 @@ CREATE TABLE conversations (
 CREATE INDEX conversations_user_active ON conversations (user_id, active_at);
 
 CREATE TABLE messages (
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   id TEXT PRIMARY KEY,
   conversation_id TEXT NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
   seq INTEGER NOT NULL,

@@ -1,6 +1,7 @@
 -- Usage windows, reset cards and the notices about them. Times are ISO 8601 texts in UTC.
 
 CREATE TABLE usage_windows (
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
   window12h_used INTEGER NOT NULL DEFAULT 0,
   -- Null while the window has not been used since it last emptied.
@@ -11,6 +12,7 @@ CREATE TABLE usage_windows (
 );
 
 CREATE TABLE reset_cards (
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   granted_at TEXT NOT NULL,
@@ -21,6 +23,7 @@ CREATE TABLE reset_cards (
 CREATE INDEX reset_cards_user ON reset_cards (user_id, used_at, expires_at);
 
 CREATE TABLE notices (
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   kind TEXT NOT NULL CHECK (kind IN ('reset_now', 'reset_cards')),

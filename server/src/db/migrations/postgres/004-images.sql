@@ -2,6 +2,7 @@
 -- Times are ISO 8601 texts in UTC with milliseconds.
 
 CREATE TABLE images (
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   -- Null only for pictures that belong to the account rather than a conversation.

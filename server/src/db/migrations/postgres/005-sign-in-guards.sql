@@ -4,6 +4,7 @@
 ALTER TABLE login_guards DROP COLUMN locked_until;
 
 CREATE TABLE login_address_guards (
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   phone TEXT NOT NULL,
   address TEXT NOT NULL,
   failures INTEGER NOT NULL,

@@ -1,6 +1,7 @@
 -- Shares read for an import, what each user imported, and the summaries of condensed history.
 
 CREATE TABLE import_shares (
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   share_id TEXT NOT NULL,
   fetched_at TEXT NOT NULL,
@@ -20,6 +21,7 @@ CREATE INDEX import_events_user ON import_events (user_id, kind, at);
 
 -- What a reply knows of history that is no longer in its prompt.
 CREATE TABLE conversation_summaries (
+  rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   conversation_id TEXT PRIMARY KEY REFERENCES conversations (id) ON DELETE CASCADE,
   summary TEXT NOT NULL
 );
