@@ -24,7 +24,7 @@ export async function migratePostgres(
     });
   await locked(() =>
     storage.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-      version INTEGER PRIMARY KEY,
+      version BIGINT PRIMARY KEY,
       name TEXT NOT NULL,
       applied_at TEXT NOT NULL
     )`),

@@ -333,6 +333,12 @@ const keptCases: readonly KeptCase[] = [
     ],
   },
   {
+    name: 'whole numbers hold 64 bits, as in SQLite',
+    steps: [user('u1', '1'), conversation('c1', 'u1'), message('m1', 'c1', 2 ** 40)],
+    read: ['SELECT seq FROM messages WHERE seq < ?', Number.MAX_SAFE_INTEGER],
+    rows: [{ seq: 2 ** 40 }],
+  },
+  {
     name: 'keys that count up are given in order, as numbers',
     steps: [
       ['INSERT INTO login_attempts (phone, at) VALUES (?, ?)', '1', AT],
@@ -404,32 +410,49 @@ for (const engine of STORAGE_ENGINES) {
 
 const [sqlite, postgres] = STORAGE_ENGINES as [StorageEngine, StorageEngine];
 
+/** What SQLite's declared types are on PostgreSQL: its INTEGER holds 64 bits, its REAL 8 bytes. */
+const POSTGRES_TYPES: Record<string, string> = {
+  INTEGER: 'bigint',
+  TEXT: 'text',
+  REAL: 'double precision',
+};
+
+interface ColumnRow {
+  table: string;
+  name: string;
+  type: string;
+  notnull: number;
+}
+
 /**
- * Each table's columns, and whether each may be empty, as the engine describes them. SQLite does
- * not list the rowid it gives every table; PostgreSQL's tables have one written out.
+ * Each table's columns, their types and whether each may be empty, as the engine describes them.
+ * SQLite does not list the rowid it gives every table; PostgreSQL's tables have one written out.
  */
 async function columns(storage: Storage): Promise<Record<string, string[]>> {
   const rows =
     storage.engine === 'sqlite'
-      ? await storage.all<{ table: string; name: string; notnull: number }>(
-          `SELECT m.name AS "table", c.name AS name, (c."notnull" OR c.pk) AS "notnull"
-           FROM sqlite_master m JOIN pragma_table_info(m.name) c
-           WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%'`,
-        )
-      : await storage.all<{ table: string; name: string; notnull: number }>(
-          `SELECT table_name AS "table", column_name AS name, (is_nullable = 'NO') AS "notnull"
+      ? (
+          await storage.all<ColumnRow>(
+            `SELECT m.name AS "table", c.name AS name, c.type AS type, (c."notnull" OR c.pk) AS "notnull"
+             FROM sqlite_master m JOIN pragma_table_info(m.name) c
+             WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%'`,
+          )
+        ).map((row) => ({ ...row, type: POSTGRES_TYPES[row.type] ?? row.type }))
+      : await storage.all<ColumnRow>(
+          `SELECT table_name AS "table", column_name AS name, data_type AS type,
+             (is_nullable = 'NO') AS "notnull"
            FROM information_schema.columns WHERE table_schema = 'public' AND column_name <> 'rowid'`,
         );
   const tables: Record<string, string[]> = {};
   for (const row of rows) {
-    (tables[row.table] ??= []).push(`${row.name}${row.notnull ? ' NOT NULL' : ''}`);
+    (tables[row.table] ??= []).push(`${row.name} ${row.type}${row.notnull ? ' NOT NULL' : ''}`);
   }
   for (const list of Object.values(tables)) list.sort();
   return tables;
 }
 
 describeEngine(postgres)('the schema on both engines', () => {
-  test('has the same tables, columns and NOT NULLs', async () => {
+  test('has the same tables and columns, of the same types and NOT NULLs', async () => {
     const both = await Promise.all([sqlite.open(), postgres.open()]);
     try {
       const [onSqlite, onPostgres] = await Promise.all(both.map(({ storage }) => columns(storage)));

@@ -1,7 +1,8 @@
 -- Accounts, logins and captcha challenges. Times are ISO 8601 texts in UTC with milliseconds,
--- so they compare correctly as text. Flags are INTEGER 0 and 1 and keys that count up are BIGINT,
--- so rows read the same as from SQLite. Every table without such a key has the rowid SQLite gives
--- its tables, counting up as rows are written: ties in time are read in the order of writing.
+-- so they compare correctly as text. SQLite's INTEGER holds 64 bits: here every whole number is
+-- BIGINT (flags too, as 0 and 1), so the same values fit and rows read the same. Every table
+-- without a key that counts up has the rowid SQLite gives its tables, counting up as rows are
+-- written: ties in time are read in the order of writing.
 
 CREATE TABLE users (
   rowid BIGINT GENERATED ALWAYS AS IDENTITY,
@@ -34,7 +35,7 @@ CREATE INDEX sessions_user ON sessions (user_id);
 CREATE TABLE login_guards (
   rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   phone TEXT PRIMARY KEY,
-  failures INTEGER NOT NULL,
+  failures BIGINT NOT NULL,
   locked_until TEXT,
   updated_at TEXT NOT NULL
 );

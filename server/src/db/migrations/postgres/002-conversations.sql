@@ -22,7 +22,7 @@ CREATE TABLE messages (
   rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   id TEXT PRIMARY KEY,
   conversation_id TEXT NOT NULL REFERENCES conversations (id) ON DELETE CASCADE,
-  seq INTEGER NOT NULL,
+  seq BIGINT NOT NULL,
   role TEXT NOT NULL CHECK (role IN ('user', 'assistant', 'event')),
   content TEXT NOT NULL,
   status TEXT NOT NULL CHECK (status IN ('complete', 'error', 'blocked', 'stopped')),

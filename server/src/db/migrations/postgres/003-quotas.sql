@@ -3,12 +3,12 @@
 CREATE TABLE usage_windows (
   rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-  window12h_used INTEGER NOT NULL DEFAULT 0,
+  window12h_used BIGINT NOT NULL DEFAULT 0,
   -- Null while the window has not been used since it last emptied.
   window12h_reset_at TEXT,
-  week_used INTEGER NOT NULL DEFAULT 0,
+  week_used BIGINT NOT NULL DEFAULT 0,
   week_reset_at TEXT,
-  free_portraits_used INTEGER NOT NULL DEFAULT 0
+  free_portraits_used BIGINT NOT NULL DEFAULT 0
 );
 
 CREATE TABLE reset_cards (
@@ -27,7 +27,7 @@ CREATE TABLE notices (
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   kind TEXT NOT NULL CHECK (kind IN ('reset_now', 'reset_cards')),
-  cards INTEGER,
+  cards BIGINT,
   expires_at TEXT,
   -- The operator's own note; not shown to the user.
   note TEXT,

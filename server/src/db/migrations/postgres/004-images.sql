@@ -14,9 +14,9 @@ CREATE TABLE images (
   -- Drawing style of a portrait or scene photo; null for uploads.
   style TEXT,
   -- Usage units charged when the picture is done; 0 for a free portrait and for uploads.
-  units INTEGER NOT NULL DEFAULT 0,
+  units BIGINT NOT NULL DEFAULT 0,
   -- A free portrait gives its allowance back when it fails.
-  free INTEGER NOT NULL DEFAULT 0,
+  free BIGINT NOT NULL DEFAULT 0,
   -- Capability name of the stored file, once there is one; only files named here are served,
   -- so a picture stops being reachable when its row goes.
   file TEXT UNIQUE,

@@ -7,7 +7,7 @@ CREATE TABLE login_address_guards (
   rowid BIGINT GENERATED ALWAYS AS IDENTITY,
   phone TEXT NOT NULL,
   address TEXT NOT NULL,
-  failures INTEGER NOT NULL,
+  failures BIGINT NOT NULL,
   locked_until TEXT,
   updated_at TEXT NOT NULL,
   PRIMARY KEY (phone, address)
@@ -19,4 +19,4 @@ CREATE INDEX login_address_guards_updated ON login_address_guards (updated_at);
 CREATE INDEX login_attempts_at ON login_attempts (at);
 
 -- Wrong old passwords given with this login; past the limit the login ends.
-ALTER TABLE sessions ADD COLUMN wrong_passwords INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE sessions ADD COLUMN wrong_passwords BIGINT NOT NULL DEFAULT 0;
