@@ -116,6 +116,27 @@ describeEngine(postgres)('the PostgreSQL storage', () => {
     expect(await texts(store)).toEqual(['8']);
   });
 
+  test('transactions holding one lock name take turns; another name does not wait for them', async () => {
+    const store = await storage(4);
+    await store.run('INSERT INTO notes (text) VALUES (?)', '0');
+    let letGo!: () => void;
+    const gate = new Promise<void>((resolve) => (letGo = resolve));
+    // Each reads, lets the others run, then writes what it read plus one: only turns keep every one.
+    const bump = () =>
+      store.transaction(async () => {
+        await store.lock('counter');
+        const row = await store.get<{ text: string }>('SELECT text FROM notes');
+        await gate;
+        await store.run('UPDATE notes SET text = ?', String(Number(row!.text) + 1));
+      });
+    const bumps = Array.from({ length: 3 }, bump);
+    // Ends while the others wait at the gate (a wait here would never end).
+    await store.transaction(() => store.lock('something else'));
+    letGo();
+    await Promise.all(bumps);
+    expect(await texts(store)).toEqual(['3']);
+  });
+
   test('bigints and bytes are bound as PostgreSQL takes them', async () => {
     const store = await storage(1);
     expect(

@@ -92,6 +92,12 @@ export class PostgresStorage implements Storage {
     }
   }
 
+  async lock(name: string): Promise<void> {
+    const open = this.context.getStore();
+    if (!open || open.done) throw new Error(`lock "${name}" taken outside a transaction`);
+    await open.client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [name]);
+  }
+
   async close(): Promise<void> {
     await this.pool.end();
   }

@@ -62,6 +62,13 @@ export class SqliteStorage implements Storage {
     }
   }
 
+  async lock(name: string): Promise<void> {
+    // Nothing to wait for: no other transaction runs beside this one.
+    if (this.open === null || this.context.getStore() !== this.open) {
+      throw new Error(`lock "${name}" taken outside a transaction`);
+    }
+  }
+
   async close(): Promise<void> {
     this.statements.clear();
     if (this.db.isOpen) this.db.close();

@@ -50,6 +50,11 @@ for (const engine of STORAGE_ENGINES) {
       expect(await storage.get(sql, ...params)).toEqual(row);
     });
 
+    test('a lock is taken inside a transaction only', async () => {
+      await expect(storage.lock('alone')).rejects.toThrow(/outside a transaction/);
+      await expect(storage.transaction(() => storage.lock('inside'))).resolves.toBeUndefined();
+    });
+
     test('get answers undefined for no row, all an empty list', async () => {
       expect(await storage.get('SELECT id FROM tallies WHERE id = ?', 'zzz')).toBeUndefined();
       expect(await storage.all('SELECT id FROM tallies WHERE id = ?', 'zzz')).toEqual([]);

@@ -24,5 +24,11 @@ export interface Storage {
    * Keep `work` to the database: nothing else is waited on while a transaction is open.
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Inside a transaction: waits until no other transaction holds `name`, then holds it until this
+   * one ends, so that what the transaction reads stays true until it writes. SQLite's
+   * transactions take turns anyway; PostgreSQL's run side by side, even from several instances.
+   */
+  lock(name: string): Promise<void>;
   close(): Promise<void>;
 }
