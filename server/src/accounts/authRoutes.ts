@@ -63,6 +63,8 @@ export function authRoutes(api: FastifyInstance, ctx: AppContext) {
       const id = randomUUID();
       // Checked again: another registration may have finished while the password was hashed.
       await ctx.db.transaction(async () => {
+        // One registration at a time: its address, device and number are checked and taken at once.
+        await ctx.db.lock('registrations');
         await checkRegistrable(ctx, identity);
         await insertUser(ctx, { ...identity, id, passwordHash, platform: body.platform });
       });

@@ -16,6 +16,14 @@ function toGuard(row: Record<string, unknown> | undefined, now: number): LoginGu
   );
 }
 
+/**
+ * Inside a transaction: holds the number's sign-in records until it ends, so that a try read as
+ * allowed is counted before another try of the number is read.
+ */
+export async function lockSignIns(ctx: AppContext, phone: string) {
+  await ctx.db.lock(`sign-ins of ${phone}`);
+}
+
 export async function readGuards(
   ctx: AppContext,
   input: { readonly phone: string; readonly address: string; readonly now: number },
@@ -103,6 +111,7 @@ export async function clearGuards(
   input: { readonly phone: string; readonly address: string; readonly attemptId: number },
 ) {
   await ctx.db.transaction(async () => {
+    await lockSignIns(ctx, input.phone);
     await ctx.db.run('DELETE FROM login_guards WHERE phone = ?', input.phone);
     await ctx.db.run(
       'DELETE FROM login_address_guards WHERE phone = ? AND address = ?',
@@ -119,13 +128,14 @@ export async function uncountAttempt(
   input: { readonly phone: string; readonly address: string; readonly attemptId: number },
 ) {
   await ctx.db.transaction(async () => {
+    await lockSignIns(ctx, input.phone);
     await ctx.db.run(
-      'UPDATE login_guards SET failures = MAX(failures - 1, 0) WHERE phone = ?',
+      'UPDATE login_guards SET failures = failures - 1 WHERE phone = ? AND failures > 0',
       input.phone,
     );
     await ctx.db.run(
-      `UPDATE login_address_guards SET failures = MAX(failures - 1, 0)
-       WHERE phone = ? AND address = ?`,
+      `UPDATE login_address_guards SET failures = failures - 1
+       WHERE phone = ? AND address = ? AND failures > 0`,
       input.phone,
       input.address,
     );

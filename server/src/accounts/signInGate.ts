@@ -3,6 +3,7 @@ import { ApiError, fail } from '../http/errors';
 import {
   clearGuards,
   failuresLastHour,
+  lockSignIns,
   readGuards,
   recordAttempt,
   uncountAttempt,
@@ -66,6 +67,7 @@ export async function openAttempt(
   let place: QueuePlace | null = null;
   try {
     return await ctx.db.transaction(async () => {
+      await lockSignIns(ctx, input.phone);
       const guards = await passGate(ctx, input);
       place = ctx.passwords.admit();
       await input.beforeCount?.();

@@ -16,6 +16,7 @@ export async function createConversation(
   input: { userId: string; body: CreateConversationRequest },
 ): Promise<ConversationRow> {
   return ctx.db.transaction(async () => {
+    await ctx.db.lock(`conversations of ${input.userId}`);
     await requireAdultFor(ctx.db, { userId: input.userId, modeId: input.body.modeId });
     await requireRoomForConversation(ctx, input.userId);
     return insertConversation(ctx.db, { ...input, createdAt: isoAt(ctx.now()) });

@@ -5,6 +5,7 @@ import type { ImageStyleId } from '@ravododo/contract';
 import type { ConversationRow } from '../conversations/records';
 import { isoAt, type AppContext } from '../context';
 import { fail } from '../http/errors';
+import { lockUsage } from '../quota/usageStore';
 import { takeFreePortrait } from './freePortraits';
 import type { ImageQueue } from './imageJobs';
 import { hasPendingImage, insertImage } from './imageStore';
@@ -51,6 +52,8 @@ export function createPictureStarts(ctx: AppContext, jobs: ImageQueue): PictureS
   }): Promise<ImageRow | null> => {
     const { userId, conversation, kind } = input;
     const image = await ctx.db.transaction(async () => {
+      // The price read below, and the pending picture looked for, hold until the picture is in.
+      await lockUsage(ctx.db, userId);
       if (input.wanted && !(await input.wanted())) return null;
       if (await hasPendingImage(ctx.db, { conversationId: conversation.id, kind })) {
         fail(409, 'BUSY', kind === 'portrait' ? PORTRAIT_BUSY : SCENE_BUSY);

@@ -24,8 +24,14 @@ export interface NewMessage {
  */
 export async function insertMessage(db: Storage, message: NewMessage): Promise<MessageRow | null> {
   return db.transaction(async () => {
-    const exists = await db.get('SELECT 1 FROM conversations WHERE id = ?', message.conversationId);
-    if (!exists) return null;
+    // First, so that the conversation's row stays locked until the message has its place: on
+    // PostgreSQL another message of it waits here rather than taking the same seq.
+    const marked = await db.run(
+      'UPDATE conversations SET active_at = ? WHERE id = ?',
+      message.createdAt,
+      message.conversationId,
+    );
+    if (marked.changes === 0) return null;
     const row = await db.get(
       `INSERT INTO messages
          (id, conversation_id, seq, role, content, status, image_id, sources, created_at)
@@ -39,11 +45,6 @@ export async function insertMessage(db: Storage, message: NewMessage): Promise<M
       message.status,
       message.imageId ?? null,
       message.sources == null ? null : JSON.stringify(message.sources),
-      message.createdAt,
-      message.conversationId,
-    );
-    await db.run(
-      'UPDATE conversations SET active_at = ? WHERE id = ?',
       message.createdAt,
       message.conversationId,
     );

@@ -2,7 +2,7 @@ import { isoAt, type AppContext } from '../context';
 import { ApiError } from '../http/errors';
 import { limitsOf } from './quotaView';
 import { refillAt, roomLeft, type Standing } from './room';
-import { chargeUnits, readUsage } from './usageStore';
+import { chargeUnits, lockUsage, readUsage } from './usageStore';
 import { chatUnits, REPLY_UNITS_PER_TOKEN } from './windows';
 
 /** A reply starts only with room for its prompt and at least this much of an answer. */
@@ -50,6 +50,7 @@ export class QuotaLedger {
   async take(userId: string, units: number): Promise<boolean> {
     if (units <= 0) return true;
     return this.ctx.db.transaction(async () => {
+      await lockUsage(this.ctx.db, userId);
       if (roomLeft(await this.standing(userId)) < units) return false;
       this.held.set(userId, (this.held.get(userId) ?? 0) + units);
       return true;
@@ -75,6 +76,7 @@ export class QuotaLedger {
       chatUnits({ prompt: reply.prompt, reply: text, now: reply.startedAt });
     const promptUnits = cost('');
     await this.ctx.db.transaction(async () => {
+      await lockUsage(this.ctx.db, userId);
       await this.requireRoom(userId, promptUnits + MIN_REPLY_UNITS);
       await this.take(userId, promptUnits);
     });

@@ -6,6 +6,14 @@ function windowOf(used: unknown, resetAt: unknown): WindowState {
   return { used: Number(used), resetAt: resetAt === null ? null : Date.parse(String(resetAt)) };
 }
 
+/**
+ * Inside a transaction: holds the user's usage until it ends, so that what it reads of the
+ * windows (and of the free portraits) is still so when it writes.
+ */
+export async function lockUsage(db: Storage, userId: string) {
+  await db.lock(`usage of ${userId}`);
+}
+
 /** The user's stored windows; a user who never used anything has empty ones. */
 export async function readUsage(db: Storage, userId: string): Promise<UsageState> {
   const row = await db.get(
@@ -45,6 +53,7 @@ export async function chargeUnits(
   charge: { userId: string; units: number; now: number },
 ) {
   await db.transaction(async () => {
+    await lockUsage(db, charge.userId);
     const usage = addUnits(await readUsage(db, charge.userId), {
       units: charge.units,
       now: charge.now,
@@ -55,7 +64,10 @@ export async function chargeUnits(
 
 /** Empties both windows; the next use starts them again. */
 export async function emptyWindows(db: Storage, userId: string) {
-  await writeUsage(db, { userId, usage: EMPTY_USAGE });
+  await db.transaction(async () => {
+    await lockUsage(db, userId);
+    await writeUsage(db, { userId, usage: EMPTY_USAGE });
+  });
 }
 
 export async function freePortraitsUsed(db: Storage, userId: string): Promise<number> {

@@ -1,0 +1,63 @@
+import { describeEngine, STORAGE_ENGINES, type OpenedStorage } from '../../test/storageEngines';
+import { insertMessage } from '../messages/messageStore';
+import { chargeUnits, readUsage } from '../quota/usageStore';
+
+const AT = '2026-03-01T08:00:00.000Z';
+const NOW = Date.parse(AT);
+const TIMES = 12;
+
+// Many writers at once, as several requests or instances make them: on PostgreSQL these run side
+// by side, so every read-then-write must hold what it read until it writes.
+for (const engine of STORAGE_ENGINES) {
+  describeEngine(engine)(`writers at once on ${engine.name}`, () => {
+    let opened: OpenedStorage;
+
+    beforeAll(async () => {
+      opened = await engine.open();
+      const db = opened.storage;
+      await db.run(
+        'INSERT INTO users (id, phone, password_hash, register_ip, created_at) VALUES (?, ?, ?, ?, ?)',
+        'u1',
+        '1',
+        'hash',
+        '127.0.0.1',
+        AT,
+      );
+      await db.run(
+        `INSERT INTO conversations (id, user_id, mode_id, template_id, persona, style, created_at, active_at)
+         VALUES ('c1', 'u1', 'companion', 't1', '{}', 'warm', ?, ?)`,
+        AT,
+        AT,
+      );
+    });
+
+    afterAll(() => opened.dispose());
+
+    test('messages of one conversation each take their own place, in a row', async () => {
+      const stored = await Promise.all(
+        Array.from({ length: TIMES }, (_, i) =>
+          insertMessage(opened.storage, {
+            id: `m${i}`,
+            conversationId: 'c1',
+            role: 'user',
+            content: `第${i}条`,
+            status: 'complete',
+            createdAt: AT,
+          }),
+        ),
+      );
+      const places = stored.map((message) => message?.seq).sort((a, b) => a! - b!);
+      expect(places).toEqual(Array.from({ length: TIMES }, (_, i) => i + 1));
+    });
+
+    test('no charge of the same user is lost', async () => {
+      await Promise.all(
+        Array.from({ length: TIMES }, () =>
+          chargeUnits(opened.storage, { userId: 'u1', units: 5, now: NOW }),
+        ),
+      );
+      const usage = await readUsage(opened.storage, 'u1');
+      expect([usage.window12h.used, usage.week.used]).toEqual([5 * TIMES, 5 * TIMES]);
+    });
+  });
+}
