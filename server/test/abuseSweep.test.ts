@@ -6,6 +6,7 @@ import {
   queryRows,
   registerUser,
   startService,
+  tableNames,
   type TestAccount,
   type TestService,
   withStorage,
@@ -123,13 +124,12 @@ afterAll(async () => {
 /** Every stored row but the attempt records, as one comparable text. */
 function storedState(): Promise<string> {
   return withStorage(service, async (db) => {
-    const tables = await db.all<{ name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-    );
+    // Every SQLite table has a rowid; a PostgreSQL table has one, or a key that counts up, first.
+    const order = db.engine === 'sqlite' ? 'rowid' : '1';
     const state: [string, unknown[]][] = [];
-    for (const { name } of tables) {
+    for (const name of await tableNames(db)) {
       if (ATTEMPT_TABLES.has(name)) continue;
-      state.push([name, await db.all(`SELECT * FROM "${name}" ORDER BY rowid`)]);
+      state.push([name, await db.all(`SELECT * FROM "${name}" ORDER BY ${order}`)]);
     }
     return JSON.stringify(state);
   });

@@ -28,7 +28,7 @@ async function admin(argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
   const code = await runAdmin(argv, {
-    env: { DATA_DIR: service.settings.dataDir },
+    env: { DATA_DIR: service.settings.dataDir, DATABASE_URL: service.settings.databaseUrl },
     out: (text) => out.push(text),
     err: (text) => err.push(text),
     now: () => NOW,

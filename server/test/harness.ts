@@ -180,6 +180,16 @@ export async function withStorage<T>(
   return work(await storage);
 }
 
+/** The names of the database's tables, in order, on either engine. */
+export async function tableNames(db: Storage): Promise<string[]> {
+  const rows = await db.all<{ name: string }>(
+    db.engine === 'sqlite'
+      ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name"
+      : "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY table_name",
+  );
+  return rows.map((row) => row.name);
+}
+
 /** Rows of the service's database, read beside the running service. */
 export function queryRows(
   service: Pick<TestService, 'settings'>,

@@ -16,7 +16,7 @@ Options:
   --note <text>       a note kept with the notices (at most 100 characters)
   --help              show this text
 
-The database is the one in DATA_DIR (default ./data).
+The database is PostgreSQL at DATABASE_URL when it is set, else the one in DATA_DIR (default ./data).
 
 Exit codes: 0 done; 1 failed; 2 wrong usage; 3 done, but some phone numbers have no account.
 `;
