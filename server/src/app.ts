@@ -11,6 +11,7 @@ import { captchaRoutes } from './captcha/captchaRoutes';
 import { chatFeature } from './chat/chatFeature';
 import type { AppContext } from './context';
 import { openStorage } from './db/database';
+import type { Storage } from './db/storage';
 import { installAuth } from './http/auth';
 import { installCharsetCheck } from './http/charset';
 import { installErrorHandler } from './http/errorHandler';
@@ -37,6 +38,8 @@ export interface BuildOptions {
   readonly now?: () => number;
   /** Where log lines go instead of standard output; tests read them. */
   readonly logStream?: NodeJS.WritableStream;
+  /** The storage to run on instead of the one the settings name; closed with the service. */
+  readonly storage?: Storage;
 }
 
 function loggerOf(settings: Settings, stream: NodeJS.WritableStream | undefined) {
@@ -55,7 +58,7 @@ export async function buildApp(
   settings: Settings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const db = await openStorage(settings);
+  const db = options.storage ?? (await openStorage(settings));
   const passwords = PasswordHasher.fromSettings(settings);
   const files = createPictureFiles(settings.picturesDir ?? path.join(settings.dataDir, 'pictures'));
   const shared = createSharedState(settings);

@@ -12,6 +12,7 @@ import { openStorage } from '../src/db/database';
 import type { Row, SqlValue, Storage } from '../src/db/storage';
 import { loadSettings, type Settings } from '../src/settings';
 import { createTestDatabase, dropTestDatabase, testDatabaseUrl } from './testDatabases';
+import { yieldingStorage } from './yieldingStorage';
 
 /** A clock that tests move by hand. */
 export interface TestClock {
@@ -83,12 +84,18 @@ export async function startService(
     overrides?: Partial<Settings>;
     clock?: TestClock;
     logStream?: NodeJS.WritableStream;
+    /** Every storage call lets other requests run first, as over a network. */
+    yielding?: boolean;
   } = {},
 ): Promise<TestService> {
   const settings = options.settings ?? testSettings(options.overrides);
   const clock = options.clock ?? testClock();
   if (settings.databaseUrl !== '') await createTestDatabase(settings.databaseUrl);
-  const app = await buildApp(settings, { now: clock.now, logStream: options.logStream });
+  const app = await buildApp(settings, {
+    now: clock.now,
+    logStream: options.logStream,
+    ...(options.yielding ? { storage: yieldingStorage(await openStorage(settings)) } : {}),
+  });
   const origin = await app.listen({ host: settings.host, port: 0 });
   let closed = false;
   const close = async () => {

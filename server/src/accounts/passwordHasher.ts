@@ -70,7 +70,8 @@ export class PasswordHasher {
   }
 
   private refuseWhenFull(): void {
-    const waiting = this.workers.waiting + this.held;
+    // Held places take the idle workers first; the rest would wait in the queue.
+    const waiting = this.workers.waiting + Math.max(0, this.held - this.workers.idle);
     if (waiting < this.options.queueLimit) return;
     const seconds = Math.ceil(
       ((waiting + 1) * this.workers.averageMs) / this.options.workers / 1000,

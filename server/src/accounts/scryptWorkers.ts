@@ -52,6 +52,11 @@ export class ScryptWorkers {
     return this.queue.length;
   }
 
+  /** Workers free for a key now, counting those not started yet. */
+  get idle(): number {
+    return this.size - this.slots.filter((slot) => slot.job !== null).length;
+  }
+
   /** How long a worker takes for one key, on recent average. */
   get averageMs(): number {
     return this.average;
