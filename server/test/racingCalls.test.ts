@@ -44,6 +44,8 @@ beforeAll(async () => {
       maxConversationsPerUser: MAX_CONVERSATIONS,
       importShareSite: site.origin,
       importPreviewsPerDay: PREVIEWS_PER_DAY,
+      // Pictures stay pending: drawing one holds the event loop while the racing calls arrive.
+      imageDemoDelayMs: 60_000,
     },
   });
 });
@@ -53,7 +55,11 @@ afterAll(async () => {
   await site.close();
 });
 
-function atOnce<T>(make: () => Promise<T>): Promise<T[]> {
+/** Sends the calls together, over connections opened beforehand so that they arrive together. */
+async function atOnce<T>(make: () => Promise<T>): Promise<T[]> {
+  await Promise.all(
+    Array.from({ length: AT_ONCE }, async () => (await fetch(`${service.origin}/health`)).text()),
+  );
   return Promise.all(Array.from({ length: AT_ONCE }, make));
 }
 
@@ -108,7 +114,7 @@ test.each([
   expect(await queryRows(service, stored, String(user?.id))).toHaveLength(allowed);
 });
 
-test('two answers to one photo question at once start one photo, and both are answered', async () => {
+test('answers to one photo question sent at once start one photo, and each is answered', async () => {
   const account = await registerUser(service);
   const conversation = await createConversation(service, account.token);
   const events = await sendAndRead(service, {
@@ -121,16 +127,14 @@ test('two answers to one photo question at once start one photo, and both are an
     state: string;
   };
   expect(scene.state).toBe('ask');
-  const answers = await Promise.all(
-    [1, 2].map(() =>
-      call(service, {
-        path: `/conversations/${conversation.id}/messages/${scene.messageId}/scene`,
-        body: { decision: 'once' },
-        token: account.token,
-      }),
-    ),
+  const answers = await atOnce(() =>
+    call(service, {
+      path: `/conversations/${conversation.id}/messages/${scene.messageId}/scene`,
+      body: { decision: 'once' },
+      token: account.token,
+    }),
   );
-  expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+  expect(tally(answers)).toEqual({ '200': AT_ONCE });
   const photos = await queryRows(
     service,
     `SELECT id FROM images WHERE conversation_id = ? AND kind = 'scene'`,

@@ -1,10 +1,13 @@
 import type { Storage } from '../src/db/storage';
 
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** About a round trip to a database server nearby. */
+const ROUND_TRIP_MS = 2;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, ROUND_TRIP_MS));
 
 /**
- * The storage as a database over the network behaves: every call lets other requests run before
- * it is answered, so a check and a write that are not kept together can be come between.
+ * The storage as a database over the network behaves: every call takes a round trip, in which
+ * other requests run, so a check and a write that are not kept together can be come between.
  */
 export function yieldingStorage(storage: Storage): Storage {
   return {
