@@ -29,6 +29,10 @@ export function yieldingStorage(storage: Storage): Storage {
       return storage.exec(sql);
     },
     transaction: (work) => storage.transaction(work),
+    async lock(name) {
+      await nextTurn();
+      return storage.lock(name);
+    },
     close: () => storage.close(),
   };
 }

@@ -26,7 +26,11 @@ export function avatarRoutes(api: FastifyInstance, deps: { ctx: AppContext; file
    * the replaced file goes afterwards.
    */
   async function change(userId: string, store: () => Promise<string | null>) {
-    const replaced = await ctx.db.transaction(store);
+    const replaced = await ctx.db.transaction(async () => {
+      // The picture replaced stays the one read until the new one is in.
+      await ctx.db.lock(`avatar of ${userId}`);
+      return store();
+    });
     if (replaced !== null) await files.remove(replaced);
     return { avatar: (await avatarOf(ctx.db, userId)) satisfies UserAvatar | null };
   }

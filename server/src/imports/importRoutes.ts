@@ -129,6 +129,7 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
     await refuseOverImportLimit(userId);
     // Counted and recorded in one transaction, so that parallel previews cannot pass the cap.
     await ctx.db.transaction(async () => {
+      await ctx.db.lock(`import events of ${userId}`);
       const previews = await countToday(ctx.db, { userId, kind: 'preview', now: ctx.now() });
       if (previews >= settings.importPreviewsPerDay) fail(429, 'IMPORT_LIMIT', LIMIT_MESSAGE);
       await recordEvent(ctx.db, { userId, kind: 'preview', now: ctx.now() });
