@@ -1,3 +1,4 @@
+import { eagerBody } from './eagerBody';
 import { chunkParts, createToolCallCollector } from './openAiChunks';
 import { runTool, toolDefinitions, type ToolCall } from './openAiTools';
 import { sseData } from './sseData';
@@ -76,7 +77,8 @@ export function createOpenAiProvider(options: OpenAiOptions): ChatProvider {
         const response = await postCompletion(options, body, signal);
         const calls = createToolCallCollector();
         let content = '';
-        for await (const data of sseData(response.body!)) {
+        // Read ahead: a reply cut off keeps what arrived while its last pieces were handled.
+        for await (const data of sseData(eagerBody(response.body!))) {
           if (data.trim() === '[DONE]') break;
           const parts = chunkParts(data);
           calls.add(parts.toolCalls);
