@@ -1,5 +1,6 @@
 import { describeEngine, STORAGE_ENGINES, type OpenedStorage } from '../../test/storageEngines';
 import { insertMessage } from '../messages/messageStore';
+import { grantCards, spendCard } from '../quota/resetCards';
 import { chargeUnits, readUsage } from '../quota/usageStore';
 
 const AT = '2026-03-01T08:00:00.000Z';
@@ -48,6 +49,29 @@ for (const engine of STORAGE_ENGINES) {
       );
       const places = stored.map((message) => message?.seq).sort((a, b) => a! - b!);
       expect(places).toEqual(Array.from({ length: TIMES }, (_, i) => i + 1));
+    });
+
+    test('a reset card is spent once, also by a spender that waited for the first', async () => {
+      const db = opened.storage;
+      await grantCards(db, {
+        userId: 'u1',
+        count: 1,
+        expiresAt: '2026-03-09T08:00:00.000Z',
+        grantedAt: AT,
+      });
+      let go!: () => void;
+      // Set up out here, so that it runs outside the transaction below: on PostgreSQL it picks the
+      // card the transaction spends and waits for that row.
+      const second = new Promise<void>((resolve) => (go = resolve)).then(() =>
+        spendCard(db, { userId: 'u1', now: NOW }),
+      );
+      const first = await db.transaction(async () => {
+        const spent = await spendCard(db, { userId: 'u1', now: NOW });
+        go();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return spent;
+      });
+      expect([first, await second]).toEqual([true, false]);
     });
 
     test('no charge of the same user is lost', async () => {

@@ -31,10 +31,12 @@ export async function spendCard(
 ): Promise<boolean> {
   const at = isoAt(query.now);
   const result = await db.run(
+    // The outer "used_at IS NULL" is looked at again after a card spent meanwhile (PostgreSQL
+    // waits for that spender), so that two spends never take one card.
     `UPDATE reset_cards SET used_at = ? WHERE id = (
        SELECT id FROM reset_cards
        WHERE user_id = ? AND used_at IS NULL AND expires_at > ?
-       ORDER BY expires_at, granted_at LIMIT 1)`,
+       ORDER BY expires_at, granted_at LIMIT 1) AND used_at IS NULL`,
     at,
     query.userId,
     at,

@@ -69,7 +69,9 @@ export async function takeStepFrom(
   });
 }
 
+/** Inside the step's transaction: the mode read stays the conversation's until the step is stored. */
 async function ownConversation(db: Storage, query: StepQuery): Promise<ConversationRow> {
+  await db.lock(`steps of ${query.conversationId}`);
   return (await findConversation(db, query)) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
 }
 
