@@ -20,9 +20,10 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'app.ravododo' },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    // Every screen in the entry bundle: a screen fetched later can fail to arrive, and its first
-    // drawing is slower than loading the sign-in path eagerly. BENCH_LAZY_ROUTES=1 builds the
-    // other way, for bench/web.ts to compare.
+    // The router's own splitting stays off: it fetches a route's layouts and then its screen, one
+    // after the other, and sends the code routes share up front. The screens behind sign-in come
+    // as one module instead (src/shell/behindSignIn.ts). BENCH_LAZY_ROUTES=1 builds with the
+    // router's splitting, for bench/web.ts to compare.
     ['expo-router', { asyncRoutes: process.env.BENCH_LAZY_ROUTES === '1', sitemap: false }],
     'expo-status-bar',
     'expo-secure-store',

@@ -19,7 +19,16 @@ function withEsmPackages(preset, packages) {
   };
 }
 
-const app = withEsmPackages('jest-expo/jest-preset', ['lucide-react-native']);
+// Screens fetched when first shown are import() calls, which jest's module system runs as require().
+function withDynamicImport(config) {
+  const pattern = '\\.[jt]sx?$';
+  const [transformer, options] = config.transform[pattern];
+  const plugins = [...(options.plugins ?? []), '@babel/plugin-transform-dynamic-import'];
+  const script = [transformer, { ...options, plugins }];
+  return { ...config, transform: { ...config.transform, [pattern]: script, '\\.mjs$': script } };
+}
+
+const app = withDynamicImport(withEsmPackages('jest-expo/jest-preset', ['lucide-react-native']));
 
 module.exports = {
   projects: [

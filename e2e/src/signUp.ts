@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { solveCaptcha, watchChallenges } from './captcha';
-import { agree, button, field } from './screens';
+import { agree, button, field, text } from './screens';
 
-/** Registers a new account through the registration screen and waits for the tabs. */
+/** Registers a new account through the registration screen and waits for its empty home list. */
 export async function signUp(page: Page, phone: string, password: string): Promise<void> {
   const challenge = watchChallenges(page);
   await page.goto('/register');
@@ -14,4 +14,6 @@ export async function signUp(page: Page, phone: string, password: string): Promi
   await button(page, '注册').click();
   await solveCaptcha(page, challenge);
   await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
+  // The list's code and its first load come after the tab bar.
+  await text(page, '还没有会话').waitFor();
 }

@@ -1,4 +1,6 @@
-import { About } from '../home/About';
+import { behindSignIn } from '../shell/behindSignIn';
+
+const About = behindSignIn((screens) => screens.About);
 
 export default function AboutRoute() {
   return <About />;

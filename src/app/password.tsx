@@ -1,4 +1,6 @@
-import { ChangePassword } from '../accounts/ChangePassword';
+import { behindSignIn } from '../shell/behindSignIn';
+
+const ChangePassword = behindSignIn((screens) => screens.ChangePassword);
 
 export default function PasswordRoute() {
   return <ChangePassword />;

@@ -1,4 +1,5 @@
-import { LEGAL_DOCS, findLegalDoc, isLegalDocId, legalMetaLine } from './legalDocs';
+import { isLegalDocId } from './legalDocIds';
+import { LEGAL_DOCS, findLegalDoc, legalMetaLine } from './legalDocs';
 import { LEGAL_PARTIES } from './legalParties';
 
 test.each([

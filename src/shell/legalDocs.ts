@@ -1,9 +1,7 @@
+import { isLegalDocId, LEGAL_TITLES, type LegalDocId } from './legalDocIds';
 import type { LegalText } from './legalText';
 import { privacyPolicy } from './legalTexts/privacy';
 import { termsOfUse } from './legalTexts/terms';
-
-const LEGAL_DOC_IDS = ['terms', 'privacy'] as const;
-export type LegalDocId = (typeof LEGAL_DOC_IDS)[number];
 
 export interface LegalDocument extends LegalText {
   /** Also the last segment of the document's path. */
@@ -17,23 +15,19 @@ export interface LegalDocument extends LegalText {
 export const LEGAL_DOCS: { readonly [Id in LegalDocId]: LegalDocument } = {
   terms: {
     id: 'terms',
-    title: 'RavoDodo 用户协议',
+    title: LEGAL_TITLES.terms,
     version: '1.1',
     updated: '2026 年 11 月 21 日',
     ...termsOfUse,
   },
   privacy: {
     id: 'privacy',
-    title: 'RavoDodo 隐私政策',
+    title: LEGAL_TITLES.privacy,
     version: '1.2',
     updated: '2026 年 11 月 21 日',
     ...privacyPolicy,
   },
 };
-
-export function isLegalDocId(id: string): id is LegalDocId {
-  return (LEGAL_DOC_IDS as readonly string[]).includes(id);
-}
 
 export function findLegalDoc(id: string | undefined): LegalDocument | undefined {
   return id !== undefined && isLegalDocId(id) ? LEGAL_DOCS[id] : undefined;

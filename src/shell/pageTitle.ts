@@ -1,4 +1,4 @@
-import { findLegalDoc } from './legalDocs';
+import { isLegalDocId, LEGAL_TITLES } from './legalDocIds';
 
 const APP_NAME = 'RavoDodo';
 
@@ -22,9 +22,12 @@ const SCREEN_NAMES: Readonly<Record<string, string>> = {
 /** The browser tab's title for a route: the screen's name, then the app's. */
 export function pageTitle(segments: readonly string[], pathname: string): string {
   const route = segments.join('/');
+  const docId = pathname.split('/').pop() ?? '';
   const name =
     route === 'legal/[doc]' || route === 'legal'
-      ? (findLegalDoc(pathname.split('/').pop())?.title ?? '没有这份文件')
+      ? isLegalDocId(docId)
+        ? LEGAL_TITLES[docId]
+        : '没有这份文件'
       : SCREEN_NAMES[route];
   return name ? `${name} · ${APP_NAME}` : APP_NAME;
 }

@@ -1,4 +1,6 @@
-import { Conversations } from '../../home/Conversations';
+import { behindSignIn } from '../../shell/behindSignIn';
+
+const Conversations = behindSignIn((screens) => screens.Conversations);
 
 export default function ConversationsRoute() {
   return <Conversations />;

@@ -1,4 +1,6 @@
-import { Me } from '../../home/Me';
+import { behindSignIn } from '../../shell/behindSignIn';
+
+const Me = behindSignIn((screens) => screens.Me);
 
 export default function MeRoute() {
   return <Me />;

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Chat } from '../../chatscreen/Chat';
+import { behindSignIn } from '../../shell/behindSignIn';
+
+const Chat = behindSignIn((screens) => screens.Chat);
 
 export default function ChatRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();

@@ -1,13 +1,17 @@
 import { Stack, Unmatched } from 'expo-router';
 
-import { Gallery } from '../../ui/gallery/Gallery';
+import { lazyScreens } from '../../shell/lazyScreens';
 
 // Development builds carry the gallery; so does a web export made with EXPO_PUBLIC_GALLERY=1
-// for the browser tests. Both values are fixed when the bundle is built.
-const GALLERY_ENABLED = __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1';
+// for the browser tests. Both values are fixed when the bundle is built, so other builds leave
+// the gallery's code out.
+const Gallery =
+  __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1'
+    ? lazyScreens(() => import('../../ui/gallery/Gallery'))((module) => module.Gallery)
+    : null;
 
 export default function GalleryRoute() {
-  if (!GALLERY_ENABLED) return <Unmatched />;
+  if (!Gallery) return <Unmatched />;
   return (
     <>
       <Stack.Screen options={{ title: '控件库' }} />

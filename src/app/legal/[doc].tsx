@@ -1,4 +1,6 @@
-import { LegalDoc } from '../../shell/LegalDoc';
+import { lazyScreens } from '../../shell/lazyScreens';
+
+const LegalDoc = lazyScreens(() => import('../../shell/LegalDoc'))((module) => module.LegalDoc);
 
 // The document screen reads its own id and sets its own title.
 export default function LegalDocRoute() {

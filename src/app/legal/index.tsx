@@ -1,4 +1,6 @@
-import { LegalDoc } from '../../shell/LegalDoc';
+import { lazyScreens } from '../../shell/lazyScreens';
+
+const LegalDoc = lazyScreens(() => import('../../shell/LegalDoc'))((module) => module.LegalDoc);
 
 // "/legal" names no document: the document screen says so.
 export default function LegalIndexRoute() {

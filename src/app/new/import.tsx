@@ -1,4 +1,6 @@
-import { ImportFromDeepSeek } from '../../personas/ImportFromDeepSeek';
+import { behindSignIn } from '../../shell/behindSignIn';
+
+const ImportFromDeepSeek = behindSignIn((screens) => screens.ImportFromDeepSeek);
 
 export default function ImportRoute() {
   return <ImportFromDeepSeek />;

@@ -1,4 +1,6 @@
-import { PickMode } from '../../personas/PickMode';
+import { behindSignIn } from '../../shell/behindSignIn';
+
+const PickMode = behindSignIn((screens) => screens.PickMode);
 
 export default function PickModeRoute() {
   return <PickMode />;

@@ -1,4 +1,6 @@
-import { WriteRelation } from '../../personas/WriteRelation';
+import { behindSignIn } from '../../shell/behindSignIn';
+
+const WriteRelation = behindSignIn((screens) => screens.WriteRelation);
 
 export default function WriteRelationRoute() {
   return <WriteRelation />;

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PickTemplate } from '../../personas/PickTemplate';
+import { behindSignIn } from '../../shell/behindSignIn';
+
+const PickTemplate = behindSignIn((screens) => screens.PickTemplate);
 
 export default function PickTemplateRoute() {
   const { modeId } = useLocalSearchParams<{ modeId?: string }>();
