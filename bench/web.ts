@@ -1,7 +1,9 @@
 /**
  * The web build's first visit to sign-in, on this machine with an empty cache: bytes sent
  * (compressed) and the time until the sign-in screen shows, median of five, for the build as
- * shipped (every screen in the entry bundle) and, for comparison, one that loads screens lazily.
+ * shipped (the sign-in path in the entry script, the screens behind sign-in in one more) and, for
+ * comparison, one where the router fetches every route's code on its own. Then the shipped
+ * build's files, and the largest parts of its scripts by their source maps.
  * BENCH_WEB_DIR reuses an export made earlier with EXPO_PUBLIC_API_URL=/api for the first row.
  */
 import { spawnSync } from 'node:child_process';
@@ -20,13 +22,15 @@ import {
 } from '../e2e/src/firstVisit';
 import { startService } from '../e2e/src/service';
 import { compressWebExport } from '../scripts/webCompression';
+import { describeScriptParts } from './scriptParts';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = 5;
 const SIGN_IN_GOAL = 400 * 1024;
+const PARTS_SHOWN = 12;
 
 const VARIANTS = [
-  { name: 'eager (as shipped)', env: {}, reuse: process.env.BENCH_WEB_DIR },
+  { name: 'as shipped', env: {}, reuse: process.env.BENCH_WEB_DIR },
   { name: 'lazy routes', env: { BENCH_LAZY_ROUTES: '1' }, reuse: undefined },
 ] as const;
 
@@ -34,7 +38,7 @@ function exportWeb(env: Record<string, string>): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-bench-web-'));
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--clear', '--output-dir', dir],
+    ['export', '-p', 'web', '--clear', '--source-maps', '--output-dir', dir],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -102,8 +106,8 @@ async function main() {
     }
   }
   console.log(
-    'Before: lazy routes 1,045 ms and eager 618 ms to first render on the machine that found it,\n' +
-      'with the 1.14 MB entry script and four 132 KB fonts sent uncompressed.',
+    'Before: 578 KB sent (a 373 KB entry script with every screen in it, and four full Nunito\n' +
+      'faces, 201 KB) and 404 ms to first render on the machine that cut it to 360 KB.',
   );
   const [first] = shipped;
   if (!first) return;
@@ -112,6 +116,11 @@ async function main() {
       `\nThe shipped build's sign-in path, file by file (goal: at most ${kb(SIGN_IN_GOAL).trim()} sent):`,
     );
     console.log(describeTransfers(first.visit));
+    for (const { url } of first.visit.transfers.filter((t) => t.url.endsWith('.js'))) {
+      const parts = describeScriptParts(path.join(first.dir, new URL(url).pathname), PARTS_SHOWN);
+      if (parts)
+        console.log(`\n${path.basename(new URL(url).pathname)}, its largest parts:\n${parts}`);
+    }
     await printAppFigures(first.dir);
   } finally {
     if (first.remove) fs.rmSync(first.dir, { recursive: true, force: true });
