@@ -53,7 +53,10 @@ module.exports = {
       displayName: 'app-service',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.service.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/server/test/dropDatabases.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/server/test/timeLimits.ts',
+        '<rootDir>/server/test/dropDatabases.ts',
+      ],
     },
     project('jest-expo/node/jest-preset', {
       displayName: 'scripts',
@@ -71,7 +74,10 @@ module.exports = {
       displayName: 'server',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/server/test/dropDatabases.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/server/test/timeLimits.ts',
+        '<rootDir>/server/test/dropDatabases.ts',
+      ],
     },
   ],
 };
