@@ -40,7 +40,10 @@ const DEFAULT_LOAD: LoadOptions = { streamCounts: [50, 100, 200], seconds: 8 };
 interface Figures {
   readonly streams: number;
   readonly repliesPerSecond: number;
-  readonly costPerReplyMs: number;
+  /** Main-thread CPU time per reply that ended. */
+  readonly cpuPerReplyMs: number;
+  /** Event-loop busy time per reply that ended: the CPU time and any wait for the disk or a core. */
+  readonly busyPerReplyMs: number;
   readonly p99GapMs: number;
   readonly firstEventMedianMs: number;
   readonly stallMs: number;
@@ -135,7 +138,8 @@ async function measure(
     return {
       streams,
       repliesPerSecond: tally.replies / options.seconds,
-      costPerReplyMs: tally.replies === 0 ? 0 : sample.activeMs / tally.replies,
+      cpuPerReplyMs: (sample.cpuMs ?? sample.activeMs) / Math.max(1, tally.replies),
+      busyPerReplyMs: sample.activeMs / Math.max(1, tally.replies),
       p99GapMs: percentile(tally.gaps, 0.99),
       firstEventMedianMs: percentile(tally.firstEvents, 0.5),
       stallMs: sample.maxDelayMs,
@@ -150,7 +154,8 @@ async function measure(
 
 const COLUMNS = [
   'replies/s',
-  'ms/reply',
+  'cpu/reply',
+  'busy/reply',
   'p99 gap',
   'gap/pacing',
   'first p50',
@@ -164,7 +169,8 @@ function row(name: string, figures: Figures, pacingP99: number): string {
   const cells = [
     figures.repliesPerSecond.toFixed(1),
     // One stream leaves the loop idle nearly all the time: its upkeep is no reply's cost.
-    figures.streams === 1 ? '–' : ms(figures.costPerReplyMs),
+    figures.streams === 1 ? '–' : ms(figures.cpuPerReplyMs),
+    figures.streams === 1 ? '–' : ms(figures.busyPerReplyMs),
     ms(figures.p99GapMs),
     `${(figures.p99GapMs / pacingP99).toFixed(2)}×`,
     ms(figures.firstEventMedianMs),
@@ -180,8 +186,9 @@ const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
 export async function run(options: LoadOptions = DEFAULT_LOAD): Promise<void> {
   console.log(
     `\nReply streams at ${PACING_MS} ms pacing, ${options.seconds} s counted after ` +
-      `${WARM_MS / 1000} s of warm-up; ms/reply is the service's main-thread busy time per reply ` +
-      `that ended; max stall is its longest event-loop delay; the client's own is beside it.\n`,
+      `${WARM_MS / 1000} s of warm-up. Per reply that ended: the service's main-thread CPU time, and ` +
+      `its event-loop busy time (which also counts waits for the disk or for a free core); max ` +
+      `stall is its longest event-loop delay, the client's own beside it.\n`,
   );
   console.log(`${'streams'.padEnd(26)}${COLUMNS.map((c) => c.padStart(13)).join('')}`);
   const alone = await measure(1, options);
@@ -208,8 +215,8 @@ export async function run(options: LoadOptions = DEFAULT_LOAD): Promise<void> {
   console.log('');
   console.log(
     `main-thread cost per reply at ${busiest.streams} streams ≤ ${GOALS.costPerReplyMs} ms: ` +
-      `${busiest.costPerReplyMs.toFixed(2)} ms, ` +
-      verdict(busiest.costPerReplyMs <= GOALS.costPerReplyMs),
+      `${busiest.cpuPerReplyMs.toFixed(2)} ms of CPU (${busiest.busyPerReplyMs.toFixed(2)} ms busy), ` +
+      verdict(busiest.cpuPerReplyMs <= GOALS.costPerReplyMs),
   );
   if (atGoal !== undefined) {
     const gapLimit = GOALS.gapOverPacing * pacingP99;

@@ -17,6 +17,7 @@ import type { QuotaLedger, ReplyCharge } from '../quota/quotaLedger';
 import type { ReplyClaim, ReplyRegistry } from './activeReplies';
 import { openEventStream } from './eventStream';
 import { promptText } from './prompt';
+import { startCheckpoint } from './replyCheckpoint';
 import type { ReplyDeps } from './replyJob';
 import { promptFor, writeReply } from './replyWriter';
 
@@ -63,6 +64,7 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
     const replyId = randomUUID();
     let charge: ReplyCharge | null = null;
     try {
+      // Everything the start of a reply writes, its first (empty) saved text too, is one commit.
       const prepared = await ctx.db.transaction(async () => {
         const message = await input.prepare();
         const prompt = await promptFor(ctx, conversation);
@@ -70,9 +72,14 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
           prompt: promptText(prompt),
           startedAt: ctx.now(),
         });
-        return { message, prompt, opened };
+        const checkpoint = await startCheckpoint(ctx, {
+          id: replyId,
+          conversationId: conversation.id,
+          charge: opened,
+        });
+        return { message, prompt, opened, checkpoint };
       });
-      const { message: userMessage, prompt } = prepared;
+      const { message: userMessage, prompt, checkpoint } = prepared;
       charge = prepared.opened;
       const stream = openEventStream(reply, () => claim.stop('client-gone'));
       stream.send({
@@ -81,7 +88,7 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
         assistantMessageId: replyId,
       });
       try {
-        const job = { ...input, userMessage, prompt, charge, replyId, stream };
+        const job = { ...input, userMessage, prompt, charge, replyId, checkpoint, stream };
         await writeReply({ ...deps, log: reply.log }, job);
       } catch (error) {
         reply.log.error({ err: error }, 'reply failed');

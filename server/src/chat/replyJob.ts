@@ -10,6 +10,7 @@ import type { SceneOffer } from '../scenes/sceneOffers';
 import type { SearchProvider } from '../search/types';
 import type { ReplyClaim } from './activeReplies';
 import type { EventStream } from './eventStream';
+import type { ReplyCheckpoint } from './replyCheckpoint';
 import type { ChatProvider, PromptMessage } from './providers/types';
 
 /** What writing one reply needs from the service. */
@@ -38,6 +39,8 @@ export interface ReplyJob {
   /** What the reply costs as it streams; its prompt is already held. */
   readonly charge: ReplyCharge;
   readonly replyId: string;
+  /** The reply's saved text, first saved with the message it answers. */
+  readonly checkpoint: ReplyCheckpoint;
   readonly claim: ReplyClaim;
   readonly stream: EventStream;
 }

@@ -7,7 +7,6 @@ import { QUOTA_EXCEEDED_MESSAGE } from '../quota/quotaLedger';
 import { quotaOf } from '../quota/quotaView';
 import { buildPrompt, type HistoryEntry } from './prompt';
 import type { PromptMessage } from './providers/types';
-import { startCheckpoint, type ReplyCheckpoint } from './replyCheckpoint';
 import { deleteDraft } from './replyDrafts';
 import type { ReplyDeps, ReplyJob } from './replyJob';
 import { replyTools, type ReplyTools } from './replyTools';
@@ -57,10 +56,7 @@ export async function promptFor(
 async function streamModel(
   deps: ReplyDeps,
   job: ReplyJob,
-  extras: {
-    readonly tools: (hooks: { onSearchStart: () => void }) => ReplyTools;
-    readonly checkpoint: ReplyCheckpoint;
-  },
+  extras: { readonly tools: (hooks: { onSearchStart: () => void }) => ReplyTools },
 ): Promise<Outcome> {
   const { conversation, userMessage, claim } = job;
   const context = {
@@ -90,7 +86,7 @@ async function streamModel(
       }
       text += piece;
       job.stream.send({ type: 'delta', text: piece });
-      await extras.checkpoint.grow(text);
+      await job.checkpoint.grow(text);
     }
     if (!claim.signal.aborted) return { status: text.trim() === '' ? 'error' : 'complete', text };
   } catch (error) {
@@ -114,19 +110,13 @@ async function streamModel(
 export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> {
   const { ctx } = deps;
   let tools: ReplyTools | undefined;
-  const checkpoint = await startCheckpoint(ctx, {
-    id: job.replyId,
-    conversationId: job.conversation.id,
-    charge: job.charge,
-  });
   let result: Outcome;
   try {
     result = await streamModel(deps, job, {
       tools: (hooks) => (tools = replyTools(deps, job, hooks)),
-      checkpoint,
     });
   } catch (error) {
-    await checkpoint.discard();
+    await job.checkpoint.discard();
     throw error;
   }
   const stored = await ctx.db.transaction(async () => {

@@ -18,6 +18,9 @@ function openDatabase(dataDir: string): DatabaseSync {
   // First, so that instances opening the same file together wait for each other.
   db.exec('PRAGMA busy_timeout = 5000');
   db.exec('PRAGMA journal_mode = WAL');
+  // In WAL mode a commit then waits for no disk flush: a crashed process loses nothing, a power
+  // loss may lose the last commits (checkpoints still flush).
+  db.exec('PRAGMA synchronous = NORMAL');
   db.exec('PRAGMA foreign_keys = ON');
   migrate(db);
   return db;

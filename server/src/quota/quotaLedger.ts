@@ -3,10 +3,13 @@ import { ApiError } from '../http/errors';
 import { limitsOf } from './quotaView';
 import { refillAt, roomLeft, type Standing } from './room';
 import { chargeUnits, lockUsage, readUsage } from './usageStore';
-import { chatUnits, REPLY_UNITS_PER_TOKEN } from './windows';
+import { chatCost, REPLY_UNITS_PER_TOKEN } from './windows';
 
 /** A reply starts only with room for its prompt and at least this much of an answer. */
 const MIN_REPLY_UNITS = 10 * REPLY_UNITS_PER_TOKEN;
+
+/** What a growing reply holds beyond its text, so that it asks the windows again only now and then. */
+const TAKE_AHEAD_UNITS = 20 * REPLY_UNITS_PER_TOKEN;
 
 export const QUOTA_EXCEEDED_MESSAGE = '额度用完了';
 
@@ -72,8 +75,7 @@ export class QuotaLedger {
     userId: string,
     reply: { prompt: string; startedAt: number },
   ): Promise<ReplyCharge> {
-    const cost = (text: string) =>
-      chatUnits({ prompt: reply.prompt, reply: text, now: reply.startedAt });
+    const cost = chatCost({ prompt: reply.prompt, now: reply.startedAt });
     const promptUnits = cost('');
     await this.ctx.db.transaction(async () => {
       await lockUsage(this.ctx.db, userId);
@@ -108,7 +110,15 @@ export class ReplyCharge {
   async cover(text: string): Promise<boolean> {
     const units = this.input.cost(text);
     if (units <= this.held) return true;
-    if (!(await this.input.ledger.take(this.input.userId, units - this.held))) return false;
+    const { ledger, userId } = this.input;
+    // Taking a few pieces ahead spares a read of the stored windows at every piece; near the
+    // limit, only what the text needs.
+    const ahead = units - this.held + TAKE_AHEAD_UNITS;
+    if (await ledger.take(userId, ahead)) {
+      this.held += ahead;
+      return true;
+    }
+    if (!(await ledger.take(userId, units - this.held))) return false;
     this.held = units;
     return true;
   }

@@ -82,10 +82,20 @@ export function exhaustedResetAt({ usage, limits, now }: UsageAt): number | null
 
 /** Units one reply costs; the night discount halves it, rounding up. */
 export function chatUnits(reply: { prompt: string; reply: string; now: number }): number {
-  const units =
-    estimateTokens(reply.prompt) * PROMPT_UNITS_PER_TOKEN +
-    estimateTokens(reply.reply) * REPLY_UNITS_PER_TOKEN;
-  return isNightDiscount(reply.now) ? Math.ceil(units / 2) : units;
+  return chatCost(reply)(reply.reply);
+}
+
+/**
+ * What a reply to this prompt costs for each text it may reach: the prompt is counted once, where
+ * a reply that grows piece by piece asks again at every piece.
+ */
+export function chatCost(reply: { prompt: string; now: number }): (text: string) => number {
+  const promptUnits = estimateTokens(reply.prompt) * PROMPT_UNITS_PER_TOKEN;
+  const night = isNightDiscount(reply.now);
+  return (text) => {
+    const units = promptUnits + estimateTokens(text) * REPLY_UNITS_PER_TOKEN;
+    return night ? Math.ceil(units / 2) : units;
+  };
 }
 
 export function quotaWindows({ usage, limits, now }: UsageAt): {
