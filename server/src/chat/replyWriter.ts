@@ -134,6 +134,8 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
     if (row !== null) await job.charge.close(result.text);
     return row;
   });
+  // Committed: what the reply held beyond its cost goes back before the closing events.
+  job.charge.release();
   if (stored === null) return;
   if (result.status === 'complete') {
     const usage = await quotaOf(ctx, job.userId);

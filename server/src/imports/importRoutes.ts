@@ -42,6 +42,8 @@ export interface ImportDeps {
 }
 
 const LIMIT_MESSAGE = '今天导入的次数用完了，明天再来';
+/** How long past its fetch and model time limits an import's hold lasts: its database work. */
+const HOLD_MARGIN_MS = 10_000;
 
 /** Reading DeepSeek shares: preview, persona draft, and the import into a new conversation. */
 export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
@@ -53,8 +55,11 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
     timeoutMs: settings.importFetchTimeoutMs,
     maxBytes: settings.importMaxBytes,
   };
-  /** Users with a draft or an import under way: one at a time each. */
-  const working = new Set<string>();
+  /** Users with a draft or an import under way: one at a time each, across instances. */
+  const working = ctx.shared.oneAtATime({
+    name: 'import',
+    ttlMs: settings.importFetchTimeoutMs + settings.importModelTimeoutMs + HOLD_MARGIN_MS,
+  });
 
   async function refuseOverImportLimit(userId: string) {
     const count = await countToday(ctx.db, { userId, kind: 'import', now: ctx.now() });
@@ -93,12 +98,12 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
   }
 
   async function exclusively<T>(userId: string, work: () => Promise<T>): Promise<T> {
-    if (working.has(userId)) fail(409, 'BUSY', '上一个导入还没弄完，等它好了再来');
-    working.add(userId);
+    const release =
+      (await working.hold(userId)) ?? fail(409, 'BUSY', '上一个导入还没弄完，等它好了再来');
     try {
       return await work();
     } finally {
-      working.delete(userId);
+      await release();
     }
   }
 

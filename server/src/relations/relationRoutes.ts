@@ -12,6 +12,8 @@ import { fitDraft } from './fitDraft';
 
 /** The app waits 45 s for a draft; the model gets a little less, or the reply time limit. */
 const DRAFT_TIMEOUT_MS = 40_000;
+/** How long past the model's time limit a draft's hold lasts: its checks and moderation. */
+const HOLD_MARGIN_MS = 5_000;
 
 const BLOCKED_MESSAGE = '这段关系设定没有通过内容审核，换个说法试试';
 const FAILED_MESSAGE = '这次没写出来，再试一次';
@@ -20,17 +22,19 @@ const FAILED_MESSAGE = '这次没写出来，再试一次';
 export function relationRoutes(api: FastifyInstance, ctx: AppContext) {
   const writer = createRelationWriter(ctx.settings);
   const moderator = createWordListModerator(ctx.settings.blockedWords);
-  // One draft at a time per user: a model call is not free.
-  const writing = new Set<string>();
+  const timeoutMs = Math.min(DRAFT_TIMEOUT_MS, ctx.settings.chatTimeoutMs);
+  // One draft at a time per user, across instances: a model call is not free.
+  const writing = ctx.shared.oneAtATime({
+    name: 'relation-draft',
+    ttlMs: timeoutMs + HOLD_MARGIN_MS,
+  });
 
   api.post('/relations/draft', async (request) => {
     const userId = currentUser(request).id;
     const { idea } = validate(relationDraftSchema, request.body);
     if (!moderator.allows(idea)) fail(422, 'CONTENT_BLOCKED', BLOCKED_MESSAGE);
-    if (writing.has(userId)) fail(409, 'BUSY', '上一段关系还在写，稍等一下');
-    writing.add(userId);
+    const release = (await writing.hold(userId)) ?? fail(409, 'BUSY', '上一段关系还在写，稍等一下');
     try {
-      const timeoutMs = Math.min(DRAFT_TIMEOUT_MS, ctx.settings.chatTimeoutMs);
       const written = await writer.draft(idea, AbortSignal.timeout(timeoutMs)).catch((error) => {
         request.log.warn({ reason: describe(error) }, 'relation draft failed');
         return null;
@@ -42,7 +46,7 @@ export function relationRoutes(api: FastifyInstance, ctx: AppContext) {
       }
       return draft;
     } finally {
-      writing.delete(userId);
+      await release();
     }
   });
 }

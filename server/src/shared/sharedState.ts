@@ -3,6 +3,8 @@ import { Redis } from 'ioredis';
 import type { Reachability } from '../reachability';
 import type { Settings } from '../settings';
 import { localHitCounter, redisHitCounter, type HitCounter } from './hitCounter';
+import { localOneAtATime, redisOneAtATime, type OneAtATime } from './oneAtATime';
+import { localUnitHolds, redisUnitHolds, type UnitHolds } from './unitHolds';
 
 /**
  * What several instances must agree on: in this process when alone, in Redis (`REDIS_URL`) when
@@ -12,6 +14,10 @@ export interface SharedState {
   /** The Redis connection (keys under the deployment's prefix), or null when alone. */
   readonly redis: Redis | null;
   counter(options: { name: string; limit: number; windowMs: number }): HitCounter;
+  /** Holds lapse `ttlMs` after they are taken: no shorter than the work they guard may take. */
+  oneAtATime(options: { name: string; ttlMs: number }): OneAtATime;
+  /** Holds are renewed while kept and lapse `ttlMs` after their instance dies. */
+  unitHolds(options: { name: string; ttlMs: number }): UnitHolds;
   reachable(): Promise<Reachability>;
   close(): Promise<void>;
 }
@@ -22,6 +28,8 @@ function localState(): SharedState {
   return {
     redis: null,
     counter: (options) => localHitCounter(options),
+    oneAtATime: () => localOneAtATime(),
+    unitHolds: () => localUnitHolds(),
     reachable: async () => 'off',
     close: async () => {},
   };
@@ -42,6 +50,8 @@ export function redisState(settings: Settings): SharedState {
   return {
     redis,
     counter: (options) => redisHitCounter(redis, options),
+    oneAtATime: (options) => redisOneAtATime(redis, options),
+    unitHolds: (options) => redisUnitHolds(redis, options),
     async reachable() {
       let timer: NodeJS.Timeout | undefined;
       const late = new Promise<'down'>((resolve) => {
