@@ -2,7 +2,6 @@ import fs from 'node:fs';
 
 import {
   createConversation,
-  eventReader,
   eventually,
   listMessages,
   postStream,
@@ -19,6 +18,7 @@ import {
   testSettings,
   type ServiceAddress,
 } from './harness';
+import { instanceEnv, openReply } from './instancePair';
 import { PNG_SIGNATURE } from './pictureHelpers';
 import { startServiceProcess, type ServiceProcess } from './serviceProcess';
 
@@ -41,18 +41,8 @@ async function startInstance() {
   const endpoint = await startFakeImageEndpoint();
   endpoint.behave({ kind: 'inline', bytes: PNG });
   const started = await startServiceProcess({
-    DATA_DIR: settings.dataDir,
-    // One database for both: SQLite in the shared folder, or PostgreSQL when the suite runs on it.
-    DATABASE_URL: settings.databaseUrl,
-    REDIS_URL: redisUrl,
-    REDIS_PREFIX: settings.redisPrefix,
-    REPLY_CLAIM_TTL_MS: '1000',
-    TEST_LIGHT_SCRYPT: '1',
-    TEST_CAPTCHA_SEED: String(settings.captchaSeed),
+    ...instanceEnv(settings, chat.baseUrl),
     ACCOUNT_RATE_PER_MINUTE: String(ACCOUNT_CALLS_PER_MINUTE),
-    MAX_PARALLEL_REPLIES: '2',
-    CHAT_PROVIDER: 'openai',
-    OPENAI_BASE_URL: chat.baseUrl,
     IMAGE_PROVIDER: 'openai',
     IMAGE_BASE_URL: endpoint.baseUrl,
   });
@@ -68,21 +58,6 @@ function slowReplies() {
     pieces: Array.from({ length: 30 }, (_, i) => `第${i + 1}句。`),
     pauseMs: 100,
   });
-}
-
-async function openReply(service: ServiceAddress, token: string, conversationId: string) {
-  const leave = new AbortController();
-  const response = await postStream(service, {
-    path: `/conversations/${conversationId}/messages`,
-    token,
-    body: { content: '慢慢说' },
-    signal: leave.signal,
-  });
-  expect(response.status).toBe(200);
-  const reader = eventReader(response);
-  const opened = await reader.next();
-  expect(opened?.type).toBe('start');
-  return { reader, replyId: String(opened!.assistantMessageId), leave: () => leave.abort() };
 }
 
 function send(service: ServiceAddress, token: string, conversationId: string) {
