@@ -62,7 +62,7 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
   }) {
     const { reply, claim, userId, conversation } = input;
     const replyId = randomUUID();
-    let charge: ReplyCharge | null = null;
+    let charge = null as ReplyCharge | null;
     try {
       // Everything the start of a reply writes, its first (empty) saved text too, is one commit.
       const prepared = await ctx.db.transaction(async () => {
@@ -72,6 +72,8 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
           prompt: promptText(prompt),
           startedAt: ctx.now(),
         });
+        // Given back in the end, also when what follows or the commit fails.
+        charge = opened;
         const checkpoint = await startCheckpoint(ctx, {
           id: replyId,
           conversationId: conversation.id,
@@ -79,8 +81,7 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
         });
         return { message, prompt, opened, checkpoint };
       });
-      const { message: userMessage, prompt, checkpoint } = prepared;
-      charge = prepared.opened;
+      const { message: userMessage, prompt, checkpoint, opened } = prepared;
       const stream = openEventStream(reply, () => claim.stop('client-gone'));
       stream.send({
         type: 'start',
@@ -88,7 +89,7 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
         assistantMessageId: replyId,
       });
       try {
-        const job = { ...input, userMessage, prompt, charge, replyId, checkpoint, stream };
+        const job = { ...input, userMessage, prompt, charge: opened, replyId, checkpoint, stream };
         await writeReply({ ...deps, log: reply.log }, job);
       } catch (error) {
         reply.log.error({ err: error }, 'reply failed');
