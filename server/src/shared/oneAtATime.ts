@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Redis } from 'ioredis';
 
 /** Gives a hold back; never fails (a hold that cannot be given back lapses). */
-export type Release = () => Promise<void>;
+type Release = () => Promise<void>;
 
 /** One piece of work at a time per key, in this process or in Redis for every instance. */
 export interface OneAtATime {
