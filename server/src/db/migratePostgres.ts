@@ -3,6 +3,11 @@ import path from 'node:path';
 import { migrationFile, readMigrations, type Migration } from './migrate';
 import type { Storage } from './storage';
 
+/**
+ * PostgreSQL's twins of the SQLite migrations, with the same numbers and names. Written out rather
+ * than translated: where they differ (keys that count up, BIGINT for SQLite's 64-bit INTEGER, the
+ * rowid SQLite gives every table) is a choice a translator would have to guess at.
+ */
 export const POSTGRES_MIGRATIONS_DIR = path.join(__dirname, 'migrations', 'postgres');
 
 /** Any number, the same in every instance: instances starting together migrate one at a time. */

@@ -32,6 +32,8 @@ type Queryable = pg.Pool | pg.PoolClient;
 /**
  * The storage over a pool of PostgreSQL connections. A transaction holds one connection of the
  * pool for its work; calls made outside it take any free connection, so they never wait for it.
+ * Plain `pg` rather than a query builder: the stores' statements are constant SQL that both
+ * engines speak, so there is nothing to build.
  */
 export class PostgresStorage implements Storage {
   readonly engine = 'postgres';
