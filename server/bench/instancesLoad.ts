@@ -8,6 +8,7 @@ import { createConversation, eventReader, postStream } from '../test/chatHelpers
 import { call, registerUser, TEST_CAPTCHA_SEED, type ServiceAddress } from '../test/harness';
 import { loadSettings } from '../src/settings';
 import { startServiceProcess, type ServiceProcess } from '../test/serviceProcess';
+import { dropTestDatabase, testDatabaseUrl } from '../test/testDatabases';
 import { percentile } from './benchService';
 
 const SIGN_IN_CLIENTS = 16;
@@ -85,6 +86,9 @@ async function startInstances(count: number, redisUrl: string, env: Record<strin
     addresses,
     async stop() {
       await Promise.all(processes.map((p) => p.stop('SIGTERM')));
+      // With TEST_DATABASE_URL the instances shared a database of the folder's name on that server.
+      const databaseUrl = testDatabaseUrl(dataDir);
+      if (databaseUrl !== '') await dropTestDatabase(databaseUrl);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
