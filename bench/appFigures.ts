@@ -25,14 +25,16 @@ const SCROLL_BACK = 2000;
 /** A bound on the scroll, so a list that stops loading ends the run instead of hanging it. */
 const MAX_WHEELS = 2500;
 const MARKS_KB = [1, 16, 128] as const;
+/** Windows timed one after another at each mark; the median counts, the least disturbed by other work. */
+const WINDOWS_PER_MARK = 3;
 /** Deltas timed at each mark, and the characters in each. */
 const WINDOW_DELTAS = 16;
 const DELTA_CHARS = 128;
 const WINDOW_PACE_MS = 25;
-/** Quiet means under 30% of a probe busy (the waiting animations run on this thread); at most 8 s. */
+/** Quiet means under 30% of a probe busy (the waiting animations run on this thread); at most 30 s. */
 const QUIET_PROBE_MS = 250;
 const QUIET_SHARE = 0.3;
-const QUIET_PROBES = 32;
+const QUIET_PROBES = 120;
 
 /** A gap this long between animation frames means at least one frame was missed. */
 const DROPPED_MS = 20;
@@ -49,10 +51,29 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
+/** The page's main-thread totals so far, in seconds: all its tasks, and script and layout in them. */
+async function threadSeconds(cdp: CDPSession): Promise<ThreadSeconds> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
+  const value = (name: string) =>
+    metrics.find((metric) => metric.name === name)?.value ?? Number.NaN;
+  return {
+    task: value('TaskDuration'),
+    script: value('ScriptDuration'),
+    layout: value('LayoutDuration'),
+  };
 }
+
+interface ThreadSeconds {
+  readonly task: number;
+  readonly script: number;
+  readonly layout: number;
+}
+
+const minus = (a: ThreadSeconds, b: ThreadSeconds): ThreadSeconds => ({
+  task: a.task - b.task,
+  script: a.script - b.script,
+  layout: a.layout - b.layout,
+});
 
 /**
  * Long tasks and animation-frame gaps, gathered in the page from the moment it runs. Plain text,
@@ -88,15 +109,21 @@ function framesSeen(page: Page) {
 
 /**
  * Waits until the page's main thread is nearly idle, so a backlog is not timed as a window's;
- * answers the share of time it was still busy then, the cost of the page's running animations.
+ * answers the share of each second it was still busy then, the cost of the page's running animations.
  */
-async function settle(cdp: CDPSession, page: Page): Promise<number> {
-  let share = Number.NaN;
+async function settle(cdp: CDPSession, page: Page): Promise<ThreadSeconds> {
+  let share: ThreadSeconds = { task: Number.NaN, script: Number.NaN, layout: Number.NaN };
   for (let probe = 0; probe < QUIET_PROBES; probe += 1) {
-    const start = await taskSeconds(cdp);
+    const start = await threadSeconds(cdp);
     await page.waitForTimeout(QUIET_PROBE_MS);
-    share = ((await taskSeconds(cdp)) - start) / (QUIET_PROBE_MS / 1000);
-    if (share < QUIET_SHARE) break;
+    const busy = minus(await threadSeconds(cdp), start);
+    const seconds = QUIET_PROBE_MS / 1000;
+    share = {
+      task: busy.task / seconds,
+      script: busy.script / seconds,
+      layout: busy.layout / seconds,
+    };
+    if (share.task < QUIET_SHARE) break;
   }
   return share;
 }
@@ -178,21 +205,32 @@ function tableReply(chars: number): string {
   return reply.slice(0, chars);
 }
 
+/** A point the endpoint waits at until the bench lets it go on, and the bench's side of it. */
+function gate() {
+  let reached: () => void = () => undefined;
+  let open: () => void = () => undefined;
+  const whenReached = new Promise<void>((resolve) => (reached = resolve));
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { reached, whenReached, open, opened };
+}
+
 /**
  * An OpenAI-compatible endpoint that streams a long reply and halts before each mark until
- * `release` lets a timed window of deltas through.
+ * `open` lets a timed window of deltas through, then again after it until `resume`, so that the
+ * stretch to the next mark is not timed as the window's.
  */
 async function startMarkedEndpoint() {
-  const reply = tableReply(MARKS_KB.at(-1)! * 1024 + WINDOW_DELTAS * DELTA_CHARS);
-  const halts: { reached: () => void; release: Promise<void>; open: () => void }[] = [];
-  const waiters = MARKS_KB.map(() => {
-    let reached: () => void = () => undefined;
-    let open: () => void = () => undefined;
-    const reachedPromise = new Promise<void>((resolve) => (reached = resolve));
-    const release = new Promise<void>((resolve) => (open = resolve));
-    halts.push({ reached, release, open });
-    return reachedPromise;
-  });
+  const windowChars = WINDOW_DELTAS * DELTA_CHARS;
+  const reply = tableReply(MARKS_KB.at(-1)! * 1024 + WINDOWS_PER_MARK * windowChars);
+  // The first mark's windows start at the first character, the others at their mark.
+  const starts = MARKS_KB.flatMap((kb, index) =>
+    Array.from(
+      { length: WINDOWS_PER_MARK },
+      (_, repeat) => kb * 1024 - (index === 0 ? windowChars : 0) + repeat * windowChars,
+    ),
+  );
+  const before = starts.map(gate);
+  const after = starts.map(gate);
   const write = (response: http.ServerResponse, delta: object) =>
     response.write(`data: ${JSON.stringify({ choices: [{ index: 0, delta }] })}\n\n`);
   const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -202,18 +240,19 @@ async function startMarkedEndpoint() {
       response.writeHead(200, { 'content-type': 'text/event-stream' });
       write(response, { role: 'assistant' });
       let sent = 0;
-      for (const [index, kb] of MARKS_KB.entries()) {
-        const mark = kb * 1024 - (index === 0 ? WINDOW_DELTAS * DELTA_CHARS : 0);
+      for (const [index, mark] of starts.entries()) {
         for (; sent < mark; sent += DELTA_CHARS) {
           write(response, { content: reply.slice(sent, sent + DELTA_CHARS) });
           await pause(2);
         }
-        halts[index]!.reached();
-        await halts[index]!.release;
+        before[index]!.reached();
+        await before[index]!.opened;
         for (let delta = 0; delta < WINDOW_DELTAS; delta += 1, sent += DELTA_CHARS) {
           write(response, { content: reply.slice(sent, sent + DELTA_CHARS) });
           await pause(WINDOW_PACE_MS);
         }
+        after[index]!.reached();
+        await after[index]!.opened;
       }
       response.end(
         `data: ${JSON.stringify({ choices: [{ index: 0, delta: {}, finish_reason: 'stop' }] })}\n\ndata: [DONE]\n\n`,
@@ -223,8 +262,10 @@ async function startMarkedEndpoint() {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`,
-    waiters,
-    open: (index: number) => halts[index]!.open(),
+    reached: (index: number) => before[index]!.whenReached,
+    open: (index: number) => before[index]!.open(),
+    windowSent: (index: number) => after[index]!.whenReached,
+    resume: (index: number) => after[index]!.open(),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
@@ -256,21 +297,42 @@ async function streamedReply(browser: Browser, webDir: string) {
     await field(page, '消息输入框').fill('写一份很长的方案对比');
     await button(page, '发送').click();
     const rows = [];
-    for (const [index, kb] of MARKS_KB.entries()) {
-      await endpoint.waiters[index];
-      const idleShare = await settle(cdp, page);
-      await watchFrames(page);
-      const start = await taskSeconds(cdp);
-      const startedAt = Date.now();
-      endpoint.open(index);
-      await page.waitForTimeout(WINDOW_DELTAS * WINDOW_PACE_MS);
-      await settle(cdp, page);
-      const busy = (await taskSeconds(cdp)) - start;
-      const elapsed = (Date.now() - startedAt) / 1000;
-      const { longTasks } = await framesSeen(page);
+    let window = 0;
+    for (const kb of MARKS_KB) {
+      const timed: { task: number; script: number; layout: number }[] = [];
+      const longTasks: number[] = [];
+      for (let repeat = 0; repeat < WINDOWS_PER_MARK; repeat += 1, window += 1) {
+        await endpoint.reached(window);
+        const idle = await settle(cdp, page);
+        await watchFrames(page);
+        const start = await threadSeconds(cdp);
+        const startedAt = Date.now();
+        endpoint.open(window);
+        await endpoint.windowSent(window);
+        await settle(cdp, page);
+        const busy = minus(await threadSeconds(cdp), start);
+        const elapsed = (Date.now() - startedAt) / 1000;
+        longTasks.push(...(await framesSeen(page)).longTasks);
+        endpoint.resume(window);
+        // Less what the page's animations would have spent anyway in that time.
+        const perDelta = (name: keyof ThreadSeconds) =>
+          (Math.max(0, busy[name] - idle[name] * elapsed) * 1000) / WINDOW_DELTAS;
+        timed.push({
+          task: perDelta('task'),
+          script: perDelta('script'),
+          layout: perDelta('layout'),
+        });
+      }
+      const median = (name: keyof ThreadSeconds) =>
+        percentile(
+          timed.map((row) => row[name]),
+          0.5,
+        );
       rows.push({
         kb,
-        perDeltaMs: (Math.max(0, busy - idleShare * elapsed) * 1000) / WINDOW_DELTAS,
+        perDeltaMs: median('task'),
+        scriptMs: median('script'),
+        layoutMs: median('layout'),
         longTasks,
       });
     }
@@ -324,12 +386,12 @@ async function printLongConversation(browser: Browser, webDir: string) {
 async function printStreamedReply(browser: Browser, webDir: string) {
   const rows = await streamedReply(browser, webDir);
   console.log(
-    `\nA streamed reply with tables, ${WINDOW_DELTAS} deltas of ${DELTA_CHARS} characters timed at each size:`,
+    `\nA streamed reply with tables, ${WINDOWS_PER_MARK} windows of ${WINDOW_DELTAS} deltas of ${DELTA_CHARS} characters at each size (median per delta; long tasks of all three):`,
   );
   for (const row of rows) {
     const longest = Math.max(0, ...row.longTasks);
     console.log(
-      `  at ${String(row.kb).padStart(3)} KB: ${row.perDeltaMs.toFixed(2)} ms main-thread work per delta, ${row.longTasks.length} long tasks (longest ${longest.toFixed(0)} ms)`,
+      `  at ${String(row.kb).padStart(3)} KB: ${row.perDeltaMs.toFixed(2)} ms main-thread work per delta (script ${row.scriptMs.toFixed(2)}, layout ${row.layoutMs.toFixed(2)}), ${row.longTasks.length} long tasks (longest ${longest.toFixed(0)} ms)`,
     );
   }
   console.log('  (goal: flat from the first KB to the last, no long task over 50 ms)');
