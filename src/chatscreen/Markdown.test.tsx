@@ -6,6 +6,7 @@ import { monoFamily } from '../ui';
 import { systemReducesMotion } from '../ui/testing/reduceMotion';
 import { renderUi } from '../ui/testing/renderUi';
 import { Markdown } from './Markdown';
+import * as markdownInlines from './MarkdownInlines';
 import * as markdownStream from './markdownStream';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
@@ -120,6 +121,48 @@ describe('tables', () => {
     const [scroller] = sideways();
     expect(scroller && within(scroller).getByText('a'.repeat(40))).toBeTruthy();
     expect(cellWidth('a'.repeat(40))).toBeCloseTo(188.2);
+  });
+
+  test('of one document share one measurement, which the reply growing does not repeat', async () => {
+    const two = `${table}\n\n中间一段\n\n| 城市 | 人口 |\n|--|--|\n| 上海 | 2487 |`;
+    const view = await renderUi(<Markdown source={two} />);
+    expect(measuring()).toHaveLength(1);
+    await layOut(300);
+    expect(cellWidth('名称') + cellWidth('数量')).toBeCloseTo(300 - 2 * StyleSheet.hairlineWidth);
+    expect(cellWidth('城市') + cellWidth('人口')).toBeCloseTo(300 - 2 * StyleSheet.hairlineWidth);
+    await view.rerender(<Markdown source={`${two}\n\n| 第三 |\n|--|\n| 表 |`} />);
+    expect(measuring()).toHaveLength(1);
+    expect(cellWidth('第三')).toBeCloseTo(300 - 2 * StyleSheet.hairlineWidth);
+  });
+});
+
+const measuring = () => screen.container.queryAll((node) => node.props.onLayout != null);
+
+type Drawn = { readonly children: readonly (Drawn | string)[] };
+const textOf = (node: Drawn): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+
+describe('a long reply', () => {
+  const paragraphs = (count: number) =>
+    Array.from({ length: count }, (_, index) => `第 ${index + 1} 段`).join('\n\n');
+
+  test.each([1, 32, 33, 70])('of %i blocks draws every one, in order', async (count) => {
+    await renderUi(<Markdown source={paragraphs(count)} />);
+    const drawn = screen.getAllByText(/^第 \d+ 段$/).map(textOf);
+    expect(drawn).toEqual(Array.from({ length: count }, (_, index) => `第 ${index + 1} 段`));
+  });
+
+  test('draws again only the block that changed as it grows', async () => {
+    const view = await renderUi(<Markdown source={paragraphs(70)} />);
+    const drawn = jest.spyOn(markdownInlines, 'Inlines');
+    try {
+      await view.rerender(<Markdown source={`${paragraphs(70)}，还在写`} />);
+      expect(drawn.mock.calls.map(([props]) => props.inlines)).toEqual([
+        [{ type: 'text', text: '第 70 段，还在写' }],
+      ]);
+    } finally {
+      drawn.mockRestore();
+    }
   });
 });
 

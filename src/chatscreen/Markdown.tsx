@@ -25,7 +25,7 @@ function MarkdownDocument({ source }: { source: string }) {
   return (
     <MarkdownLinks.Provider value={open}>
       <View style={styles.document}>
-        <Blocks blocks={blocks} gap={space.sm} />
+        <Blocks blocks={blocks} gap={space.sm} grouped />
       </View>
       {sheet}
     </MarkdownLinks.Provider>

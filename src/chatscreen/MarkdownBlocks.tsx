@@ -6,19 +6,64 @@ import type { Block as BlockModel, HeadingLevel } from './markdownModel';
 import { MARKDOWN_LINE } from './markdownLine';
 import { Inlines } from './MarkdownInlines';
 import { Table } from './MarkdownTable';
+import { TableWidthScope } from './tableWidth';
 
 const HEADING_TYPE: Record<HeadingLevel, TypeVariant> = { 1: 'title', 2: 'heading', 3: 'label' };
 
+/** Blocks per group of a grouped run: a long reply redraws and lays out its groups, not every block. */
+const GROUP_SIZE = 32;
+
+interface BlocksProps {
+  readonly blocks: readonly BlockModel[];
+  readonly gap: number;
+  /** In groups of views, for a whole document, which may run to thousands of blocks. */
+  readonly grouped?: boolean;
+}
+
 /** Blocks stacked with the given gap; a block that has not changed is not drawn again. */
-export function Blocks({ blocks, gap }: { blocks: readonly BlockModel[]; gap: number }) {
+export function Blocks({ blocks, gap, grouped = false }: BlocksProps) {
   return (
     <View style={{ gap }}>
-      {blocks.map((block, index) => (
-        <Block key={index} block={block} />
-      ))}
+      <TableWidthScope measure={blocks.some((block) => block.type === 'table')}>
+        {grouped ? (
+          groupsOf(blocks).map((group, index) => (
+            <BlockGroup key={index} blocks={group} gap={gap} />
+          ))
+        ) : (
+          <BlockList blocks={blocks} />
+        )}
+      </TableWidthScope>
     </View>
   );
 }
+
+function groupsOf(blocks: readonly BlockModel[]): (readonly BlockModel[])[] {
+  const groups: (readonly BlockModel[])[] = [];
+  for (let start = 0; start < blocks.length; start += GROUP_SIZE) {
+    groups.push(blocks.slice(start, start + GROUP_SIZE));
+  }
+  return groups;
+}
+
+function BlockList({ blocks }: { blocks: readonly BlockModel[] }) {
+  return blocks.map((block, index) => <Block key={index} block={block} />);
+}
+
+type GroupProps = { readonly blocks: readonly BlockModel[]; readonly gap: number };
+
+// A settled block keeps its record as the reply grows, so a group of them compares equal.
+const sameGroup = (a: GroupProps, b: GroupProps) =>
+  a.gap === b.gap &&
+  a.blocks.length === b.blocks.length &&
+  a.blocks.every((block, index) => block === b.blocks[index]);
+
+const BlockGroup = memo(function BlockGroup({ blocks, gap }: GroupProps) {
+  return (
+    <View style={{ gap }}>
+      <BlockList blocks={blocks} />
+    </View>
+  );
+}, sameGroup);
 
 const Block = memo(function Block({ block }: { block: BlockModel }) {
   const theme = useTheme();

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { radius, space, Text, type, useTheme } from '../ui';
 import type { Align, Block } from './markdownModel';
@@ -7,6 +6,7 @@ import { MARKDOWN_LINE } from './markdownLine';
 import { Inlines } from './MarkdownInlines';
 import { inlineText } from './markdownText';
 import { tableLayout } from './tableLayout';
+import { useTableWidth } from './tableWidth';
 
 type TableBlock = Extract<Block, { type: 'table' }>;
 
@@ -15,10 +15,8 @@ const CELL_PADDING = 2 * space.sm;
 
 /** A table sized to the width it is given: columns from estimated text widths, scrolling when they cannot fit. */
 export function Table({ table }: { table: TableBlock }) {
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) =>
-    setWidth(Math.floor(event.nativeEvent.layout.width));
-  return <View onLayout={onLayout}>{width > 0 && <TableFrame table={table} width={width} />}</View>;
+  const width = useTableWidth();
+  return width > 0 ? <TableFrame table={table} width={width} /> : null;
 }
 
 function TableFrame({ table, width }: { table: TableBlock; width: number }) {
