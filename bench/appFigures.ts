@@ -313,6 +313,8 @@ async function streamedReply(browser: Browser, webDir: string) {
         const busy = minus(await threadSeconds(cdp), start);
         const elapsed = (Date.now() - startedAt) / 1000;
         longTasks.push(...(await framesSeen(page)).longTasks);
+        // After the last window the reply ends, and the stored message takes the row's place.
+        if (window === WINDOWS_PER_MARK * MARKS_KB.length - 1) await watchFrames(page);
         endpoint.resume(window);
         // Less what the page's animations would have spent anyway in that time.
         const perDelta = (name: keyof ThreadSeconds) =>
@@ -337,8 +339,10 @@ async function streamedReply(browser: Browser, webDir: string) {
       });
     }
     await button(page, '停止').waitFor({ state: 'hidden', timeout: 60_000 });
+    await settle(cdp, page);
+    const finishing = (await framesSeen(page)).longTasks;
     await text(page, '第 1 部分').first().waitFor();
-    return rows;
+    return { rows, finishing };
   } finally {
     await page.context().close();
     await service.stop();
@@ -384,7 +388,7 @@ async function printLongConversation(browser: Browser, webDir: string) {
 }
 
 async function printStreamedReply(browser: Browser, webDir: string) {
-  const rows = await streamedReply(browser, webDir);
+  const { rows, finishing } = await streamedReply(browser, webDir);
   console.log(
     `\nA streamed reply with tables, ${WINDOWS_PER_MARK} windows of ${WINDOW_DELTAS} deltas of ${DELTA_CHARS} characters at each size (median per delta; long tasks of all three):`,
   );
@@ -394,5 +398,8 @@ async function printStreamedReply(browser: Browser, webDir: string) {
       `  at ${String(row.kb).padStart(3)} KB: ${row.perDeltaMs.toFixed(2)} ms main-thread work per delta (script ${row.scriptMs.toFixed(2)}, layout ${row.layoutMs.toFixed(2)}), ${row.longTasks.length} long tasks (longest ${longest.toFixed(0)} ms)`,
     );
   }
+  console.log(
+    `  the reply ending: ${finishing.length} long tasks (longest ${Math.max(0, ...finishing).toFixed(0)} ms)`,
+  );
   console.log('  (goal: flat from the first KB to the last, no long task over 50 ms)');
 }
