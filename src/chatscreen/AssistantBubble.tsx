@@ -83,7 +83,7 @@ export function AssistantBubble({
             {hasContent ? (
               <Animated.View style={{ opacity: progress }}>
                 {markdown ? (
-                  <Markdown source={item.content} />
+                  <Markdown source={item.content} growing={item.status === 'streaming'} />
                 ) : (
                   <BubbleText segments={segments} tone="ink" />
                 )}

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { monoFamily, quoteBarWidth, radius, space, Text, useTheme, type TypeVariant } from '../ui';
 import type { Block as BlockModel, HeadingLevel } from './markdownModel';
+import { groupSkip } from './groupSkip';
 import { MARKDOWN_LINE } from './markdownLine';
 import { Inlines } from './MarkdownInlines';
 import { Table } from './MarkdownTable';
@@ -18,16 +19,23 @@ interface BlocksProps {
   readonly gap: number;
   /** In groups of views, for a whole document, which may run to thousands of blocks. */
   readonly grouped?: boolean;
+  /** Its finished groups need not be drawn while off screen (each was drawn, whole, as it filled). */
+  readonly skipOffScreen?: boolean;
 }
 
 /** Blocks stacked with the given gap; a block that has not changed is not drawn again. */
-export function Blocks({ blocks, gap, grouped = false }: BlocksProps) {
+export function Blocks({ blocks, gap, grouped = false, skipOffScreen = false }: BlocksProps) {
   return (
     <View style={{ gap }}>
       <TableWidthScope measure={blocks.some((block) => block.type === 'table')}>
         {grouped ? (
-          groupsOf(blocks).map((group, index) => (
-            <BlockGroup key={index} blocks={group} gap={gap} />
+          groupsOf(blocks).map((group, index, groups) => (
+            <BlockGroup
+              key={index}
+              blocks={group}
+              gap={gap}
+              skip={groupSkip(skipOffScreen, index === groups.length - 1)}
+            />
           ))
         ) : (
           <BlockList blocks={blocks} />
@@ -49,17 +57,22 @@ function BlockList({ blocks }: { blocks: readonly BlockModel[] }) {
   return blocks.map((block, index) => <Block key={index} block={block} />);
 }
 
-type GroupProps = { readonly blocks: readonly BlockModel[]; readonly gap: number };
+interface GroupProps {
+  readonly blocks: readonly BlockModel[];
+  readonly gap: number;
+  readonly skip: ViewStyle | undefined;
+}
 
 // A settled block keeps its record as the reply grows, so a group of them compares equal.
 const sameGroup = (a: GroupProps, b: GroupProps) =>
   a.gap === b.gap &&
+  a.skip === b.skip &&
   a.blocks.length === b.blocks.length &&
   a.blocks.every((block, index) => block === b.blocks[index]);
 
-const BlockGroup = memo(function BlockGroup({ blocks, gap }: GroupProps) {
+const BlockGroup = memo(function BlockGroup({ blocks, gap, skip }: GroupProps) {
   return (
-    <View style={{ gap }}>
+    <View style={[{ gap }, skip]}>
       <BlockList blocks={blocks} />
     </View>
   );
