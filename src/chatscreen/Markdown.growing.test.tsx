@@ -18,6 +18,12 @@ const skipping = () =>
         ?.contentVisibility === 'auto',
   );
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Lets the browser draw a few frames. */
+const frames = () => act(async () => jest.advanceTimersByTime(100));
+
 function layOut(width: number) {
   const [probe] = screen.container.queryAll((node) => node.props.onLayout != null);
   if (!probe) throw new Error('nothing measures the width');
@@ -28,12 +34,16 @@ function layOut(width: number) {
 
 test('a stored document is drawn whole', async () => {
   await renderUi(<Markdown source={LONG} />);
+  await frames();
   expect(skipping()).toHaveLength(0);
 });
 
 test('a reply that grew here skips its finished groups off screen, also once it has ended', async () => {
   const view = await renderUi(<Markdown source={LONG} growing />);
   await layOut(300);
+  // Not before a frame has drawn them finished, whose size they then stand at.
+  expect(skipping()).toHaveLength(0);
+  await frames();
   expect(skipping()).toHaveLength(2);
   await view.rerender(<Markdown source={LONG} />);
   expect(skipping()).toHaveLength(2);
@@ -44,8 +54,10 @@ test('a reply that grew here skips its finished groups off screen, also once it 
 test('a new width leaves the sizes it skipped at stale, so the document is drawn whole', async () => {
   const view = await renderUi(<Markdown source={LONG} growing />);
   await layOut(300);
+  await frames();
   await layOut(340);
   expect(skipping()).toHaveLength(0);
   await view.rerender(<Markdown source={`${LONG}，还在写`} growing />);
+  await frames();
   expect(skipping()).toHaveLength(0);
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { monoFamily, quoteBarWidth, radius, space, Text, useTheme, type TypeVariant } from '../ui';
 import type { Block as BlockModel, HeadingLevel } from './markdownModel';
@@ -8,6 +8,7 @@ import { MARKDOWN_LINE } from './markdownLine';
 import { Inlines } from './MarkdownInlines';
 import { Table } from './MarkdownTable';
 import { TableWidthScope } from './tableWidth';
+import { useFrameDrawn } from './useFrameDrawn';
 
 const HEADING_TYPE: Record<HeadingLevel, TypeVariant> = { 1: 'title', 2: 'heading', 3: 'label' };
 
@@ -34,7 +35,8 @@ export function Blocks({ blocks, gap, grouped = false, skipOffScreen = false }: 
               key={index}
               blocks={group}
               gap={gap}
-              skip={groupSkip(skipOffScreen, index === groups.length - 1)}
+              skipping={skipOffScreen}
+              finished={index < groups.length - 1}
             />
           ))
         ) : (
@@ -60,19 +62,24 @@ function BlockList({ blocks }: { blocks: readonly BlockModel[] }) {
 interface GroupProps {
   readonly blocks: readonly BlockModel[];
   readonly gap: number;
-  readonly skip: ViewStyle | undefined;
+  readonly skipping: boolean;
+  /** Another group follows: this one will not change again. */
+  readonly finished: boolean;
 }
 
 // A settled block keeps its record as the reply grows, so a group of them compares equal.
 const sameGroup = (a: GroupProps, b: GroupProps) =>
   a.gap === b.gap &&
-  a.skip === b.skip &&
+  a.skipping === b.skipping &&
+  a.finished === b.finished &&
   a.blocks.length === b.blocks.length &&
   a.blocks.every((block, index) => block === b.blocks[index]);
 
-const BlockGroup = memo(function BlockGroup({ blocks, gap, skip }: GroupProps) {
+const BlockGroup = memo(function BlockGroup({ blocks, gap, skipping, finished }: GroupProps) {
+  // Skipped only once drawn finished, so that the size it stands at off screen is its own.
+  const drawn = useFrameDrawn(skipping && finished);
   return (
-    <View style={[{ gap }, skip]}>
+    <View style={[{ gap }, groupSkip(skipping, skipping && finished && drawn)]}>
       <BlockList blocks={blocks} />
     </View>
   );

@@ -1,14 +1,13 @@
 import type { ViewStyle } from 'react-native';
 
 /**
- * The browser skips laying out and painting a finished group while it is off screen, at the size
- * it had when last drawn (recorded by every group, the last one too, as it fills); the last group
- * is still changing, so it is always drawn.
+ * A group that `records` keeps the size it was last drawn at; one that `skips` is not laid out or
+ * painted while off screen, and stands at that size instead, exact since it was drawn finished.
  */
 const RECORDS_SIZE = { containIntrinsicSize: 'auto 1000px' } as ViewStyle;
 const SKIPS_OFF_SCREEN = { ...RECORDS_SIZE, contentVisibility: 'auto' } as ViewStyle;
 
-export function groupSkip(skipping: boolean, last: boolean): ViewStyle | undefined {
-  if (!skipping) return undefined;
-  return last ? RECORDS_SIZE : SKIPS_OFF_SCREEN;
+export function groupSkip(records: boolean, skips: boolean): ViewStyle | undefined {
+  if (skips) return SKIPS_OFF_SCREEN;
+  return records ? RECORDS_SIZE : undefined;
 }
