@@ -42,9 +42,8 @@ function MarkdownDocument({ source, growing }: Required<MarkdownProps>) {
 }
 
 /**
- * Whether the document's finished groups may go undrawn off screen: from the time it grows here
- * (each group was then drawn while it filled, at its final size) until its width changes, which
- * would leave those sizes stale.
+ * Whether the document's finished groups may go undrawn off screen, at the size a frame last drew
+ * them at: from the time it grows here until its width changes, which would leave those sizes stale.
  */
 function useSkipping(growing: boolean) {
   const [state, setState] = useState<'off' | 'on' | 'never'>(growing ? 'on' : 'off');

@@ -20,7 +20,7 @@ interface BlocksProps {
   readonly gap: number;
   /** In groups of views, for a whole document, which may run to thousands of blocks. */
   readonly grouped?: boolean;
-  /** Its finished groups need not be drawn while off screen (each was drawn, whole, as it filled). */
+  /** Its finished groups need not be drawn while off screen, once a frame has drawn them finished. */
   readonly skipOffScreen?: boolean;
 }
 
