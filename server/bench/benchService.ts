@@ -5,6 +5,7 @@ import path from 'node:path';
 import { loadSettings } from '../src/settings';
 import { TEST_CAPTCHA_SEED, type ServiceAddress } from '../test/harness';
 import { startServiceProcess, type ServiceProcess } from '../test/serviceProcess';
+import { dropTestDatabase, testDatabaseUrl } from '../test/testDatabases';
 
 /** The service as its own process on a fresh data folder, with a small web page to fetch. */
 export interface BenchService {
@@ -50,6 +51,9 @@ export async function startBenchService(env: Record<string, string>): Promise<Be
     },
     async stop() {
       await service.stop('SIGTERM');
+      // With TEST_DATABASE_URL the service ran on a database of the folder's name on that server.
+      const databaseUrl = testDatabaseUrl(dataDir);
+      if (databaseUrl !== '') await dropTestDatabase(databaseUrl);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
