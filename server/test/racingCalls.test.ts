@@ -1,6 +1,7 @@
 import { DEEPSEEK_SHARE_HOST, type Profile } from '@ravododo/contract';
 
 import { chargeUnits } from '../src/quota/usageStore';
+import { postBytes } from './byteCalls';
 import { createConversation, MOM_BODY, sendAndRead, type StreamEvent } from './chatHelpers';
 import { shareDocument, startFakeShareSite, type FakeShareSite } from './fakeShareSite';
 import {
@@ -15,6 +16,7 @@ import {
   type TestService,
   withStorage,
 } from './harness';
+import { bandedJpeg } from './pictureFixtures';
 import { yieldingStorage } from './yieldingStorage';
 
 /**
@@ -141,6 +143,31 @@ test('answers to one photo question sent at once start one photo, and each is an
     conversation.id,
   );
   expect(photos).toHaveLength(1);
+});
+
+test('photos uploaded while their conversation is deleted are each stored or refused, none left behind', async () => {
+  const account = await registerUser(service);
+  const conversation = await createConversation(service, account.token);
+  const photo = await bandedJpeg(64, 48);
+  const uploads = atOnce(() =>
+    postBytes(service, {
+      path: `/uploads/photo?conversationId=${conversation.id}`,
+      token: account.token,
+      bytes: photo,
+      contentType: 'image/jpeg',
+    }),
+  );
+  const deleted = call(service, {
+    path: `/conversations/${conversation.id}`,
+    method: 'DELETE',
+    token: account.token,
+  });
+  const answers = await uploads;
+  expect((await deleted).status).toBe(204);
+  for (const answer of answers) expect([201, 404]).toContain(answer.status);
+  expect(
+    await queryRows(service, 'SELECT id FROM images WHERE conversation_id = ?', conversation.id),
+  ).toEqual([]);
 });
 
 test('charges stored at once all count', async () => {

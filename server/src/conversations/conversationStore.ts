@@ -59,6 +59,23 @@ export async function findConversation(
   return row ? conversationFromRow(row) : null;
 }
 
+/**
+ * Inside a transaction: whether the user's conversation is still there, holding it until the
+ * transaction ends so that a deletion waits rather than leaving rows that point at nothing.
+ */
+export async function holdConversation(
+  db: Storage,
+  query: { userId: string; conversationId: string },
+): Promise<boolean> {
+  // Writing the row locks it on PostgreSQL; SQLite's transactions already take turns.
+  const { changes } = await db.run(
+    'UPDATE conversations SET active_at = active_at WHERE id = ? AND user_id = ?',
+    query.conversationId,
+    query.userId,
+  );
+  return changes === 1;
+}
+
 const LAST = 'last_';
 
 /** The user's conversations, newest activity first, each with its newest message, in one query. */

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
-import { findConversation } from '../conversations/conversationStore';
+import { findConversation, holdConversation } from '../conversations/conversationStore';
 import { isoAt, type AppContext } from '../context';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
@@ -32,7 +32,7 @@ export function uploadRoutes(api: FastifyInstance, deps: { ctx: AppContext; file
       const file = await files.save(picture.bytes, picture.type);
       // Checked again in the transaction of the insert: the conversation may have gone meanwhile.
       const row = await ctx.db.transaction(async () => {
-        if (!(await owns())) return null;
+        if (!(await holdConversation(ctx.db, { userId, conversationId }))) return null;
         return insertImage(ctx.db, {
           id: randomUUID(),
           userId,
