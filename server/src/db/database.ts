@@ -8,13 +8,14 @@ import { migratePostgres } from './migratePostgres';
 import { PostgresStorage } from './postgresStorage';
 import { SqliteStorage } from './sqliteStorage';
 import type { Storage } from './storage';
+import { checkpointInWorker } from './walCheckpoints';
 
 const DATABASE_FILE = 'ravododo.sqlite';
 
 /** Opens (or creates) the SQLite database in the data folder and brings its schema up to date. */
-function openDatabase(dataDir: string): DatabaseSync {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new DatabaseSync(path.join(dataDir, DATABASE_FILE));
+function openDatabase(file: string): DatabaseSync {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new DatabaseSync(file);
   // First, so that instances opening the same file together wait for each other.
   db.exec('PRAGMA busy_timeout = 5000');
   db.exec('PRAGMA journal_mode = WAL');
@@ -28,7 +29,10 @@ function openDatabase(dataDir: string): DatabaseSync {
 
 /** The storage over the SQLite database in the data folder. */
 function openSqliteStorage(dataDir: string): SqliteStorage {
-  return new SqliteStorage(openDatabase(dataDir));
+  const file = path.join(dataDir, DATABASE_FILE);
+  const db = openDatabase(file);
+  const checkpoints = checkpointInWorker(db, file);
+  return new SqliteStorage(db, () => checkpoints.stop());
 }
 
 /** The storage over PostgreSQL at `url`, its schema brought up to date. */

@@ -16,7 +16,11 @@ export class SqliteStorage implements Storage {
   private open: object | null = null;
   private readonly waiting: (() => void)[] = [];
 
-  constructor(private readonly db: DatabaseSync) {}
+  /** `beforeClose` runs before the connection closes, e.g. to let go of other connections. */
+  constructor(
+    private readonly db: DatabaseSync,
+    private readonly beforeClose: () => Promise<void> = async () => {},
+  ) {}
 
   async all<R extends object = Row>(sql: string, ...params: SqlValue[]): Promise<R[]> {
     while (this.blocked()) await this.nextTurn();
@@ -70,6 +74,7 @@ export class SqliteStorage implements Storage {
   }
 
   async close(): Promise<void> {
+    await this.beforeClose();
     this.statements.clear();
     if (this.db.isOpen) this.db.close();
   }
