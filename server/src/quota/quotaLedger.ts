@@ -108,13 +108,21 @@ export class ReplyCharge {
     if (units <= this.held) return true;
     // Taking a few pieces ahead spares a read of the stored windows at every piece; near the
     // limit, only what the text needs.
-    for (const wanted of [units + TAKE_AHEAD_UNITS, units]) {
-      if (await this.input.hold.set(wanted - this.stored, { room: this.input.room })) {
-        this.held = wanted;
-        return true;
+    const take = async () => {
+      for (const wanted of [units + TAKE_AHEAD_UNITS, units]) {
+        if (await this.input.hold.set(wanted - this.stored, { room: this.input.room })) {
+          this.held = wanted;
+          return true;
+        }
       }
-    }
-    return false;
+      return false;
+    };
+    // A hold of the user shrinking while the windows are read sends the take round again. On
+    // PostgreSQL a connection is taken first, so that waiting for a free one of a busy pool is
+    // not part of that time: with many replies of one user it would send every take round
+    // again and again. SQLite's calls wait for no connection, and a transaction there would
+    // stop every other one while Redis answers.
+    return this.input.ctx.db.engine === 'postgres' ? this.input.ctx.db.transaction(take) : take();
   }
 
   /** Stores what the text so far costs; run it in the transaction that stores the text. */
