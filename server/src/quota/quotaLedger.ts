@@ -85,6 +85,8 @@ export class ReplyCharge {
   /** What the reply has taken, stored or not. */
   private held: number;
   private stored = 0;
+  /** What was stored when the hold was last set. */
+  private storedAtSet = 0;
 
   constructor(
     private readonly input: {
@@ -110,8 +112,11 @@ export class ReplyCharge {
     // limit, only what the text needs.
     const take = async () => {
       for (const wanted of [units + TAKE_AHEAD_UNITS, units]) {
-        if (await this.input.hold.set(wanted - this.stored, { room: this.input.room })) {
+        const stored = this.stored;
+        const check = { room: this.input.room, stored: stored > this.storedAtSet };
+        if (await this.input.hold.set(wanted - stored, check)) {
           this.held = wanted;
+          this.storedAtSet = stored;
           return true;
         }
       }

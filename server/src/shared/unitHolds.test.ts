@@ -72,6 +72,10 @@ describe.each(forms)('unit holds %s', (_where, holdsOf) => {
   test.each([
     { name: 'dropped', shrink: (hold: UnitHold) => hold.drop() },
     { name: 'set to fewer units', shrink: (hold: UnitHold) => hold.set(10, room(100)) },
+    {
+      name: 'raised after some of its units were stored',
+      shrink: (hold: UnitHold) => hold.set(90, { ...room(100), stored: true }),
+    },
   ])('the room is read again when another hold is $name meanwhile', async ({ shrink }) => {
     const open = opener(holdsOf());
     const stored = open('ann');

@@ -18,16 +18,20 @@ export interface UnitHold {
    * Sets the hold to `units` when they, `spare` more and the owner's other holds fit `room()`,
    * what the stored allowance leaves before any hold; false, and the hold unchanged, otherwise.
    * Units stored and let go while `room()` is read would be counted in neither, so it is read
-   * again whenever a hold of the owner shrinks meanwhile.
+   * again whenever a hold of the owner shrinks meanwhile, or is set after some of its units were
+   * stored (`stored`): it may grow then and still have let those go.
    */
-  set(units: number, check: { room: () => Promise<number>; spare?: number }): Promise<boolean>;
+  set(
+    units: number,
+    check: { room: () => Promise<number>; spare?: number; stored?: boolean },
+  ): Promise<boolean>;
   /** Lets go of the hold: only once the units it kept are stored for good, or never will be. */
   drop(): Promise<void>;
 }
 
 interface Owner {
   readonly holds: Map<object, number>;
-  /** Grows whenever a hold shrinks. */
+  /** Grows whenever a hold lets units go. */
   version: number;
   /** Sets waiting on a room: the owner is kept while any does. */
   setting: number;
@@ -55,7 +59,7 @@ export function localUnitHolds(): UnitHolds {
     open(owner) {
       const mark = {};
       return {
-        async set(units, { room, spare = 0 }) {
+        async set(units, { room, spare = 0, stored = false }) {
           const found = ownerOf(owner);
           found.setting += 1;
           try {
@@ -66,7 +70,7 @@ export function localUnitHolds(): UnitHolds {
               const mine = found.holds.get(mark) ?? 0;
               if (sum(found) - mine + units + spare > left) return false;
               found.holds.set(mark, units);
-              if (units < mine) found.version += 1;
+              if (units < mine || stored) found.version += 1;
               return true;
             }
           } finally {
@@ -100,7 +104,8 @@ const TOTAL = `${PURGE}
 return tostring(total)
 `;
 
-// ARGV: token, now, ttl, units, room, spare, the version the room was read after.
+// ARGV: token, now, ttl, units, room, spare, the version the room was read after, and '1' when
+// some of the hold's units were stored since it was last set.
 const SET = `${PURGE}
 if (redis.call('GET', KEYS[3]) or '') ~= ARGV[7] then return -1 end
 local mine = tonumber(redis.call('HGET', KEYS[1], ARGV[1]) or '0')
@@ -108,7 +113,7 @@ local units = tonumber(ARGV[4])
 if total - mine + units + tonumber(ARGV[6]) > tonumber(ARGV[5]) then return 0 end
 redis.call('HSET', KEYS[1], ARGV[1], ARGV[4])
 redis.call('ZADD', KEYS[2], tonumber(ARGV[2]) + tonumber(ARGV[3]), ARGV[1])
-if units < mine then redis.call('INCR', KEYS[3]) end
+if units < mine or ARGV[8] == '1' then redis.call('INCR', KEYS[3]) end
 for i = 1, 3 do redis.call('PEXPIRE', KEYS[i], ARGV[3]) end
 return 1
 `;
@@ -156,11 +161,11 @@ export function redisUnitHolds(
       const renew = setInterval(() => void run(RENEW).catch(() => {}), ttlMs / 3);
       renew.unref();
       return {
-        async set(units, { room, spare = 0 }) {
+        async set(units, { room, spare = 0, stored = false }) {
           for (;;) {
             const version = (await redis.get(keys[2]!)) ?? '';
             const left = await room();
-            const answer = await run(SET, units, left, spare, version);
+            const answer = await run(SET, units, left, spare, version, stored ? '1' : '0');
             if (answer !== -1) return answer === 1;
           }
         },
