@@ -2,7 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { Worker } from 'node:worker_threads';
 
 /** How often the worker copies the write-ahead log into the database. */
-export const CHECKPOINT_EVERY_MS = 500;
+const CHECKPOINT_EVERY_MS = 500;
 
 /** SQLite's own default: a commit that finds this many pages in the log checkpoints it. */
 const AUTOCHECKPOINT_PAGES = 1000;
