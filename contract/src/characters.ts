@@ -11,6 +11,17 @@ const FORMAT_CHARACTERS =
 const UNSTORABLE =
   /\u0000|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?:^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
+/** Characters that change the direction text is drawn in (Unicode's Bidi_Control). */
+const DIRECTION_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+export function withoutDirectionControls(value: string): string {
+  return value.replace(DIRECTION_CONTROLS, '');
+}
+
+export function hasDirectionControl(value: string): boolean {
+  return withoutDirectionControls(value) !== value;
+}
+
 export function withoutFormatCharacters(value: string): string {
   return value.replace(FORMAT_CHARACTERS, '');
 }

@@ -65,7 +65,7 @@ const personaText = (field: PersonaTextField) =>
  * optional fields with the empty text and drops unknown fields: the result holds exactly the ten.
  */
 export const personaSchema: Rule<Persona, 'required'> = object({
-  name: text({ trim: true, min: 1, max: PERSONA_LIMITS.name }),
+  name: text({ trim: true, min: 1, max: PERSONA_LIMITS.name, directionControls: 'refuse' }),
   gender: oneOf(GENDERS, { trim: true }),
   identity: text({ trim: true, min: 1, max: PERSONA_LIMITS.identity }),
   age: personaText('age'),

@@ -30,7 +30,7 @@ const imageStyle = () => oneOf(IMAGE_STYLE_IDS);
 export const RELATION_LIMITS = Object.freeze({ name: 10, description: 300, idea: 60 });
 
 export const customRelationSchema = object({
-  name: text({ trim: true, min: 1, max: RELATION_LIMITS.name }),
+  name: text({ trim: true, min: 1, max: RELATION_LIMITS.name, directionControls: 'refuse' }),
   description: text({ trim: true, min: 1, max: RELATION_LIMITS.description }),
   color: oneOf(RELATION_COLORS),
 });
@@ -77,7 +77,10 @@ export type UpdateConversationRequest = Infer<typeof updateConversationSchema>;
 
 export const sendMessageSchema = object(
   {
-    content: withDefault(text({ trim: true, max: MAX_MESSAGE_CHARS }), ''),
+    content: withDefault(
+      text({ trim: true, max: MAX_MESSAGE_CHARS, directionControls: 'strip' }),
+      '',
+    ),
     imageId: optional(uuidField('图片 id 不对')),
     sticker: optional(
       oneOf(

@@ -260,3 +260,27 @@ test.each([
 ])('pathLabel(%j) is %j', (path, label) => {
   expect(pathLabel(path)).toBe(label);
 });
+
+describe('controls that turn the direction of text', () => {
+  const controls = ['\u202e', '\u202d', '\u2066', '\u2067', '\u2068', '\u2069', '\u200f', '\u061c'];
+
+  test.each(controls)('U+%s is refused in a name and taken out of a message', (control) => {
+    const name = text({ trim: true, min: 1, max: 10, directionControls: 'refuse' });
+    const message = text({ trim: true, max: 10, directionControls: 'strip' });
+    expect(name.parse(`江${control}屿`)).toMatchObject({
+      ok: false,
+      issues: [{ kind: 'not_allowed', message: expect.stringContaining('文字方向') }],
+    });
+    expect(message.parse(` 你${control}好 `)).toEqual({ ok: true, value: '你好' });
+  });
+
+  test('counts as empty like other format characters, and limits count what is kept', () => {
+    const name = text({ trim: true, min: 1, max: 10, directionControls: 'refuse' });
+    expect(name.parse('\u202e\u2066')).toMatchObject({
+      ok: false,
+      issues: [{ kind: 'too_short' }],
+    });
+    const message = text({ max: 2, directionControls: 'strip' });
+    expect(message.parse('\u202e\u202e你好\u202c')).toEqual({ ok: true, value: '你好' });
+  });
+});

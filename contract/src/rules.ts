@@ -3,7 +3,12 @@
  * free of dependencies. A rule answers the parsed value or every issue it found, in field order.
  */
 
-import { hasUnstorableCharacter, withoutFormatCharacters } from './characters';
+import {
+  hasDirectionControl,
+  hasUnstorableCharacter,
+  withoutDirectionControls,
+  withoutFormatCharacters,
+} from './characters';
 
 export type Path = readonly (string | number)[];
 
@@ -91,16 +96,29 @@ export interface TextOptions {
   readonly pattern?: RegExp;
   /** Replaces the default message of a pattern mismatch. */
   readonly patternMessage?: string;
+  /**
+   * Controls that turn the direction of text (a right-to-left override and the like): refused, as
+   * in a name, where they would draw it reversed, or taken out before the other checks.
+   */
+  readonly directionControls?: 'refuse' | 'strip';
 }
 
 export function text(options: TextOptions = {}): Rule<string, 'required'> {
-  const { trim = false, min, max, pattern, patternMessage } = options;
-  return makeRule((input, path) => {
-    if (typeof input !== 'string') return typeIssue(path, '文本');
+  const { trim = false, min, max, pattern, patternMessage, directionControls } = options;
+  return makeRule((raw, path) => {
+    if (typeof raw !== 'string') return typeIssue(path, '文本');
     const label = subject(path);
-    if (hasUnstorableCharacter(input)) {
+    if (hasUnstorableCharacter(raw)) {
       const message = `${label}含有无法保存的字符（空字符或不成对的代理字符）`;
       return issue({ path, kind: 'not_allowed', message });
+    }
+    const input = directionControls === 'strip' ? withoutDirectionControls(raw) : raw;
+    if (directionControls === 'refuse' && hasDirectionControl(input)) {
+      const filled = withoutFormatCharacters(input).trim();
+      if (filled !== '') {
+        const message = `${label}不能含有改变文字方向的控制字符`;
+        return issue({ path, kind: 'not_allowed', message });
+      }
     }
     const value = trim ? input.trim() : input;
     const filled = trim ? withoutFormatCharacters(value).trim() : value;

@@ -38,11 +38,26 @@ describe('moderation sees through invisible and decorating characters', () => {
     ['a combining mark', 'ba\u0301dword'],
     ['a byte-order mark and capitals', 'BAD\ufeffWORD'],
     ['full-width letters', 'ｂａｄｗｏｒｄ'],
+    ['a Hangul filler', '违\u3164禁词'],
+    ['a blank braille cell', '违\u2800禁词'],
+    ['a full stop', '违.禁词'],
+    ['a middle dot', '违禁·词'],
+    ['traditional characters', '違禁詞'],
   ])('a blocked word with %s is refused and not stored', async (_name, content) => {
     const before = await storedContents();
     const answer = await send(`我想聊聊${content}吧`);
     expect([answer.status, codeOf(answer)]).toEqual([422, 'CONTENT_BLOCKED']);
     expect(await storedContents()).toEqual(before);
+  });
+
+  test('controls that would draw a message reversed are taken out before it is stored', async () => {
+    const events = await sendAndRead(service, {
+      conversationId,
+      token,
+      body: { content: '\u202e晚安\u2067啦\u2069\u200f' },
+    });
+    expect(events[0]).toMatchObject({ type: 'start', userMessage: { content: '晚安啦' } });
+    expect((await storedContents()).at(-1)).toBe('晚安啦');
   });
 
   test('a message that passes is stored exactly as sent, invisible characters included', async () => {
@@ -75,6 +90,8 @@ describe('text that cannot be stored as sent is refused, not changed', () => {
     ['a lone surrogate', { backstory: '从前\ud83d' }, '无法保存'],
     ['only a zero-width space', { name: '\u200b' }, '不能为空'],
     ['only right-to-left overrides', { name: '\u202e\u202e' }, '不能为空'],
+    ['a right-to-left override in its name', { name: '江\u202e屿' }, '文字方向'],
+    ['an isolate in its name', { name: '\u2067江屿' }, '文字方向'],
   ])('a persona with %s is refused and no conversation is made', async (_name, change, says) => {
     const count = async () =>
       (await queryRows(service, 'SELECT COUNT(*) AS n FROM conversations'))[0]!.n;

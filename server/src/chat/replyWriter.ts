@@ -68,6 +68,7 @@ async function streamModel(
     seed: `${conversation.id}:${job.replyId}`,
   };
   let text = '';
+  const moderation = deps.moderator.watch();
   // A search drops what was written before it, as the app does.
   const { tools } = extras.tools({ onSearchStart: () => (text = '') });
   const timer = setTimeout(() => claim.stop('timeout'), deps.ctx.settings.chatTimeoutMs);
@@ -79,7 +80,7 @@ async function streamModel(
       tools,
     })) {
       if (claim.signal.aborted) break;
-      if (!deps.moderator.allows(text + piece)) return { status: 'blocked', text };
+      if (!moderation.allows(text + piece)) return { status: 'blocked', text };
       if (!(await job.charge.cover(text + piece))) {
         claim.stop('quota');
         break;
