@@ -1,10 +1,16 @@
 import { adminResetSchema, type AdminResetRequest } from '@ravododo/contract';
 
 export const ADMIN_USAGE = `Usage: npm run admin -- <command> <who> [options]
+       npm run admin -- backup <file>
+       npm run admin -- restore <file>
 
 Commands:
   reset               empty both usage windows now; each user gets the notice "额度已重置"
   cards               give reset cards; each user gets a notice with the count and expiry
+  backup <file>       SQLite: write a consistent copy of the database to a new file, while the
+                      service runs (pictures stay in DATA_DIR: copy that folder too)
+  restore <file>      SQLite: check a backup and put it in place of the database; stop every
+                      instance first (the database it replaces is kept beside it)
 
 Who (exactly one):
   --all               every user
@@ -24,6 +30,8 @@ Exit codes: 0 done; 1 failed; 2 wrong usage; 3 done, but some phone numbers have
 export type AdminCommand =
   | { readonly kind: 'help' }
   | { readonly kind: 'usage-error'; readonly message: string }
+  | { readonly kind: 'backup'; readonly file: string }
+  | { readonly kind: 'restore'; readonly file: string }
   | { readonly kind: 'reset'; readonly request: AdminResetRequest };
 
 const COMMANDS = { reset: 'immediate', cards: 'cards' } as const;
@@ -37,8 +45,15 @@ function usageError(message: string): AdminCommand {
 export function parseAdminArgs(argv: readonly string[]): AdminCommand {
   if (argv.length === 0 || argv.includes('--help') || argv.includes('-h')) return { kind: 'help' };
   const [command, ...rest] = argv;
+  if (command === 'backup' || command === 'restore') {
+    const [file, ...extra] = rest;
+    if (file === undefined || file.startsWith('--') || extra.length > 0) {
+      return usageError(`${command} takes one file`);
+    }
+    return command === 'backup' ? { kind: 'backup', file } : { kind: 'restore', file };
+  }
   if (command !== 'reset' && command !== 'cards') {
-    return usageError(`unknown command "${command}"; use "reset" or "cards"`);
+    return usageError(`unknown command "${command}"; use "reset", "cards", "backup" or "restore"`);
   }
   const values = new Map<string, string>();
   let all = false;

@@ -12,6 +12,11 @@ import { checkpointInWorker } from './walCheckpoints';
 
 const DATABASE_FILE = 'ravododo.sqlite';
 
+/** Where the SQLite database of a data folder lives. */
+export function sqliteFile(dataDir: string): string {
+  return path.join(dataDir, DATABASE_FILE);
+}
+
 /** Opens (or creates) the SQLite database in the data folder and brings its schema up to date. */
 function openDatabase(file: string): DatabaseSync {
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -29,7 +34,7 @@ function openDatabase(file: string): DatabaseSync {
 
 /** The storage over the SQLite database in the data folder. */
 function openSqliteStorage(dataDir: string): SqliteStorage {
-  const file = path.join(dataDir, DATABASE_FILE);
+  const file = sqliteFile(dataDir);
   const db = openDatabase(file);
   const checkpoints = checkpointInWorker(db, file);
   return new SqliteStorage(db, () => checkpoints.stop());
