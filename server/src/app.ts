@@ -23,6 +23,11 @@ import { installSecurityHeaders } from './http/securityHeaders';
 import { trustProxyOption } from './http/trustProxy';
 import { healthRoute } from './health';
 import { imagesFeature } from './images/imagesFeature';
+import { countFailures } from './metrics/failureCounts';
+import { meteredStorage } from './metrics/meteredStorage';
+import { meterRedis } from './metrics/meteredRedis';
+import { metricsRoute } from './metrics/metricsRoute';
+import { createServiceMetrics } from './metrics/serviceMetrics';
 import { createPictureFiles } from './images/pictureFiles';
 import { noticeRoutes } from './notices/noticeRoutes';
 import { profileRoutes } from './profile/profileRoutes';
@@ -58,11 +63,27 @@ export async function buildApp(
   settings: Settings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const db = options.storage ?? (await openStorage(settings));
+  const metrics = createServiceMetrics();
+  const storage = options.storage ?? (await openStorage(settings));
+  const db = meteredStorage(storage, metrics.storageSeconds);
   const passwords = PasswordHasher.fromSettings(settings);
+  metrics.gauge({
+    name: 'ravododo_hash_queue_length',
+    help: 'Password hashes waiting for a worker.',
+    read: () => passwords.waiting,
+  });
   const files = createPictureFiles(settings.picturesDir ?? path.join(settings.dataDir, 'pictures'));
   const shared = createSharedState(settings);
-  const ctx: AppContext = { settings, db, files, shared, passwords, now: options.now ?? Date.now };
+  if (shared.redis !== null) meterRedis(shared.redis, metrics.redisSeconds);
+  const ctx: AppContext = {
+    settings,
+    db,
+    files,
+    shared,
+    passwords,
+    metrics,
+    now: options.now ?? Date.now,
+  };
   const app = Fastify({
     logger: loggerOf(settings, options.logStream),
     bodyLimit: settings.jsonBodyLimit,
@@ -84,6 +105,7 @@ export async function buildApp(
   // Bodies are JSON; routes that take raw bytes add their own parser.
   app.removeContentTypeParser('text/plain');
   installErrorHandler(app);
+  countFailures(app, metrics);
   installSecurityHeaders(app);
   installCharsetCheck(app);
   app.register(cors, {
@@ -116,6 +138,7 @@ export async function buildApp(
   );
 
   healthRoute(app, ctx);
+  metricsRoute(app, metrics, settings.metricsToken);
   installWebApp(app, ctx);
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send(errorBody('NOT_FOUND', '没有这个地址')),

@@ -1,6 +1,7 @@
 import type { PasswordHasher } from './accounts/passwordHasher';
 import type { Storage } from './db/storage';
 import type { PictureFiles } from './images/pictureFiles';
+import type { ServiceMetrics } from './metrics/serviceMetrics';
 import type { Settings } from './settings';
 import type { SharedState } from './shared/sharedState';
 
@@ -15,6 +16,8 @@ export interface AppContext {
   /** Limits and claims every instance shares (in this process when alone). */
   readonly shared: SharedState;
   readonly passwords: PasswordHasher;
+  /** What Prometheus reads at `GET /metrics`. */
+  readonly metrics: ServiceMetrics;
   /** Milliseconds since the epoch; tests move it. */
   readonly now: () => number;
 }

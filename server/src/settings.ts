@@ -17,6 +17,8 @@ export interface Settings {
   readonly corsOrigins: readonly string[];
   /** Which X-Forwarded-For hops to believe: a count of proxies you run, or their addresses. */
   readonly trustProxy: TrustProxy;
+  /** The bearer token a Prometheus scraper sends to `GET /metrics`; empty: no metrics route. */
+  readonly metricsToken: string;
   /** Fastify log level; "silent" keeps the logger off. */
   readonly logLevel: string;
   /** Largest JSON request body, in bytes. */
@@ -315,5 +317,6 @@ export function loadSettings(env: Env): Settings {
     redisPrefix: text(env, 'REDIS_PREFIX', 'ravododo:'),
     replyClaimTtlMs: integer(env, 'REPLY_CLAIM_TTL_MS', 30000, 1000),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000),
+    metricsToken: env.METRICS_TOKEN?.trim() ?? '',
   };
 }

@@ -69,9 +69,13 @@ export class PasswordHasher {
     };
   }
 
+  /** Hashes that would wait for a worker now: held places beyond the idle workers included. */
+  get waiting(): number {
+    return this.workers.waiting + Math.max(0, this.held - this.workers.idle);
+  }
+
   private refuseWhenFull(): void {
-    // Held places take the idle workers first; the rest would wait in the queue.
-    const waiting = this.workers.waiting + Math.max(0, this.held - this.workers.idle);
+    const waiting = this.waiting;
     if (waiting < this.options.queueLimit) return;
     const seconds = Math.ceil(
       ((waiting + 1) * this.workers.averageMs) / this.options.workers / 1000,

@@ -13,6 +13,7 @@ import { fail } from '../http/errors';
 import { validate } from '../http/validate';
 import { deleteRepliesAfter, insertMessage, lastUserMessage } from '../messages/messageStore';
 import { toMessage, type MessageRow } from '../messages/records';
+import { meteredEventStream } from '../metrics/meteredEventStream';
 import type { QuotaLedger, ReplyCharge } from '../quota/quotaLedger';
 import type { ReplyClaim, ReplyRegistry } from './activeReplies';
 import { openEventStream } from './eventStream';
@@ -82,7 +83,10 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
         return { message, prompt, opened, checkpoint };
       });
       const { message: userMessage, prompt, checkpoint, opened } = prepared;
-      const stream = openEventStream(reply, () => claim.stop('client-gone'));
+      const stream = meteredEventStream(
+        openEventStream(reply, () => claim.stop('client-gone')),
+        { metrics: ctx.metrics, elapsedMs: () => reply.elapsedTime },
+      );
       stream.send({
         type: 'start',
         userMessage: await toMessage(userMessage, images),
