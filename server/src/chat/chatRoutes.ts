@@ -82,7 +82,9 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
         return { message, prompt, opened, checkpoint };
       });
       const { message: userMessage, prompt, checkpoint, opened } = prepared;
-      const stream = openEventStream(reply, () => claim.stop('client-gone'));
+      const stream = openEventStream(reply, () => claim.stop('client-gone'), {
+        keepAliveMs: ctx.settings.replyKeepAliveMs,
+      });
       stream.send({
         type: 'start',
         userMessage: await toMessage(userMessage, images),
