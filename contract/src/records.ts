@@ -49,6 +49,8 @@ export interface Message {
   readonly sceneState: SceneState;
   readonly createdAt: TimeText;
   readonly sources?: readonly Source[];
+  /** Only on a reply that the model stopped at its length limit: its text ends early. */
+  readonly truncated?: true;
 }
 
 /** Answer to listing messages; `messages` may come in any order. */

@@ -46,6 +46,8 @@ export interface Settings {
   readonly chatPacingMs: number;
   /** A reply the model has not finished by then fails. */
   readonly chatTimeoutMs: number;
+  /** A reply stream that has sent nothing for this long sends a keep-alive comment. */
+  readonly replyKeepAliveMs: number;
   /** Pictures: drawn offline by "demo" or by an OpenAI-compatible "openai" images endpoint. */
   readonly imageProvider: 'demo' | 'openai';
   /** Base URL of the images endpoint, e.g. https://api.openai.com/v1. */
@@ -272,6 +274,8 @@ export function loadSettings(env: Env): Settings {
     openaiModel: text(env, 'OPENAI_MODEL', 'gpt-4o-mini'),
     chatPacingMs: integer(env, 'CHAT_PACING_MS', 40),
     chatTimeoutMs: integer(env, 'CHAT_TIMEOUT_MS', 120000, 1000),
+    // Not a setting: the app takes 60 s of silence for a lost connection and counts on this.
+    replyKeepAliveMs: 15_000,
     imageProvider: imageProvider(env),
     imageBaseUrl: text(env, 'IMAGE_BASE_URL', 'https://api.openai.com/v1'),
     imageApiKey: env.IMAGE_API_KEY?.trim() ?? '',

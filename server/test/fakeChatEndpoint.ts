@@ -7,8 +7,15 @@ export type FakeBehaviour =
       readonly kind: 'stream';
       readonly pieces: readonly string[];
       readonly pauseMs?: number;
-      /** After the pieces: finish (the default), cut the connection, or send nothing more. */
-      readonly end?: 'done' | 'drop' | 'stall';
+      /** Silence before the first piece, as a model that thinks first keeps. */
+      readonly thinkMs?: number;
+      /** A last chunk with this `finish_reason` after the pieces; none by default. */
+      readonly finish?: string;
+      /**
+       * After the pieces: `data: [DONE]` and the end (the default), the end without it, a cut
+       * connection, or nothing more.
+       */
+      readonly end?: 'done' | 'close' | 'drop' | 'stall';
     }
   | { readonly kind: 'status'; readonly status: number }
   /** Streams calls of these functions, each call's arguments cut in two pieces. */
@@ -85,28 +92,36 @@ export async function startFakeChatEndpoint(): Promise<FakeChatEndpoint> {
         response.end(`data: ${JSON.stringify(last)}\n\ndata: [DONE]\n\n`);
         return;
       }
-      const { pieces, pauseMs = 0, end = 'done' } = behaviour;
+      const { pieces, pauseMs = 0, thinkMs = 0, finish, end = 'done' } = behaviour;
       response.on('close', () => {
         if (!response.writableFinished) aborted += 1;
       });
       let index = 0;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const next = () => {
         if (response.destroyed) return;
         const piece = pieces[index];
         index += 1;
         if (piece === undefined) {
+          if (finish !== undefined) {
+            const last = { choices: [{ index: 0, delta: {}, finish_reason: finish }] };
+            response.write(`data: ${JSON.stringify(last)}\n\n`);
+          }
           if (end === 'done') response.end('data: [DONE]\n\n');
+          if (end === 'close') response.end();
           if (end === 'drop') response.destroy();
           return;
         }
         const chunk = { choices: [{ index: 0, delta: { content: piece } }] };
         response.write(`data: ${JSON.stringify(chunk)}\n\n`);
-        setTimeout(next, pauseMs);
+        timer = setTimeout(next, pauseMs);
       };
       response.write(
         `data: ${JSON.stringify({ choices: [{ delta: { role: 'assistant' } }] })}\n\n`,
       );
-      next();
+      if (thinkMs > 0) timer = setTimeout(next, thinkMs);
+      else next();
+      response.on('close', () => clearTimeout(timer));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

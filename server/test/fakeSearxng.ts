@@ -13,12 +13,15 @@ export interface FakeSearxng {
   /** The query parameters of each search received, in order. */
   readonly searches: URLSearchParams[];
   behave(behaviour: SearxngBehaviour): void;
+  /** Behaviours for the next searches, one each, before falling back to `behave`'s. */
+  queue(...behaviours: SearxngBehaviour[]): void;
   close(): Promise<void>;
 }
 
 /** A SearXNG instance on 127.0.0.1 answering its JSON API as a test tells it. */
 export async function startFakeSearxng(): Promise<FakeSearxng> {
-  let behaviour: SearxngBehaviour = { kind: 'results', results: [] };
+  let fallback: SearxngBehaviour = { kind: 'results', results: [] };
+  const queued: SearxngBehaviour[] = [];
   const searches: URLSearchParams[] = [];
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://fake');
@@ -27,6 +30,7 @@ export async function startFakeSearxng(): Promise<FakeSearxng> {
       return;
     }
     searches.push(url.searchParams);
+    const behaviour = queued.shift() ?? fallback;
     const json = (body: unknown) => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.end(JSON.stringify(body));
@@ -49,7 +53,10 @@ export async function startFakeSearxng(): Promise<FakeSearxng> {
     baseUrl: `http://127.0.0.1:${port}`,
     searches,
     behave(next) {
-      behaviour = next;
+      fallback = next;
+    },
+    queue(...next) {
+      queued.push(...next);
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -139,3 +139,40 @@ test('a family conversation is offered no functions', async () => {
   expect(requests).toHaveLength(1);
   expect(requests[0]).not.toHaveProperty('tools');
 });
+
+test.each([
+  { says: '据 [2] 和 [3]，会下雨。', kept: [2, 3] },
+  { says: '会下雨。', kept: [1, 2, 3] },
+])(
+  'three searches of one reply keep each page once, numbered as first found ("$says")',
+  async ({ says, kept }) => {
+    const page = (name: string) => ({ url: `https://${name}.example/`, title: name, content: '' });
+    searxng.queue(
+      { kind: 'results', results: [page('a'), page('b')] },
+      { kind: 'results', results: [page('b'), page('c')] },
+      { kind: 'results', results: [page('c'), page('a'), page('b')] },
+    );
+    const search = (query: string): FakeBehaviour => ({
+      kind: 'toolCalls',
+      calls: [{ name: 'web_search', arguments: JSON.stringify({ query }) }],
+    });
+    endpoint.queue(search('一'), search('二'), search('三'), { kind: 'stream', pieces: [says] });
+    const { token } = await registerUser(service);
+    const assistant = await createConversation(service, token, { modeId: 'assistant' });
+    const { events, requests } = await send(token, assistant.id, '明天会下雨吗');
+
+    // What the model read back for each search: a page found before under its first number.
+    const answers = requests.slice(1).map((body) => String(body.messages.at(-1)!.content));
+    expect(
+      answers.map((answer) => [...answer.matchAll(/\[(\d)\] (\w)/g)].map((m) => m[0])),
+    ).toEqual([
+      ['[1] a', '[2] b'],
+      ['[2] b', '[3] c'],
+      ['[3] c', '[1] a', '[2] b'],
+    ]);
+    const reply = (events.at(-1) as unknown as { message: Message }).message;
+    expect(reply.sources?.map((source) => [source.index, source.title])).toEqual(
+      kept.map((index) => [index, ' abc'[index]]),
+    );
+  },
+);

@@ -12,6 +12,7 @@ import {
 import type { Api } from '../client/api';
 import { describeFailure, type FailureNotice } from '../client/describeFailure';
 import { failureFromStreamError, failureFromThrown, networkFailure } from '../client/failure';
+import type { ChatEvent } from './chatEvent';
 import type { PendingKeys, PendingSend, RowKeys, UpgradeAsk } from './chatItems';
 import { sceneCost, type ImageCostVerdict } from './imageCost';
 import { describeSceneFailure } from './imageFailures';
@@ -43,7 +44,10 @@ import { applyEvent, endTurn, newTurn, type Turn, type TurnRelationship } from '
 import { waitForImage } from './waitForImage';
 
 const HISTORY_PAGE_SIZE = 30;
-/** A reply stream that brings no event for this long counts as a lost connection. */
+/**
+ * A reply stream that brings no bytes for this long counts as a lost connection. The service
+ * writes at least a keep-alive comment every 15 s, so this leaves room for three to go missing.
+ */
 const STREAM_SILENCE_MS = 60_000;
 
 export interface ChatState {
@@ -351,8 +355,7 @@ export class ChatController {
     watch();
     try {
       const body = await input.open(controller.signal);
-      await readChatStream(body, (event) => {
-        watch();
+      const onEvent = (event: ChatEvent) => {
         if (event.type === 'start') {
           if (input.regenerate) this.updateMessages(dropRepliesAfterLastUser);
           if (input.uploaded) this.dispatch({ type: 'sent' });
@@ -390,7 +393,8 @@ export class ChatController {
               }));
             }
         }
-      });
+      };
+      await readChatStream(body, onEvent, { onBytes: watch });
       turn = endTurn(turn, 'interrupted');
     } catch (thrown) {
       if (controller.signal.aborted && !silenced) {

@@ -118,6 +118,16 @@ describe('buildChatItems from messages', () => {
     expect(uncited).not.toHaveProperty('sources');
   });
 
+  test('a reply cut at its length limit says so on its text row only', () => {
+    const cut = { ...message(1), truncated: true, sceneState: 'ask' } as const;
+    const items = buildChatItems([cut, message(2)], null, null);
+    expect(items.map((item) => [item.key, item.truncated ?? false])).toEqual([
+      ['m2', false],
+      ['m1:scene', false],
+      ['m1', true],
+    ]);
+  });
+
   test('the pending send comes before the stored messages', () => {
     expect(rows(buildChatItems([message(1)], sending, null))).toEqual([
       'text:pending-assistant',

@@ -58,6 +58,8 @@ export interface ChatItem {
   readonly sceneState: SceneState;
   readonly messageId?: string;
   readonly sources?: readonly Source[];
+  /** A reply the model stopped at its length limit. */
+  readonly truncated?: true;
   readonly search?: TurnSearch;
   readonly localPhoto?: LocalPhoto & { readonly uploading: boolean };
 }
@@ -168,6 +170,7 @@ function messageItems(message: Message, upgrade: UpgradeAsk | null, rowKeys: Row
       ...from,
       ...blank,
       ...(message.sources?.length ? { sources: message.sources } : {}),
+      ...(message.truncated ? { truncated: true } : {}),
     });
   }
   if (userPhoto) {

@@ -88,6 +88,17 @@ describe('readChatStream', () => {
     expect(seen.indexOf('a')).toBeLessThan(seen.indexOf('read 2'));
   });
 
+  it('tells of every chunk before its events, keep-alive comments that carry none included', async () => {
+    const seen: string[] = [];
+    const chunks = [': keep-alive\n\n', ': keep-alive\n\n', frame({ type: 'delta', text: 'a' })];
+    await readChatStream(
+      bodyOf(chunks.map((chunk) => encoder.encode(chunk))),
+      (event) => seen.push(event.type),
+      { onBytes: () => seen.push('bytes') },
+    );
+    expect(seen).toEqual(['bytes', 'bytes', 'bytes', 'delta']);
+  });
+
   it('releases the reader when the stream ends', async () => {
     const body = bodyOf([STREAM]);
     await collect(body);

@@ -4,11 +4,13 @@ import { parseChatEvent, type ChatEvent } from './chatEvent';
 
 /**
  * Reads a reply stream to its end, handing over each chat event as soon as its bytes are decoded.
- * Fails with the read's failure (an abort included) or with whatever `onEvent` throws.
+ * Fails with the read's failure (an abort included) or with whatever `onEvent` throws. `onBytes`
+ * hears of every chunk before its events, keep-alive comments included.
  */
 export async function readChatStream(
   body: ReadableStream<Uint8Array>,
   onEvent: (event: ChatEvent) => void,
+  options: { readonly onBytes?: () => void } = {},
 ): Promise<void> {
   const reader = body.getReader();
   // Not fatal: bytes that are not UTF-8 become U+FFFD instead of ending the reply.
@@ -21,6 +23,7 @@ export async function readChatStream(
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
+      options.onBytes?.();
       parser.push(decoder.decode(value, { stream: true }));
     }
     parser.push(decoder.decode());

@@ -99,6 +99,11 @@ export function AssistantBubble({
                 已停止
               </Text>
             ) : null}
+            {item.truncated ? (
+              <Text variant="caption" tone="muted">
+                回复太长，被截断了
+              </Text>
+            ) : null}
           </>
         )}
       </View>

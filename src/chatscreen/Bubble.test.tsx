@@ -82,18 +82,22 @@ describe('reply states', () => {
   });
 
   test.each([
-    ['complete', []],
-    ['error', ['回复失败了']],
-    ['stopped', ['已停止']],
-  ] as const)('a reply in status %s shows %j under its words', async (status, captions) => {
-    await renderBubble(chatItem({ status, content: '说到一半' }));
-    expect(screen.getByText('说到一半')).toBeTruthy();
-    for (const caption of ['回复失败了', '已停止']) {
-      expect(screen.queryByText(caption) !== null).toBe(
-        (captions as readonly string[]).includes(caption),
-      );
-    }
-  });
+    ['complete', {}, []],
+    ['error', {}, ['回复失败了']],
+    ['stopped', {}, ['已停止']],
+    ['complete', { truncated: true }, ['回复太长，被截断了']],
+  ] as const)(
+    'a reply in status %s %j shows %j under its words',
+    async (status, more, captions) => {
+      await renderBubble(chatItem({ status, content: '说到一半', ...more }));
+      expect(screen.getByText('说到一半')).toBeTruthy();
+      for (const caption of ['回复失败了', '已停止', '回复太长，被截断了']) {
+        expect(screen.queryByText(caption) !== null).toBe(
+          (captions as readonly string[]).includes(caption),
+        );
+      }
+    },
+  );
 
   test('a failed reply offers 重试 only when the screen allows it, and 重试 runs the retry', async () => {
     const failed = chatItem({ status: 'error', content: '' });

@@ -84,7 +84,9 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
       });
       const { message: userMessage, prompt, checkpoint, opened } = prepared;
       const stream = meteredEventStream(
-        openEventStream(reply, () => claim.stop('client-gone')),
+        openEventStream(reply, () => claim.stop('client-gone'), {
+          keepAliveMs: ctx.settings.replyKeepAliveMs,
+        }),
         { metrics: ctx.metrics, elapsedMs: () => reply.elapsedTime },
       );
       stream.send({

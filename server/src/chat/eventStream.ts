@@ -9,12 +9,20 @@ export interface EventStream {
   end(): void;
 }
 
+const KEEP_ALIVE = ': keep-alive\n\n';
+
 /**
  * Takes the answer over from Fastify and opens an unbuffered event stream on it. The headers leave
  * with the first event, in the same write, so send it at once. `onGone` runs when the client
- * closes the connection before the stream ended.
+ * closes the connection before the stream ended. After `keepAliveMs` without a write, a comment
+ * goes out, so that a model that thinks for minutes keeps the client's silence limit and every
+ * proxy's idle limit away.
  */
-export function openEventStream(reply: FastifyReply, onGone: () => void): EventStream {
+export function openEventStream(
+  reply: FastifyReply,
+  onGone: () => void,
+  options: { readonly keepAliveMs: number },
+): EventStream {
   reply.hijack();
   const raw = reply.raw;
   // Headers set by earlier hooks (cross-origin, security) still go out.
@@ -29,17 +37,27 @@ export function openEventStream(reply: FastifyReply, onGone: () => void): EventS
     'x-accel-buffering': 'no',
   });
   raw.socket?.setNoDelay(true);
+  const open = () => !raw.writableEnded && !raw.destroyed;
+  // Re-armed by every write, so it fires only after `keepAliveMs` of silence.
+  const quiet = setTimeout(function keepAlive() {
+    if (!open()) return;
+    raw.write(KEEP_ALIVE);
+    quiet.refresh();
+  }, options.keepAliveMs).unref();
   raw.on('close', () => {
+    clearTimeout(quiet);
     if (!raw.writableFinished) onGone();
   });
   // A client that left before the stream opened has already missed its close event.
   if (raw.destroyed) queueMicrotask(onGone);
-  const open = () => !raw.writableEnded && !raw.destroyed;
   return {
     send(event) {
-      if (open()) raw.write(frameEvent(event));
+      if (!open()) return;
+      raw.write(frameEvent(event));
+      quiet.refresh();
     },
     end() {
+      clearTimeout(quiet);
       if (open()) raw.end();
     },
   };

@@ -6,7 +6,7 @@ import { toMessage, type MessageRow, type StoredStatus } from '../messages/recor
 import { QUOTA_EXCEEDED_MESSAGE } from '../quota/quotaLedger';
 import { quotaOf } from '../quota/quotaView';
 import { buildPrompt, type HistoryEntry } from './prompt';
-import type { PromptMessage } from './providers/types';
+import type { PromptMessage, ReplyEnding } from './providers/types';
 import { deleteDraft } from './replyDrafts';
 import type { ReplyDeps, ReplyJob } from './replyJob';
 import { replyTools, type ReplyTools } from './replyTools';
@@ -22,6 +22,16 @@ interface Outcome {
   readonly text: string;
   /** The user's quota ran out before the model finished. */
   readonly quotaSpent?: boolean;
+  /** The model stopped at its length limit. */
+  readonly truncated?: boolean;
+}
+
+/** The model's pieces; how it ended goes to `onEnd` once it has. */
+async function* piecesOf(
+  stream: AsyncGenerator<string, ReplyEnding | void, undefined>,
+  onEnd: (ending: ReplyEnding) => void,
+): AsyncGenerator<string> {
+  onEnd((yield* stream) ?? 'finished');
 }
 
 function historyEntry(row: MessageRow): HistoryEntry {
@@ -69,16 +79,18 @@ async function streamModel(
   };
   let text = '';
   const moderation = deps.moderator.watch();
+  let ending = 'finished' as ReplyEnding;
   // A search drops what was written before it, as the app does.
   const { tools } = extras.tools({ onSearchStart: () => (text = '') });
   const timer = setTimeout(() => claim.stop('timeout'), deps.ctx.settings.chatTimeoutMs);
   try {
-    for await (const piece of deps.provider.stream({
+    const stream = deps.provider.stream({
       context,
       prompt: job.prompt,
       signal: claim.signal,
       tools,
-    })) {
+    });
+    for await (const piece of piecesOf(stream, (end) => (ending = end))) {
       if (claim.signal.aborted) break;
       if (!moderation.allows(text + piece)) return { status: 'blocked', text };
       if (!(await job.charge.cover(text + piece))) {
@@ -89,7 +101,12 @@ async function streamModel(
       job.stream.send({ type: 'delta', text: piece });
       await job.checkpoint.grow(text);
     }
-    if (!claim.signal.aborted) return { status: text.trim() === '' ? 'error' : 'complete', text };
+    if (!claim.signal.aborted) {
+      // The provider's own filter withheld the reply: blocked, as moderation blocks one.
+      if (ending === 'filtered') return { status: 'blocked', text };
+      if (text.trim() === '') return { status: 'error', text };
+      return { status: 'complete', text, truncated: ending === 'length' };
+    }
   } catch (error) {
     if (!claim.signal.aborted) {
       deps.log.warn({ conversationId: conversation.id, reason: describe(error) }, 'model failed');
@@ -129,6 +146,7 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
       content: result.status === 'blocked' ? '' : result.text,
       status: result.status,
       sources: result.status === 'blocked' ? null : (tools?.sources(result.text) ?? null),
+      truncated: result.truncated === true,
       createdAt: isoAt(ctx.now()),
     });
     // What was streamed to the user is paid for, however the reply ended.

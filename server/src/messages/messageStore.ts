@@ -15,6 +15,8 @@ export interface NewMessage {
   readonly imageId?: string | null;
   /** Web pages an assistant reply cites. */
   readonly sources?: readonly Source[] | null;
+  /** A reply the model stopped at its length limit. */
+  readonly truncated?: boolean;
   readonly createdAt: string;
 }
 
@@ -34,8 +36,8 @@ export async function insertMessage(db: Storage, message: NewMessage): Promise<M
     if (marked.changes === 0) return null;
     const row = await db.get(
       `INSERT INTO messages
-         (id, conversation_id, seq, role, content, status, image_id, sources, created_at)
-       SELECT ?, ?, COALESCE(MAX(seq), 0) + 1, ?, ?, ?, ?, ?, ?
+         (id, conversation_id, seq, role, content, status, image_id, sources, truncated, created_at)
+       SELECT ?, ?, COALESCE(MAX(seq), 0) + 1, ?, ?, ?, ?, ?, ?, ?
        FROM messages WHERE conversation_id = ?
        RETURNING ${MESSAGE_COLUMNS}`,
       message.id,
@@ -45,6 +47,7 @@ export async function insertMessage(db: Storage, message: NewMessage): Promise<M
       message.status,
       message.imageId ?? null,
       message.sources == null ? null : JSON.stringify(message.sources),
+      message.truncated === true ? 1 : 0,
       message.createdAt,
       message.conversationId,
     );

@@ -15,11 +15,13 @@ export interface MessageRow {
   readonly imageId: string | null;
   readonly sceneState: SceneState;
   readonly sources: readonly Source[] | null;
+  /** A reply the model stopped at its length limit. */
+  readonly truncated: boolean;
   readonly createdAt: string;
 }
 
 export const MESSAGE_COLUMNS = `id, conversation_id AS conversationId, seq, role, content, status,
-  image_id AS imageId, scene_state AS sceneState, sources, created_at AS createdAt`;
+  image_id AS imageId, scene_state AS sceneState, sources, truncated, created_at AS createdAt`;
 
 export function messageFromRow(row: Record<string, unknown>): MessageRow {
   return {
@@ -32,6 +34,7 @@ export function messageFromRow(row: Record<string, unknown>): MessageRow {
     imageId: row.imageId === null ? null : String(row.imageId),
     sceneState: String(row.sceneState) as SceneState,
     sources: row.sources === null ? null : (JSON.parse(String(row.sources)) as Source[]),
+    truncated: Number(row.truncated) === 1,
     createdAt: String(row.createdAt),
   };
 }
@@ -49,5 +52,10 @@ export async function toMessage(row: MessageRow, images: MessageImages): Promise
     sceneState: row.sceneState,
     createdAt: row.createdAt,
   };
-  return row.sources === null ? message : { ...message, sources: row.sources };
+  // Both only when there is something to say, so older readers see the record they know.
+  return {
+    ...message,
+    ...(row.sources === null ? {} : { sources: row.sources }),
+    ...(row.truncated ? { truncated: true } : {}),
+  };
 }

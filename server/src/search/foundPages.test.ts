@@ -2,7 +2,10 @@ import { citedSources, numberPages } from './foundPages';
 
 const hit = (url: string, title = 't') => ({ url, title, snippet: '' });
 
-test('only http and https pages are numbered, on from the first index, at most max', () => {
+const known = (...urls: string[]) =>
+  urls.map((url, at) => ({ ...hit(url, 'known'), index: at + 1 }));
+
+test('only http and https pages are numbered, on after the known ones, at most max', () => {
   const hits = [
     hit('https://a.example/1'),
     hit('data:text/html,hi'),
@@ -11,10 +14,30 @@ test('only http and https pages are numbered, on from the first index, at most m
     hit('https://c.example/3'),
   ];
   expect(
-    numberPages(hits, { firstIndex: 3, max: 2 }).map((page) => [page.index, page.url]),
+    numberPages(hits, { known: known('https://x.example', 'https://y.example'), max: 2 }).map(
+      (page) => [page.index, page.url],
+    ),
   ).toEqual([
     [3, 'https://a.example/1'],
     [4, 'HTTP://B.example/2'],
+  ]);
+});
+
+test('a page found again keeps its first number, however its address is spelled', () => {
+  const pages = numberPages(
+    [
+      hit('https://b.example/2#top'),
+      hit('https://c.example/3'),
+      hit('HTTPS://A.EXAMPLE:443/1'),
+      hit('https://c.example/3'),
+      hit('https://d.example/4'),
+    ],
+    { known: known('https://a.example/1', 'https://b.example/2'), max: 3 },
+  );
+  expect(pages.map((page) => [page.index, page.title])).toEqual([
+    [2, 'known'],
+    [3, 't'],
+    [1, 'known'],
   ]);
 });
 
@@ -24,7 +47,7 @@ test.each([
   { text: '没有标注来源', kept: [1, 2, 3] },
 ])('a reply that says "$text" keeps sources $kept', ({ text, kept }) => {
   const pages = numberPages([hit('https://a.cn/x'), hit('https://b.cn'), hit('http://c.cn')], {
-    firstIndex: 1,
+    known: [],
     max: 5,
   });
   const sources = citedSources(pages, text);

@@ -13,15 +13,43 @@ function webAddress(url: string): URL | null {
   }
 }
 
-/** The hits that are web pages, at most `max`, numbered on from `firstIndex`. */
+/** One page, however its address is spelled: case of scheme and host, default port, fragment. */
+function pageKey(address: URL): string {
+  const page = new URL(address.href);
+  page.hash = '';
+  return page.href;
+}
+
+/**
+ * The hits that are web pages, each page once, at most `max`. A page among `known` (what the
+ * reply's earlier searches found) keeps its number, so the model cites it by one number only;
+ * the others are numbered on after the known ones.
+ */
 export function numberPages(
   hits: readonly SearchHit[],
-  options: { firstIndex: number; max: number },
+  options: { known: readonly FoundPage[]; max: number },
 ): FoundPage[] {
-  return hits
-    .filter((hit) => webAddress(hit.url) !== null)
-    .slice(0, options.max)
-    .map((hit, at) => ({ ...hit, index: options.firstIndex + at }));
+  const numbered = new Map<string, FoundPage>();
+  for (const page of options.known) {
+    const address = webAddress(page.url);
+    if (address !== null) numbered.set(pageKey(address), page);
+  }
+  let next = options.known.length + 1;
+  const found = new Map<string, FoundPage>();
+  for (const hit of hits) {
+    if (found.size === options.max) break;
+    const address = webAddress(hit.url);
+    if (address === null) continue;
+    const key = pageKey(address);
+    if (found.has(key)) continue;
+    let page = numbered.get(key);
+    if (page === undefined) {
+      page = { ...hit, index: next };
+      next += 1;
+    }
+    found.set(key, page);
+  }
+  return [...found.values()];
 }
 
 /**

@@ -45,12 +45,13 @@ export function offerSearch(input: {
     try {
       const signal = AbortSignal.any([input.signal, AbortSignal.timeout(input.settings.timeoutMs)]);
       const hits = await provider.search(query, signal);
-      found = numberPages(hits, { firstIndex: pages.length + 1, max: input.settings.maxResults });
+      found = numberPages(hits, { known: pages, max: input.settings.maxResults });
     } catch (error) {
       input.signal.throwIfAborted();
       input.log.warn({ reason: describe(error) }, 'web search failed');
     }
-    pages.push(...found);
+    // A page an earlier search found is kept once, under its first number.
+    pages.push(...found.filter((page) => page.index > pages.length));
     input.stream.send({ type: 'search', status: 'done', query, count: found.length });
     return found;
   };

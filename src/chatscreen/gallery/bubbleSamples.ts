@@ -114,6 +114,10 @@ export const REPLY_SAMPLES: readonly BubbleSample[] = [
   { caption: '回复失败：不是最新一条', item: reply('a6', '我想想怎么说', { status: 'error' }) },
   { caption: '已停止', item: reply('a7', '其实我一直想告诉你', { status: 'stopped' }) },
   { caption: '已停止：还没说话', item: reply('a8', '', { status: 'stopped' }) },
+  {
+    caption: '太长被截断',
+    item: reply('a10', '那天的海很蓝，我们沿着沙滩一直走，走到灯塔下面，你说', { truncated: true }),
+  },
   { caption: '没有通过审核', item: reply('a9', '这段话不会显示出来', { status: 'blocked' }) },
 ];
 

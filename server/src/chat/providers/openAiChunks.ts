@@ -1,11 +1,15 @@
 import { ChatProviderError } from './types';
 import type { ToolCall } from './openAiTools';
 
-/** What one streamed chunk carries: a content piece and pieces of tool calls. */
+/** What one streamed chunk carries: a content piece, pieces of tool calls, how the round ended. */
 export interface ChunkParts {
   readonly content: string;
   readonly toolCalls: readonly ToolCallPiece[];
+  /** The choice's `finish_reason` once the model has finished its round, else null. */
+  readonly finishReason: string | null;
 }
+
+const NOTHING: ChunkParts = { content: '', toolCalls: [], finishReason: null };
 
 interface ToolCallPiece {
   readonly index: number;
@@ -20,16 +24,18 @@ export function chunkParts(data: string): ChunkParts {
   try {
     chunk = JSON.parse(data);
   } catch {
-    return { content: '', toolCalls: [] };
+    return NOTHING;
   }
-  if (!isRecord(chunk)) return { content: '', toolCalls: [] };
+  if (!isRecord(chunk)) return NOTHING;
   if (chunk.error !== undefined) throw new ChatProviderError('chat endpoint reported an error');
   const choice = Array.isArray(chunk.choices) ? chunk.choices[0] : undefined;
-  const delta = isRecord(choice) ? choice.delta : undefined;
-  if (!isRecord(delta)) return { content: '', toolCalls: [] };
+  if (!isRecord(choice)) return NOTHING;
+  const finishReason = typeof choice.finish_reason === 'string' ? choice.finish_reason : null;
+  const delta = choice.delta;
+  if (!isRecord(delta)) return { ...NOTHING, finishReason };
   const content = typeof delta.content === 'string' ? delta.content : '';
   const calls = Array.isArray(delta.tool_calls) ? delta.tool_calls : [];
-  return { content, toolCalls: calls.flatMap(toolCallPiece) };
+  return { content, toolCalls: calls.flatMap(toolCallPiece), finishReason };
 }
 
 function toolCallPiece(raw: unknown, at: number): ToolCallPiece[] {

@@ -2,7 +2,12 @@ import { eagerBody } from './eagerBody';
 import { chunkParts, createToolCallCollector } from './openAiChunks';
 import { runTool, toolDefinitions, type ToolCall } from './openAiTools';
 import { sseData } from './sseData';
-import { ChatProviderError, type ChatProvider, type PromptMessage } from './types';
+import {
+  ChatProviderError,
+  type ChatProvider,
+  type PromptMessage,
+  type ReplyEnding,
+} from './types';
 
 export interface OpenAiOptions {
   /** E.g. https://api.example.com/v1; the chat-completions path is added to it. */
@@ -77,17 +82,29 @@ export function createOpenAiProvider(options: OpenAiOptions): ChatProvider {
         const response = await postCompletion(options, body, signal);
         const calls = createToolCallCollector();
         let content = '';
+        let finishReason: string | null = null;
+        let sawDone = false;
         // Read ahead: a reply cut off keeps what arrived while its last pieces were handled.
         for await (const data of sseData(eagerBody(response.body!))) {
-          if (data.trim() === '[DONE]') break;
+          if (data.trim() === '[DONE]') {
+            sawDone = true;
+            break;
+          }
           const parts = chunkParts(data);
+          finishReason = parts.finishReason ?? finishReason;
           calls.add(parts.toolCalls);
           if (parts.content === '') continue;
           content += parts.content;
           yield parts.content;
         }
+        // Servers end a round with a finish_reason, with [DONE], or both; with neither, a proxy
+        // or the connection dropped the rest of the reply.
+        if (finishReason === null && !sawDone) {
+          throw new ChatProviderError('chat stream ended before the model finished');
+        }
+        const ending = endingOf(finishReason);
         const requested = calls.list();
-        if (!withTools || requested.length === 0) return;
+        if (ending === 'filtered' || !withTools || requested.length === 0) return ending;
         messages.push({
           role: 'assistant',
           content: content === '' ? null : content,
@@ -103,6 +120,12 @@ export function createOpenAiProvider(options: OpenAiOptions): ChatProvider {
       }
     },
   };
+}
+
+function endingOf(finishReason: string | null): ReplyEnding {
+  if (finishReason === 'length') return 'length';
+  if (finishReason === 'content_filter') return 'filtered';
+  return 'finished';
 }
 
 function describe(error: unknown): string {

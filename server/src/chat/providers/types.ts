@@ -49,9 +49,18 @@ export interface ChatRequest {
   readonly tools?: ChatTools;
 }
 
-/** A chat model: streams the reply as text pieces, in order. */
+/**
+ * How a model ended a reply it wrote to its end: in full, cut at its length limit, or withheld
+ * by the provider's own content filter.
+ */
+export type ReplyEnding = 'finished' | 'length' | 'filtered';
+
+/**
+ * A chat model: streams the reply as text pieces, in order, and returns how it ended (nothing
+ * is as good as "finished"). A reply that breaks off before its end fails the stream.
+ */
 export interface ChatProvider {
-  stream(request: ChatRequest): AsyncIterable<string>;
+  stream(request: ChatRequest): AsyncGenerator<string, ReplyEnding | void, undefined>;
 }
 
 /** The model could not answer; the message is for the log, never holds a key. */

@@ -1,0 +1,3 @@
+-- 1 for a reply the model stopped at its length limit: its text is kept, and the app says it
+-- was cut.
+ALTER TABLE messages ADD COLUMN truncated BIGINT NOT NULL DEFAULT 0;
