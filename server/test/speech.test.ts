@@ -115,7 +115,8 @@ describe('transcription with the demo recogniser', () => {
 });
 
 test('a user whose quota is used up is refused before anything is transcribed', async () => {
-  const service = await startService({ overrides: { quota12hLimit: 1000 } });
+  // Room for one clip of three started seconds, not for two.
+  const service = await startService({ overrides: { quota12hLimit: 4 * ASR_UNITS_PER_SECOND } });
   try {
     const { token } = await registerUser(service);
     const bytes = clip('ogg-opus', 2.2);

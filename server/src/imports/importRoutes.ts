@@ -9,7 +9,7 @@ import {
   parseDeepSeekShareId,
 } from '@ravododo/contract';
 
-import { refuseWhenExhausted } from '../quota/quotaRefusal';
+import { promptText } from '../chat/prompt';
 import type { ChatProvider } from '../chat/providers/types';
 import { requireAdultFor } from '../conversations/adultGate';
 import { createConversation } from '../conversations/createConversation';
@@ -24,14 +24,14 @@ import type { MessageImages } from '../messages/images';
 import { lastMessage } from '../messages/messageStore';
 import { toMessage } from '../messages/records';
 import type { Moderator } from '../moderation/wordList';
-import { chargeUnits } from '../quota/usageStore';
-import { chatUnits } from '../quota/windows';
+import { ModelCallSpend } from '../quota/modelCallSpend';
 import { insertImportedMessages } from './importedMessages';
 import { planImport, type ImportPlan } from './importPlan';
 import { countToday, recalledShare, recordEvent, rememberShare } from './importStore';
 import { createImportWriter, ImportWriterError, type Written } from './importWriter';
 import { toPreview } from './previewRecord';
 import { fetchShare, ShareFetchError } from './shareFetcher';
+import { draftPrompt, summaryPrompt } from './importPrompts';
 import type { ShareDocument } from './shareFormat';
 
 export interface ImportDeps {
@@ -44,6 +44,9 @@ export interface ImportDeps {
 const LIMIT_MESSAGE = '今天导入的次数用完了，明天再来';
 /** How long past its fetch and model time limits an import's hold lasts: its database work. */
 const HOLD_MARGIN_MS = 10_000;
+/** The longest answers held for before the model writes them; a longer one takes more if it fits. */
+const DRAFT_ANSWER_TOKENS = 1500;
+const SUMMARY_ANSWER_TOKENS = 800;
 
 /** Reading DeepSeek shares: preview, persona draft, and the import into a new conversation. */
 export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
@@ -120,11 +123,6 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
     }
   }
 
-  async function charge(userId: string, piece: Written<unknown>) {
-    const now = ctx.now();
-    await chargeUnits(ctx.db, { userId, units: chatUnits({ ...piece, now }), now });
-  }
-
   api.post('/imports/deepseek/preview', async (request) => {
     const userId = currentUser(request).id;
     const { link } = validate(importPreviewSchema, request.body);
@@ -151,7 +149,6 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
     await requireAdultFor(ctx.db, { userId, modeId: body.modeId });
     return exclusively(userId, async () => {
       await refuseOverImportLimit(userId);
-      await refuseWhenExhausted(ctx, userId);
       const plan = await planFor({ userId, shareId: body.shareId, log: request.log });
       const task = {
         shareId: body.shareId,
@@ -160,12 +157,21 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
         title: plan.title,
         messages: plan.messages,
       };
-      const draft = await written((signal) => writer.draftPersona(task, signal), request.log);
-      if (!Object.values(draft.value).every((text) => moderator.allows(text))) {
-        fail(422, 'CONTENT_BLOCKED', '起草出来的人设没有通过内容审核，再试一次');
+      const spend = await ModelCallSpend.open(ctx, {
+        userId,
+        prompt: promptText(draftPrompt(task)),
+        answerTokens: DRAFT_ANSWER_TOKENS,
+      });
+      try {
+        const draft = await written((signal) => writer.draftPersona(task, signal), request.log);
+        if (!Object.values(draft.value).every((text) => moderator.allows(text))) {
+          fail(422, 'CONTENT_BLOCKED', '起草出来的人设没有通过内容审核，再试一次');
+        }
+        await spend.charge(draft);
+        return { persona: draft.value };
+      } finally {
+        spend.release();
       }
-      await charge(userId, draft);
-      return { persona: draft.value };
     });
   });
 
@@ -184,31 +190,43 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
       await refuseOverImportLimit(userId);
       const plan = await planFor({ userId, shareId: body.shareId, log: request.log });
       const condensed = plan.messages.slice(0, plan.condensedCount);
-      let summary: Written<string> | null = null;
-      if (condensed.length > 0) {
-        await refuseWhenExhausted(ctx, userId);
-        summary = await written((signal) => writer.summarise(condensed, signal), request.log);
-      }
-      await requireCreationBudget(ctx, userId);
-      const row = await ctx.db.transaction(async () => {
-        const conversation = await createConversation(ctx, { userId, body: create });
-        const now = ctx.now();
-        await insertImportedMessages(ctx.db, {
-          conversationId: conversation.id,
-          messages: plan.messages,
-          now,
-        });
-        if (summary !== null) {
-          await saveSummary(ctx.db, { conversationId: conversation.id, summary: summary.value });
-          await charge(userId, summary);
+      const spend =
+        condensed.length === 0
+          ? null
+          : await ModelCallSpend.open(ctx, {
+              userId,
+              prompt: promptText(summaryPrompt(condensed)),
+              answerTokens: SUMMARY_ANSWER_TOKENS,
+            });
+      try {
+        let summary: Written<string> | null = null;
+        if (spend !== null) {
+          summary = await written((signal) => writer.summarise(condensed, signal), request.log);
+          await spend.cover(summary);
         }
-        await recordEvent(ctx.db, { userId, kind: 'import', now });
-        return conversation;
-      });
-      const last = await lastMessage(ctx.db, row.id);
-      return reply
-        .code(201)
-        .send(toConversation(row, last === null ? null : await toMessage(last, deps.images)));
+        await requireCreationBudget(ctx, userId);
+        const row = await ctx.db.transaction(async () => {
+          const conversation = await createConversation(ctx, { userId, body: create });
+          const now = ctx.now();
+          await insertImportedMessages(ctx.db, {
+            conversationId: conversation.id,
+            messages: plan.messages,
+            now,
+          });
+          if (summary !== null) {
+            await saveSummary(ctx.db, { conversationId: conversation.id, summary: summary.value });
+            await spend?.settle(summary);
+          }
+          await recordEvent(ctx.db, { userId, kind: 'import', now });
+          return conversation;
+        });
+        const last = await lastMessage(ctx.db, row.id);
+        return reply
+          .code(201)
+          .send(toConversation(row, last === null ? null : await toMessage(last, deps.images)));
+      } finally {
+        spend?.release();
+      }
     });
   });
 }
