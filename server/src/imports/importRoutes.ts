@@ -26,7 +26,7 @@ import { toMessage } from '../messages/records';
 import type { Moderator } from '../moderation/wordList';
 import { ModelCallSpend } from '../quota/modelCallSpend';
 import { insertImportedMessages } from './importedMessages';
-import { planImport, type ImportPlan } from './importPlan';
+import { ESTIMATE, planImport, type ImportPlan } from './importPlan';
 import { countToday, recalledShare, recordEvent, rememberShare } from './importStore';
 import { createImportWriter, ImportWriterError, type Written } from './importWriter';
 import { toPreview } from './previewRecord';
@@ -44,9 +44,6 @@ export interface ImportDeps {
 const LIMIT_MESSAGE = '今天导入的次数用完了，明天再来';
 /** How long past its fetch and model time limits an import's hold lasts: its database work. */
 const HOLD_MARGIN_MS = 10_000;
-/** The longest answers held for before the model writes them; a longer one takes more if it fits. */
-const DRAFT_ANSWER_TOKENS = 1500;
-const SUMMARY_ANSWER_TOKENS = 800;
 
 /** Reading DeepSeek shares: preview, persona draft, and the import into a new conversation. */
 export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
@@ -160,7 +157,8 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
       const spend = await ModelCallSpend.open(ctx, {
         userId,
         prompt: promptText(draftPrompt(task)),
-        answerTokens: DRAFT_ANSWER_TOKENS,
+        // Held for the answer the preview told of; a longer one takes more where it fits.
+        answerTokens: ESTIMATE.draftReplyTokens,
       });
       try {
         const draft = await written((signal) => writer.draftPersona(task, signal), request.log);
@@ -196,7 +194,7 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
           : await ModelCallSpend.open(ctx, {
               userId,
               prompt: promptText(summaryPrompt(condensed)),
-              answerTokens: SUMMARY_ANSWER_TOKENS,
+              answerTokens: ESTIMATE.summaryReplyTokens,
             });
       try {
         let summary: Written<string> | null = null;

@@ -17,8 +17,8 @@ import { relationPrompt } from './relationPrompt';
 const DRAFT_TIMEOUT_MS = 40_000;
 /** How long past the model's time limit a draft's hold lasts: its checks and moderation. */
 const HOLD_MARGIN_MS = 5_000;
-/** The longest answer held for before the model writes it: a name and a description as JSON. */
-const ANSWER_TOKENS = 300;
+/** Held before the model writes: a name and a description at their longest, as JSON. */
+const ANSWER_TOKENS = 200;
 const MINUTE_MS = 60_000;
 
 const BLOCKED_MESSAGE = '这段关系设定没有通过内容审核，换个说法试试';
