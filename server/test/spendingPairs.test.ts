@@ -292,6 +292,11 @@ const shared = TEST_DATABASE_URL !== '' && (process.env.REDIS_URL ?? '') !== '';
       QUOTA_12H_LIMIT: String(LIMIT),
       QUOTA_WEEK_LIMIT: String(LIMIT),
       IMPORT_SHARE_SITE: site.origin,
+      // Every case signs up users of its own, and each calls as often as it likes.
+      REGISTRATIONS_PER_IP_PER_DAY: '10000',
+      ACCOUNT_RATE_PER_MINUTE: '10000',
+      CONVERSATIONS_PER_MINUTE: '10000',
+      RELATION_DRAFTS_PER_MINUTE: '10000',
     };
     processes.push(...(await Promise.all([startServiceProcess(env), startServiceProcess(env)])));
     instances.push(...processes.map((started) => ({ api: `${started.origin}/api`, settings })));
