@@ -11,7 +11,7 @@ const PREVIEW_LINE_CHARS = 120;
 const TITLE_CHARS = 100;
 
 /** Token figures the estimates assume for the parts not known before they are written. */
-export const ESTIMATE = {
+const ESTIMATE = {
   systemPromptTokens: 400,
   replyTokens: 150,
   draftInstructionTokens: 300,

@@ -25,10 +25,17 @@ import { lastMessage } from '../messages/messageStore';
 import { toMessage } from '../messages/records';
 import type { Moderator } from '../moderation/wordList';
 import { ModelCallSpend } from '../quota/modelCallSpend';
+import { QUOTA_EXCEEDED_MESSAGE } from '../quota/spendLedger';
 import { insertImportedMessages } from './importedMessages';
-import { ESTIMATE, planImport, type ImportPlan } from './importPlan';
+import { planImport, type ImportPlan } from './importPlan';
 import { countToday, recalledShare, recordEvent, rememberShare } from './importStore';
-import { createImportWriter, ImportWriterError, type Written } from './importWriter';
+import {
+  createImportWriter,
+  ImportWriterError,
+  QuotaCutError,
+  type Writing,
+  type Written,
+} from './importWriter';
 import { toPreview } from './previewRecord';
 import { fetchShare, ShareFetchError } from './shareFetcher';
 import { draftPrompt, summaryPrompt } from './importPrompts';
@@ -107,13 +114,23 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
     }
   }
 
+  /** One piece written by the model, paid for as it is written; the hold is the caller's. */
   async function written<T>(
-    write: (signal: AbortSignal) => Promise<Written<T>>,
-    log: FastifyBaseLogger,
+    write: (writing: Writing) => Promise<Written<T>>,
+    call: { spend: ModelCallSpend; log: FastifyBaseLogger },
   ) {
+    const { spend, log } = call;
     try {
-      return await write(AbortSignal.timeout(settings.importModelTimeoutMs));
+      return await write({
+        signal: AbortSignal.timeout(settings.importModelTimeoutMs),
+        meter: (reply) => spend.cover(reply),
+      });
     } catch (error) {
+      if (error instanceof QuotaCutError) {
+        // What the model wrote before the quota ran out is paid for, as a reply's text is.
+        await spend.settle(error.reply);
+        return fail(429, 'QUOTA_EXCEEDED', QUOTA_EXCEEDED_MESSAGE);
+      }
       if (!(error instanceof ImportWriterError)) throw error;
       log.warn({ reason: error.message }, 'import writer failed');
       return fail(502, 'LLM_ERROR', '这次没写出来，再试一次');
@@ -154,18 +171,17 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
         title: plan.title,
         messages: plan.messages,
       };
-      const spend = await ModelCallSpend.open(ctx, {
-        userId,
-        prompt: promptText(draftPrompt(task)),
-        // Held for the answer the preview told of; a longer one takes more where it fits.
-        answerTokens: ESTIMATE.draftReplyTokens,
-      });
+      const prompt = promptText(draftPrompt(task));
+      const spend = await ModelCallSpend.open(ctx, { userId, prompt });
       try {
-        const draft = await written((signal) => writer.draftPersona(task, signal), request.log);
+        const draft = await written((writing) => writer.draftPersona(task, writing), {
+          spend,
+          log: request.log,
+        });
         if (!Object.values(draft.value).every((text) => moderator.allows(text))) {
           fail(422, 'CONTENT_BLOCKED', '起草出来的人设没有通过内容审核，再试一次');
         }
-        await spend.charge(draft);
+        await spend.settle(draft.reply);
         return { persona: draft.value };
       } finally {
         spend.release();
@@ -194,14 +210,15 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
           : await ModelCallSpend.open(ctx, {
               userId,
               prompt: promptText(summaryPrompt(condensed)),
-              answerTokens: ESTIMATE.summaryReplyTokens,
             });
       try {
-        let summary: Written<string> | null = null;
-        if (spend !== null) {
-          summary = await written((signal) => writer.summarise(condensed, signal), request.log);
-          await spend.cover(summary);
-        }
+        const summary =
+          spend === null
+            ? null
+            : await written((writing) => writer.summarise(condensed, writing), {
+                spend,
+                log: request.log,
+              });
         await requireCreationBudget(ctx, userId);
         const row = await ctx.db.transaction(async () => {
           const conversation = await createConversation(ctx, { userId, body: create });
@@ -213,7 +230,7 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
           });
           if (summary !== null) {
             await saveSummary(ctx.db, { conversationId: conversation.id, summary: summary.value });
-            await spend?.settle(summary);
+            await spend?.settle(summary.reply);
           }
           await recordEvent(ctx.db, { userId, kind: 'import', now });
           return conversation;

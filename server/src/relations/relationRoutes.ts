@@ -68,7 +68,8 @@ export function relationRoutes(api: FastifyInstance, ctx: AppContext) {
           fail(422, 'CONTENT_BLOCKED', BLOCKED_MESSAGE);
         }
         // Charged as an import's persona draft is: what the model read and wrote.
-        await spend.charge({ prompt, reply: written.reply });
+        await spend.cover(written.reply);
+        await spend.settle(written.reply);
         return draft;
       } finally {
         spend.release();
