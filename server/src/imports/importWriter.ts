@@ -19,7 +19,7 @@ export interface Written<T> {
  * Takes what an answer written so far costs before more of it is read; false when that does
  * not fit the user's quota, which ends the writing.
  */
-export type Meter = (reply: string) => Promise<boolean>;
+type Meter = (reply: string) => Promise<boolean>;
 
 /** How one piece is written: given up on at `signal`, paid for through `meter`. */
 export interface Writing {

@@ -4,8 +4,8 @@ export interface RelationDraft {
   readonly description: string;
 }
 
-/** A written relation with the text the model read and the text it wrote, which it costs. */
-export interface WrittenRelation {
+/** A written relation with the answer as the model wrote it, which the draft pays for. */
+interface WrittenRelation {
   readonly value: RelationDraft;
   readonly reply: string;
 }
