@@ -35,10 +35,10 @@ export class ModelCallSpend {
 
   /**
    * Stores what the answer so far cost, no more than was covered; in the transaction that
-   * stores its result, when there is one.
+   * stores its result, when there is one. Like a reply, a call that wrote nothing costs nothing.
    */
   async settle(reply: string): Promise<void> {
-    await this.spend.settle(this.cost(reply));
+    if (reply !== '') await this.spend.settle(this.cost(reply));
   }
 
   /** Gives back what was held and not settled; a call that failed costs nothing. */
