@@ -14,7 +14,6 @@ import type { ImageRow } from './records';
 
 const PORTRAIT_BUSY = '这个会话已经有一张形象照在生成，等它出来再换';
 const SCENE_BUSY = '上一张场景照还在画，等它出来再来';
-const NOT_WANTED = Symbol('not wanted');
 const FREE_TAKEN = Symbol('free portrait taken');
 
 /** Starts picture jobs: checked, their units held, stored in one transaction, then drawn. */
@@ -56,16 +55,17 @@ export function createPictureStarts(ctx: AppContext, jobs: ImageQueue): PictureS
     paid = false,
   ): Promise<ImageRow | null> => {
     const { userId, conversation, kind } = input;
-    const refusal = async () => {
-      if (input.wanted && !(await input.wanted())) return NOT_WANTED;
+    /** False once the picture is not wanted; "BUSY" while one of its kind is being drawn. */
+    const stillToStart = async () => {
+      if (input.wanted && !(await input.wanted())) return false;
       if (await hasPendingImage(ctx.db, { conversationId: conversation.id, kind })) {
         fail(409, 'BUSY', kind === 'portrait' ? PORTRAIT_BUSY : SCENE_BUSY);
       }
-      return null;
+      return true;
     };
     // Looked at first, so that a picture not wanted or busy answers so whatever the quota;
     // checked again in the transaction that stores it.
-    if ((await refusal()) === NOT_WANTED) return null;
+    if (!(await stillToStart())) return null;
     const free = !paid && kind === 'portrait' && (await hasFreePortrait(ctx.db, userId));
     // The units are held until the pending picture keeps them.
     const spend = free ? null : await holdPicture(ctx, { userId, kind });
@@ -74,7 +74,7 @@ export function createPictureStarts(ctx: AppContext, jobs: ImageQueue): PictureS
       image = await ctx.db.transaction(async () => {
         // The free portraits and the pending picture looked for hold until the picture is in.
         await lockUsage(ctx.db, userId);
-        if ((await refusal()) === NOT_WANTED) return null;
+        if (!(await stillToStart())) return null;
         const takesFree = kind === 'portrait' && (await hasFreePortrait(ctx.db, userId));
         if (!takesFree && spend === null) return FREE_TAKEN;
         if (takesFree) await takeFreePortrait(ctx.db, userId);
