@@ -28,6 +28,7 @@ import { ModelCallSpend } from '../quota/modelCallSpend';
 import { QUOTA_EXCEEDED_MESSAGE } from '../quota/spendLedger';
 import { insertImportedMessages } from './importedMessages';
 import { planImport, type ImportPlan } from './importPlan';
+import { draftPrompt, summaryPrompt } from './importPrompts';
 import { countToday, recalledShare, recordEvent, rememberShare } from './importStore';
 import {
   createImportWriter,
@@ -38,7 +39,6 @@ import {
 } from './importWriter';
 import { toPreview } from './previewRecord';
 import { fetchShare, ShareFetchError } from './shareFetcher';
-import { draftPrompt, summaryPrompt } from './importPrompts';
 import type { ShareDocument } from './shareFormat';
 
 export interface ImportDeps {
