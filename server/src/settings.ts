@@ -109,6 +109,8 @@ export interface Settings {
   /** Conversations one user may have, and create per minute. */
   readonly maxConversationsPerUser: number;
   readonly conversationsPerMinute: number;
+  /** Relation drafts one user may ask for per minute. */
+  readonly relationDraftsPerMinute: number;
   /** Largest uploaded photo or profile picture, in bytes. */
   readonly photoBodyLimit: number;
   /** A request's headers and body must have arrived by then; answers are not limited. */
@@ -311,6 +313,7 @@ export function loadSettings(env: Env): Settings {
     hashQueueLimit: integer(env, 'HASH_QUEUE_LIMIT', 8),
     maxConversationsPerUser: integer(env, 'MAX_CONVERSATIONS_PER_USER', 1000, 1),
     conversationsPerMinute: integer(env, 'CONVERSATIONS_PER_MINUTE', 10, 1),
+    relationDraftsPerMinute: integer(env, 'RELATION_DRAFTS_PER_MINUTE', 10, 1),
     photoBodyLimit: integer(env, 'PHOTO_BODY_LIMIT', 8 * 1024 * 1024, 1024),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60000, 1000),
     headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 15000, 500),

@@ -2,7 +2,7 @@ import type { JsonAnswer, TestService } from './harness';
 
 /** Posts raw bytes with a content type (none when omitted), as the app sends photos and clips. */
 export async function postBytes(
-  service: TestService,
+  service: Pick<TestService, 'api'>,
   request: { path: string; bytes: Uint8Array; contentType?: string; token?: string },
 ): Promise<JsonAnswer> {
   const headers: Record<string, string> = { accept: 'application/json' };

@@ -10,7 +10,8 @@ interface SpeechRequest {
 }
 
 type SpeechBehaviour =
-  | { readonly kind: 'text'; readonly text: string }
+  /** Answers the text, after `pauseMs` when given, as a recogniser at work takes a while. */
+  | { readonly kind: 'text'; readonly text: string; readonly pauseMs?: number }
   | { readonly kind: 'status'; readonly status: number }
   | { readonly kind: 'silent' };
 
@@ -54,8 +55,12 @@ export async function startFakeSpeechEndpoint(): Promise<FakeSpeechEndpoint> {
         response.end(JSON.stringify({ error: { message: 'fake failure' } }));
         return;
       }
-      response.writeHead(200, { 'content-type': 'application/json' });
-      response.end(JSON.stringify({ text: behaviour.text }));
+      const { text, pauseMs = 0 } = behaviour;
+      const timer = setTimeout(() => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end(JSON.stringify({ text }));
+      }, pauseMs);
+      response.on('close', () => clearTimeout(timer));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

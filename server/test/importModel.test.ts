@@ -112,6 +112,40 @@ test.each([
   expect((me.body as Profile).quota.window12h.used).toBe(0);
 });
 
+test('a draft whose answer outgrows the quota stops being read and pays only what fitted', async () => {
+  const limit = 20_000;
+  const tight = await startService({
+    overrides: {
+      importShareSite: site.origin,
+      chatProvider: 'openai',
+      openaiBaseUrl: endpoint.baseUrl,
+      quota12hLimit: limit,
+    },
+  });
+  try {
+    const { token } = await registerUser(tight);
+    // Ten characters, 600 units a piece: a hundred of them would cost three times the limit.
+    endpoint.behave({
+      kind: 'stream',
+      pieces: Array(100).fill('今天天气真好我们出去'),
+      pauseMs: 1,
+    });
+    const aborted = endpoint.aborted();
+    const answer = await postImport(tight, {
+      step: 'draft',
+      token,
+      body: { shareId: 'chat0001', modeId: 'friend' },
+    });
+    expect([answer.status, codeOf(answer)]).toEqual([429, 'QUOTA_EXCEEDED']);
+    const { used } = ((await call(tight, { path: '/me', token })).body as Profile).quota.window12h;
+    expect(used).toBeLessThanOrEqual(limit);
+    expect(used).toBeGreaterThan(limit - 600);
+    await eventually(async () => (endpoint.aborted() > aborted ? true : null));
+  } finally {
+    await tight.dispose();
+  }
+});
+
 test('a second draft while the first is being written answers BUSY', async () => {
   const { token } = await registerUser(service);
   await previewShare(service, { token, shareId: 'chat0001' });

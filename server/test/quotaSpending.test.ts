@@ -1,4 +1,4 @@
-import type { Profile, Quota } from '@ravododo/contract';
+import { FREE_PORTRAITS, PORTRAIT_UNITS, type Profile, type Quota } from '@ravododo/contract';
 
 import {
   createConversation,
@@ -11,6 +11,7 @@ import {
 } from './chatHelpers';
 import { startFakeChatEndpoint, type FakeChatEndpoint } from './fakeChatEndpoint';
 import { call, codeOf, registerUser, startService, type TestService } from './harness';
+import { requestPortrait, settledImage } from './pictureHelpers';
 
 /** Ten CJK characters: exactly six estimated tokens, 600 units of reply. */
 const PIECE = '今天天气真好我们出去';
@@ -125,6 +126,34 @@ describe('the parallel-reply cap', () => {
     expect(again.status).toBe(200);
     expect((await readAllEvents(again)).at(-1)?.type).toBe('done');
   });
+});
+
+test('a reply sent while a paid portrait is drawn stays within what the portrait leaves', async () => {
+  const limit = PORTRAIT_UNITS + 5000;
+  const service = await startService({
+    overrides: { quota12hLimit: limit, chatPacingMs: 1, imageDemoDelayMs: 300 },
+  });
+  try {
+    const { token } = await registerUser(service);
+    const conversation = await createConversation(service, token);
+    for (let n = 0; n <= FREE_PORTRAITS; n += 1) {
+      const portrait = await requestPortrait(service, { conversationId: conversation.id, token });
+      // The last one is paid for, and still being drawn while the reply is written.
+      if (n < FREE_PORTRAITS) await settledImage(service, token, portrait.id);
+      else expect(portrait).toMatchObject({ status: 'pending' });
+    }
+    const outcome = await sendOutcome(service, { conversationId: conversation.id, token });
+    const images = await call(service, { path: `/conversations/${conversation.id}/images`, token });
+    for (const image of (images.body as { images: { id: string }[] }).images) {
+      await settledImage(service, token, image.id);
+    }
+    const quota = await quotaOf(service, token);
+    expect(quota.window12h.used).toBeGreaterThanOrEqual(PORTRAIT_UNITS);
+    expect(quota.window12h.used).toBeLessThanOrEqual(limit);
+    if ('code' in outcome) expect(outcome.code).toBe('QUOTA_EXCEEDED');
+  } finally {
+    await service.dispose();
+  }
 });
 
 describe('with an OpenAI-compatible model', () => {

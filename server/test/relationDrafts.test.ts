@@ -1,6 +1,10 @@
+import { estimateTokens, type Profile } from '@ravododo/contract';
+
+import { chargeUnits } from '../src/quota/usageStore';
+import { REPLY_UNITS_PER_TOKEN } from '../src/quota/windows';
 import { eventually } from './chatHelpers';
 import { startFakeChatEndpoint, type FakeChatEndpoint } from './fakeChatEndpoint';
-import { call, codeOf, registerUser, startService, type TestService } from './harness';
+import { call, codeOf, registerUser, startService, withStorage, type TestService } from './harness';
 
 type Draft = { name: string; description: string };
 
@@ -157,5 +161,92 @@ describe('with the openai model', () => {
       200,
     ]);
     expect((await draft(service, token, '邻居')).status).toBe(200);
+  });
+});
+
+describe('what drafts cost', () => {
+  const limit = 1_000_000;
+  let endpoint: FakeChatEndpoint;
+  let demo: TestService;
+  let model: TestService;
+
+  beforeAll(async () => {
+    endpoint = await startFakeChatEndpoint();
+    const budget = { quota12hLimit: limit, relationDraftsPerMinute: 3 };
+    [demo, model] = await Promise.all([
+      startService({ overrides: budget }),
+      startService({
+        overrides: { ...budget, chatProvider: 'openai', openaiBaseUrl: endpoint.baseUrl },
+      }),
+    ]);
+  });
+
+  afterAll(async () => {
+    await Promise.all([demo.dispose(), model.dispose()]);
+    await endpoint.close();
+  });
+
+  async function usedBy(service: TestService, token: string): Promise<number> {
+    const me = await call(service, { path: '/me', token });
+    return (me.body as Profile).quota.window12h.used;
+  }
+
+  async function spentOn(service: TestService, token: string, idea: string) {
+    const before = await usedBy(service, token);
+    const answer = await draft(service, token, idea);
+    return { answer, spent: (await usedBy(service, token)) - before };
+  }
+
+  test('a demo draft costs a little, as a short reply does', async () => {
+    const { token } = await registerUser(demo);
+    const { answer, spent } = await spentOn(demo, token, '一起熬过项目的前同事');
+    expect(answer.status).toBe(200);
+    expect(spent).toBeGreaterThan(0);
+    expect(spent).toBeLessThan(20_000);
+  });
+
+  test('a model draft pays for what the model wrote, by its tokens as a reply does', async () => {
+    const { token } = await registerUser(model);
+    const short = '{"name": "邻居", "description": "住对门。"}';
+    const long = JSON.stringify({ name: '邻居', description: '住对门，'.repeat(60) });
+    const spent = [];
+    for (const content of [short, long]) {
+      endpoint.behave({ kind: 'json', content });
+      const outcome = await spentOn(model, token, '邻居');
+      expect(outcome.answer.status).toBe(200);
+      spent.push(outcome.spent);
+    }
+    expect(spent[1]! - spent[0]!).toBe(
+      (estimateTokens(long) - estimateTokens(short)) * REPLY_UNITS_PER_TOKEN,
+    );
+  });
+
+  test('a draft that does not fit the quota is refused before the model is asked', async () => {
+    const user = await registerUser(model);
+    await withStorage(model, async (db) => {
+      const row = await db.get('SELECT id FROM users WHERE phone = ?', user.phone);
+      const units = limit - 1000;
+      await chargeUnits(db, { userId: String(row!.id), units, now: model.clock.now() });
+    });
+    const asked = endpoint.requests.length;
+    const { answer, spent } = await spentOn(model, user.token, '邻居');
+    expect([answer.status, codeOf(answer)]).toEqual([429, 'QUOTA_EXCEEDED']);
+    expect([spent, endpoint.requests.length]).toEqual([0, asked]);
+  });
+
+  test('each user asks for so many drafts a minute; the next waits, told how long', async () => {
+    const { token } = await registerUser(demo);
+    const other = await registerUser(demo);
+    for (let n = 0; n < 3; n += 1) expect((await draft(demo, token, '邻居')).status).toBe(200);
+    const refused = await spentOn(demo, token, '邻居');
+    expect([refused.answer.status, codeOf(refused.answer), refused.spent]).toEqual([
+      429,
+      'RATE_LIMITED',
+      0,
+    ]);
+    expect(Number(refused.answer.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await draft(demo, other.token, '邻居')).status).toBe(200);
+    demo.clock.advance(60_000);
+    expect((await draft(demo, token, '邻居')).status).toBe(200);
   });
 });

@@ -115,7 +115,8 @@ describe('transcription with the demo recogniser', () => {
 });
 
 test('a user whose quota is used up is refused before anything is transcribed', async () => {
-  const service = await startService({ overrides: { quota12hLimit: 1000 } });
+  // Room for one clip of three started seconds, not for two.
+  const service = await startService({ overrides: { quota12hLimit: 4 * ASR_UNITS_PER_SECOND } });
   try {
     const { token } = await registerUser(service);
     const bytes = clip('ogg-opus', 2.2);
@@ -201,5 +202,62 @@ describe('the openai recogniser', () => {
   test('the key never reaches the log', () => {
     expect(log).toContain('transcription failed');
     expect(log).not.toContain('sk-speech-secret-777');
+  });
+});
+
+describe('transcriptions at once through a slow recogniser', () => {
+  const limit = 400_000;
+  const minute = 60 * ASR_UNITS_PER_SECOND;
+  let endpoint: FakeSpeechEndpoint;
+  let service: TestService;
+  beforeAll(async () => {
+    endpoint = await startFakeSpeechEndpoint();
+    service = await startService({
+      overrides: {
+        speechProvider: 'openai',
+        speechBaseUrl: endpoint.baseUrl,
+        quota12hLimit: limit,
+      },
+    });
+  });
+  afterAll(async () => {
+    await service.dispose();
+    await endpoint.close();
+  });
+
+  test('forty one-minute clips sent together spend no more than the window allows', async () => {
+    endpoint.behave({ kind: 'text', text: '好的', pauseMs: 500 });
+    const { token } = await registerUser(service);
+    const bytes = clip('ogg-opus', 60);
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        transcribe(service, { token, bytes, contentType: 'audio/ogg' }),
+      ),
+    );
+    const fits = Math.floor(limit / minute);
+    const outcomes = answers.map((answer) => (answer.status === 200 ? 'done' : codeOf(answer)));
+    expect(outcomes.filter((outcome) => outcome === 'done')).toHaveLength(fits);
+    expect(outcomes.filter((outcome) => outcome !== 'done')).toEqual(
+      Array(40 - fits).fill('QUOTA_EXCEEDED'),
+    );
+    // Those refused were refused before the recogniser heard them.
+    expect(endpoint.requests).toHaveLength(fits);
+    expect(await used(service, token)).toBe(fits * minute);
+  });
+
+  test('a clip the recogniser failed on gives its units back at once', async () => {
+    const { token } = await registerUser(service);
+    const bytes = clip('ogg-opus', 60);
+    endpoint.behave({ kind: 'status', status: 500 });
+    const failing = Array.from({ length: Math.floor(limit / minute) }, () =>
+      transcribe(service, { token, bytes, contentType: 'audio/ogg' }),
+    );
+    expect((await Promise.all(failing)).map(codeOf)).toEqual(
+      Array(failing.length).fill('INTERNAL'),
+    );
+    endpoint.behave({ kind: 'text', text: '好的' });
+    const answer = await transcribe(service, { token, bytes, contentType: 'audio/ogg' });
+    expect(answer.status).toBe(200);
+    expect(await used(service, token)).toBe(minute);
   });
 });

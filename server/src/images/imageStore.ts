@@ -101,15 +101,6 @@ export async function pendingImageIds(db: Storage): Promise<string[]> {
   return rows.map((row) => String(row.id));
 }
 
-/** Units the user's pictures being drawn will cost once done. */
-export async function reservedUnits(db: Storage, userId: string): Promise<number> {
-  const row = await db.get(
-    `SELECT COALESCE(SUM(units), 0) AS units FROM images WHERE user_id = ? AND status = 'pending'`,
-    userId,
-  );
-  return Number(row?.units ?? 0);
-}
-
 /** Marks a pending picture drawn; null when it is gone or no longer pending. */
 export async function markImageDone(
   db: Storage,

@@ -1,49 +1,32 @@
 import { FREE_PORTRAITS } from '@ravododo/contract';
 
-import { isoAt, type AppContext } from '../context';
-import { ApiError } from '../http/errors';
-import { COSTS, limitsOf } from '../quota/quotaView';
-import { freePortraitsUsed, readUsage } from '../quota/usageStore';
-import { currentUsage } from '../quota/windows';
-import { reservedUnits } from './imageStore';
+import type { AppContext } from '../context';
+import type { Storage } from '../db/storage';
+import { COSTS } from '../quota/quotaView';
+import { spendLedgerOf, type Spend } from '../quota/spendLedger';
+import { freePortraitsUsed } from '../quota/usageStore';
 
 export type DrawnKind = 'portrait' | 'scene';
-
-interface PicturePrice {
-  readonly units: number;
-  readonly free: boolean;
-}
 
 const SHORT_OF: Readonly<Record<DrawnKind, string>> = {
   portrait: '额度不够生成形象照了',
   scene: '额度不够发照片了',
 };
 
+/** Whether the user's next portrait is free; read again where it is taken, under the usage lock. */
+export async function hasFreePortrait(db: Storage, userId: string): Promise<boolean> {
+  return (await freePortraitsUsed(db, userId)) < FREE_PORTRAITS;
+}
+
 /**
- * What the next picture of this kind costs the user, or "QUOTA_EXCEEDED" when either window
- * cannot pay for it on top of the pictures still being drawn. Run it in the transaction that
- * stores the job, so two requests cannot both spend the same room.
+ * Holds what a paid picture of this kind costs, or "QUOTA_EXCEEDED" when it does not fit beside
+ * the user's other spending. Release it once the pending picture that keeps the units from then
+ * on is committed, or was not stored.
  */
-export async function priceOrRefuse(
+export function holdPicture(
   ctx: AppContext,
   query: { userId: string; kind: DrawnKind },
-): Promise<PicturePrice> {
-  const { userId, kind } = query;
-  if (kind === 'portrait' && (await freePortraitsUsed(ctx.db, userId)) < FREE_PORTRAITS) {
-    return { units: 0, free: true };
-  }
-  const units = kind === 'portrait' ? COSTS.portraitUnits : COSTS.sceneUnits;
-  const usage = currentUsage(await readUsage(ctx.db, userId), ctx.now());
-  const limits = limitsOf(ctx.settings);
-  const reserved = await reservedUnits(ctx.db, userId);
-  const left12h = limits.window12h - usage.window12h.used - reserved;
-  const leftWeek = limits.week - usage.week.used - reserved;
-  if (left12h >= units && leftWeek >= units) return { units, free: false };
-  const short = leftWeek < units ? usage.week : usage.window12h;
-  throw new ApiError({
-    status: 429,
-    code: 'QUOTA_EXCEEDED',
-    message: SHORT_OF[kind],
-    ...(short.resetAt === null ? {} : { resetAt: isoAt(short.resetAt) }),
-  });
+): Promise<Spend> {
+  const units = query.kind === 'portrait' ? COSTS.portraitUnits : COSTS.sceneUnits;
+  return spendLedgerOf(ctx).hold(query.userId, units, { message: SHORT_OF[query.kind] });
 }

@@ -9,13 +9,14 @@ import { lockUsage } from '../quota/usageStore';
 import { takeFreePortrait } from './freePortraits';
 import type { ImageQueue } from './imageJobs';
 import { hasPendingImage, insertImage } from './imageStore';
-import { priceOrRefuse, type DrawnKind } from './picturePrice';
+import { hasFreePortrait, holdPicture, type DrawnKind } from './picturePrice';
 import type { ImageRow } from './records';
 
 const PORTRAIT_BUSY = '这个会话已经有一张形象照在生成，等它出来再换';
 const SCENE_BUSY = '上一张场景照还在画，等它出来再来';
+const FREE_TAKEN = Symbol('free portrait taken');
 
-/** Starts picture jobs: checked, priced and stored in one transaction, then drawn. */
+/** Starts picture jobs: checked, their units held, stored in one transaction, then drawn. */
 export interface PictureStarts {
   portrait(input: {
     userId: string;
@@ -40,41 +41,63 @@ interface SceneStart {
 }
 
 export function createPictureStarts(ctx: AppContext, jobs: ImageQueue): PictureStarts {
-  const start = async (input: {
-    userId: string;
-    conversation: ConversationRow;
-    kind: DrawnKind;
-    style: ImageStyleId;
-    messageId?: string;
-    /** Whether the picture is still wanted; checked first, in the transaction. */
-    wanted?: () => Promise<boolean>;
-    store: (image: ImageRow) => Promise<void>;
-  }): Promise<ImageRow | null> => {
+  const start = async (
+    input: {
+      userId: string;
+      conversation: ConversationRow;
+      kind: DrawnKind;
+      style: ImageStyleId;
+      messageId?: string;
+      /** Whether the picture is still wanted; checked first, in the transaction. */
+      wanted?: () => Promise<boolean>;
+      store: (image: ImageRow) => Promise<void>;
+    },
+    paid = false,
+  ): Promise<ImageRow | null> => {
     const { userId, conversation, kind } = input;
-    const image = await ctx.db.transaction(async () => {
-      // The price read below, and the pending picture looked for, hold until the picture is in.
-      await lockUsage(ctx.db, userId);
-      if (input.wanted && !(await input.wanted())) return null;
+    /** False once the picture is not wanted; "BUSY" while one of its kind is being drawn. */
+    const stillToStart = async () => {
+      if (input.wanted && !(await input.wanted())) return false;
       if (await hasPendingImage(ctx.db, { conversationId: conversation.id, kind })) {
         fail(409, 'BUSY', kind === 'portrait' ? PORTRAIT_BUSY : SCENE_BUSY);
       }
-      const price = await priceOrRefuse(ctx, { userId, kind });
-      if (price.free) await takeFreePortrait(ctx.db, userId);
-      const row = await insertImage(ctx.db, {
-        id: randomUUID(),
-        userId,
-        conversationId: conversation.id,
-        kind,
-        status: 'pending',
-        messageId: input.messageId ?? null,
-        style: input.style,
-        units: price.units,
-        free: price.free,
-        createdAt: isoAt(ctx.now()),
+      return true;
+    };
+    // Looked at first, so that a picture not wanted or busy answers so whatever the quota;
+    // checked again in the transaction that stores it.
+    if (!(await stillToStart())) return null;
+    const free = !paid && kind === 'portrait' && (await hasFreePortrait(ctx.db, userId));
+    // The units are held until the pending picture keeps them.
+    const spend = free ? null : await holdPicture(ctx, { userId, kind });
+    let image: ImageRow | null | typeof FREE_TAKEN;
+    try {
+      image = await ctx.db.transaction(async () => {
+        // The free portraits and the pending picture looked for hold until the picture is in.
+        await lockUsage(ctx.db, userId);
+        if (!(await stillToStart())) return null;
+        const takesFree = kind === 'portrait' && (await hasFreePortrait(ctx.db, userId));
+        if (!takesFree && spend === null) return FREE_TAKEN;
+        if (takesFree) await takeFreePortrait(ctx.db, userId);
+        const row = await insertImage(ctx.db, {
+          id: randomUUID(),
+          userId,
+          conversationId: conversation.id,
+          kind,
+          status: 'pending',
+          messageId: input.messageId ?? null,
+          style: input.style,
+          units: takesFree || spend === null ? 0 : spend.taken,
+          free: takesFree,
+          createdAt: isoAt(ctx.now()),
+        });
+        await input.store(row);
+        return row;
       });
-      await input.store(row);
-      return row;
-    });
+    } finally {
+      spend?.release();
+    }
+    // Another request took the last free portrait meanwhile: this one is paid for.
+    if (image === FREE_TAKEN) return start(input, true);
     if (image !== null) jobs.enqueue(image.id);
     return image;
   };

@@ -9,7 +9,7 @@ import {
   parseDeepSeekShareId,
 } from '@ravododo/contract';
 
-import { refuseWhenExhausted } from '../quota/quotaRefusal';
+import { promptText } from '../chat/prompt';
 import type { ChatProvider } from '../chat/providers/types';
 import { requireAdultFor } from '../conversations/adultGate';
 import { createConversation } from '../conversations/createConversation';
@@ -24,12 +24,19 @@ import type { MessageImages } from '../messages/images';
 import { lastMessage } from '../messages/messageStore';
 import { toMessage } from '../messages/records';
 import type { Moderator } from '../moderation/wordList';
-import { chargeUnits } from '../quota/usageStore';
-import { chatUnits } from '../quota/windows';
+import { ModelCallSpend } from '../quota/modelCallSpend';
+import { QUOTA_EXCEEDED_MESSAGE } from '../quota/spendLedger';
 import { insertImportedMessages } from './importedMessages';
 import { planImport, type ImportPlan } from './importPlan';
+import { draftPrompt, summaryPrompt } from './importPrompts';
 import { countToday, recalledShare, recordEvent, rememberShare } from './importStore';
-import { createImportWriter, ImportWriterError, type Written } from './importWriter';
+import {
+  createImportWriter,
+  ImportWriterError,
+  QuotaCutError,
+  type Writing,
+  type Written,
+} from './importWriter';
 import { toPreview } from './previewRecord';
 import { fetchShare, ShareFetchError } from './shareFetcher';
 import type { ShareDocument } from './shareFormat';
@@ -107,22 +114,27 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
     }
   }
 
+  /** One piece written by the model, paid for as it is written; the hold is the caller's. */
   async function written<T>(
-    write: (signal: AbortSignal) => Promise<Written<T>>,
-    log: FastifyBaseLogger,
+    write: (writing: Writing) => Promise<Written<T>>,
+    call: { spend: ModelCallSpend; log: FastifyBaseLogger },
   ) {
+    const { spend, log } = call;
     try {
-      return await write(AbortSignal.timeout(settings.importModelTimeoutMs));
+      return await write({
+        signal: AbortSignal.timeout(settings.importModelTimeoutMs),
+        meter: (reply) => spend.cover(reply),
+      });
     } catch (error) {
+      if (error instanceof QuotaCutError) {
+        // What the model wrote before the quota ran out is paid for, as a reply's text is.
+        await spend.settle(error.reply);
+        return fail(429, 'QUOTA_EXCEEDED', QUOTA_EXCEEDED_MESSAGE);
+      }
       if (!(error instanceof ImportWriterError)) throw error;
       log.warn({ reason: error.message }, 'import writer failed');
       return fail(502, 'LLM_ERROR', '这次没写出来，再试一次');
     }
-  }
-
-  async function charge(userId: string, piece: Written<unknown>) {
-    const now = ctx.now();
-    await chargeUnits(ctx.db, { userId, units: chatUnits({ ...piece, now }), now });
   }
 
   api.post('/imports/deepseek/preview', async (request) => {
@@ -151,7 +163,6 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
     await requireAdultFor(ctx.db, { userId, modeId: body.modeId });
     return exclusively(userId, async () => {
       await refuseOverImportLimit(userId);
-      await refuseWhenExhausted(ctx, userId);
       const plan = await planFor({ userId, shareId: body.shareId, log: request.log });
       const task = {
         shareId: body.shareId,
@@ -160,12 +171,21 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
         title: plan.title,
         messages: plan.messages,
       };
-      const draft = await written((signal) => writer.draftPersona(task, signal), request.log);
-      if (!Object.values(draft.value).every((text) => moderator.allows(text))) {
-        fail(422, 'CONTENT_BLOCKED', '起草出来的人设没有通过内容审核，再试一次');
+      const prompt = promptText(draftPrompt(task));
+      const spend = await ModelCallSpend.open(ctx, { userId, prompt });
+      try {
+        const draft = await written((writing) => writer.draftPersona(task, writing), {
+          spend,
+          log: request.log,
+        });
+        if (!Object.values(draft.value).every((text) => moderator.allows(text))) {
+          fail(422, 'CONTENT_BLOCKED', '起草出来的人设没有通过内容审核，再试一次');
+        }
+        await spend.settle(draft.reply);
+        return { persona: draft.value };
+      } finally {
+        spend.release();
       }
-      await charge(userId, draft);
-      return { persona: draft.value };
     });
   });
 
@@ -184,31 +204,44 @@ export function importRoutes(api: FastifyInstance, deps: ImportDeps) {
       await refuseOverImportLimit(userId);
       const plan = await planFor({ userId, shareId: body.shareId, log: request.log });
       const condensed = plan.messages.slice(0, plan.condensedCount);
-      let summary: Written<string> | null = null;
-      if (condensed.length > 0) {
-        await refuseWhenExhausted(ctx, userId);
-        summary = await written((signal) => writer.summarise(condensed, signal), request.log);
-      }
-      await requireCreationBudget(ctx, userId);
-      const row = await ctx.db.transaction(async () => {
-        const conversation = await createConversation(ctx, { userId, body: create });
-        const now = ctx.now();
-        await insertImportedMessages(ctx.db, {
-          conversationId: conversation.id,
-          messages: plan.messages,
-          now,
+      const spend =
+        condensed.length === 0
+          ? null
+          : await ModelCallSpend.open(ctx, {
+              userId,
+              prompt: promptText(summaryPrompt(condensed)),
+            });
+      try {
+        const summary =
+          spend === null
+            ? null
+            : await written((writing) => writer.summarise(condensed, writing), {
+                spend,
+                log: request.log,
+              });
+        await requireCreationBudget(ctx, userId);
+        const row = await ctx.db.transaction(async () => {
+          const conversation = await createConversation(ctx, { userId, body: create });
+          const now = ctx.now();
+          await insertImportedMessages(ctx.db, {
+            conversationId: conversation.id,
+            messages: plan.messages,
+            now,
+          });
+          if (summary !== null) {
+            await saveSummary(ctx.db, { conversationId: conversation.id, summary: summary.value });
+            await spend?.settle(summary.reply);
+          }
+          await recordEvent(ctx.db, { userId, kind: 'import', now });
+          return conversation;
         });
-        if (summary !== null) {
-          await saveSummary(ctx.db, { conversationId: conversation.id, summary: summary.value });
-          await charge(userId, summary);
-        }
-        await recordEvent(ctx.db, { userId, kind: 'import', now });
-        return conversation;
-      });
-      const last = await lastMessage(ctx.db, row.id);
-      return reply
-        .code(201)
-        .send(toConversation(row, last === null ? null : await toMessage(last, deps.images)));
+        const last = await lastMessage(ctx.db, row.id);
+        return reply
+          .code(201)
+          .send(toConversation(row, last === null ? null : await toMessage(last, deps.images)));
+      } finally {
+        spend?.release();
+      }
     });
   });
 }

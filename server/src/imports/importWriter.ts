@@ -15,10 +15,22 @@ export interface Written<T> {
   readonly reply: string;
 }
 
+/**
+ * Takes what an answer written so far costs before more of it is read; false when that does
+ * not fit the user's quota, which ends the writing.
+ */
+type Meter = (reply: string) => Promise<boolean>;
+
+/** How one piece is written: given up on at `signal`, paid for through `meter`. */
+export interface Writing {
+  readonly signal: AbortSignal;
+  readonly meter: Meter;
+}
+
 /** Writes the persona draft and the summary of condensed history. */
 export interface ImportWriter {
-  draftPersona(task: DraftTask, signal: AbortSignal): Promise<Written<Persona>>;
-  summarise(messages: readonly ShareMessage[], signal: AbortSignal): Promise<Written<string>>;
+  draftPersona(task: DraftTask, writing: Writing): Promise<Written<Persona>>;
+  summarise(messages: readonly ShareMessage[], writing: Writing): Promise<Written<string>>;
 }
 
 /** The writer could not answer; the message is for the log. */
@@ -26,28 +38,40 @@ export class ImportWriterError extends Error {
   override name = 'ImportWriterError';
 }
 
+/** The quota ran out while the answer was written: `reply` is what was written and covered. */
+export class QuotaCutError extends Error {
+  override name = 'QuotaCutError';
+  constructor(readonly reply: string) {
+    super('quota ran out while writing');
+  }
+}
+
+/** An answer written whole: it is read once it is covered. */
+async function metered(reply: string, meter: Meter): Promise<string> {
+  if (!(await meter(reply))) throw new QuotaCutError('');
+  return reply;
+}
+
 const SUMMARY_CHARS = 1000;
 
 /** Demo: written offline from the conversation's own words. */
 const demoWriter: ImportWriter = {
-  async draftPersona(task) {
+  async draftPersona(task, { meter }) {
     const persona = writeDemoPersona(task);
-    return {
-      value: persona,
-      prompt: promptText(draftPrompt(task)),
-      reply: JSON.stringify(persona),
-    };
+    const reply = await metered(JSON.stringify(persona), meter);
+    return { value: persona, prompt: promptText(draftPrompt(task)), reply };
   },
-  async summarise(messages) {
+  async summarise(messages, { meter }) {
     const summary = writeDemoSummary(messages);
-    return { value: summary, prompt: promptText(summaryPrompt(messages)), reply: summary };
+    const reply = await metered(summary, meter);
+    return { value: summary, prompt: promptText(summaryPrompt(messages)), reply };
   },
 };
 
 async function collect(
   provider: ChatProvider,
   prompt: readonly PromptMessage[],
-  signal: AbortSignal,
+  writing: Writing,
 ): Promise<string> {
   const context = {
     modeId: 'assistant' as const,
@@ -57,12 +81,26 @@ async function collect(
     userSentPhoto: false,
     seed: 'import',
   };
+  // Ends the model's stream once the quota cannot pay for more of it.
+  const cut = new AbortController();
+  const signal = AbortSignal.any([writing.signal, cut.signal]);
   let text = '';
   try {
-    for await (const piece of provider.stream({ context, prompt, signal })) text += piece;
+    for await (const piece of provider.stream({ context, prompt, signal })) {
+      if (!(await writing.meter(text + piece))) {
+        cut.abort();
+        throw new QuotaCutError(text);
+      }
+      text += piece;
+    }
   } catch (error) {
+    if (error instanceof QuotaCutError) throw error;
     throw new ImportWriterError(
-      signal.aborted ? 'model timed out' : error instanceof Error ? error.message : 'model failed',
+      writing.signal.aborted
+        ? 'model timed out'
+        : error instanceof Error
+          ? error.message
+          : 'model failed',
     );
   }
   return text;
@@ -71,18 +109,18 @@ async function collect(
 /** A chat model asked to write each piece. */
 function modelWriter(provider: ChatProvider): ImportWriter {
   return {
-    async draftPersona(task, signal) {
+    async draftPersona(task, writing) {
       const prompt = draftPrompt(task);
-      const reply = await collect(provider, prompt, signal);
+      const reply = await collect(provider, prompt, writing);
       const raw = jsonObjectIn(reply);
       if (raw === null) throw new ImportWriterError('draft answer holds no JSON object');
       const identity = defaultIdentity(task);
       const value = personaFrom(raw, { name: identity, identity });
       return { value, prompt: promptText(prompt), reply };
     },
-    async summarise(messages, signal) {
+    async summarise(messages, writing) {
       const prompt = summaryPrompt(messages);
-      const reply = await collect(provider, prompt, signal);
+      const reply = await collect(provider, prompt, writing);
       const value = reply.trim().slice(0, SUMMARY_CHARS);
       if (value === '') throw new ImportWriterError('summary answer is empty');
       return { value, prompt: promptText(prompt), reply };

@@ -1,10 +1,8 @@
-import { isoAt, type AppContext } from '../context';
-import { ApiError } from '../http/errors';
-import type { UnitHold, UnitHolds } from '../shared/unitHolds';
-import { limitsOf } from './quotaView';
-import { refillAt, roomLeft, type Standing } from './room';
-import { chargeUnits, readUsage } from './usageStore';
+import type { AppContext } from '../context';
+import { spendLedgerOf, type Spend, type SpendLedger } from './spendLedger';
 import { chatCost, REPLY_UNITS_PER_TOKEN } from './windows';
+
+export { QUOTA_EXCEEDED_MESSAGE } from './spendLedger';
 
 /** A reply starts only with room for its prompt and at least this much of an answer. */
 const MIN_REPLY_UNITS = 10 * REPLY_UNITS_PER_TOKEN;
@@ -12,34 +10,17 @@ const MIN_REPLY_UNITS = 10 * REPLY_UNITS_PER_TOKEN;
 /** What a growing reply holds beyond its text, so that it asks the windows again only now and then. */
 const TAKE_AHEAD_UNITS = 20 * REPLY_UNITS_PER_TOKEN;
 
-export const QUOTA_EXCEEDED_MESSAGE = '额度用完了';
-
-/**
- * The units that replies being written have taken but not yet stored, per user, held for every
- * instance when they share Redis. Every take is checked against the stored windows plus what is
- * held, so parallel replies cannot overspend.
- */
+/** The replies' side of the service's spend ledger. */
 export class QuotaLedger {
-  private readonly holds: UnitHolds;
+  private readonly ledger: SpendLedger;
 
   constructor(private readonly ctx: AppContext) {
-    this.holds = ctx.shared.unitHolds({ name: 'quota-holds', ttlMs: ctx.settings.replyClaimTtlMs });
-  }
-
-  private async standing(userId: string, held: number): Promise<Standing> {
-    const usage = await readUsage(this.ctx.db, userId);
-    return { usage, limits: limitsOf(this.ctx.settings), now: this.ctx.now(), held };
-  }
-
-  /** What the stored windows leave before any hold. */
-  private async storedRoom(userId: string): Promise<number> {
-    return roomLeft(await this.standing(userId, 0));
+    this.ledger = spendLedgerOf(ctx);
   }
 
   /** Throws "QUOTA_EXCEEDED", with the reset time when one is known, unless `needed` fits. */
-  async requireRoom(userId: string, needed: number): Promise<void> {
-    const standing = await this.standing(userId, await this.holds.total(userId));
-    if (roomLeft(standing) < needed) throw exceeded({ ...standing, needed });
+  requireRoom(userId: string, needed: number): Promise<void> {
+    return this.ledger.requireRoom(userId, needed);
   }
 
   /**
@@ -51,77 +32,36 @@ export class QuotaLedger {
     reply: { prompt: string; startedAt: number },
   ): Promise<ReplyCharge> {
     const cost = chatCost({ prompt: reply.prompt, now: reply.startedAt });
-    const promptUnits = cost('');
-    const hold = this.holds.open(userId);
-    const room = () => this.storedRoom(userId);
-    if (!(await hold.set(promptUnits, { room, spare: MIN_REPLY_UNITS }))) {
-      await hold.drop();
-      const standing = await this.standing(userId, await this.holds.total(userId));
-      throw exceeded({ ...standing, needed: promptUnits + MIN_REPLY_UNITS });
-    }
-    return new ReplyCharge({ ctx: this.ctx, userId, cost, hold, room, held: promptUnits });
+    const spend = await this.ledger.hold(userId, cost(''), { spare: MIN_REPLY_UNITS });
+    return new ReplyCharge({ ctx: this.ctx, cost, spend });
   }
-}
-
-function exceeded(standing: Standing & { readonly needed: number }): ApiError {
-  const until = refillAt(standing);
-  return new ApiError({
-    status: 429,
-    code: 'QUOTA_EXCEEDED',
-    message: QUOTA_EXCEEDED_MESSAGE,
-    // A refusal that another reply's end has overtaken knows no reset time.
-    ...(until === null || until <= standing.now ? {} : { resetAt: isoAt(until) }),
-  });
 }
 
 /**
  * What one reply costs as it streams. A reply pays for its prompt and its text once it has
- * streamed any text, whatever way it ends; one that streamed nothing costs nothing. Its hold
- * keeps what it has taken beyond what is stored, and shrinks only outside the transactions that
- * store it, so that another instance never reads the windows without the units and the hold
- * without them too.
+ * streamed any text, whatever way it ends; one that streamed nothing costs nothing.
  */
 export class ReplyCharge {
-  /** What the reply has taken, stored or not. */
-  private held: number;
-  private stored = 0;
-  /** What was stored when the hold was last set. */
-  private storedAtSet = 0;
-
   constructor(
     private readonly input: {
       readonly ctx: AppContext;
-      readonly userId: string;
       readonly cost: (text: string) => number;
-      readonly hold: UnitHold;
-      readonly room: () => Promise<number>;
-      readonly held: number;
+      readonly spend: Spend;
     },
-  ) {
-    this.held = input.held;
-  }
+  ) {}
 
   /**
    * Takes what `text` costs beyond what is held; false when that does not fit the windows. Run
    * it outside a transaction: what was stored before is then in the windows for good.
    */
   async cover(text: string): Promise<boolean> {
+    const { spend } = this.input;
     const units = this.input.cost(text);
-    if (units <= this.held) return true;
+    if (units <= spend.taken) return true;
     // Taking a few pieces ahead spares a read of the stored windows at every piece; near the
     // limit, only what the text needs.
-    const take = async () => {
-      for (const wanted of [units + TAKE_AHEAD_UNITS, units]) {
-        const stored = this.stored;
-        const check = { room: this.input.room, stored: stored > this.storedAtSet };
-        if (await this.input.hold.set(wanted - stored, check)) {
-          this.held = wanted;
-          this.storedAtSet = stored;
-          return true;
-        }
-      }
-      return false;
-    };
+    const take = async () =>
+      (await spend.grow(units + TAKE_AHEAD_UNITS)) || (await spend.grow(units));
     // A hold of the user shrinking while the windows are read sends the take round again. On
     // PostgreSQL a connection is taken first, so that waiting for a free one of a busy pool is
     // not part of that time: with many replies of one user it would send every take round
@@ -132,11 +72,7 @@ export class ReplyCharge {
 
   /** Stores what the text so far costs; run it in the transaction that stores the text. */
   async store(text: string): Promise<void> {
-    const due = text === '' ? 0 : Math.min(this.input.cost(text), this.held);
-    if (due <= this.stored) return;
-    const { ctx, userId } = this.input;
-    await chargeUnits(ctx.db, { userId, units: due - this.stored, now: ctx.now() });
-    this.stored = due;
+    if (text !== '') await this.input.spend.settle(this.input.cost(text));
   }
 
   /** Stores the final cost; `release` gives back the rest once that is committed. */
@@ -149,7 +85,6 @@ export class ReplyCharge {
    * failed to store pays no more.
    */
   release(): void {
-    this.held = this.stored;
-    void this.input.hold.drop();
+    this.input.spend.release();
   }
 }

@@ -10,7 +10,7 @@ import type { AppContext } from '../context';
 import type { Settings } from '../settings';
 import { cardHolding } from './resetCards';
 import { readUsage } from './usageStore';
-import { exhaustedResetAt, quotaWindows, type QuotaLimits } from './windows';
+import { quotaWindows, type QuotaLimits } from './windows';
 
 export function limitsOf(settings: Settings): QuotaLimits {
   return { window12h: settings.quota12hLimit, week: settings.quotaWeekLimit };
@@ -27,21 +27,6 @@ export async function quotaOf(ctx: AppContext, userId: string): Promise<Quota> {
     nextResetCardExpiresAt: cards.nextExpiresAt,
     nightDiscountActive: isNightDiscount(now),
   };
-}
-
-/**
- * When an exhausted user may go on (null when no reset time is known), or undefined while both
- * windows have room.
- */
-export async function exhaustedUntil(
-  ctx: AppContext,
-  userId: string,
-): Promise<number | null | undefined> {
-  return exhaustedResetAt({
-    usage: await readUsage(ctx.db, userId),
-    limits: limitsOf(ctx.settings),
-    now: ctx.now(),
-  });
 }
 
 /** Pictures are never discounted. */

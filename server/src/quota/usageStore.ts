@@ -28,6 +28,40 @@ export async function readUsage(db: Storage, userId: string): Promise<UsageState
   };
 }
 
+/** What the database holds of a user's spending: the windows, and the pictures still pending. */
+export interface StoredSpending {
+  readonly usage: UsageState;
+  /** Units of the user's pictures being drawn, charged to the windows once done. */
+  readonly pending: number;
+}
+
+/**
+ * The windows and the pending pictures in one statement, so that a picture finished meanwhile
+ * (its units moved from the one to the other in one commit) is counted once, never missed.
+ */
+export async function readSpending(db: Storage, userId: string): Promise<StoredSpending> {
+  const row = await db.get(
+    `SELECT u.window12h_used, u.window12h_reset_at, u.week_used, u.week_reset_at,
+       (SELECT COALESCE(SUM(i.units), 0) FROM images i
+        WHERE i.user_id = ? AND i.status = 'pending') AS pending
+     FROM (SELECT 1 AS one) AS base
+     LEFT JOIN usage_windows u ON u.user_id = ?`,
+    userId,
+    userId,
+  );
+  const pending = Number(row?.pending ?? 0);
+  if (row?.window12h_used === null || row?.window12h_used === undefined) {
+    return { usage: EMPTY_USAGE, pending };
+  }
+  return {
+    usage: {
+      window12h: windowOf(row.window12h_used, row.window12h_reset_at),
+      week: windowOf(row.week_used, row.week_reset_at),
+    },
+    pending,
+  };
+}
+
 async function writeUsage(db: Storage, update: { userId: string; usage: UsageState }) {
   const { window12h, week } = update.usage;
   const time = (ms: number | null) => (ms === null ? null : isoAt(ms));

@@ -26,5 +26,8 @@ function demoRelationDraft(idea: string): RelationDraft {
 }
 
 export const demoRelationWriter: RelationWriter = {
-  draft: async (idea) => demoRelationDraft(idea),
+  async draft(idea) {
+    const value = demoRelationDraft(idea);
+    return { value, reply: JSON.stringify(value) };
+  },
 };

@@ -1,13 +1,7 @@
 import { postCompletion, type OpenAiOptions } from '../chat/providers/openai';
 import { ChatProviderError } from '../chat/providers/types';
-import { RELATION_DESCRIPTION_MAX, RELATION_NAME_MAX } from './fitDraft';
+import { relationPrompt } from './relationPrompt';
 import type { RelationDraft, RelationWriter } from './types';
-
-const INSTRUCTIONS = [
-  '你帮用户给一个角色扮演聊天应用写一段自定义关系设定：用户是“你”，用户要聊天的角色是“TA”。',
-  `只输出一个 JSON 对象，不要输出别的：{"name": 关系名，不超过 ${RELATION_NAME_MAX} 个字, "description": 关系说明，不超过 ${RELATION_DESCRIPTION_MAX} 个字}。`,
-  '说明写清楚你们怎么认识的、现在处在什么状态、相处起来是什么感觉，用简体中文。',
-].join('\n');
 
 /** Asks an OpenAI-compatible model for the relation, as one JSON object. */
 export function createOpenAiRelationWriter(options: OpenAiOptions): RelationWriter {
@@ -15,13 +9,7 @@ export function createOpenAiRelationWriter(options: OpenAiOptions): RelationWrit
     async draft(idea, signal) {
       const response = await postCompletion(
         options,
-        {
-          stream: false,
-          messages: [
-            { role: 'system', content: INSTRUCTIONS },
-            { role: 'user', content: idea },
-          ],
-        },
+        { stream: false, messages: relationPrompt(idea) },
         signal,
       );
       let body: unknown;
@@ -31,7 +19,8 @@ export function createOpenAiRelationWriter(options: OpenAiOptions): RelationWrit
         if (signal.aborted) throw error;
         throw new ChatProviderError('chat endpoint answered something that is not JSON');
       }
-      return draftOf(answerText(body));
+      const reply = answerText(body);
+      return { value: draftOf(reply), reply };
     },
   };
 }

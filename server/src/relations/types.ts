@@ -4,7 +4,13 @@ export interface RelationDraft {
   readonly description: string;
 }
 
+/** A written relation with the answer as the model wrote it, which the draft pays for. */
+interface WrittenRelation {
+  readonly value: RelationDraft;
+  readonly reply: string;
+}
+
 /** Writes a custom relation from the user's one-sentence idea. */
 export interface RelationWriter {
-  draft(idea: string, signal: AbortSignal): Promise<RelationDraft>;
+  draft(idea: string, signal: AbortSignal): Promise<WrittenRelation>;
 }

@@ -4,8 +4,7 @@ import type { AppContext } from '../context';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { rawBody, rawBodyRoutes } from '../http/rawBody';
-import { refuseWhenExhausted } from '../quota/quotaRefusal';
-import { chargeUnits } from '../quota/usageStore';
+import { spendLedgerOf } from '../quota/spendLedger';
 import { measureClip } from './clipDuration';
 import { createTranscriber } from './createTranscriber';
 import { billedSeconds, isTooLong, speechUnits } from './speechCost';
@@ -14,6 +13,7 @@ import { TranscriberError } from './transcriber';
 /** `POST /speech/transcribe`: the text of a voice clip, which is read and never stored. */
 export function speechRoutes(api: FastifyInstance, ctx: AppContext) {
   const transcriber = createTranscriber(ctx.settings);
+  const ledger = spendLedgerOf(ctx);
   rawBodyRoutes(api, { bodyLimit: ctx.settings.audioBodyLimit }, (scope) => {
     scope.post('/speech/transcribe', async (request) => {
       const userId = currentUser(request).id;
@@ -25,7 +25,9 @@ export function speechRoutes(api: FastifyInstance, ctx: AppContext) {
       if (isTooLong(clip.seconds)) {
         return fail(413, 'AUDIO_TOO_LONG', '这段语音太长了，一次最多说 60 秒');
       }
-      await refuseWhenExhausted(ctx, userId);
+      // Held before the recogniser is asked, so that parallel clips cannot spend past the windows.
+      const units = speechUnits({ ...clip, now: ctx.now() });
+      const spend = await ledger.hold(userId, units);
       let text: string;
       try {
         text = await transcriber.transcribe({
@@ -34,16 +36,14 @@ export function speechRoutes(api: FastifyInstance, ctx: AppContext) {
           seconds: clip.seconds,
           signal: AbortSignal.timeout(ctx.settings.speechTimeoutMs),
         });
+        await spend.settle(units);
       } catch (error) {
         if (!(error instanceof TranscriberError)) throw error;
         request.log.warn({ reason: error.message }, 'transcription failed');
         return fail(502, 'INTERNAL', '语音识别暂时出了点问题，请稍后再试');
+      } finally {
+        spend.release();
       }
-      await chargeUnits(ctx.db, {
-        userId,
-        units: speechUnits({ ...clip, now: ctx.now() }),
-        now: ctx.now(),
-      });
       return { text, seconds: billedSeconds(clip.seconds) };
     });
   });
