@@ -39,6 +39,8 @@ export async function createConversation(
 export interface SeededMessage {
   readonly role: 'user' | 'assistant';
   readonly content: string;
+  /** How the message ended; complete unless told. */
+  readonly status?: 'complete' | 'error' | 'blocked' | 'stopped';
 }
 
 /** Writes stored messages straight into the service's database, seq 1 onwards. */
@@ -51,7 +53,7 @@ export function seedMessages(
   try {
     const insert = db.prepare(
       `INSERT INTO messages (id, conversation_id, seq, role, content, status, created_at)
-       VALUES (?, ?, ?, ?, ?, 'complete', ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     db.exec('BEGIN');
     messages.forEach((message, index) => {
@@ -62,6 +64,7 @@ export function seedMessages(
         seq,
         message.role,
         message.content,
+        message.status ?? 'complete',
         new Date(Date.UTC(2026, 0, 1) + seq * 1000).toISOString(),
       );
     });
