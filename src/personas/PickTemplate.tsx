@@ -76,7 +76,7 @@ export function PickTemplate({ modeId }: { modeId?: string }) {
       ) : null}
       {template ? (
         <Surface style={styles.card}>
-          <Text variant="heading" role="heading">
+          <Text variant="heading" role="heading" aria-level={2}>
             {template.label}
           </Text>
           <Text variant="small" tone="muted">

@@ -12,7 +12,7 @@ export function PreviewCard({ preview, limit }: { preview: ImportPreview; limit:
   const texts = describeImportPreview(preview, limit);
   return (
     <Surface style={styles.card}>
-      <Text variant="heading" role="heading">
+      <Text variant="heading" role="heading" aria-level={2}>
         {texts.title}
       </Text>
       <Text variant="small" tone="muted">
