@@ -58,3 +58,31 @@ test.each(['light', 'dark'] as const)(
     }
   },
 );
+
+/** `top`, an "#RRGGBBAA" colour, laid over the opaque `ground`. */
+function over(top: string, ground: string): string {
+  const alpha = parseInt(top.slice(7, 9), 16) / 255;
+  return `#${[1, 3, 5]
+    .map((at) => {
+      const mixed = parseInt(top.slice(at, at + 2), 16) * alpha;
+      const below = parseInt(ground.slice(at, at + 2), 16) * (1 - alpha);
+      return Math.round(mixed + below)
+        .toString(16)
+        .padStart(2, '0');
+    })
+    .join('')}`;
+}
+
+test.each(['light', 'dark'] as const)(
+  '%s: muted captions read at 4.5:1 on the page, panels, fields and every tinted bubble',
+  (scheme) => {
+    const { colors, hueTint } = themeFor(scheme);
+    const grounds = [colors.paper, colors.panel, colors.sunken];
+    const tinted = Object.values(hueTint).flatMap((fill) =>
+      [colors.paper, colors.panel].map((ground) => over(fill, ground)),
+    );
+    for (const ground of [...grounds, ...tinted, over(colors.wash, colors.paper)]) {
+      expect(contrast(colors.muted, ground)).toBeGreaterThanOrEqual(4.5);
+    }
+  },
+);
