@@ -31,6 +31,7 @@ import { startShareSite, type ShareSite } from '../src/shareSite';
 import { signUp } from '../src/signUp';
 
 const PASSWORD = 'dodo2026go';
+const NEW_PASSWORD = 'dodo2027go';
 const NAME = FRIEND_BODY.persona.name;
 const SHARE_ID = 'a11yShare1';
 const ANDROID =
@@ -104,7 +105,11 @@ before(async () => {
   service = await startService(process.env.E2E_WEB_DIR, {
     env: { IMPORT_SHARE_SITE: site.origin, IMAGE_DEMO_DELAY_MS: '200' },
   });
-  browser = await launchChromium();
+  // A microphone that plays a tone and is allowed, for the voice bar.
+  browser = await launchChromium([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]);
 });
 
 after(async () => {
@@ -229,6 +234,20 @@ async function accountScreens({ page, phone, look }: Sweep) {
   await field(page, '密码').fill(PASSWORD);
   await button(page, '登录').click();
   await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
+
+  // Changed and changed back, to see the screen that says so.
+  for (const [from, to] of [
+    [PASSWORD, NEW_PASSWORD],
+    [NEW_PASSWORD, PASSWORD],
+  ] as const) {
+    await page.goto('/password');
+    await field(page, '原密码').fill(from);
+    await field(page, '新密码').fill(to);
+    await field(page, '确认新密码').fill(to);
+    await button(page, '修改密码').click();
+    await text(page, '密码改好了。其他设备上的登录都已退出，要用新密码重新登录。').waitFor();
+  }
+  await look('password-changed');
 }
 
 async function openChat(page: Page, id: string) {
@@ -247,6 +266,11 @@ async function chatScreens({ page, look }: Sweep) {
   await openChat(page, friend.id);
   await text(page, `和${NAME}打个招呼吧`).waitFor();
   await look('chat-empty');
+  await button(page, '语音输入').click();
+  await page.getByLabel(/^正在录音，已录/).waitFor();
+  await look('chat-recording');
+  await button(page, '取消录音').click();
+  await button(page, '语音输入').waitFor();
 
   // Before adulthood is confirmed, a confession asks for it under the reply.
   await say(page, '我喜欢你，做我女朋友吧');
@@ -255,6 +279,9 @@ async function chatScreens({ page, look }: Sweep) {
   await say(page, '周末我们去海边吧');
   await text(page, 'TA 想发一张照片给你').waitFor({ timeout: 20_000 });
   await look('chat-scene-ask');
+  await button(page, '只要这一张').click();
+  await button(page, `${NAME}发来的场景照，点开看大图`).waitFor({ timeout: 20_000 });
+  await look('chat-scene-photo');
 
   await page.getByRole('button', { name: /^额度/ }).filter({ visible: true }).first().click();
   await text(page, '12 小时额度').waitFor();
@@ -309,9 +336,10 @@ async function chatScreens({ page, look }: Sweep) {
   await button(page, '寄出').click();
   await text(page, '确认你已年满 18 岁').waitFor();
   await look('adult-confirm-sheet', 'sheet');
-  await closeSheet(page, '确认你已年满 18 岁');
-  await page.keyboard.press('Escape');
-  await text(page, '认识你以后').waitFor({ state: 'hidden' });
+  await button(page, '我已年满 18 岁').click();
+  await button(page, `${NAME}，暧昧，点开看关系`).waitFor();
+  await text(page, '认识你以后，每天都很开心。').waitFor();
+  await look('chat-letter-sent');
 
   await button(page, '形象照').click();
   await text(page, '还没有形象照').waitFor();
@@ -366,6 +394,16 @@ async function chatScreens({ page, look }: Sweep) {
   const row = page.getByRole('button', { name: /^AI 助手，/ }).filter({ visible: true });
   await row.first().waitFor();
   await look('conversations');
+  const list = '**/api/conversations';
+  await page.route(list, (route) =>
+    route.request().method() === 'GET' ? route.abort('connectionreset') : route.fallback(),
+  );
+  await page.reload();
+  await text(page, '网络连不上，检查网络后再试').waitFor();
+  await look('conversations-failed');
+  await page.unroute(list);
+  await button(page, '重试').click();
+  await row.first().waitFor();
   await row.first().click({ button: 'right' });
   await text(page, '聊天记录会一起删除，不能恢复。').waitFor();
   await look('delete-conversation-sheet', 'sheet');
@@ -491,8 +529,9 @@ async function noticeAndShellScreens({ page, phone, desktop, look, openElsewhere
 
 const AREAS: readonly [string, (sweep: Sweep) => Promise<void>][] = [
   ['sign-in, registration and the account screens', accountScreens],
-  ['the chat screen, its replies and its sheets', chatScreens],
+  // Before the chat: its adult confirmation is asked for only until it is given.
   ['the creation wizard and the DeepSeek import', wizardScreens],
+  ['the chat screen, its replies and its sheets', chatScreens],
   ['notices and the install guide', noticeAndShellScreens],
 ];
 
