@@ -1,3 +1,4 @@
+import type { ClipReading } from './clipReading';
 import { opusPacketSeconds } from './opusPacket';
 
 const ID = {
@@ -87,6 +88,8 @@ interface Findings {
   clusterTicks: number;
   /** The latest end of a block of each track number, in nanoseconds. */
   blockEndNs: Map<number, number>;
+  /** The play time of all blocks of each track number, added up, in seconds. */
+  heldSeconds: Map<number, number>;
   /** The block of a group, waiting for its duration. */
   pendingBlock: { track: number; startTicks: number; seconds: number } | null;
 }
@@ -119,6 +122,13 @@ function firstFrameStart(data: Uint8Array, at: number, lacing: number, frames: n
 
 /** A block's track, start and play time (frames of a laced block count like its first). */
 function readBlock(found: Findings, data: Uint8Array) {
+  const block = blockOf(found, data);
+  if (block === null) return null;
+  found.heldSeconds.set(block.track, (found.heldSeconds.get(block.track) ?? 0) + block.seconds);
+  return block;
+}
+
+function blockOf(found: Findings, data: Uint8Array) {
   const track = readVint(data, 0, false);
   if (track === null || data.length < track.length + 3) return null;
   const view = new DataView(data.buffer, data.byteOffset, data.length);
@@ -132,10 +142,12 @@ function readBlock(found: Findings, data: Uint8Array) {
     if (first === null) return null;
     at = first;
   }
+  const packetSeconds = opusPacketSeconds(data.subarray(at));
+  if (packetSeconds === null) return null;
   return {
     track: track.value,
     startTicks: found.clusterTicks + relative,
-    seconds: frames * opusPacketSeconds(data.subarray(at)),
+    seconds: frames * packetSeconds,
   };
 }
 
@@ -208,6 +220,7 @@ function walk(bytes: Uint8Array): Findings | null {
     tracks: [],
     clusterTicks: 0,
     blockEndNs: new Map(),
+    heldSeconds: new Map(),
     pendingBlock: null,
   };
   for (let at = 0; at < bytes.length;) {
@@ -234,16 +247,23 @@ function walk(bytes: Uint8Array): Findings | null {
 }
 
 /**
- * Seconds of a WebM (Matroska) file with an Opus track: the larger of its Duration and the end
- * of its last block (recorders that stream often write no Duration). Null for anything else.
+ * A WebM (Matroska) file's length by its Opus track: its blocks added up, and what its Duration
+ * (when written: recorders that stream often leave it out) and its blocks' times claim. Null for
+ * anything else.
  */
-export function webmOpusSeconds(bytes: Uint8Array): number | null {
+export function readWebmOpus(bytes: Uint8Array): ClipReading | null {
   if (readVint(bytes, 0, true)?.value !== ID.ebml) return null;
   const found = walk(bytes);
   if (found === null || !['webm', 'matroska'].includes(found.docType)) return null;
   const opus = found.tracks.find((track) => track.codec === 'A_OPUS');
   if (opus === undefined) return null;
-  const blocksNs = (found.blockEndNs.get(opus.number) ?? 0) - opus.codecDelayNs;
-  const ns = Math.max(found.durationTicks * found.timecodeScale, blocksNs);
-  return ns > 0 ? ns / 1e9 : null;
+  const delay = opus.codecDelayNs / 1e9;
+  const blocksEnd = (found.blockEndNs.get(opus.number) ?? 0) / 1e9 - delay;
+  const duration = (found.durationTicks * found.timecodeScale) / 1e9;
+  const held = (found.heldSeconds.get(opus.number) ?? 0) - delay;
+  if (Math.max(blocksEnd, duration, held) <= 0) return null;
+  return {
+    heldSeconds: Math.max(0, held),
+    claimedSeconds: [Math.max(0, blocksEnd), ...(duration > 0 ? [duration] : [])],
+  };
 }
