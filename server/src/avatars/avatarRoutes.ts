@@ -12,14 +12,18 @@ import { validate } from '../http/validate';
 import { insertImage } from '../images/imageStore';
 import type { PictureFiles } from '../images/pictureFiles';
 import { cleanUpload } from '../uploads/pictureFailures';
+import type { PictureIntake } from '../uploads/pictureIntake';
 import { avatarOf, replaceAvatar } from './avatarStore';
 
 /** The longest edge of an uploaded profile picture, as the app also prepares it. */
 const AVATAR_EDGE = 512;
 
 /** The profile picture: a preset, an uploaded photo (square, at most 512 px) or the default. */
-export function avatarRoutes(api: FastifyInstance, deps: { ctx: AppContext; files: PictureFiles }) {
-  const { ctx, files } = deps;
+export function avatarRoutes(
+  api: FastifyInstance,
+  deps: { ctx: AppContext; files: PictureFiles; intake: PictureIntake },
+) {
+  const { ctx, files, intake } = deps;
 
   /**
    * Runs `store` (which answers the file of the picture it replaced) and answers the new picture;
@@ -48,9 +52,12 @@ export function avatarRoutes(api: FastifyInstance, deps: { ctx: AppContext; file
   });
 
   rawBodyRoutes(api, { bodyLimit: ctx.settings.photoBodyLimit }, (scope) => {
+    scope.addHook('preParsing', intake.budget);
     scope.post('/me/avatar/upload', async (request) => {
       const userId = currentUser(request).id;
-      const picture = await cleanUpload(rawBody(request.body), { squareEdge: AVATAR_EDGE });
+      const picture = await cleanUpload(intake.decodes, rawBody(request.body), {
+        squareEdge: AVATAR_EDGE,
+      });
       const file = await files.save(picture.bytes, picture.type);
       return change(userId, async () => {
         const image = await insertImage(ctx.db, {

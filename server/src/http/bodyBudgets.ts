@@ -1,0 +1,95 @@
+import { Transform } from 'node:stream';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context';
+import { ApiError } from './errors';
+
+const TOO_LARGE = () =>
+  new ApiError({ status: 413, code: 'PAYLOAD_TOO_LARGE', message: '请求内容太大了' });
+
+const SERVICE_BUSY = () =>
+  new ApiError({
+    status: 503,
+    code: 'BUSY',
+    message: '服务器正忙，请稍后再试',
+    headers: { 'retry-after': '5' },
+  });
+
+const ADDRESS_BUSY = () =>
+  new ApiError({
+    status: 429,
+    code: 'RATE_LIMITED',
+    message: '操作太频繁了，请稍后再试',
+    headers: { 'retry-after': '5' },
+  });
+
+function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] !== undefined || (length ?? '0') !== '0';
+}
+
+function once(work: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+}
+
+/** Runs `release` when the answer has gone or the connection has closed. */
+export function whenAnswered(reply: FastifyReply, release: () => void) {
+  reply.raw.once('close', release);
+}
+
+/**
+ * Bounds what request bodies may hold in memory while they arrive slowly: a route that answers
+ * without a login takes a small body, and one address only a few such bodies arriving at a time; all
+ * bodies together hold at most `bodyBytesInFlight` bytes until they are answered, past which a
+ * body is refused with "BUSY".
+ */
+export function installBodyBudgets(scope: FastifyInstance, ctx: AppContext) {
+  const { publicBodyLimit, publicBodiesPerAddress, bodyBytesInFlight } = ctx.settings;
+  const publicBodies = new Map<string, number>();
+  let bytesInFlight = 0;
+
+  scope.addHook('preParsing', async (request, reply, payload) => {
+    if (!hasBody(request)) return payload;
+    const isPublic = request.routeOptions.config.public === true;
+    // A public body holds its address's place only while it arrives: it is small once it has.
+    let arrived = () => {};
+    if (isPublic) {
+      if (Number(request.headers['content-length'] ?? 0) > publicBodyLimit) throw TOO_LARGE();
+      const address = request.ip;
+      const sending = publicBodies.get(address) ?? 0;
+      if (sending >= publicBodiesPerAddress) throw ADDRESS_BUSY();
+      publicBodies.set(address, sending + 1);
+      arrived = once(() => {
+        const left = (publicBodies.get(address) ?? 1) - 1;
+        if (left > 0) publicBodies.set(address, left);
+        else publicBodies.delete(address);
+      });
+      whenAnswered(reply, arrived);
+    }
+    let received = 0;
+    whenAnswered(reply, () => {
+      bytesInFlight -= received;
+    });
+    return payload.pipe(
+      new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          if (isPublic && received + chunk.length > publicBodyLimit) return done(TOO_LARGE());
+          if (bytesInFlight + chunk.length > bodyBytesInFlight) return done(SERVICE_BUSY());
+          received += chunk.length;
+          bytesInFlight += chunk.length;
+          done(null, chunk);
+        },
+        flush(done) {
+          arrived();
+          done();
+        },
+      }),
+    );
+  });
+}
