@@ -41,7 +41,7 @@ describe('with pictures drawn at once', () => {
     expect(picture).toMatchObject({
       status: 200,
       type: 'image/png',
-      cache: 'public, max-age=31536000, immutable',
+      cache: 'private, max-age=31536000, immutable',
     });
     expect(picture.bytes.subarray(0, 8)).toEqual(PNG_SIGNATURE);
 
