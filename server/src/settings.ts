@@ -321,7 +321,7 @@ export function loadSettings(env: Env): Settings {
     uploadsPerMinute: integer(env, 'UPLOADS_PER_MINUTE', 20, 1),
     pictureDecodesAtOnce: integer(env, 'PICTURE_DECODES_AT_ONCE', 2, 1),
     publicBodyLimit: integer(env, 'PUBLIC_BODY_LIMIT', 64 * 1024, 1024),
-    publicBodiesPerAddress: integer(env, 'PUBLIC_BODIES_PER_ADDRESS', 8, 1),
+    publicBodiesPerAddress: integer(env, 'PUBLIC_BODIES_PER_ADDRESS', 64, 1),
     bodyBytesInFlight: integer(env, 'BODY_BYTES_IN_FLIGHT', 128 * 1024 * 1024, 1024),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60000, 1000),
     headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 15000, 500),

@@ -1,4 +1,6 @@
+import { postBytes } from './byteCalls';
 import { call, codeOf, registerUser, startService, type TestService } from './harness';
+import { bandedJpeg } from './pictureFixtures';
 import { answeredWhileStalled, stalledRequest } from './stalledBodies';
 
 describe('bodies of routes that answer without a login', () => {
@@ -67,6 +69,60 @@ test('all bodies together hold at most their budget; past it a body is refused w
     hog.abort();
     for (let tries = 0; answer.status === 503 && tries < 200; tries += 1) answer = await send();
     expect(answer.status).not.toBe(503);
+  } finally {
+    await service.dispose();
+  }
+});
+
+test('bodies refused before they are read give their share of the budget back', async () => {
+  const budget = 1024 * 1024;
+  const service = await startService({
+    overrides: { bodyBytesInFlight: budget, photoBodyLimit: budget, uploadsAtOnce: 1 },
+  });
+  try {
+    const { token } = await registerUser(service);
+    const photo = Buffer.concat([await bandedJpeg(40, 40), Buffer.alloc(300_000)]);
+    const stall = () =>
+      stalledRequest(service, {
+        path: '/me/avatar/upload',
+        token,
+        contentType: 'image/jpeg',
+        length: photo.length,
+        sent: photo.subarray(0, 100),
+      });
+    // Of two stalled uploads the one that came second is refused; the other holds the place.
+    const pair = [stall(), stall()];
+    const first = await answeredWhileStalled(
+      Promise.race(pair.map(async (upload) => ({ upload, answer: await upload.answer }))),
+    );
+    expect(first.answer.status).toBe(429);
+    const holder = pair.find((upload) => upload !== first.upload)!;
+    // Each refused upload has sent its whole body at once, read from its connection before the
+    // refusal closed it: together far more bytes than the budget.
+    first.upload.abort();
+    for (let i = 0; i < 100; i += 1) {
+      const refused = stalledRequest(service, {
+        path: '/me/avatar/upload',
+        token,
+        contentType: 'image/jpeg',
+        length: photo.length,
+        sent: photo,
+      });
+      expect((await answeredWhileStalled(refused.answer)).status).toBe(429);
+    }
+    holder.abort();
+    const upload = () =>
+      postBytes(service, {
+        path: '/me/avatar/upload',
+        token,
+        bytes: photo,
+        contentType: 'image/jpeg',
+      })
+        .then((answer) => answer.status)
+        .catch(() => 0);
+    let status = await upload();
+    for (let tries = 0; status !== 200 && tries < 200; tries += 1) status = await upload();
+    expect(status).toBe(200);
   } finally {
     await service.dispose();
   }

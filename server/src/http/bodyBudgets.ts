@@ -38,6 +38,15 @@ function once(work: () => void): () => void {
   };
 }
 
+/**
+ * Refuses a body that has not been read to its end: the connection closes after the answer,
+ * since the rest of the body would otherwise stand in front of the client's next request.
+ */
+export function refuseBody(reply: FastifyReply, failure: ApiError): ApiError {
+  reply.header('connection', 'close');
+  return failure;
+}
+
 /** Runs `release` when the answer has gone or the connection has closed. */
 export function whenAnswered(reply: FastifyReply, release: () => void) {
   reply.raw.once('close', release);
@@ -60,10 +69,12 @@ export function installBodyBudgets(scope: FastifyInstance, ctx: AppContext) {
     // A public body holds its address's place only while it arrives: it is small once it has.
     let arrived = () => {};
     if (isPublic) {
-      if (Number(request.headers['content-length'] ?? 0) > publicBodyLimit) throw TOO_LARGE();
+      if (Number(request.headers['content-length'] ?? 0) > publicBodyLimit) {
+        throw refuseBody(reply, TOO_LARGE());
+      }
       const address = request.ip;
       const sending = publicBodies.get(address) ?? 0;
-      if (sending >= publicBodiesPerAddress) throw ADDRESS_BUSY();
+      if (sending >= publicBodiesPerAddress) throw refuseBody(reply, ADDRESS_BUSY());
       publicBodies.set(address, sending + 1);
       arrived = once(() => {
         const left = (publicBodies.get(address) ?? 1) - 1;
@@ -73,23 +84,32 @@ export function installBodyBudgets(scope: FastifyInstance, ctx: AppContext) {
       whenAnswered(reply, arrived);
     }
     let received = 0;
+    let answered = false;
     whenAnswered(reply, () => {
+      answered = true;
       bytesInFlight -= received;
     });
-    return payload.pipe(
-      new Transform({
-        transform(chunk: Buffer, _encoding, done) {
-          if (isPublic && received + chunk.length > publicBodyLimit) return done(TOO_LARGE());
-          if (bytesInFlight + chunk.length > bodyBytesInFlight) return done(SERVICE_BUSY());
-          received += chunk.length;
-          bytesInFlight += chunk.length;
-          done(null, chunk);
-        },
-        flush(done) {
-          arrived();
-          done();
-        },
-      }),
-    );
+    const counting = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        // Answered already (refused before its body was read): what still comes is dropped.
+        if (answered) return done();
+        if (isPublic && received + chunk.length > publicBodyLimit) {
+          return done(refuseBody(reply, TOO_LARGE()));
+        }
+        if (bytesInFlight + chunk.length > bodyBytesInFlight) {
+          return done(refuseBody(reply, SERVICE_BUSY()));
+        }
+        received += chunk.length;
+        bytesInFlight += chunk.length;
+        done(null, chunk);
+      },
+      flush(done) {
+        arrived();
+        done();
+      },
+    });
+    // The body parser reports the refusal; once it has stopped listening, nobody else need.
+    counting.on('error', () => {});
+    return payload.pipe(counting);
   });
 }

@@ -2,7 +2,7 @@ import type { preParsingAsyncHookHandler } from 'fastify';
 
 import type { AppContext } from '../context';
 import { currentUser } from '../http/auth';
-import { whenAnswered } from '../http/bodyBudgets';
+import { refuseBody, whenAnswered } from '../http/bodyBudgets';
 import { ApiError } from '../http/errors';
 
 const MINUTE_MS = 60_000;
@@ -31,7 +31,7 @@ export function uploadBudget(ctx: AppContext): preParsingAsyncHookHandler {
   return async (request, reply, payload) => {
     const userId = currentUser(request).id;
     const now = sending.get(userId) ?? 0;
-    if (now >= uploadsAtOnce) throw TOO_FAST(1000);
+    if (now >= uploadsAtOnce) throw refuseBody(reply, TOO_FAST(1000));
     sending.set(userId, now + 1);
     whenAnswered(reply, () => {
       const left = (sending.get(userId) ?? 1) - 1;
@@ -39,7 +39,7 @@ export function uploadBudget(ctx: AppContext): preParsingAsyncHookHandler {
       else sending.delete(userId);
     });
     const verdict = await perMinute.hit(userId, ctx.now());
-    if (!verdict.allowed) throw TOO_FAST(verdict.retryAfterMs);
+    if (!verdict.allowed) throw refuseBody(reply, TOO_FAST(verdict.retryAfterMs));
     return payload;
   };
 }
