@@ -47,6 +47,9 @@ export async function replaceAvatar(
  */
 export async function holdUser(db: Storage, userId: string): Promise<boolean> {
   // Writing the row locks it on PostgreSQL; SQLite's transactions already take turns.
-  const { changes } = await db.run('UPDATE users SET id = id WHERE id = ?', userId);
+  const { changes } = await db.run(
+    'UPDATE users SET avatar_preset = avatar_preset WHERE id = ?',
+    userId,
+  );
   return changes === 1;
 }
