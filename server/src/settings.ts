@@ -116,7 +116,9 @@ export interface Settings {
    * sending at the same time. */
   readonly publicBodyLimit: number;
   readonly publicBodiesPerAddress: number;
-  /** Bytes of request bodies all requests together may have sent and not yet been answered. */
+  /** Bytes of request bodies one user's requests, and all requests together, may have sent and
+   * not yet been answered. */
+  readonly userBodyBytesInFlight: number;
   readonly bodyBytesInFlight: number;
   /** A request's headers and body must have arrived by then; answers are not limited. */
   readonly requestTimeoutMs: number;
@@ -322,6 +324,7 @@ export function loadSettings(env: Env): Settings {
     pictureDecodesAtOnce: integer(env, 'PICTURE_DECODES_AT_ONCE', 2, 1),
     publicBodyLimit: integer(env, 'PUBLIC_BODY_LIMIT', 64 * 1024, 1024),
     publicBodiesPerAddress: integer(env, 'PUBLIC_BODIES_PER_ADDRESS', 64, 1),
+    userBodyBytesInFlight: integer(env, 'USER_BODY_BYTES_IN_FLIGHT', 24 * 1024 * 1024, 1024),
     bodyBytesInFlight: integer(env, 'BODY_BYTES_IN_FLIGHT', 128 * 1024 * 1024, 1024),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60000, 1000),
     headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 15000, 500),

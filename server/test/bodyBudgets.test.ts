@@ -127,3 +127,36 @@ test('bodies refused before they are read give their share of the budget back', 
     await service.dispose();
   }
 });
+
+test("one user's bodies hold at most their own budget; other users still send", async () => {
+  const budget = 1024 * 1024;
+  const service = await startService({ overrides: { userBodyBytesInFlight: budget } });
+  try {
+    const hogger = await registerUser(service);
+    const other = await registerUser(service);
+    const clip = stalledRequest(service, {
+      path: '/speech/transcribe',
+      token: hogger.token,
+      contentType: 'audio/ogg',
+      length: 2 * budget,
+      sent: Buffer.alloc(budget - 5, 0x4f),
+    });
+    const body = { key: 'mom' };
+    const choose = (token: string) =>
+      call(service, { method: 'PUT', path: '/me/avatar', token, body });
+    let refused = await choose(hogger.token);
+    for (let tries = 0; refused.status !== 429 && tries < 200; tries += 1) {
+      refused = await choose(hogger.token);
+    }
+    expect([refused.status, codeOf(refused)]).toEqual([429, 'RATE_LIMITED']);
+    expect((await choose(other.token)).status).toBe(200);
+    clip.abort();
+    let again = refused;
+    for (let tries = 0; again.status === 429 && tries < 200; tries += 1) {
+      again = await choose(hogger.token);
+    }
+    expect(again.status).toBe(200);
+  } finally {
+    await service.dispose();
+  }
+});

@@ -16,6 +16,14 @@ const SERVICE_BUSY = () =>
     headers: { 'retry-after': '5' },
   });
 
+const USER_BUSY = () =>
+  new ApiError({
+    status: 429,
+    code: 'RATE_LIMITED',
+    message: '同时发送的内容太多了，稍等一会儿再试',
+    headers: { 'retry-after': '5' },
+  });
+
 const ADDRESS_BUSY = () =>
   new ApiError({
     status: 429,
@@ -54,13 +62,16 @@ export function whenAnswered(reply: FastifyReply, release: () => void) {
 
 /**
  * Bounds what request bodies may hold in memory while they arrive slowly: a route that answers
- * without a login takes a small body, and one address only a few such bodies arriving at a time; all
- * bodies together hold at most `bodyBytesInFlight` bytes until they are answered, past which a
- * body is refused with "BUSY".
+ * without a login takes a small body, and one address only a few such bodies arriving at a time;
+ * the bodies of one signed-in user hold at most `userBodyBytesInFlight` bytes until they are
+ * answered, and all bodies together at most `bodyBytesInFlight`, past which a body is refused with
+ * "BUSY".
  */
 export function installBodyBudgets(scope: FastifyInstance, ctx: AppContext) {
-  const { publicBodyLimit, publicBodiesPerAddress, bodyBytesInFlight } = ctx.settings;
+  const { publicBodyLimit, publicBodiesPerAddress, bodyBytesInFlight, userBodyBytesInFlight } =
+    ctx.settings;
   const publicBodies = new Map<string, number>();
+  const userBytes = new Map<string, number>();
   let bytesInFlight = 0;
 
   scope.addHook('preParsing', async (request, reply, payload) => {
@@ -83,11 +94,16 @@ export function installBodyBudgets(scope: FastifyInstance, ctx: AppContext) {
       });
       whenAnswered(reply, arrived);
     }
+    const userId = request.user?.id ?? null;
     let received = 0;
     let answered = false;
     whenAnswered(reply, () => {
       answered = true;
       bytesInFlight -= received;
+      if (userId === null) return;
+      const left = (userBytes.get(userId) ?? received) - received;
+      if (left > 0) userBytes.set(userId, left);
+      else userBytes.delete(userId);
     });
     const counting = new Transform({
       transform(chunk: Buffer, _encoding, done) {
@@ -96,11 +112,16 @@ export function installBodyBudgets(scope: FastifyInstance, ctx: AppContext) {
         if (isPublic && received + chunk.length > publicBodyLimit) {
           return done(refuseBody(reply, TOO_LARGE()));
         }
+        const users = userId === null ? 0 : (userBytes.get(userId) ?? 0);
+        if (userId !== null && users + chunk.length > userBodyBytesInFlight) {
+          return done(refuseBody(reply, USER_BUSY()));
+        }
         if (bytesInFlight + chunk.length > bodyBytesInFlight) {
           return done(refuseBody(reply, SERVICE_BUSY()));
         }
         received += chunk.length;
         bytesInFlight += chunk.length;
+        if (userId !== null) userBytes.set(userId, users + chunk.length);
         done(null, chunk);
       },
       flush(done) {
