@@ -87,6 +87,10 @@ export function opusFrames(count: number): Buffer[] {
   return Array.from({ length: count }, () => Buffer.from([0xf8]));
 }
 
+/** An Opus packet of 2.5 ms, and one of 120 ms (six 20 ms frames of nothing). */
+export const SHORTEST_PACKET = Buffer.from([0x80]);
+export const LONGEST_PACKET = Buffer.from([0xfb, 0x06]);
+
 function ebml(id: number[], content: Buffer): Buffer {
   // An eight-byte size, as muxers write sizes they fill in later.
   const size = Buffer.alloc(8);
@@ -94,30 +98,56 @@ function ebml(id: number[], content: Buffer): Buffer {
   return Buffer.concat([Buffer.from(id), size, content]);
 }
 
-/**
- * A WebM file with one Opus track whose blocks all start at time 0 in one cluster of a segment
- * of unknown size, as a live recorder writes it.
- */
-export function forgedWebmOpus(packets: readonly Buffer[]): Buffer {
+function webm(clusters: readonly Buffer[]): Buffer {
   const header = ebml([0x1a, 0x45, 0xdf, 0xa3], ebml([0x42, 0x82], Buffer.from('webm')));
   const track = ebml(
     [0xae],
     Buffer.concat([ebml([0xd7], Buffer.from([1])), ebml([0x86], Buffer.from('A_OPUS'))]),
   );
   const tracks = ebml([0x16, 0x54, 0xae, 0x6b], track);
-  const blocks = packets.map((packet) =>
-    ebml([0xa3], Buffer.concat([Buffer.from([0x81, 0, 0, 0x80]), packet])),
-  );
-  const cluster = ebml(
-    [0x1f, 0x43, 0xb6, 0x75],
-    Buffer.concat([ebml([0xe7], Buffer.from([0])), ...blocks]),
-  );
   const segment = Buffer.concat([
     Buffer.from([0x18, 0x53, 0x80, 0x67, 0x01, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff]),
     tracks,
-    cluster,
+    ...clusters,
   ]);
   return Buffer.concat([header, segment]);
+}
+
+function cluster(atMs: number, blocks: readonly Buffer[]): Buffer {
+  const timecode = Buffer.alloc(4);
+  timecode.writeUInt32BE(atMs);
+  return ebml([0x1f, 0x43, 0xb6, 0x75], Buffer.concat([ebml([0xe7], timecode), ...blocks]));
+}
+
+/** A SimpleBlock of track 1 at its cluster's time: one packet, or several in Xiph lacing. */
+function simpleBlock(packets: readonly Buffer[]): Buffer {
+  if (packets.length === 1) {
+    return ebml([0xa3], Buffer.concat([Buffer.from([0x81, 0, 0, 0x80]), packets[0]!]));
+  }
+  const sizes = packets.slice(0, -1).flatMap((packet) => {
+    const runs = Array.from({ length: Math.floor(packet.length / 255) }, () => 255);
+    return [...runs, packet.length % 255];
+  });
+  const head = Buffer.from([0x81, 0, 0, 0x80 | 0x02, packets.length - 1, ...sizes]);
+  return ebml([0xa3], Buffer.concat([head, ...packets]));
+}
+
+/**
+ * A WebM file with one Opus track whose blocks all start at time 0 in one cluster of a segment
+ * of unknown size, as a live recorder writes it.
+ */
+export function forgedWebmOpus(packets: readonly Buffer[]): Buffer {
+  return webm([
+    cluster(
+      0,
+      packets.map((packet) => simpleBlock([packet])),
+    ),
+  ]);
+}
+
+/** A WebM file of laced blocks, each in a cluster of its own starting at its time. */
+export function lacedWebmOpus(blocks: readonly { atMs: number; packets: Buffer[] }[]): Buffer {
+  return webm(blocks.map((block) => cluster(block.atMs, [simpleBlock(block.packets)])));
 }
 
 /**

@@ -6,7 +6,15 @@ import { ASR_UNITS_PER_SECOND, type Profile } from '@ravododo/contract';
 import { makeClip, type ClipKind } from './audioClips';
 import { postBytes } from './byteCalls';
 import { startFakeSpeechEndpoint, type FakeSpeechEndpoint } from './fakeSpeechEndpoint';
-import { forgedOggOpus, forgedWebmOpus, opusFrames, shortenedMp4 } from './forgedClips';
+import {
+  forgedOggOpus,
+  forgedWebmOpus,
+  lacedWebmOpus,
+  LONGEST_PACKET,
+  opusFrames,
+  shortenedMp4,
+  SHORTEST_PACKET,
+} from './forgedClips';
 import { call, codeOf, registerUser, startService, testClock, type TestService } from './harness';
 
 const clips = new Map<string, Buffer>();
@@ -231,6 +239,19 @@ describe('the openai recogniser', () => {
     const before = endpoint.requests.length;
     const stuffed = forgedOggOpus(1, [...opusFrames(49), Buffer.alloc(3_900_000, 0xf8)]);
     const answer = await transcribe(service, { token, bytes: stuffed, contentType: 'audio/ogg' });
+    expect([answer.status, codeOf(answer)]).toEqual([413, 'AUDIO_TOO_LONG']);
+    expect(endpoint.requests.length).toBe(before);
+  });
+
+  test('laced WebM blocks are measured frame by frame: 61 s behind 2.5 ms first frames is too long', async () => {
+    const before = endpoint.requests.length;
+    // Two blocks of one 2.5 ms frame and 255 of 120 ms, the second where the first ends.
+    const packets = [SHORTEST_PACKET, ...Array.from({ length: 255 }, () => LONGEST_PACKET)];
+    const bytes = lacedWebmOpus([
+      { atMs: 0, packets },
+      { atMs: 30_602, packets },
+    ]);
+    const answer = await transcribe(service, { token, bytes, contentType: 'audio/webm' });
     expect([answer.status, codeOf(answer)]).toEqual([413, 'AUDIO_TOO_LONG']);
     expect(endpoint.requests.length).toBe(before);
   });

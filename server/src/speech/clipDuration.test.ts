@@ -1,5 +1,13 @@
 import { makeClip, type ClipKind } from '../../test/audioClips';
-import { forgedOggOpus, forgedWebmOpus, opusFrames, shortenedMp4 } from '../../test/forgedClips';
+import {
+  forgedOggOpus,
+  forgedWebmOpus,
+  lacedWebmOpus,
+  LONGEST_PACKET,
+  opusFrames,
+  shortenedMp4,
+  SHORTEST_PACKET,
+} from '../../test/forgedClips';
 import { measureClip } from './clipDuration';
 
 const SECONDS = 3.5;
@@ -92,6 +100,14 @@ describe('length fields that disagree with the packets', () => {
 
   test('a hand-written Ogg whose granule agrees with its packets is measured', () => {
     expect(measureClip(forgedOggOpus(2, opusFrames(100)))).toMatchObject({ seconds: 2 });
+  });
+
+  test('the frames of a laced WebM block each play for their own length', () => {
+    // One 2.5 ms frame, then ten of 120 ms: 1.2025 s, not eleven times the first.
+    const clip = lacedWebmOpus([
+      { atMs: 0, packets: [SHORTEST_PACKET, ...Array.from({ length: 10 }, () => LONGEST_PACKET)] },
+    ]);
+    expect(measureClip(clip)).toMatchObject({ seconds: expect.closeTo(1.2025) });
   });
 
   test('a clip is never shorter than its size at the top Opus rate', () => {

@@ -99,28 +99,41 @@ function noteBlockEnd(found: Findings, block: { track: number; endNs: number }) 
   found.blockEndNs.set(block.track, Math.max(previous, block.endNs));
 }
 
-/** Where the first frame of a laced block starts, or null when the lace sizes run out. */
-function firstFrameStart(data: Uint8Array, at: number, lacing: number, frames: number) {
-  if (lacing === 2) return at; // fixed-size lacing: no sizes are written
+/** The sizes of a laced block's frames from `at` to the block's end, or null when they do not fit. */
+function laceSizes(data: Uint8Array, at: number, lacing: number, frames: number) {
+  const sizes: number[] = [];
   if (lacing === 1) {
     // Xiph lacing: each size but the last is a run of 255s and one smaller byte.
     for (let frame = 1; frame < frames; frame += 1) {
-      while (data[at] === 255) at += 1;
+      let size = 0;
+      for (; data[at] === 255; at += 1) size += 255;
       if (data[at] === undefined) return null;
+      sizes.push(size + data[at]!);
       at += 1;
     }
-    return at;
+  } else if (lacing === 3) {
+    // EBML lacing: the first size, then a signed difference for each further size but the last.
+    for (let frame = 1; frame < frames; frame += 1) {
+      const vint = readVint(data, at, false);
+      if (vint === null) return null;
+      const bias = 2 ** (7 * vint.length - 1) - 1;
+      const size = frame === 1 ? vint.value : sizes.at(-1)! + vint.value - bias;
+      if (size < 0) return null;
+      sizes.push(size);
+      at += vint.length;
+    }
   }
-  // EBML lacing: the first size, then a signed difference for each further size but the last.
-  for (let frame = 1; frame < frames; frame += 1) {
-    const size = readVint(data, at, false);
-    if (size === null) return null;
-    at += size.length;
+  const rest = data.length - at;
+  if (lacing === 2) {
+    // Fixed-size lacing: no sizes are written, every frame has the same.
+    if (rest % frames !== 0) return null;
+    return { at, sizes: Array.from({ length: frames }, () => rest / frames) };
   }
-  return at;
+  const last = rest - sizes.reduce((sum, size) => sum + size, 0);
+  return last < 0 ? null : { at, sizes: [...sizes, last] };
 }
 
-/** A block's track, start and play time (frames of a laced block count like its first). */
+/** Reads a block and adds its play time to its track's. */
 function readBlock(found: Findings, data: Uint8Array) {
   const block = blockOf(found, data);
   if (block === null) return null;
@@ -128,6 +141,7 @@ function readBlock(found: Findings, data: Uint8Array) {
   return block;
 }
 
+/** A block's track, start and play time: each frame of a laced block is a packet of its own. */
 function blockOf(found: Findings, data: Uint8Array) {
   const track = readVint(data, 0, false);
   if (track === null || data.length < track.length + 3) return null;
@@ -135,20 +149,21 @@ function blockOf(found: Findings, data: Uint8Array) {
   const relative = view.getInt16(track.length);
   const lacing = (data[track.length + 2]! >> 1) & 0x03;
   let at = track.length + 3;
-  let frames = 1;
+  let sizes = [data.length - at];
   if (lacing !== 0) {
-    frames = (data[at] ?? -1) + 1;
-    const first = frames > 0 ? firstFrameStart(data, at + 1, lacing, frames) : null;
-    if (first === null) return null;
-    at = first;
+    const frames = (data[at] ?? -1) + 1;
+    const laced = frames > 0 ? laceSizes(data, at + 1, lacing, frames) : null;
+    if (laced === null) return null;
+    ({ at, sizes } = laced);
   }
-  const packetSeconds = opusPacketSeconds(data.subarray(at));
-  if (packetSeconds === null) return null;
-  return {
-    track: track.value,
-    startTicks: found.clusterTicks + relative,
-    seconds: frames * packetSeconds,
-  };
+  let seconds = 0;
+  for (const size of sizes) {
+    const packetSeconds = opusPacketSeconds(data.subarray(at, at + size));
+    if (packetSeconds === null) return null;
+    seconds += packetSeconds;
+    at += size;
+  }
+  return { track: track.value, startTicks: found.clusterTicks + relative, seconds };
 }
 
 function settlePendingBlock(found: Findings, durationTicks: number | null) {
