@@ -110,6 +110,13 @@ describe('length fields that disagree with the packets', () => {
     expect(measureClip(clip)).toMatchObject({ seconds: expect.closeTo(1.2025) });
   });
 
+  test('a WebM whose times start past 0 is measured from its first block', () => {
+    const clip = lacedWebmOpus([
+      { atMs: 5000, packets: Array.from({ length: 10 }, () => LONGEST_PACKET) },
+    ]);
+    expect(measureClip(clip)).toMatchObject({ kind: 'measured', seconds: expect.closeTo(1.2) });
+  });
+
   test('a clip is never shorter than its size at the top Opus rate', () => {
     const stuffed = forgedOggOpus(1, [...opusFrames(49), Buffer.alloc(1_000_000, 0xf8)]);
     const clip = measureClip(stuffed);

@@ -86,7 +86,8 @@ interface Findings {
   durationTicks: number;
   tracks: Track[];
   clusterTicks: number;
-  /** The latest end of a block of each track number, in nanoseconds. */
+  /** The earliest start and the latest end of a block of each track number, in nanoseconds. */
+  blockStartNs: Map<number, number>;
   blockEndNs: Map<number, number>;
   /** The play time of all blocks of each track number, added up, in seconds. */
   heldSeconds: Map<number, number>;
@@ -137,6 +138,11 @@ function laceSizes(data: Uint8Array, at: number, lacing: number, frames: number)
 function readBlock(found: Findings, data: Uint8Array) {
   const block = blockOf(found, data);
   if (block === null) return null;
+  const startNs = block.startTicks * found.timecodeScale;
+  found.blockStartNs.set(
+    block.track,
+    Math.min(found.blockStartNs.get(block.track) ?? startNs, startNs),
+  );
   found.heldSeconds.set(block.track, (found.heldSeconds.get(block.track) ?? 0) + block.seconds);
   return block;
 }
@@ -234,6 +240,7 @@ function walk(bytes: Uint8Array): Findings | null {
     durationTicks: 0,
     tracks: [],
     clusterTicks: 0,
+    blockStartNs: new Map(),
     blockEndNs: new Map(),
     heldSeconds: new Map(),
     pendingBlock: null,
@@ -273,7 +280,9 @@ export function readWebmOpus(bytes: Uint8Array): ClipReading | null {
   const opus = found.tracks.find((track) => track.codec === 'A_OPUS');
   if (opus === undefined) return null;
   const delay = opus.codecDelayNs / 1e9;
-  const blocksEnd = (found.blockEndNs.get(opus.number) ?? 0) / 1e9 - delay;
+  // A recording may start its times past 0: the blocks claim the span from their first start.
+  const firstNs = Math.max(0, found.blockStartNs.get(opus.number) ?? 0);
+  const blocksEnd = ((found.blockEndNs.get(opus.number) ?? 0) - firstNs) / 1e9 - delay;
   const duration = (found.durationTicks * found.timecodeScale) / 1e9;
   const held = (found.heldSeconds.get(opus.number) ?? 0) - delay;
   if (Math.max(blocksEnd, duration, held) <= 0) return null;
