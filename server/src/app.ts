@@ -13,6 +13,7 @@ import type { AppContext } from './context';
 import { openStorage } from './db/database';
 import type { Storage } from './db/storage';
 import { installAuth } from './http/auth';
+import { installBodyBudgets } from './http/bodyBudgets';
 import { installCharsetCheck } from './http/charset';
 import { installErrorHandler } from './http/errorHandler';
 import { errorBody } from './http/errors';
@@ -122,6 +123,7 @@ export async function buildApp(
       });
       installRateLimits(api, ctx);
       installAuth(api, ctx);
+      installBodyBudgets(api, ctx);
       captchaRoutes(api, ctx);
       authRoutes(api, ctx);
       accountRoutes(api, ctx);

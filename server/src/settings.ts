@@ -113,6 +113,19 @@ export interface Settings {
   readonly relationDraftsPerMinute: number;
   /** Largest uploaded photo or profile picture, in bytes. */
   readonly photoBodyLimit: number;
+  /** Photos and profile pictures one user may be sending at the same time, and per minute. */
+  readonly uploadsAtOnce: number;
+  readonly uploadsPerMinute: number;
+  /** Pictures decoded at the same time, so that the rest of the thread pool reads files. */
+  readonly pictureDecodesAtOnce: number;
+  /** Largest body of a route that answers without a login, and such bodies one address may be
+   * sending at the same time. */
+  readonly publicBodyLimit: number;
+  readonly publicBodiesPerAddress: number;
+  /** Bytes of request bodies one user's requests, and all requests together, may have sent and
+   * not yet been answered. */
+  readonly userBodyBytesInFlight: number;
+  readonly bodyBytesInFlight: number;
   /** A request's headers and body must have arrived by then; answers are not limited. */
   readonly requestTimeoutMs: number;
   /** A request's headers must have arrived by then. */
@@ -315,6 +328,13 @@ export function loadSettings(env: Env): Settings {
     conversationsPerMinute: integer(env, 'CONVERSATIONS_PER_MINUTE', 10, 1),
     relationDraftsPerMinute: integer(env, 'RELATION_DRAFTS_PER_MINUTE', 10, 1),
     photoBodyLimit: integer(env, 'PHOTO_BODY_LIMIT', 8 * 1024 * 1024, 1024),
+    uploadsAtOnce: integer(env, 'UPLOADS_AT_ONCE', 2, 1),
+    uploadsPerMinute: integer(env, 'UPLOADS_PER_MINUTE', 20, 1),
+    pictureDecodesAtOnce: integer(env, 'PICTURE_DECODES_AT_ONCE', 2, 1),
+    publicBodyLimit: integer(env, 'PUBLIC_BODY_LIMIT', 64 * 1024, 1024),
+    publicBodiesPerAddress: integer(env, 'PUBLIC_BODIES_PER_ADDRESS', 64, 1),
+    userBodyBytesInFlight: integer(env, 'USER_BODY_BYTES_IN_FLIGHT', 24 * 1024 * 1024, 1024),
+    bodyBytesInFlight: integer(env, 'BODY_BYTES_IN_FLIGHT', 128 * 1024 * 1024, 1024),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60000, 1000),
     headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 15000, 500),
     picturesDir: env.PICTURES_DIR?.trim() ? path.resolve(env.PICTURES_DIR.trim()) : null,

@@ -50,6 +50,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     registrationsPerIpPerDay: 10_000,
     conversationsPerMinute: 10_000,
     relationDraftsPerMinute: 10_000,
+    uploadsAtOnce: 1000,
+    uploadsPerMinute: 10_000,
     chatPacingMs: 0,
     imageDemoDelayMs: 0,
     // A test that closes a service mid-reply wants it stored as stopped at once.

@@ -1,5 +1,6 @@
 /** Why a reply was cut off before the model finished. */
-export type StopReason = 'client-gone' | 'deleted' | 'shutdown' | 'timeout' | 'quota';
+export type StopReason =
+  'client-gone' | 'deleted' | 'account-deleted' | 'shutdown' | 'timeout' | 'quota';
 
 /** The right to write the one reply of a conversation. */
 export interface ReplyClaim {

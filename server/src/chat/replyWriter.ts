@@ -15,6 +15,8 @@ import { replyTools, type ReplyTools } from './replyTools';
 export const HISTORY_MESSAGES = 200;
 
 const LLM_ERROR_MESSAGE = '回复失败了，请稍后再试';
+/** A reply stopped because its account was deleted ends as a session that is no more. */
+const ACCOUNT_GONE_MESSAGE = '登录已过期，请重新登录';
 
 interface Outcome {
   readonly status: StoredStatus;
@@ -173,6 +175,8 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
     job.stream.send({ type: 'error', code: 'QUOTA_EXCEEDED', message: QUOTA_EXCEEDED_MESSAGE });
   } else if (result.status === 'error') {
     job.stream.send({ type: 'error', code: 'LLM_ERROR', message: LLM_ERROR_MESSAGE });
+  } else if (job.claim.reason() === 'account-deleted') {
+    job.stream.send({ type: 'error', code: 'UNAUTHORIZED', message: ACCOUNT_GONE_MESSAGE });
   }
 }
 
