@@ -218,6 +218,8 @@ export function SliderCaptcha({ onClose, ...input }: SliderCaptchaProps) {
         accessibilityLiveRegion="polite"
         aria-live="polite"
         tone="ink"
+        // Empty beside the puzzle: there it keeps its place in the page, not in the layout.
+        style={mode === 'slider' ? styles.outOfFlow : null}
       >
         {workAnnouncement(mode === 'work' ? work.state : undefined)}
       </Text>
@@ -241,6 +243,7 @@ function FocusReturn({ target }: { target: unknown }) {
 const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   slider: { gap: space.md },
+  outOfFlow: { position: 'absolute' },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   title: { flex: 1 },
   frame: {
