@@ -88,10 +88,11 @@ export function useCaptchaWork(input: {
     }
   }, [latest]);
 
+  // A closed sheet ends the run; the next one starts afresh with start.
   const { visible } = input;
   useEffect(() => {
-    if (!visible) stop();
-  }, [visible, stop]);
+    if (!visible) run.current += 1;
+  }, [visible]);
 
   return { state, start, stop };
 }
