@@ -61,23 +61,33 @@ function compress(state: Uint32Array, block: Uint8Array, at: number) {
   state[7] = (state[7]! + h) | 0;
 }
 
-/** The digest of an ASCII (or Latin-1) text, as 64 lower-case hex digits. */
-export function sha256Hex(input: string): string {
+// One buffer for the short texts of the proof of work, so that a million tries allocate nothing.
+let scratch = new Uint8Array(64);
+
+/** Writes the digest of an ASCII (or Latin-1) text into `state`, eight big-endian words. */
+export function sha256Into(input: string, state: Uint32Array): void {
   const length = input.length;
-  const blocks = Math.ceil((length + 9) / 64);
-  const bytes = new Uint8Array(blocks * 64);
+  const end = Math.ceil((length + 9) / 64) * 64;
+  if (scratch.length < end) scratch = new Uint8Array(end);
+  const bytes = scratch;
   for (let i = 0; i < length; i += 1) bytes[i] = input.charCodeAt(i) & 0xff;
   bytes[length] = 0x80;
+  bytes.fill(0, length + 1, end);
   const bits = length * 8;
-  const end = bytes.length;
+  bytes[end - 5] = Math.floor(bits / 0x100000000) & 0xff;
   bytes[end - 4] = (bits >>> 24) & 0xff;
   bytes[end - 3] = (bits >>> 16) & 0xff;
   bytes[end - 2] = (bits >>> 8) & 0xff;
   bytes[end - 1] = bits & 0xff;
-  bytes[end - 5] = Math.floor(bits / 0x100000000) & 0xff;
-  const state = Uint32Array.from(INITIAL);
+  state.set(INITIAL);
   for (let at = 0; at < end; at += 64) compress(state, bytes, at);
+}
+
+/** The digest of an ASCII (or Latin-1) text, as 64 lower-case hex digits. */
+export function sha256Hex(input: string): string {
+  const state = new Uint32Array(8);
+  sha256Into(input, state);
   let hex = '';
-  for (let i = 0; i < 8; i += 1) hex += (state[i]! >>> 0).toString(16).padStart(8, '0');
+  for (const word of state) hex += word.toString(16).padStart(8, '0');
   return hex;
 }
