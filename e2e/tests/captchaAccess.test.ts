@@ -132,41 +132,75 @@ describe('by keyboard alone', () => {
   });
 });
 
-/** The proof of work as the keyboard meets it: Tab to the other way, Enter, and wait. */
-async function passByWork(page: Page, options: { inspect?: string } = {}) {
+/**
+ * The proof of work as the keyboard meets it: Tab to the other way, press `key`, and wait for the
+ * pass. `inspect` holds the proof while the sheet is checked and shot under that name;
+ * `refuseFirst` answers the first proof as stale, and the work is started again from 重新验证.
+ * Answers how long the device took to find the number.
+ */
+async function passByWork(
+  page: Page,
+  options: { key: 'Enter' | 'Space'; inspect?: string; refuseFirst?: boolean },
+) {
   await tabTo(page, '换一种验证方式');
-  // The proof waits while the sheet is looked at, so that it stays open meanwhile.
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
   let challengedAt = 0;
-  const proved = new Promise<number>((resolve) => {
-    void page.route(
-      (url) => url.pathname === '/api/auth/captcha/work',
-      async (route) => {
-        if (route.request().method() === 'GET') {
-          challengedAt = Date.now();
-          return route.continue();
-        }
-        resolve(Date.now());
-        if (options.inspect) await held;
-        await route.continue();
-      },
-    );
-  });
-  await page.keyboard.press('Enter');
-  const announced = page.locator('[aria-live="polite"]', { hasText: '正在验证，请稍候…' });
-  await announced.filter({ visible: true }).waitFor();
+  let proofs = 0;
+  let solvedAt = 0;
+  await page.route(
+    (url) => url.pathname === '/api/auth/captcha/work',
+    async (route) => {
+      if (route.request().method() === 'GET') {
+        challengedAt = Date.now();
+        return route.continue();
+      }
+      proofs += 1;
+      solvedAt = Date.now();
+      if (options.refuseFirst && proofs === 1) {
+        return route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { code: 'CAPTCHA_EXPIRED', message: '' } }),
+        });
+      }
+      if (options.inspect) await held;
+      await route.continue();
+    },
+  );
+  const working = page
+    .locator('[aria-live="polite"]', { hasText: '正在验证，请稍候…' })
+    .filter({ visible: true });
+  await page.keyboard.press(options.key);
+  await working.waitFor();
   assert.equal(await focusedName(page), '验证进度', 'the focus moves to the progress');
-  const solvedAt = await proved;
+
+  if (options.refuseFirst) {
+    const refused = page.getByRole('alert').filter({ hasText: '验证没通过，请再验证一次' });
+    await refused.filter({ visible: true }).waitFor();
+    assert.equal(await focusedName(page), '验证进度', 'the focus stays by the failure');
+    assert.deepEqual(await sheetViolations(page), []);
+    await snap(page, 'captcha-work-refused');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), '重新验证');
+    await page.keyboard.press(options.key);
+    await working.waitFor();
+  }
+  const wanted = options.refuseFirst ? 2 : 1;
+  for (let wait = 0; proofs < wanted; wait += 1) {
+    if (wait === 300) throw new Error('the device sent no proof within 30 s');
+    await page.waitForTimeout(100);
+  }
   if (options.inspect) {
     const progress = page.getByRole('progressbar', { name: '验证进度' }).filter({ visible: true });
-    assert.ok(Number(await progress.getAttribute('aria-valuenow')) >= 0);
+    assert.equal(await progress.getAttribute('aria-valuemax'), '100');
+    assert.match((await progress.getAttribute('aria-valuenow')) ?? '', /^\d+$/);
     assert.deepEqual(await sheetViolations(page), []);
     await snap(page, options.inspect);
-    release();
   }
+  release();
   return solvedAt - challengedAt;
 }
 
@@ -213,7 +247,7 @@ describe('without sight or pointer, by keyboard and the proof of work', () => {
     await page.keyboard.press('Enter');
     await captchaReady(page);
 
-    const took = await passByWork(page, { inspect: 'captcha-work' });
+    const took = await passByWork(page, { key: 'Enter', inspect: 'captcha-work' });
     console.log(`proof of work in the browser: ${took} ms`);
     await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
     await page.context().close();
@@ -253,7 +287,7 @@ describe('without sight or pointer, by keyboard and the proof of work', () => {
     await page.keyboard.press('Enter');
     await captchaReady(page);
 
-    await passByWork(page);
+    await passByWork(page, { key: 'Space', refuseFirst: true });
     await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
     await page.context().close();
   });

@@ -68,6 +68,7 @@ export function SliderCaptcha({ onClose, ...input }: SliderCaptchaProps) {
     if (!input.visible) return;
     moveFocus(mode === 'work' ? workProgress.current : slider.current);
   }, [input.visible, mode]);
+  const announcement = workAnnouncement(mode === 'work' ? work.state : undefined);
   const switchMode = () => {
     if (mode === 'slider') {
       setMode('work');
@@ -218,10 +219,10 @@ export function SliderCaptcha({ onClose, ...input }: SliderCaptchaProps) {
         accessibilityLiveRegion="polite"
         aria-live="polite"
         tone="ink"
-        // Empty beside the puzzle: there it keeps its place in the page, not in the layout.
-        style={mode === 'slider' ? styles.outOfFlow : null}
+        // When silent it keeps its place in the page, not in the layout.
+        style={announcement === '' ? styles.outOfFlow : null}
       >
-        {workAnnouncement(mode === 'work' ? work.state : undefined)}
+        {announcement}
       </Text>
       <Button
         key="switch"
