@@ -197,18 +197,31 @@ test.each([
   expect(onSolved).not.toHaveBeenCalled();
 });
 
-test('each showing starts with the puzzle again', async () => {
+test('each showing starts with the puzzle, and the other way works again after a pass', async () => {
   server.handle(
     scripted({
       'GET /auth/captcha': [[200, challenge(1)]],
-      'GET /auth/captcha/work': [[200, work(1)]],
+      'GET /auth/captcha/work': [
+        [200, work(1)],
+        [200, work(2)],
+      ],
+      'POST /auth/captcha/work': [[200, { captcha: PASS }]],
     }),
   );
-  const sheet = await show(jest.fn());
+  // As sign-in does with a wrong password: the pass is used, the sheet goes, and comes back later.
+  const onSolved = jest.fn(async (): Promise<CaptchaVerdict> => 'done');
+  const sheet = await show(onSolved);
   await fireEvent.press(screen.getByRole('button', { name: '换一种验证方式' }));
-  expect(screen.getByText('自动验证')).toBeOnTheScreen();
+  await batch(0, 1);
+  await waitFor(() => expect(onSolved).toHaveBeenCalledTimes(1));
   await sheet.hide();
   await sheet.reshow();
   expect(screen.queryByText('自动验证')).toBeNull();
-  expect(screen.getByRole('button', { name: '换一种验证方式' })).toBeOnTheScreen();
+  const other = screen.getByRole('button', { name: '换一种验证方式' });
+  expect(other).toBeEnabled();
+  await fireEvent.press(other);
+  expect(announcement()).toHaveTextContent(WORKING_MESSAGE);
+  await batch(1, 2);
+  await waitFor(() => expect(onSolved).toHaveBeenCalledTimes(2));
+  expect(JSON.parse(proofs()[1]!.body.toString())).toEqual({ id: work(2).id, number: 2 });
 });

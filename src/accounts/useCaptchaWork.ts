@@ -88,8 +88,13 @@ export function useCaptchaWork(input: {
     }
   }, [latest]);
 
-  // A closed sheet ends the run; the next one starts afresh with start.
+  // A closed sheet ends the run; each showing starts with no work done.
   const { visible } = input;
+  const [shown, setShown] = useState(false);
+  if (visible !== shown) {
+    setShown(visible);
+    if (visible) setState(undefined);
+  }
   useEffect(() => {
     if (!visible) run.current += 1;
   }, [visible]);
