@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { DEEPSEEK_SHARE_HOST } from '@ravododo/contract';
+import { DEEPSEEK_SHARE_HOST, MAX_CAPTCHA_WORK } from '@ravododo/contract';
 
 import { parseTrustProxy, type TrustProxy } from './http/trustProxy';
 import { DEFAULT_BLOCKED_WORDS, parseWordList } from './moderation/wordList';
@@ -35,6 +35,8 @@ export interface Settings {
   readonly lightScrypt: boolean;
   /** Tests only: captcha pictures and gaps follow from this seed instead of chance. */
   readonly captchaSeed: number | null;
+  /** Numbers a proof-of-work captcha makes the device try, at most (half of them on average). */
+  readonly captchaWorkMax: number;
   /** Chat model: the offline "demo" writer or an OpenAI-compatible "openai" endpoint. */
   readonly chatProvider: 'demo' | 'openai';
   /** Base URL of the chat-completions endpoint, e.g. https://api.openai.com/v1. */
@@ -283,6 +285,7 @@ export function loadSettings(env: Env): Settings {
     sessionMaxDays: integer(env, 'SESSION_MAX_DAYS', 90, 1),
     lightScrypt: flag(env, 'TEST_LIGHT_SCRYPT'),
     captchaSeed: seed ? integer(env, 'TEST_CAPTCHA_SEED', 0) : null,
+    captchaWorkMax: Math.min(integer(env, 'CAPTCHA_WORK_MAX', 1_000_000, 1), MAX_CAPTCHA_WORK),
     chatProvider: chatProvider(env),
     openaiBaseUrl: text(env, 'OPENAI_BASE_URL', 'https://api.openai.com/v1'),
     openaiApiKey: env.OPENAI_API_KEY?.trim() ?? '',

@@ -46,6 +46,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     webDir: path.join(dataDir, 'no-web'),
     lightScrypt: true,
     captchaSeed: TEST_CAPTCHA_SEED,
+    // A proof of work a test solves in a moment; the checks stay the same.
+    captchaWorkMax: 5000,
     accountRatePerMinute: 10_000,
     registrationsPerIpPerDay: 10_000,
     conversationsPerMinute: 10_000,
