@@ -313,7 +313,7 @@ export function loadSettings(env: Env): Settings {
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
     redisUrl: env.REDIS_URL?.trim() ?? '',
     redisPrefix: text(env, 'REDIS_PREFIX', 'ravododo:'),
-    replyClaimTtlMs: integer(env, 'REPLY_CLAIM_TTL_MS', 30000, 1000),
+    replyClaimTtlMs: integer(env, 'REPLY_CLAIM_TTL_MS', 5000, 1000),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000),
   };
 }
