@@ -1,6 +1,14 @@
 import { randomUUID } from 'node:crypto';
 
-import { createConversation, eventually, listMessages, sendAndRead } from './chatHelpers';
+import {
+  createConversation,
+  eventReader,
+  eventually,
+  listMessages,
+  postStream,
+  sendAndRead,
+} from './chatHelpers';
+import { startFakeChatEndpoint } from './fakeChatEndpoint';
 import { queryRows, registerUser, startService, withStorage, type TestService } from './harness';
 
 let service: TestService | undefined;
@@ -71,4 +79,62 @@ test('drafts left behind are stored one by one at the start: a stored one only g
     return rows.length === 1 ? rows : null;
   }, 500);
   expect(drafts).toEqual([{ id: clashing }]);
+}, 30_000);
+
+test('a reply whose draft a sweep stored meanwhile still ends complete, stored once with all its text', async () => {
+  const endpoint = await startFakeChatEndpoint();
+  try {
+    endpoint.behave({ kind: 'stream', pieces: ['一，', '二，', '三，', '四。'], pauseMs: 300 });
+    service = await startService({
+      overrides: { chatProvider: 'openai', openaiBaseUrl: endpoint.baseUrl },
+    });
+    const user = await registerUser(service);
+    const conversation = await createConversation(service, user.token);
+    const response = await postStream(service, {
+      path: `/conversations/${conversation.id}/messages`,
+      token: user.token,
+      body: { content: '数到四' },
+    });
+    const reader = eventReader(response);
+    const opened = await reader.next();
+    let text = '';
+    const first = await reader.next();
+    text += String(first?.text);
+    // What a sweep that took the reply for a dead one did: its saved text stored as stopped.
+    await withStorage(service, (db) =>
+      db.transaction(async () => {
+        const replyId = String(opened?.assistantMessageId);
+        const draft = await db.get<{ content: string }>(
+          'DELETE FROM reply_drafts WHERE id = ? RETURNING content',
+          replyId,
+        );
+        await db.run(
+          `INSERT INTO messages (id, conversation_id, seq, role, content, status, created_at)
+           SELECT ?, ?, MAX(seq) + 1, 'assistant', ?, 'stopped', ? FROM messages WHERE conversation_id = ?`,
+          replyId,
+          conversation.id,
+          draft?.content ?? '',
+          new Date().toISOString(),
+          conversation.id,
+        );
+      }),
+    );
+    let last = first;
+    for (let event = await reader.next(); event !== null; event = await reader.next()) {
+      last = event;
+      if (event.type === 'delta') text += String(event.text);
+    }
+    expect(last?.type).toBe('done');
+    const page = await listMessages(service, {
+      conversationId: conversation.id,
+      token: user.token,
+    });
+    expect(page.messages.map((m) => [m.role, m.status, m.content])).toEqual([
+      ['user', 'complete', '数到四'],
+      ['assistant', 'complete', text],
+    ]);
+    expect(text).toBe('一，二，三，四。');
+  } finally {
+    await endpoint.close();
+  }
 }, 30_000);
