@@ -57,7 +57,9 @@ describeShared('Redis restarting while replies are written', () => {
   });
 
   test('every reply is stored once, complete, with what its user was sent, and another instance still starts', async () => {
-    // Three seconds a reply: Redis restarts, and forgets every claim, while all are written.
+    // Three seconds a reply: Redis restarts, and forgets every claim, while all are written. The
+    // first reply's model then thinks for three seconds, saving no text meanwhile.
+    chat.queue({ kind: 'stream', pieces: ['先想一想，', '好了。'], pauseMs: 3000 });
     chat.behave({
       kind: 'stream',
       pieces: Array.from({ length: 30 }, (_, i) => `第${i + 1}句。`),
@@ -68,19 +70,23 @@ describeShared('Redis restarting while replies are written', () => {
     const conversations = await Promise.all(
       [1, 2, 3, 4].map(() => createConversation(a!, user.token)),
     );
-    const replies = await Promise.all(
-      conversations.map(async (conversation, index) => {
-        const opened = await openReply(index % 2 === 0 ? a! : b!, user.token, conversation.id);
-        return {
-          conversationId: conversation.id,
-          replyId: opened.replyId,
-          ...follow(opened.reader),
-        };
-      }),
-    );
+    const open = async (index: number) => {
+      const conversation = conversations[index]!;
+      const opened = await openReply(index % 2 === 0 ? a! : b!, user.token, conversation.id);
+      return { conversationId: conversation.id, replyId: opened.replyId, ...follow(opened.reader) };
+    };
+    const thinking = await open(0);
+    const replies = [thinking, ...(await Promise.all([1, 2, 3].map(open)))];
     await Promise.all(replies.map((reply) => reply.firstPiece));
     await redis.restart();
 
+    // Well past a lapse of its beat, the thinking reply is still its writer's alone.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const meanwhile = await listMessages(a!, {
+      conversationId: thinking.conversationId,
+      token: user.token,
+    });
+    expect(meanwhile.messages.map((m) => m.role)).toEqual(['user']);
     const endings = await Promise.all(replies.map((reply) => reply.ended));
     expect(endings.map(({ last }) => last?.type)).toEqual(['done', 'done', 'done', 'done']);
     // A new instance recovers at its start what it finds left: nothing here, and it starts.
