@@ -51,17 +51,19 @@ describeShared('an instance killed while it writes replies', () => {
   test('a retry is answered within seconds, and each reply is stored with what its user was sent, in its place', async () => {
     const [a, b] = await Promise.all([startInstance(), startInstance()]);
     const user = await registerUser(a!);
-    const [paused, retried, fresh] = await Promise.all(
-      [1, 2, 3].map(() => createConversation(a!, user.token)),
+    const [paused, retried, regenerated, fresh] = await Promise.all(
+      [1, 2, 3, 4].map(() => createConversation(a!, user.token)),
     );
+    const slow = {
+      kind: 'stream',
+      pieces: Array.from({ length: 60 }, (_, i) => `第${i + 1}句。`),
+      pauseMs: 100,
+    } as const;
     chat.queue(
       // Three pieces, then the model thinks for good: the text is saved while it does.
       { kind: 'stream', pieces: ['一，', '二，', '三。'], pauseMs: 20, end: 'stall' },
-      {
-        kind: 'stream',
-        pieces: Array.from({ length: 60 }, (_, i) => `第${i + 1}句。`),
-        pauseMs: 100,
-      },
+      slow,
+      slow,
       // One piece, and the instance dies at once: that piece was saved before it was sent.
       { kind: 'stream', pieces: ['第一段。'], end: 'stall' },
     );
@@ -70,26 +72,32 @@ describeShared('an instance killed while it writes replies', () => {
     const pausedSeen = await readPieces(pausedReply, 3);
     const retriedReply = await openReply(b!, user.token, retried!.id);
     const retriedSeen = await readPieces(retriedReply, 1);
+    const regeneratedReply = await openReply(b!, user.token, regenerated!.id);
+    await readPieces(regeneratedReply, 1);
     await new Promise((resolve) => setTimeout(resolve, 1500));
     const freshReply = await openReply(b!, user.token, fresh!.id);
     const freshSeen = await readPieces(freshReply, 1);
     await b!.process.stop('SIGKILL');
 
-    // The user tries again through the instance that lives: "BUSY" only for a few seconds.
+    // The user tries again through the instance that lives, with a new message or as the app
+    // does, by writing the reply anew: "BUSY" only for a few seconds.
     const killedAt = performance.now();
-    let again: Response;
-    for (;;) {
-      again = await postStream(a!, {
-        path: `/conversations/${retried!.id}/messages`,
-        token: user.token,
-        body: { content: '还在吗' },
-      });
-      if (again.status !== 409 || performance.now() - killedAt > 15_000) break;
-      await again.text();
-      await new Promise((resolve) => setTimeout(resolve, 200));
+    const tryAgain = async (request: { path: string; body?: unknown }) => {
+      for (;;) {
+        const answer = await postStream(a!, { ...request, token: user.token });
+        if (answer.status !== 409 || performance.now() - killedAt > 15_000) return answer;
+        await answer.text();
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    };
+    const answers = await Promise.all([
+      tryAgain({ path: `/conversations/${retried!.id}/messages`, body: { content: '还在吗' } }),
+      tryAgain({ path: `/conversations/${regenerated!.id}/regenerate` }),
+    ]);
+    for (const again of answers) {
+      expect(again.status).toBe(200);
+      expect((await readAllEvents(again)).at(-1)?.type).toBe('done');
     }
-    expect(again.status).toBe(200);
-    expect((await readAllEvents(again)).at(-1)?.type).toBe('done');
 
     const storedReply = (conversationId: string) =>
       eventually(async () => {
@@ -119,5 +127,14 @@ describeShared('an instance killed while it writes replies', () => {
     ]);
     expect(retriedMessages[1]!.id).toBe(retriedReply.replyId);
     expect(retriedMessages[1]!.content.startsWith(retriedSeen)).toBe(true);
+    // The reply written anew replaced the one cut off, which does not come back beside it.
+    const rewritten = await listMessages(a!, {
+      conversationId: regenerated!.id,
+      token: user.token,
+    });
+    expect(rewritten.messages.map((m) => [m.role, m.status, m.content])).toEqual([
+      ['user', 'complete', '慢慢说'],
+      ['assistant', 'complete', '又来了。'],
+    ]);
   }, 90_000);
 });
