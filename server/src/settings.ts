@@ -121,7 +121,7 @@ export interface Settings {
   readonly redisUrl: string;
   /** Prefix of every Redis key, so several deployments (or tests) share one Redis. */
   readonly redisPrefix: string;
-  /** A claim of a crashed instance (a reply being written) is freed after this long. */
+  /** A claim of a crashed instance (a reply being written), and its beat, lapse after this long. */
   readonly replyClaimTtlMs: number;
   /** On SIGTERM, replies being written may finish within this long; then they are stopped. */
   readonly shutdownGraceMs: number;

@@ -139,7 +139,8 @@ export class SharedReplies implements ReplyRegistry {
     return this.local.finishAll(graceMs);
   }
 
-  async isClaimed(conversationId: string): Promise<boolean> {
+  /** Whether a reply of the conversation is being written, here or by another instance. */
+  private async isClaimed(conversationId: string): Promise<boolean> {
     return (await this.redis.exists(`reply:${conversationId}`)) === 1;
   }
 
