@@ -1,6 +1,11 @@
 import fs from 'node:fs';
 
-import { createConversation, eventReader, listMessages, type StreamEvent } from './chatHelpers';
+import {
+  createConversation,
+  type eventReader,
+  listMessages,
+  type StreamEvent,
+} from './chatHelpers';
 import { startFakeChatEndpoint, type FakeChatEndpoint } from './fakeChatEndpoint';
 import { registerUser, testSettings, type ServiceAddress } from './harness';
 import { instanceEnv, openReply } from './instancePair';
