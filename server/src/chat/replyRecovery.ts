@@ -8,7 +8,7 @@ import { listDraftBeats, recoverDraft, type DraftBeat } from './replyDrafts';
  * this instance's own clock, from the first time it was seen. Beats live in the database, so a
  * Redis that restarted and forgot every claim takes no live reply for a dead one.
  */
-export class StoppedBeats {
+class StoppedBeats {
   private readonly seen = new Map<string, { readonly beat: number; readonly since: number }>();
 
   constructor(private readonly options: { readonly lapseMs: number; readonly now: () => number }) {}
