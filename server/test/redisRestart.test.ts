@@ -24,6 +24,8 @@ async function startInstance(): Promise<ServiceAddress> {
   const started = await startServiceProcess({
     ...instanceEnv({ ...settings, redisUrl: redis.url }, chat.baseUrl),
     MAX_PARALLEL_REPLIES: '4',
+    // Beats every 667 ms: a busy machine does not stall one for a whole lapse.
+    REPLY_CLAIM_TTL_MS: '2000',
   });
   processes.push(started);
   return { api: `${started.origin}/api`, settings };
@@ -63,8 +65,8 @@ describeShared('Redis restarting while replies are written', () => {
 
   test('every reply is stored once, complete, with what its user was sent, and another instance still starts', async () => {
     // Three seconds a reply: Redis restarts, and forgets every claim, while all are written. The
-    // first reply's model then thinks for three seconds, saving no text meanwhile.
-    chat.queue({ kind: 'stream', pieces: ['先想一想，', '好了。'], pauseMs: 3000 });
+    // first reply's model then thinks for five seconds, saving no text meanwhile.
+    chat.queue({ kind: 'stream', pieces: ['先想一想，', '好了。'], pauseMs: 5000 });
     chat.behave({
       kind: 'stream',
       pieces: Array.from({ length: 30 }, (_, i) => `第${i + 1}句。`),
@@ -86,7 +88,7 @@ describeShared('Redis restarting while replies are written', () => {
     await redis.restart();
 
     // Well past a lapse of its beat, the thinking reply is still its writer's alone.
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await new Promise((resolve) => setTimeout(resolve, 3500));
     const meanwhile = await listMessages(a!, {
       conversationId: thinking.conversationId,
       token: user.token,
