@@ -142,7 +142,7 @@ export interface Settings {
   readonly redisUrl: string;
   /** Prefix of every Redis key, so several deployments (or tests) share one Redis. */
   readonly redisPrefix: string;
-  /** A claim of a crashed instance (a reply being written) is freed after this long. */
+  /** A claim of a crashed instance (a reply being written), and its beat, lapse after this long. */
   readonly replyClaimTtlMs: number;
   /** On SIGTERM, replies being written may finish within this long; then they are stopped. */
   readonly shutdownGraceMs: number;
@@ -345,7 +345,7 @@ export function loadSettings(env: Env): Settings {
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
     redisUrl: env.REDIS_URL?.trim() ?? '',
     redisPrefix: text(env, 'REDIS_PREFIX', 'ravododo:'),
-    replyClaimTtlMs: integer(env, 'REPLY_CLAIM_TTL_MS', 30000, 1000),
+    replyClaimTtlMs: integer(env, 'REPLY_CLAIM_TTL_MS', 5000, 1000),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000),
     metricsToken: env.METRICS_TOKEN?.trim() ?? '',
   };

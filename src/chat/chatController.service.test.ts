@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { Conversation, Message } from '@ravododo/contract';
 
-import { createConversation } from '../../server/test/chatHelpers';
+import { createConversation, eventually } from '../../server/test/chatHelpers';
+import { startFakeChatEndpoint } from '../../server/test/fakeChatEndpoint';
 import {
   registerUser,
   startService,
@@ -125,6 +126,84 @@ test('stop after "start" keeps the text so far as a stopped reply', async () => 
   expect([pending, notice]).toEqual([null, null]);
   expect(summary(messages)).toEqual(['user:complete', 'assistant:stopped']);
   expect(messages[1]!.content.startsWith(streaming.pending!.assistantText)).toBe(true);
+});
+
+/** Hands on each piece of an event stream this much later, as a slow network does. */
+function lateStreams(lagMs: number): HttpFetch {
+  return async (url, init) => {
+    const response = await nodeFetch(url, init);
+    if (!response.body || !url.endsWith('/messages') || init.method !== 'POST') return response;
+    const source = response.body.getReader();
+    let failed = false;
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        for (;;) {
+          const read = await source.read().catch((error: unknown) => {
+            failed = true;
+            controller.error(error);
+            return null;
+          });
+          if (read === null) return;
+          const { done, value } = read;
+          setTimeout(() => {
+            if (failed) return;
+            if (done) controller.close();
+            else controller.enqueue(value);
+          }, lagMs);
+          if (done) return;
+        }
+      },
+    });
+    return { status: response.status, body, text: () => response.text() };
+  };
+}
+
+test('a stopped reply shows as it was stored, also when the screen had not yet shown all that was sent', async () => {
+  const endpoint = await startFakeChatEndpoint();
+  try {
+    endpoint.behave({
+      kind: 'stream',
+      pieces: Array.from({ length: 60 }, (_, i) => `第${i + 1}句。`),
+      pauseMs: 20,
+    });
+    const service = await serviceFor({
+      overrides: { chatProvider: 'openai', openaiBaseUrl: endpoint.baseUrl },
+    });
+    const account = await registerUser(service);
+    const conversation = await createConversation(service, account.token);
+    const api = createApi({
+      baseUrl: service.api,
+      fetch: lateStreams(300),
+      getToken: () => account.token,
+      onUnauthorized: () => {},
+    });
+    const controller = new ChatController({
+      api,
+      conversationId: conversation.id,
+      pickPhoto: noPicker,
+    });
+    controllers.push(controller);
+    controller.start();
+    await until(controller, (state) => state.loading === null);
+    const sending = controller.send({ text: '讲个故事' });
+    await until(controller, (state) => (state.pending?.assistantText ?? '').length > 8);
+    controller.stop();
+    await sending;
+    const shown = controller.getState().messages[1]!.content;
+    const stored = await eventually(async () => {
+      const page = await api.listMessages(conversation.id);
+      return page.messages[1] ?? null;
+    });
+    // The service had sent more than reached the screen.
+    expect(stored.content.length).toBeGreaterThan(shown.length);
+    const settled = await until(
+      controller,
+      (state) => state.messages[1]?.content === stored.content,
+    );
+    expect(settled.messages[1]).toEqual(stored);
+  } finally {
+    await endpoint.close();
+  }
 });
 
 test('stop before "start" adds nothing and counts as taken', async () => {

@@ -40,6 +40,7 @@ import { createUploadsApi } from './photos/uploadsApi';
 import { emitQuotaChanged } from './quotaSignal';
 import { readChatStream } from './readChatStream';
 import { createScenesApi } from './scenesApi';
+import { findStoredReply } from './storedReply';
 import { applyEvent, endTurn, newTurn, type Turn, type TurnRelationship } from './turn';
 import { waitForImage } from './waitForImage';
 
@@ -446,6 +447,7 @@ export class ChatController {
       };
     });
     handleRelationship(turn.relationship);
+    if (turn.outcome === 'stopped' && reply) void this.takeStoredReply(reply.id);
     const blockedAt = turn.assistantMessageId;
     if (turn.relationshipBlocked && blockedAt) {
       const { verb } = turn.relationshipBlocked;
@@ -460,6 +462,21 @@ export class ChatController {
       this.update(() => ({ notice: this.notify(error) }));
     }
     return true;
+  }
+
+  /** A stopped reply shows as the service stored it, which is what it shows after a reload. */
+  private async takeStoredReply(id: string): Promise<void> {
+    const { api, conversationId } = this.options;
+    try {
+      const stored = await findStoredReply({
+        id,
+        newest: async () => (await api.listMessages(conversationId, { limit: 5 })).messages,
+        signal: this.polling.signal,
+      });
+      if (stored) this.updateMessages((messages) => mergeMessages(messages, [stored]));
+    } catch {
+      // The text shown at the stop stays; a reload shows the stored one.
+    }
   }
 
   private watchScenes(): void {

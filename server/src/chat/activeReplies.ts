@@ -33,8 +33,6 @@ export interface ReplyRegistry {
   stop(conversationId: string, reason?: StopReason): Promise<void>;
   /** Lets the replies being written finish within `graceMs`, then stops the rest. */
   finishAll(graceMs: number): Promise<void>;
-  /** Whether a reply of the conversation is being written, here or by another instance. */
-  isClaimed(conversationId: string): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -86,6 +84,7 @@ export class ActiveReplies implements ReplyRegistry {
     return { granted: true, claim };
   }
 
+  /** Whether this instance writes a reply of the conversation. */
   async isClaimed(conversationId: string): Promise<boolean> {
     return this.running.has(conversationId);
   }

@@ -1,13 +1,13 @@
 import type { ConversationRow } from '../conversations/records';
 import { findSummary } from '../conversations/summaries';
 import { isoAt, type AppContext } from '../context';
-import { insertMessage, recentMessages } from '../messages/messageStore';
+import { recentMessages } from '../messages/messageStore';
 import { toMessage, type MessageRow, type StoredStatus } from '../messages/records';
 import { QUOTA_EXCEEDED_MESSAGE } from '../quota/quotaLedger';
 import { quotaOf } from '../quota/quotaView';
 import { buildPrompt, type HistoryEntry } from './prompt';
 import type { PromptMessage, ReplyEnding } from './providers/types';
-import { deleteDraft } from './replyDrafts';
+import { storeFinishedReply } from './replyDrafts';
 import type { ReplyDeps, ReplyJob } from './replyJob';
 import { replyTools, type ReplyTools } from './replyTools';
 
@@ -95,13 +95,13 @@ async function streamModel(
     for await (const piece of piecesOf(stream, (end) => (ending = end))) {
       if (claim.signal.aborted) break;
       if (!moderation.allows(text + piece)) return { status: 'blocked', text };
-      if (!(await job.charge.cover(text + piece))) {
+      if (!(await job.checkpoint.between(() => job.charge.cover(text + piece)))) {
         claim.stop('quota');
         break;
       }
       text += piece;
-      job.stream.send({ type: 'delta', text: piece });
       await job.checkpoint.grow(text);
+      job.stream.send({ type: 'delta', text: piece });
     }
     if (!claim.signal.aborted) {
       // The provider's own filter withheld the reply: blocked, as moderation blocks one.
@@ -139,9 +139,9 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
     await job.checkpoint.discard();
     throw error;
   }
+  await job.checkpoint.settle();
   const stored = await ctx.db.transaction(async () => {
-    await deleteDraft(ctx.db, job.replyId);
-    const row = await insertMessage(ctx.db, {
+    const row = await storeFinishedReply(ctx.db, {
       id: job.replyId,
       conversationId: job.conversation.id,
       role: 'assistant',
