@@ -53,6 +53,28 @@ function loggerOf(settings: Settings, stream: NodeJS.WritableStream | undefined)
   };
 }
 
+/**
+ * How long closing may take beyond the grace period: the replies still running are stored as
+ * stopped, and start-up work (plugins, recovery) gets no less than Fastify's own ten seconds.
+ */
+const STOP_AFTER_GRACE_MS = 20_000;
+
+/** From the start of closing on, every request (the health checks too) is answered 503. */
+function refuseWhileClosing(app: FastifyInstance) {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!closing) return;
+    return reply
+      .code(503)
+      .header('connection', 'close')
+      .header('cache-control', 'no-store')
+      .send(errorBody('INTERNAL', '服务正在重启，请稍后再试'));
+  });
+}
+
 /** The whole service: the API under /api and the web app at the root. */
 export async function buildApp(
   settings: Settings,
@@ -71,11 +93,16 @@ export async function buildApp(
     // Closing waits for the replies being written (preClose), then ends every connection, so a
     // keep-alive connection that turned idle meanwhile cannot hold the shutdown open.
     forceCloseConnections: true,
+    // Each close hook is cut off after this; the replies' one waits the whole grace period first.
+    pluginTimeout: settings.shutdownGraceMs + STOP_AFTER_GRACE_MS,
+    // Refused while closing by the hook below, with the service's own error body.
+    return503OnClosing: false,
     // Malformed addresses never reach the routes or the error handler.
     frameworkErrors: (_error, _request, reply) => {
       (reply as FastifyReply).code(400).send(errorBody('BAD_REQUEST', '请求地址不对'));
     },
   });
+  refuseWhileClosing(app);
   app.addHook('onClose', async () => {
     await db.close();
     await passwords.close();
