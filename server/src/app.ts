@@ -21,7 +21,7 @@ import { requestTimeLimits } from './http/timeLimits';
 import { redactingStream } from './http/redactLog';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { trustProxyOption } from './http/trustProxy';
-import { healthRoute } from './health';
+import { healthRoute, isHealthCheck } from './health';
 import { imagesFeature } from './images/imagesFeature';
 import { createPictureFiles } from './images/pictureFiles';
 import { noticeRoutes } from './notices/noticeRoutes';
@@ -83,13 +83,13 @@ export async function buildApp(
   const db = options.storage ?? (await openStorage(settings));
   const passwords = PasswordHasher.fromSettings(settings);
   const files = createPictureFiles(settings.picturesDir ?? path.join(settings.dataDir, 'pictures'));
-  const shared = createSharedState(settings);
-  const ctx: AppContext = { settings, db, files, shared, passwords, now: options.now ?? Date.now };
   const app = Fastify({
     logger: loggerOf(settings, options.logStream),
     bodyLimit: settings.jsonBodyLimit,
     ...requestTimeLimits(settings),
     trustProxy: trustProxyOption(settings.trustProxy),
+    // A balancer asks every few seconds: its checks would bury everything else.
+    disableRequestLogging: (request) => isHealthCheck(request.url),
     // Closing waits for the replies being written (preClose), then ends every connection, so a
     // keep-alive connection that turned idle meanwhile cannot hold the shutdown open.
     forceCloseConnections: true,
@@ -102,6 +102,8 @@ export async function buildApp(
       (reply as FastifyReply).code(400).send(errorBody('BAD_REQUEST', '请求地址不对'));
     },
   });
+  const shared = createSharedState(settings, app.log);
+  const ctx: AppContext = { settings, db, files, shared, passwords, now: options.now ?? Date.now };
   refuseWhileClosing(app);
   app.addHook('onClose', async () => {
     await db.close();

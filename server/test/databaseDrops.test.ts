@@ -31,7 +31,7 @@ afterAll(async () => {
   await chat.close();
 });
 
-async function startInstance(databaseUrl?: string) {
+async function startInstance(databaseUrl?: (direct: string) => string) {
   const settings = testSettings();
   const env = {
     ...instanceEnv(settings, chat.baseUrl),
@@ -47,9 +47,13 @@ async function startInstance(databaseUrl?: string) {
   return { service, address: { api: `${service.origin}/api`, settings } };
 }
 
-/** Users sending message after message until `stop`; answers how many replies were done. */
+/**
+ * Users sending message after message until `stop`, which answers how many replies were done and
+ * the failure codes of those that were not.
+ */
 function keepSending(address: ServiceAddress, users: number) {
   let going = true;
+  const failures = new Set<unknown>();
   const one = async () => {
     const user = await registerUser(address);
     const conversation = await createConversation(address, user.token);
@@ -62,8 +66,10 @@ function keepSending(address: ServiceAddress, users: number) {
       }).catch(() => null);
       // A send cut by the database may fail; the next one is tried at once.
       const events = response?.ok ? await readAllEvents(response).catch(() => []) : [];
-      if (events.at(-1)?.type === 'done') done += 1;
+      const last = events.at(-1);
+      if (last?.type === 'done') done += 1;
       else await pause(20);
+      if (last?.type === 'error') failures.add(last.code);
     }
     return done;
   };
@@ -71,7 +77,7 @@ function keepSending(address: ServiceAddress, users: number) {
   return {
     async stop() {
       going = false;
-      return (await all).reduce((a, b) => a + b, 0);
+      return { done: (await all).reduce((a, b) => a + b, 0), failures: [...failures] };
     },
   };
 }
@@ -163,7 +169,10 @@ describeOnPostgres('a dropped database connection', () => {
       await pause(200);
     }
     expect(ended).toBeGreaterThan(0);
-    expect(await load.stop()).toBeGreaterThan(0);
+    const { done, failures } = await load.stop();
+    expect(done).toBeGreaterThan(0);
+    // The model never failed: a reply cut by the database is the service's failure.
+    expect(failures).not.toContain('LLM_ERROR');
     expect(exitOf(service)).toBe('still running');
     await sendsAgain(address);
   }, 120_000);
@@ -182,7 +191,7 @@ describeOnPostgres('a dropped database connection', () => {
         await relay.restart(300);
         await pause(300);
       }
-      await load.stop();
+      expect((await load.stop()).failures).not.toContain('LLM_ERROR');
       expect(exitOf(service)).toBe('still running');
       await sendsAgain(address);
     } finally {

@@ -15,6 +15,7 @@ import { replyTools, type ReplyTools } from './replyTools';
 export const HISTORY_MESSAGES = 200;
 
 const LLM_ERROR_MESSAGE = '回复失败了，请稍后再试';
+const INTERNAL_MESSAGE = '服务出了点问题，请稍后再试';
 
 interface Outcome {
   readonly status: StoredStatus;
@@ -22,6 +23,21 @@ interface Outcome {
   readonly text: string;
   /** The user's quota ran out before the model finished. */
   readonly quotaSpent?: boolean;
+  /** The service's own storage or Redis failed under the reply, not the model. */
+  readonly serviceFault?: boolean;
+}
+
+/** A failure of the service's own storage or Redis while the reply streamed. */
+class ServiceFault extends Error {
+  constructor(readonly cause: unknown) {
+    super(describe(cause));
+  }
+}
+
+function ownStep<T>(step: Promise<T>): Promise<T> {
+  return step.catch((error: unknown) => {
+    throw new ServiceFault(error);
+  });
 }
 
 function historyEntry(row: MessageRow): HistoryEntry {
@@ -80,16 +96,20 @@ async function streamModel(
     })) {
       if (claim.signal.aborted) break;
       if (!deps.moderator.allows(text + piece)) return { status: 'blocked', text };
-      if (!(await job.charge.cover(text + piece))) {
+      if (!(await ownStep(job.charge.cover(text + piece)))) {
         claim.stop('quota');
         break;
       }
       text += piece;
       job.stream.send({ type: 'delta', text: piece });
-      await job.checkpoint.grow(text);
+      await ownStep(job.checkpoint.grow(text));
     }
     if (!claim.signal.aborted) return { status: text.trim() === '' ? 'error' : 'complete', text };
   } catch (error) {
+    if (error instanceof ServiceFault) {
+      deps.log.error({ err: error.cause, conversationId: conversation.id }, 'reply storage failed');
+      return { status: 'error', text, serviceFault: true };
+    }
     if (!claim.signal.aborted) {
       deps.log.warn({ conversationId: conversation.id, reason: describe(error) }, 'model failed');
       return { status: 'error', text };
@@ -152,6 +172,8 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
     job.stream.send({ type: 'blocked', messageId: stored.id });
   } else if (result.quotaSpent) {
     job.stream.send({ type: 'error', code: 'QUOTA_EXCEEDED', message: QUOTA_EXCEEDED_MESSAGE });
+  } else if (result.serviceFault) {
+    job.stream.send({ type: 'error', code: 'INTERNAL', message: INTERNAL_MESSAGE });
   } else if (result.status === 'error') {
     job.stream.send({ type: 'error', code: 'LLM_ERROR', message: LLM_ERROR_MESSAGE });
   }
