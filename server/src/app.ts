@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { accountDataRoutes } from './account/accountDataRoutes';
 import { accountRoutes } from './accounts/accountRoutes';
@@ -89,7 +89,9 @@ export async function buildApp(
     ...requestTimeLimits(settings),
     trustProxy: trustProxyOption(settings.trustProxy),
     // A balancer asks every few seconds: its checks would bury everything else.
-    disableRequestLogging: (request) => isHealthCheck(request.url),
+    logController: new LogController({
+      disableRequestLogging: (request: { url?: string }) => isHealthCheck(request.url ?? ''),
+    }),
     // Closing waits for the replies being written (preClose), then ends every connection, so a
     // keep-alive connection that turned idle meanwhile cannot hold the shutdown open.
     forceCloseConnections: true,

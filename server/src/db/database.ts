@@ -1,3 +1,5 @@
+import './sqliteWarning';
+
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
