@@ -7,6 +7,7 @@ import { DatabaseSync } from 'node:sqlite';
 import type { Settings } from '../settings';
 import { migrate } from './migrate';
 import { migratePostgres } from './migratePostgres';
+import { checkPostgresLocale } from './postgresLocale';
 import { PostgresStorage } from './postgresStorage';
 import { SqliteStorage } from './sqliteStorage';
 import type { Storage } from './storage';
@@ -41,6 +42,7 @@ function openSqliteStorage(dataDir: string): SqliteStorage {
 async function openPostgresStorage(url: string, poolSize: number): Promise<PostgresStorage> {
   const storage = PostgresStorage.open(url, poolSize);
   try {
+    await checkPostgresLocale(storage);
     await migratePostgres(storage);
   } catch (error) {
     await storage.close();
