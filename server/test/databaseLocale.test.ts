@@ -42,13 +42,15 @@ describeOnPostgres('the database the service starts on', () => {
     'made with $made is refused at start, saying why and how',
     async ({ made, said }) => {
       const url = await createDatabase('ravododo_test_locale', made);
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-locale-'));
       try {
-        const start = startServiceProcess({ DATABASE_URL: url, DATA_DIR: '' });
+        const start = startServiceProcess({ DATABASE_URL: url, DATA_DIR: dataDir });
         await expect(start).rejects.toThrow(said);
         await expect(start).rejects.toThrow(
           'createdb --template=template0 --encoding=UTF8 --lc-collate=C --lc-ctype=C ravododo_test_locale',
         );
       } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
         await dropTestDatabase(url);
       }
     },
