@@ -6,7 +6,7 @@ import { createTestDatabase, testDatabaseUrl } from './testDatabases';
 const MAIN = path.join(__dirname, '..', 'src', 'main.ts');
 const LISTENING = /listening on (http:\/\/\S+)/;
 
-/** The service run as its own process, as `npm start` runs it. */
+/** The service run as its own process, as the production start command runs it. */
 export interface ServiceProcess {
   readonly child: ChildProcess;
   /** Base URL of the whole service, e.g. http://127.0.0.1:40123. */
