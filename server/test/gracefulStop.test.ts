@@ -8,7 +8,7 @@ import {
   type StreamEvent,
 } from './chatHelpers';
 import { startFakeChatEndpoint, type FakeChatEndpoint } from './fakeChatEndpoint';
-import { queryRows, registerUser, testSettings } from './harness';
+import { queryRows, registerUser, testSettings, type ServiceAddress } from './harness';
 import { instanceEnv } from './instancePair';
 import { startServiceProcess, type ServiceProcess } from './serviceProcess';
 
@@ -47,7 +47,37 @@ async function leftInRedis(): Promise<string[]> {
   }
 }
 
-test('SIGTERM with the default grace stores a longer reply as stopped, frees it and exits 0', async () => {
+/** A reply opened and read up to its first piece; the rest is read by `rest`. */
+async function openReply(address: ServiceAddress, token: string, conversationId: string) {
+  const response = await postStream(address, {
+    path: `/conversations/${conversationId}/messages`,
+    token,
+    body: { content: '数数' },
+  });
+  const reader = eventReader(response);
+  const opened = (await reader.next())!;
+  expect(opened.type).toBe('start');
+  const first = (await reader.next())!;
+  expect(first.type).toBe('delta');
+  return {
+    conversationId,
+    token,
+    replyId: String(opened.assistantMessageId),
+    async rest() {
+      const events: StreamEvent[] = [];
+      for (let event = await reader.next(); event !== null; event = await reader.next()) {
+        events.push(event);
+      }
+      expect(events.some((event) => event.type === 'done')).toBe(false);
+      return [first, ...events]
+        .filter((event) => event.type === 'delta')
+        .map((event) => String(event.text))
+        .join('');
+    },
+  };
+}
+
+test('SIGTERM with the default grace stores longer replies as stopped, frees them and exits 0', async () => {
   // Twenty seconds of reply: longer than the default grace of ten.
   chat.behave({
     kind: 'stream',
@@ -55,50 +85,41 @@ test('SIGTERM with the default grace stores a longer reply as stopped, frees it 
     pauseMs: 100,
   });
   const { service, address } = await startInstance();
-  const user = await registerUser(address);
-  const conversation = await createConversation(address, user.token);
-  const response = await postStream(address, {
-    path: `/conversations/${conversation.id}/messages`,
-    token: user.token,
-    body: { content: '数数' },
-  });
-  const reader = eventReader(response);
-  const opened = (await reader.next())!;
-  expect(opened.type).toBe('start');
-  expect((await reader.next())?.type).toBe('delta');
+  // Two users with two replies each, as many as a user may have at once.
+  const replies = [];
+  for (const user of [await registerUser(address), await registerUser(address)]) {
+    for (let i = 0; i < 2; i += 1) {
+      const conversation = await createConversation(address, user.token);
+      replies.push(await openReply(address, user.token, conversation.id));
+    }
+  }
   const beforeStop = service.output();
 
   const exitCode = service.stop('SIGTERM');
-  const events: StreamEvent[] = [];
-  for (let event = await reader.next(); event !== null; event = await reader.next()) {
-    events.push(event);
-  }
+  const streamed = await Promise.all(replies.map((reply) => reply.rest()));
   expect(await exitCode).toBe(0);
-  expect(events.some((event) => event.type === 'done')).toBe(false);
-  const streamed = events
-    .filter((event) => event.type === 'delta')
-    .map((event) => String(event.text))
-    .join('');
-
-  const [row] = await queryRows(
-    address,
-    'SELECT status, content FROM messages WHERE id = ?',
-    String(opened.assistantMessageId),
-  );
-  expect(row?.status).toBe('stopped');
-  expect(String(row?.content)).toBe(`第1句。${streamed}`);
+  for (const [index, reply] of replies.entries()) {
+    const [row] = await queryRows(
+      address,
+      'SELECT status, content FROM messages WHERE id = ?',
+      reply.replyId,
+    );
+    expect(row).toEqual({ status: 'stopped', content: streamed[index] });
+  }
   const logged = service.output().slice(beforeStop.length).trim().split('\n');
   expect(logged).toEqual([expect.stringMatching(/stopped/)]);
   expect(await leftInRedis()).toEqual([]);
 
-  // The next instance takes a new message in that conversation at once.
+  // The next instance takes a new message in each of those conversations at once.
   chat.behave({ kind: 'stream', pieces: ['在呢。'] });
   const next = await startInstance();
-  const answer = await postStream(next.address, {
-    path: `/conversations/${conversation.id}/messages`,
-    token: user.token,
-    body: { content: '还在吗' },
-  });
-  expect(answer.status).toBe(200);
-  expect((await readAllEvents(answer)).at(-1)?.type).toBe('done');
+  for (const reply of replies) {
+    const answer = await postStream(next.address, {
+      path: `/conversations/${reply.conversationId}/messages`,
+      token: reply.token,
+      body: { content: '还在吗' },
+    });
+    expect(answer.status).toBe(200);
+    expect((await readAllEvents(answer)).at(-1)?.type).toBe('done');
+  }
 }, 90_000);
