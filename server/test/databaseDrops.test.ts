@@ -2,7 +2,7 @@ import net from 'node:net';
 
 import pg from 'pg';
 
-import { createConversation, postStream, readAllEvents } from './chatHelpers';
+import { createConversation, eventually, postStream, readAllEvents } from './chatHelpers';
 import { startFakeChatEndpoint, type FakeChatEndpoint } from './fakeChatEndpoint';
 import { registerUser, testSettings, type ServiceAddress } from './harness';
 import { instanceEnv } from './instancePair';
@@ -149,11 +149,8 @@ async function databaseRelay() {
     });
   return {
     port,
-    async restart(downMs: number) {
-      await cutAll();
-      await pause(downMs);
-      await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-    },
+    down: cutAll,
+    up: () => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve)),
     close: cutAll,
   };
 }
@@ -188,12 +185,30 @@ describeOnPostgres('a dropped database connection', () => {
       const load = keepSending(address, 8);
       await pause(500);
       for (let round = 0; round < 10; round += 1) {
-        await relay.restart(300);
+        await relay.down();
+        await pause(300);
+        await relay.up();
         await pause(300);
       }
       expect((await load.stop()).failures).not.toContain('LLM_ERROR');
       expect(exitOf(service)).toBe('still running');
       await sendsAgain(address);
+
+      // While the database is away the instance is alive but not ready, and ready once it is back.
+      const health = async (path: string) => {
+        const response = await fetch(`${service.origin}${path}`);
+        return { status: response.status, body: (await response.json()) as unknown };
+      };
+      await relay.down();
+      const began = Date.now();
+      expect(await health('/health/ready')).toMatchObject({
+        status: 503,
+        body: { database: 'down', files: 'ok' },
+      });
+      expect(Date.now() - began).toBeLessThan(3000);
+      expect((await health('/health/live')).status).toBe(200);
+      await relay.up();
+      await eventually(async () => ((await health('/health/ready')).status === 200 ? true : null));
     } finally {
       await relay.close();
     }
