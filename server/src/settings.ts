@@ -277,7 +277,7 @@ export function loadSettings(env: Env): Settings {
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(REPO_ROOT, 'dist'))),
     corsOrigins: list(env, 'CORS_ORIGINS'),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
-    logLevel: text(env, 'LOG_LEVEL', 'silent'),
+    logLevel: text(env, 'LOG_LEVEL', 'warn'),
     jsonBodyLimit: integer(env, 'JSON_BODY_LIMIT', 1024 * 1024, 1024),
     accountRatePerMinute: integer(env, 'ACCOUNT_RATE_PER_MINUTE', 30, 1),
     registrationsPerIpPerDay: integer(env, 'REGISTRATIONS_PER_IP_PER_DAY', 5, 1),

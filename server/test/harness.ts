@@ -58,6 +58,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     imageDemoDelayMs: 0,
     // A test that closes a service mid-reply wants it stored as stopped at once.
     shutdownGraceMs: 0,
+    // Tests that read the log turn it on.
+    logLevel: 'silent',
     // With TEST_DATABASE_URL set, the suite runs on PostgreSQL, each service on a database of its
     // own, made when it first starts and dropped with its data folder.
     databaseUrl: testDatabaseUrl(dataDir),
