@@ -127,13 +127,18 @@ test('stop after "start" keeps the text so far as a stopped reply', async () => 
   expect(messages[1]!.content.startsWith(streaming.pending!.assistantText)).toBe(true);
 });
 
-test('stop before "start" adds nothing and counts as taken', async () => {
+test('stop before "start" adds nothing, hands the text back and says it was not sent', async () => {
   const service = await serviceFor();
-  const { controller } = await open(service);
+  const { controller, api, conversation } = await open(service);
   const sending = controller.send({ text: '你好' });
   controller.stop();
-  await expect(sending).resolves.toBe(true);
-  expect(controller.getState()).toMatchObject({ messages: [], pending: null, notice: null });
+  await expect(sending).resolves.toBe(false);
+  expect(controller.getState()).toMatchObject({
+    messages: [],
+    pending: null,
+    notice: { message: '已停止，这条消息没有发出去', action: 'none' },
+  });
+  expect((await api.listMessages(conversation.id)).messages).toEqual([]);
 });
 
 test('a refused send restores nothing and tells why', async () => {
@@ -374,7 +379,11 @@ describe('a photo with the message', () => {
     });
     controller.stop();
     await expect(first).resolves.toBe(false);
-    expect(controller.getState()).toMatchObject({ pending: null, notice: null, messages: [] });
+    expect(controller.getState()).toMatchObject({
+      pending: null,
+      notice: { message: '已停止，这条消息没有发出去' },
+      messages: [],
+    });
     expect(controller.getState().attachment.phase).toBe('uploaded');
     const uploadedId =
       controller.getState().attachment.phase === 'uploaded'

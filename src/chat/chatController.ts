@@ -45,6 +45,8 @@ import { waitForImage } from './waitForImage';
 const HISTORY_PAGE_SIZE = 30;
 /** A reply stream that brings no event for this long counts as a lost connection. */
 const STREAM_SILENCE_MS = 60_000;
+/** A send the user stopped before the service took it: its text goes back to the composer. */
+const NOT_SENT: FailureNotice = { message: '已停止，这条消息没有发出去', action: 'none' };
 
 export interface ChatState {
   readonly messages: readonly Message[];
@@ -265,7 +267,7 @@ export class ChatController {
       );
       this.uploading = false;
       if (!outcome.ok || this.uploadStopped) {
-        this.update(() => ({ pending: null, ...(outcome.ok ? {} : { notice: outcome.notice }) }));
+        this.update(() => ({ pending: null, notice: outcome.ok ? NOT_SENT : outcome.notice }));
         return false;
       }
       uploaded = outcome.image;
@@ -419,9 +421,15 @@ export class ChatController {
   ): boolean {
     const { userMessage } = turn;
     if (!userMessage) {
-      const failed = error !== undefined;
-      this.update(() => ({ pending: null, ...(failed ? { notice: this.notify(error) } : {}) }));
-      return !failed;
+      if (error !== undefined) {
+        this.update(() => ({ pending: null, notice: this.notify(error) }));
+        return false;
+      }
+      // Stopped before the service took the message: nothing of it is kept, so the caller gets
+      // its text back; a regenerated reply has no text of the user's to return.
+      const unsent = turn.outcome === 'stopped' && !input.regenerate;
+      this.update(() => ({ pending: null, ...(unsent ? { notice: NOT_SENT } : {}) }));
+      return !unsent;
     }
     const status =
       turn.outcome === 'blocked' ? 'blocked' : turn.outcome === 'stopped' ? 'stopped' : 'error';
