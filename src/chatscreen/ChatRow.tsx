@@ -7,6 +7,7 @@ import { space } from '../ui';
 import { AVATAR_GAP } from './bubbleLayout';
 import type { BubbleProps } from './bubbleProps';
 import { Bubble, EventNote } from './chatParts';
+import { rowLabel } from './rowLabel';
 import { sameChatItem } from './sameChatItem';
 
 /** What every row shares: it changes with the conversation, not with each reply piece. */
@@ -17,6 +18,8 @@ export interface RowContext extends Omit<
   /** Message rows wait for the conversation record. */
   readonly loaded: boolean;
   readonly markdown: boolean;
+  /** The time the message times are told against (today's are told by the clock). */
+  readonly now: number;
   /** The adult confirmation card, when the conversation has a step to offer. */
   readonly upgrade?: Omit<UpgradeAskCardProps, 'hueMode'> | undefined;
 }
@@ -33,7 +36,7 @@ export interface ChatRowProps {
 function ChatRowView({ item, context, retryAllowed, sceneBusy, animate }: ChatRowProps) {
   if (item.kind === 'event') {
     return (
-      <View style={styles.row}>
+      <View role="listitem" style={styles.row}>
         <EventNote text={item.content} animate={animate} />
       </View>
     );
@@ -41,15 +44,17 @@ function ChatRowView({ item, context, retryAllowed, sceneBusy, animate }: ChatRo
   if (item.kind === 'upgrade') {
     if (!context.loaded || !context.upgrade) return null;
     return (
-      <View style={[styles.row, styles.card]}>
+      <View role="listitem" style={[styles.row, styles.card]}>
         <UpgradeAskCard {...context.upgrade} hueMode={context.hueMode} />
       </View>
     );
   }
   if (!context.loaded) return null;
-  const { loaded: _loaded, upgrade: _upgrade, ...shared } = context;
+  const { loaded: _loaded, upgrade: _upgrade, now, ...shared } = context;
+  // One item per message, named by its author, so that a screen reader says who speaks.
+  const label = rowLabel(item, context.personaName, context.markdown, now);
   return (
-    <View style={styles.row}>
+    <View role="listitem" aria-label={label} style={styles.row}>
       <Bubble {...shared} item={item} canRetry={retryAllowed} sceneBusy={sceneBusy} />
     </View>
   );

@@ -90,7 +90,7 @@ describe('sending', () => {
   });
 });
 
-describe('the retry link', () => {
+describe('the retry button', () => {
   const failed = message(4, { id: 'failed', status: 'error', content: '说到一半' });
   test.each([
     ['under the newest reply when it failed', [message(1), message(2), failed], null, 1],
@@ -115,9 +115,9 @@ describe('the retry link', () => {
   ] as const)('%s', async (_case, messages, pending, links) => {
     const chat = idleChat({ messages, pending });
     await renderWithSession(view(chat), server);
-    expect(screen.queryAllByRole('link', { name: '重试' })).toHaveLength(links);
+    expect(screen.queryAllByRole('button', { name: '重试' })).toHaveLength(links);
     if (links) {
-      await fireEvent.press(screen.getByRole('link', { name: '重试' }));
+      await fireEvent.press(screen.getByRole('button', { name: '重试' }));
       expect(chat.retry).toHaveBeenCalledTimes(1);
     }
   });
@@ -378,5 +378,35 @@ describe('the header avatar', () => {
     await act(async () => jest.advanceTimersByTime(1500));
     expect(screen.queryByText('正在读取…') !== null).toBe(opens);
     expect(images.load).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+});
+
+describe('the reply announcement', () => {
+  const said = () => screen.getByTestId('reply-announcement');
+  const question = message(1, { role: 'user', content: '在吗' });
+  const streaming = (text: string) =>
+    idleChat({
+      messages: [],
+      pending: { userText: '在吗', assistantText: text, waiting: text === '', regenerate: false },
+    });
+
+  test.each([
+    ['a finished reply, once, with its author', message(2, { content: '在呢' }), '小林：在呢'],
+    ['a failed reply', message(2, { content: '在', status: 'error' }), '回复失败了'],
+    ['a stopped reply says nothing', message(2, { content: '在', status: 'stopped' }), ''],
+  ])('%s', async (_case, reply, sentence) => {
+    const screenView = await renderWithSession(view(streaming('')), server);
+    for (const piece of ['在', '在呢']) {
+      await screenView.rerender(view(streaming(piece)));
+      expect(said()).toHaveTextContent('');
+    }
+    await screenView.rerender(view(idleChat({ messages: [question, reply] })));
+    expect(said()).toHaveTextContent(sentence);
+  });
+
+  test('history that loads says nothing', async () => {
+    const screenView = await renderWithSession(view(idleChat({ messages: [] })), server);
+    await screenView.rerender(view(idleChat({ messages: [question, message(2)] })));
+    expect(said()).toHaveTextContent('');
   });
 });

@@ -26,6 +26,8 @@ import { Timeline } from './Timeline';
 import { useDeferredChoice } from './useDeferredChoice';
 import { useCardStep } from './useCardStep';
 import { useLatestText } from './useLatestText';
+import { LiveRegion } from './LiveRegion';
+import { useReplyAnnouncement } from './useReplyAnnouncement';
 
 export type ChatScreenController = Pick<
   Chat,
@@ -98,6 +100,7 @@ export function ChatView({
   const defer = useDeferredChoice();
   const [relationshipPage, setRelationshipPage] = useState<'overview' | 'letter'>();
   const [portraitsOpen, setPortraitsOpen] = useState(false);
+  const [openedAt] = useState(Date.now);
   // The sheet prices a portrait with its own account snapshot: it comes once it is first opened.
   const [portraitsWanted, setPortraitsWanted] = useState(false);
 
@@ -124,6 +127,12 @@ export function ChatView({
     [messages, pending, upgradeAsk, rowKeys],
   );
   const busy = pending !== null;
+  const announcement = useReplyAnnouncement(
+    pending,
+    messages,
+    conversation?.persona.name ?? '',
+    features.markdown,
+  );
   const empty = chat.loading !== 'initial' && items.length === 0;
   const newestFailed = busy ? undefined : retryKey(items);
 
@@ -165,6 +174,7 @@ export function ChatView({
       sceneCost: chat.sceneCost ?? undefined,
       onSceneDecision: (messageId, decision) => void decideScene(messageId, decision),
       markdown: features.markdown,
+      now: openedAt,
       upgrade: upgradeCard,
     }),
     [
@@ -177,6 +187,7 @@ export function ChatView({
       chat.sceneCost,
       decideScene,
       features.markdown,
+      openedAt,
       upgradeCard,
     ],
   );
@@ -319,6 +330,7 @@ export function ChatView({
           assetUrl={assetUrl}
         />
       ) : null}
+      <LiveRegion text={announcement} />
       {confirm.sheet}
     </View>
   );

@@ -25,6 +25,7 @@ const context: RowContext = {
   onOpenPhoto: () => undefined,
   onSceneDecision: () => undefined,
   markdown: false,
+  now: 0,
 };
 
 const history = Array.from({ length: 6 }, (_, index) =>
