@@ -141,6 +141,34 @@ test('stop before "start" adds nothing, hands the text back and says it was not 
   expect((await api.listMessages(conversation.id)).messages).toEqual([]);
 });
 
+test('a message given to send when free waits for the running reply, then goes after it', async () => {
+  const service = await serviceFor({ overrides: { chatPacingMs: 20 } });
+  const { controller, api, conversation } = await open(service);
+  const first = controller.send({ text: '讲个故事' });
+  await until(controller, (state) => state.pending?.waiting === false);
+  const letter = controller.sendWhenFree({ text: '【情书】\n一直喜欢你' });
+  await expect(first).resolves.toBe(true);
+  await expect(letter).resolves.toBe(true);
+  const stored = (await api.listMessages(conversation.id)).messages;
+  expect(stored.map((m) => `${m.role}:${m.status}`)).toEqual([
+    'user:complete',
+    'assistant:complete',
+    'user:complete',
+    'assistant:complete',
+  ]);
+  expect(stored[2]!.content).toBe('【情书】\n一直喜欢你');
+});
+
+test('a message waiting to send is given up when the screen closes', async () => {
+  const service = await serviceFor({ overrides: { chatPacingMs: 20 } });
+  const { controller } = await open(service);
+  void controller.send({ text: '讲个故事' });
+  await until(controller, (state) => state.pending?.waiting === false);
+  const letter = controller.sendWhenFree({ text: '【情书】\n一直喜欢你' });
+  controller.dispose();
+  await expect(letter).resolves.toBe(false);
+});
+
 test('a refused send restores nothing and tells why', async () => {
   const service = await serviceFor({ overrides: { quota12hLimit: 1 } });
   const { controller, api, conversation } = await open(service);

@@ -126,6 +126,8 @@ export class ChatController {
   private turnCount = 0;
   private relationshipListener: ((change: TurnRelationship) => void) | undefined;
   private disposed = false;
+  /** Sends that wait for the reply running now to end, in the order they came. */
+  private readonly waiting: { input: SendInput; resolve: (taken: boolean) => void }[] = [];
 
   constructor(private readonly options: ChatControllerOptions) {
     this.uploads = createUploadsApi(options.api.client);
@@ -162,6 +164,7 @@ export class ChatController {
     this.disposed = true;
     this.stream?.abort();
     this.polling.abort();
+    for (const { resolve } of this.waiting.splice(0)) resolve(false);
   }
 
   private update(change: (state: ChatState) => Partial<ChatState>): void {
@@ -234,8 +237,34 @@ export class ChatController {
     }
   };
 
+  private get replying(): boolean {
+    return (this.stream !== null && !this.replyDone) || this.uploading;
+  }
+
+  /**
+   * Sends once the reply running now has ended (at once when none runs), for a message that
+   * must not be lost to a refusal while streaming, such as the letter of a relationship step.
+   */
+  readonly sendWhenFree = (input: SendInput): Promise<boolean> => {
+    if (this.disposed) return Promise.resolve(false);
+    if (!this.replying && this.waiting.length === 0) return this.send(input);
+    return new Promise((resolve) => this.waiting.push({ input, resolve }));
+  };
+
+  private sendWaiting(): void {
+    if (this.disposed || this.replying) return;
+    const next = this.waiting.shift();
+    if (next) void this.send(next.input).then(next.resolve);
+  }
+
   readonly send = async (input: SendInput): Promise<boolean> => {
-    if ((this.stream && !this.replyDone) || this.uploading) return false;
+    const taken = await this.sendNow(input);
+    this.sendWaiting();
+    return taken;
+  };
+
+  private async sendNow(input: SendInput): Promise<boolean> {
+    if (this.replying) return false;
     const sticker = input.sticker === undefined ? undefined : findSticker(input.sticker);
     const { attachment } = this.state;
     // Nothing to send: the service could only refuse it, and an empty bubble would flash.
@@ -284,7 +313,7 @@ export class ChatController {
       ...(uploaded && photo ? { photo } : {}),
       uploaded,
     });
-  };
+  }
 
   readonly retry = async (): Promise<boolean> => {
     const { messages } = this.state;
@@ -408,8 +437,9 @@ export class ChatController {
         this.replyDone = false;
       }
     }
-    if (settled) return result;
-    return this.settle(turn, error, input, keys, handleRelationship);
+    const taken = settled ? result : this.settle(turn, error, input, keys, handleRelationship);
+    this.sendWaiting();
+    return taken;
   }
 
   private settle(

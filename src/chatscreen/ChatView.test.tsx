@@ -273,35 +273,50 @@ describe('relationship steps', () => {
     expect(screen.getByRole('button', { name: '取消' })).toBeOnTheScreen();
   });
 
-  test('a letter sent from the sheet takes the step, shows its note and goes to the character', async () => {
-    answerSteps(200, change);
-    const onStep = jest.fn();
-    const chat = idleChat();
-    await renderWithSession(
-      <ChatView
-        chat={chat}
-        conversation={conversation()}
-        assetUrl={() => undefined}
-        insets={{ top: 0, bottom: 0 }}
-        keyboardInset={0}
-        keyboardOpen={false}
-        onBack={jest.fn()}
-        onOpenSettings={jest.fn()}
-        onStep={onStep}
-        images={idleImages()}
-      />,
-      server,
-    );
-    await fireEvent.press(screen.getByRole('button', { name: '小林，友情，点开看关系' }));
-    await wait(1500);
-    await fireEvent.press(screen.getByRole('button', { name: '写情书' }));
-    await fireEvent.changeText(screen.getByPlaceholderText('想对 TA 说的话…'), '一直喜欢你');
-    await fireEvent.press(screen.getByRole('button', { name: '寄出' }));
-    await settle();
-    expect(onStep).toHaveBeenCalledWith(change);
-    expect(chat.insertMessage).toHaveBeenCalledWith(change.event);
-    expect(chat.send).toHaveBeenCalledWith({ text: '【情书】\n一直喜欢你' });
-  });
+  test.each([
+    ['goes to the character', true, '', undefined],
+    [
+      'comes back to the input with a word when it could not go',
+      false,
+      '【情书】\n一直喜欢你',
+      '信没能寄出，已放回输入框，可以再发一次',
+    ],
+  ])(
+    'a letter sent from the sheet takes the step, shows its note and %s',
+    async (_case, taken, input, notice) => {
+      answerSteps(200, change);
+      const onStep = jest.fn();
+      const chat = idleChat({ sendWhenFree: jest.fn(async () => taken) });
+      await renderWithSession(
+        <ChatView
+          chat={chat}
+          conversation={conversation()}
+          assetUrl={() => undefined}
+          insets={{ top: 0, bottom: 0 }}
+          keyboardInset={0}
+          keyboardOpen={false}
+          onBack={jest.fn()}
+          onOpenSettings={jest.fn()}
+          onStep={onStep}
+          images={idleImages()}
+        />,
+        server,
+      );
+      await fireEvent.press(screen.getByRole('button', { name: '小林，友情，点开看关系' }));
+      await wait(1500);
+      await fireEvent.press(screen.getByRole('button', { name: '写情书' }));
+      await fireEvent.changeText(screen.getByPlaceholderText('想对 TA 说的话…'), '一直喜欢你');
+      await fireEvent.press(screen.getByRole('button', { name: '寄出' }));
+      await settle();
+      expect(onStep).toHaveBeenCalledWith(change);
+      expect(chat.insertMessage).toHaveBeenCalledWith(change.event);
+      // It waits for a reply still running instead of being refused by it.
+      expect(chat.sendWhenFree).toHaveBeenCalledWith({ text: '【情书】\n一直喜欢你' });
+      expect(chat.send).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('消息输入框').props.value).toBe(input);
+      if (notice) expect(screen.getByText(notice)).toBeOnTheScreen();
+    },
+  );
 
   test('the card confirms adulthood, takes the step and goes away', async () => {
     answerSteps(200, change);

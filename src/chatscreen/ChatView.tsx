@@ -42,6 +42,7 @@ export type ChatScreenController = Pick<
   | 'upgradeAsk'
   | 'rowKeys'
   | 'send'
+  | 'sendWhenFree'
   | 'stop'
   | 'retry'
   | 'loadOlder'
@@ -137,14 +138,23 @@ export function ChatView({
   const newestFailed = busy ? undefined : retryKey(items);
 
   const { send, stop, retry, pickAttachment, requestScene, decideScene } = chat;
-  const { insertMessage, dismissUpgradeAsk } = chat;
+  const { insertMessage, dismissUpgradeAsk, sendWhenFree } = chat;
+  const [letterUnsent, setLetterUnsent] = useState(false);
   const upgraded = useCallback(
     (change: RelationshipChange, letter: string) => {
       onStep(change);
       insertMessage(change.event);
-      if (letter !== '') void send({ text: letter });
+      if (letter === '') return;
+      setLetterUnsent(false);
+      // A reply may still be running: the letter waits for it rather than being refused.
+      void sendWhenFree({ text: letter }).then((taken) => {
+        if (taken) return;
+        // Nothing of it is lost: it waits in the input to be sent again.
+        if (read() === '') setText(letter);
+        setLetterUnsent(true);
+      });
     },
-    [onStep, insertMessage, send],
+    [onStep, insertMessage, sendWhenFree, read, setText],
   );
   const cardStep = useCardStep(conversation, (change) => {
     dismissUpgradeAsk();
@@ -222,7 +232,11 @@ export function ChatView({
     });
   };
 
-  const notice = chat.notice?.message ?? loadError ?? cardStep.error;
+  const notice =
+    chat.notice?.message ??
+    loadError ??
+    cardStep.error ??
+    (letterUnsent ? '信没能寄出，已放回输入框，可以再发一次' : undefined);
   const noticeRetry = chat.notice?.action === 'retry';
 
   return (
