@@ -160,6 +160,31 @@ describe('the notice line', () => {
     // With nothing loaded the empty overlay tells why; the notice line keeps to the first message.
     expect(screen.getAllByText('这个会话打不开')).toHaveLength(1);
   });
+
+  test('a conversation that does not exist says so once and offers nothing to write', async () => {
+    const gone = '这个会话不存在或已删除';
+    const chat = idleChat({ notice: { message: gone, action: 'retry' } });
+    await renderWithSession(
+      <ChatView
+        chat={chat}
+        loadError={gone}
+        missing
+        assetUrl={() => undefined}
+        insets={{ top: 0, bottom: 0 }}
+        keyboardInset={0}
+        keyboardOpen={false}
+        onBack={jest.fn()}
+        onOpenSettings={jest.fn()}
+        onStep={jest.fn()}
+        images={idleImages()}
+      />,
+      server,
+    );
+    expect(screen.getAllByText(gone)).toHaveLength(1);
+    expect(screen.queryByLabelText('消息输入框')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
+  });
 });
 
 describe('attach choices', () => {

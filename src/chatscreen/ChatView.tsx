@@ -58,6 +58,8 @@ export interface ChatViewProps {
   readonly chat: ChatScreenController;
   readonly conversation?: Conversation | undefined;
   readonly loadError?: string | undefined;
+  /** There is no such conversation: its message shows once, and there is nothing to write. */
+  readonly missing?: boolean;
   /** The relationship event note that was just added. */
   readonly animateEventId?: string | undefined;
   readonly assetUrl: (path: string | null | undefined) => string | undefined;
@@ -82,6 +84,7 @@ export function ChatView({
   chat,
   conversation,
   loadError,
+  missing = false,
   animateEventId,
   assetUrl,
   insets,
@@ -232,11 +235,13 @@ export function ChatView({
     });
   };
 
-  const notice =
-    chat.notice?.message ??
-    loadError ??
-    cardStep.error ??
-    (letterUnsent ? '信没能寄出，已放回输入框，可以再发一次' : undefined);
+  // A missing conversation says so once, in the middle of the empty timeline.
+  const notice = missing
+    ? undefined
+    : (chat.notice?.message ??
+      loadError ??
+      cardStep.error ??
+      (letterUnsent ? '信没能寄出，已放回输入框，可以再发一次' : undefined));
   const noticeRetry = chat.notice?.action === 'retry';
 
   return (
@@ -292,19 +297,21 @@ export function ChatView({
           style={styles.notice}
         />
       ) : null}
-      <Composer
-        text={text}
-        onChangeText={setText}
-        onSend={onSend}
-        onStop={stop}
-        busy={busy}
-        ringColor={hue}
-        bottomInset={keyboardOpen ? space.sm : insets.bottom + space.sm}
-        photo={composerPhoto(chat.attachment, busy)}
-        onAttach={() => setAttachOpen(true)}
-        onRemovePhoto={chat.removePhoto}
-        hueMode={hueMode}
-      />
+      {missing ? null : (
+        <Composer
+          text={text}
+          onChangeText={setText}
+          onSend={onSend}
+          onStop={stop}
+          busy={busy}
+          ringColor={hue}
+          bottomInset={keyboardOpen ? space.sm : insets.bottom + space.sm}
+          photo={composerPhoto(chat.attachment, busy)}
+          onAttach={() => setAttachOpen(true)}
+          onRemovePhoto={chat.removePhoto}
+          hueMode={hueMode}
+        />
+      )}
       <AttachSheet
         visible={attachOpen}
         onClose={() => setAttachOpen(false)}
