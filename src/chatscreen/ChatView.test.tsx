@@ -397,7 +397,7 @@ describe('the header avatar', () => {
   test.each([
     ['friend', true],
     ['assistant', false],
-  ] as const)('in %s mode opens the portrait sheet: %s', async (modeId, opens) => {
+  ] as const)('in %s mode is a button that opens the portrait sheet: %s', async (modeId, opens) => {
     const images = idleImages();
     await renderWithSession(
       <ChatView
@@ -414,7 +414,9 @@ describe('the header avatar', () => {
       />,
       server,
     );
-    await fireEvent.press(screen.getByRole('button', { name: '形象照' }));
+    const avatar = screen.queryByRole('button', { name: '形象照' });
+    expect(avatar !== null).toBe(opens);
+    if (avatar) await fireEvent.press(avatar);
     await act(async () => jest.advanceTimersByTime(1500));
     expect(screen.queryByText('正在读取…') !== null).toBe(opens);
     expect(images.load).toHaveBeenCalledTimes(opens ? 1 : 0);

@@ -254,7 +254,7 @@ export function ChatView({
         topInset={insets.top}
         messageCount={chat.loading === 'initial' ? undefined : chat.messages.length}
         onBack={onBack}
-        onPressAvatar={openPortraits}
+        onPressAvatar={hasPortrait ? openPortraits : undefined}
         onPressTitle={openOverview}
       />
       <View style={styles.body}>
