@@ -60,6 +60,8 @@ export function Timeline({
   return (
     <ScrollView
       ref={list}
+      // Keyboard users scroll the conversation too; the browser rings it when focused.
+      focusable
       style={styles.list}
       contentContainerStyle={styles.content}
       onScroll={onScroll}
@@ -78,7 +80,7 @@ export function Timeline({
           <YaroBall modeId={hueMode} />
         </View>
       ) : null}
-      <View role="list">
+      <View role="list" aria-label="聊天记录">
         {oldestFirst.map((item) => (
           <ChatRow
             key={item.key}
