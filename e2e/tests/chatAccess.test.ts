@@ -7,7 +7,13 @@ import type { Message } from '@ravododo/contract';
 
 import { axeFindings, describeFindings } from '../src/axe';
 import { launchChromium } from '../src/chromium';
-import { createConversation, FRIEND_BODY, seedMessages, tokenOf } from '../src/conversations';
+import {
+  ASSISTANT_BODY,
+  createConversation,
+  FRIEND_BODY,
+  seedMessages,
+  tokenOf,
+} from '../src/conversations';
 import {
   button,
   DESKTOP_VIEWPORT,
@@ -53,8 +59,12 @@ async function visit(phone: string, viewport = PHONE_VIEWPORT): Promise<Visit> {
   return { page, token: await tokenOf(page), errors };
 }
 
-async function openChat({ page, token }: Visit, seeded: readonly string[] = []): Promise<string> {
-  const conversation = await createConversation(service.origin, token, FRIEND_BODY);
+async function openChat(
+  { page, token }: Visit,
+  seeded: readonly string[] = [],
+  body: object = FRIEND_BODY,
+): Promise<string> {
+  const conversation = await createConversation(service.origin, token, body);
   if (seeded.length > 0) {
     seedMessages(
       service.dataDir,
@@ -172,13 +182,84 @@ describe('at desktop width', () => {
     assert.match(after.at(-1)!, new RegExp(`^${PERSONA}，\\d\\d:\\d\\d：`));
   });
 
-  test('the chat screen passes axe-core, light and dark', async () => {
+  test('the chat screen passes axe-core, light and dark, with a long history and a stopped reply', async () => {
     const { page } = desk;
-    await openChat(desk, ['在吗', '在呢，怎么啦？']);
-    await text(page, '在呢，怎么啦？').waitFor();
+    const history = Array.from({ length: 40 }, (_, index) => `第 ${index + 1} 句话`);
+    await openChat(desk, history);
+    await text(page, '第 40 句话').waitFor();
+    await field(page, '消息输入框').fill('讲个长一点的故事');
+    await page.keyboard.press('Enter');
+    // Past the moment in which a press on 停止 is taken for a second tap on send.
+    await page.waitForTimeout(550);
+    await button(page, '停止').click();
+    await text(page, '已停止').waitFor();
     await snap(page, 'chat-desktop');
     const found = await axeFindings(page, 'chat');
+
+    await button(page, '添加').click();
+    await button(page, '表情').waitFor();
+    found.push(...(await axeFindings(page, 'attach sheet')));
+    await button(page, '表情').click();
+    await page.getByRole('button', { name: '开心', exact: true }).waitFor();
+    found.push(...(await axeFindings(page, 'sticker panel')));
+    await page.keyboard.press('Escape');
     assert.deepEqual(found, [], describeFindings(found));
+  });
+
+  test('an assistant reply keeps its table, code and task list for assistive technology', async () => {
+    const { page } = desk;
+    await openChat(
+      desk,
+      [
+        '帮我列一下',
+        [
+          '| 写法 | 长处 |',
+          '| --- | --- |',
+          '| 循环 | 直观 |',
+          '',
+          '```ts',
+          'const total = 1;',
+          '```',
+          '',
+          '- [ ] 买牛奶',
+          '- [x] 洗衣服',
+          '',
+          '![一只 *橘* 猫](https://example.com/cat.png)',
+        ].join('\n'),
+      ],
+      ASSISTANT_BODY,
+    );
+    await text(page, '循环').waitFor();
+    const tree = await page.getByRole('list', { name: '聊天记录' }).ariaSnapshot();
+    assert.match(tree, /- table:\s+- row "写法 长处":\s+- columnheader "写法"/);
+    assert.match(tree, /- cell "循环"/);
+    assert.match(tree, /- code: const total = 1;/);
+    assert.match(tree, /- img "未完成"\s+- paragraph: 买牛奶|- img "未完成"\s+- text: 买牛奶/);
+    assert.match(tree, /- link "一只 橘 猫"/);
+    const box = page.getByRole('img', { name: '未完成' });
+    const words = page.getByText('买牛奶', { exact: true });
+    const [boxAt, wordsAt] = [await box.boundingBox(), await words.boundingBox()];
+    assert.ok(boxAt && wordsAt, 'the box and its words are drawn');
+    assert.ok(
+      Math.abs(boxAt.y + boxAt.height / 2 - (wordsAt.y + wordsAt.height / 2)) < 4,
+      `one line: the box at ${boxAt.y}, the words at ${wordsAt.y}`,
+    );
+    await snap(page, 'chat-markdown-desktop');
+    const found = await axeFindings(page, 'assistant chat');
+    assert.deepEqual(found, [], describeFindings(found));
+  });
+
+  test('an unknown conversation says so once, with nothing to write in', async () => {
+    const { page } = desk;
+    await page.goto('/chat/no-such-conversation');
+    await text(page, '这个会话不存在或已删除').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(
+      await page.getByText('这个会话不存在或已删除').filter({ visible: true }).count(),
+      1,
+    );
+    assert.equal(await page.getByLabel('消息输入框').filter({ visible: true }).count(), 0);
+    await button(page, '返回').waitFor();
   });
 });
 
