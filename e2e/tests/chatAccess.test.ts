@@ -52,7 +52,10 @@ interface Visit {
   readonly errors: readonly Error[];
 }
 
-async function visit(phone: string, viewport = PHONE_VIEWPORT): Promise<Visit> {
+async function visit(
+  phone: string,
+  viewport: { width: number; height: number } = PHONE_VIEWPORT,
+): Promise<Visit> {
   const page = await openApp(browser, service.origin, viewport);
   const errors = watchErrors(page);
   await signUp(page, phone, PASSWORD);
