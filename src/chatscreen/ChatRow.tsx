@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { ChatItem } from '../chat/chatItems';
 import { UpgradeAskCard, type UpgradeAskCardProps } from '../chat/relationship/UpgradeAskCard';
@@ -53,8 +53,15 @@ function ChatRowView({ item, context, retryAllowed, sceneBusy, animate }: ChatRo
   const { loaded: _loaded, upgrade: _upgrade, now, ...shared } = context;
   // One item per message, named by its author, so that a screen reader says who speaks.
   const label = rowLabel(item, context.personaName, context.markdown, now);
+  // A phone's reader takes a row as one element by its name, unless it holds controls to reach.
+  const whole =
+    Platform.OS !== 'web' &&
+    item.kind === 'text' &&
+    !retryAllowed &&
+    !item.sources &&
+    !(context.markdown && item.role === 'assistant');
   return (
-    <View role="listitem" aria-label={label} style={styles.row}>
+    <View role="listitem" aria-label={label} accessible={whole} style={styles.row}>
       <Bubble {...shared} item={item} canRetry={retryAllowed} sceneBusy={sceneBusy} />
     </View>
   );
