@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ChatItem } from '../chat/chatItems';
 import { UpgradeAskCard, type UpgradeAskCardProps } from '../chat/relationship/UpgradeAskCard';
@@ -31,12 +31,14 @@ export interface ChatRowProps {
   readonly sceneBusy: boolean;
   /** An event note that was just added pops in. */
   readonly animate: boolean;
+  /** Extra style of the row, such as how the browser may skip drawing it off screen. */
+  readonly style?: ViewStyle | undefined;
 }
 
-function ChatRowView({ item, context, retryAllowed, sceneBusy, animate }: ChatRowProps) {
+function ChatRowView({ item, context, retryAllowed, sceneBusy, animate, style }: ChatRowProps) {
   if (item.kind === 'event') {
     return (
-      <View role="listitem" style={styles.row}>
+      <View role="listitem" style={[styles.row, style]}>
         <EventNote text={item.content} animate={animate} />
       </View>
     );
@@ -44,7 +46,7 @@ function ChatRowView({ item, context, retryAllowed, sceneBusy, animate }: ChatRo
   if (item.kind === 'upgrade') {
     if (!context.loaded || !context.upgrade) return null;
     return (
-      <View role="listitem" style={[styles.row, styles.card]}>
+      <View role="listitem" style={[styles.row, styles.card, style]}>
         <UpgradeAskCard {...context.upgrade} hueMode={context.hueMode} />
       </View>
     );
@@ -61,7 +63,7 @@ function ChatRowView({ item, context, retryAllowed, sceneBusy, animate }: ChatRo
     !item.sources &&
     !(context.markdown && item.role === 'assistant');
   return (
-    <View role="listitem" aria-label={label} accessible={whole} style={styles.row}>
+    <View role="listitem" aria-label={label} accessible={whole} style={[styles.row, style]}>
       <Bubble {...shared} item={item} canRetry={retryAllowed} sceneBusy={sceneBusy} />
     </View>
   );
@@ -74,6 +76,7 @@ function sameRow(a: ChatRowProps, b: ChatRowProps): boolean {
     a.retryAllowed === b.retryAllowed &&
     a.sceneBusy === b.sceneBusy &&
     a.animate === b.animate &&
+    a.style === b.style &&
     sameChatItem(a.item, b.item)
   );
 }

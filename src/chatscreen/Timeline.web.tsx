@@ -5,6 +5,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { ChatItem } from '../chat/chatItems';
@@ -14,6 +15,14 @@ import type { TimelineProps } from './Timeline';
 
 /** Within this share of a screen from the oldest row, the next older page loads. */
 const LOAD_OLDER_AT = 0.4;
+/**
+ * Stored rows off screen are not laid out or painted (they stay in the page, for find and for
+ * screen readers); each keeps the size it was last drawn at, and a guess until it is drawn.
+ */
+const SKIPS_OFF_SCREEN = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 72px',
+} as unknown as ViewStyle;
 
 /**
  * The conversation in the browser: the rows stand in the page oldest first, so that a screen
@@ -89,6 +98,7 @@ export function Timeline({
             retryAllowed={item.key === retryKey}
             sceneBusy={item.messageId !== undefined && item.messageId === decidingSceneId}
             animate={item.kind === 'event' && item.key === animateEventId}
+            style={item.local ? undefined : SKIPS_OFF_SCREEN}
           />
         ))}
       </View>
