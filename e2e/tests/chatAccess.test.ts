@@ -284,16 +284,28 @@ describe('a double tap on send', () => {
     await page.mouse.click(x, y);
   }
 
-  test('on a normal network sends once and lets the reply finish', async () => {
-    const { page } = phone;
-    const id = await openChat(phone);
-    await field(page, '消息输入框').fill('你好呀');
-    await doubleTap(page);
-    await button(page, '停止').waitFor();
-    await replyEnds(page);
-    assert.deepEqual(summary(await stored(phone, id)), ['user:complete', 'assistant:complete']);
-    await text(page, '你好呀').waitFor();
-  });
+  async function doubleEnter(page: Page): Promise<void> {
+    await button(page, '发送').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(120);
+    await page.keyboard.press('Enter');
+  }
+
+  for (const [how, press] of [
+    ['by touch', doubleTap],
+    ['by keyboard on the focused button', doubleEnter],
+  ] as const) {
+    test(`on a normal network sends once and lets the reply finish, ${how}`, async () => {
+      const { page } = phone;
+      const id = await openChat(phone);
+      await field(page, '消息输入框').fill('你好呀');
+      await press(page);
+      await button(page, '停止').waitFor();
+      await replyEnds(page);
+      assert.deepEqual(summary(await stored(phone, id)), ['user:complete', 'assistant:complete']);
+      await text(page, '你好呀').waitFor();
+    });
+  }
 
   test('with a slow send still sends, and a stop before the service took it gives the text back', async () => {
     const { page } = phone;
