@@ -206,13 +206,46 @@ test('a stopped reply shows as it was stored, also when the screen had not yet s
   }
 });
 
-test('stop before "start" adds nothing and counts as taken', async () => {
+test('stop before "start" adds nothing, hands the text back and says it was not sent', async () => {
   const service = await serviceFor();
-  const { controller } = await open(service);
+  const { controller, api, conversation } = await open(service);
   const sending = controller.send({ text: '你好' });
   controller.stop();
-  await expect(sending).resolves.toBe(true);
-  expect(controller.getState()).toMatchObject({ messages: [], pending: null, notice: null });
+  await expect(sending).resolves.toBe(false);
+  expect(controller.getState()).toMatchObject({
+    messages: [],
+    pending: null,
+    notice: { message: '已停止，这条消息没有发出去', action: 'none' },
+  });
+  expect((await api.listMessages(conversation.id)).messages).toEqual([]);
+});
+
+test('a message given to send when free waits for the running reply, then goes after it', async () => {
+  const service = await serviceFor({ overrides: { chatPacingMs: 20 } });
+  const { controller, api, conversation } = await open(service);
+  const first = controller.send({ text: '讲个故事' });
+  await until(controller, (state) => state.pending?.waiting === false);
+  const letter = controller.sendWhenFree({ text: '【情书】\n一直喜欢你' });
+  await expect(first).resolves.toBe(true);
+  await expect(letter).resolves.toBe(true);
+  const stored = (await api.listMessages(conversation.id)).messages;
+  expect(stored.map((m) => `${m.role}:${m.status}`)).toEqual([
+    'user:complete',
+    'assistant:complete',
+    'user:complete',
+    'assistant:complete',
+  ]);
+  expect(stored[2]!.content).toBe('【情书】\n一直喜欢你');
+});
+
+test('a message waiting to send is given up when the screen closes', async () => {
+  const service = await serviceFor({ overrides: { chatPacingMs: 20 } });
+  const { controller } = await open(service);
+  void controller.send({ text: '讲个故事' });
+  await until(controller, (state) => state.pending?.waiting === false);
+  const letter = controller.sendWhenFree({ text: '【情书】\n一直喜欢你' });
+  controller.dispose();
+  await expect(letter).resolves.toBe(false);
 });
 
 test('a refused send restores nothing and tells why', async () => {
@@ -453,7 +486,11 @@ describe('a photo with the message', () => {
     });
     controller.stop();
     await expect(first).resolves.toBe(false);
-    expect(controller.getState()).toMatchObject({ pending: null, notice: null, messages: [] });
+    expect(controller.getState()).toMatchObject({
+      pending: null,
+      notice: { message: '已停止，这条消息没有发出去' },
+      messages: [],
+    });
     expect(controller.getState().attachment.phase).toBe('uploaded');
     const uploadedId =
       controller.getState().attachment.phase === 'uploaded'

@@ -28,7 +28,8 @@ export interface ChatHeaderProps {
   /** Loaded messages; none while the first page loads. */
   readonly messageCount?: number | undefined;
   readonly onBack: () => void;
-  readonly onPressAvatar: () => void;
+  /** None where the mode has no portraits: the avatar is then a picture, not a button. */
+  readonly onPressAvatar?: (() => void) | undefined;
   readonly onPressTitle: () => void;
 }
 
@@ -49,6 +50,16 @@ function ChatHeaderView({
   const theme = useTheme();
   const hueMode = conversation ? hueModeOf(conversation.modeId, conversation.relation) : undefined;
   const ring = hueMode ? modeHue(hueMode, theme.scheme) : undefined;
+  const avatar =
+    conversation && hueMode ? (
+      <Avatar
+        name={conversation.persona.name}
+        modeId={hueMode}
+        size={size.avatar.md}
+        imageUri={avatarUri}
+        templateId={conversation.templateId}
+      />
+    ) : null;
   return (
     <View style={[styles.header, { paddingTop: topInset + space.sm }]}>
       <View style={styles.slot}>
@@ -67,20 +78,18 @@ function ChatHeaderView({
             style={styles.pill}
             containerStyle={styles.pillBox}
             overlay={
-              <Pressable
-                onPress={onPressAvatar}
-                accessibilityRole="button"
-                accessibilityLabel="形象照"
-                style={styles.avatar}
-              >
-                <Avatar
-                  name={conversation.persona.name}
-                  modeId={hueMode}
-                  size={size.avatar.md}
-                  imageUri={avatarUri}
-                  templateId={conversation.templateId}
-                />
-              </Pressable>
+              onPressAvatar ? (
+                <Pressable
+                  onPress={onPressAvatar}
+                  accessibilityRole="button"
+                  accessibilityLabel="形象照"
+                  style={styles.avatar}
+                >
+                  {avatar}
+                </Pressable>
+              ) : (
+                <View style={styles.avatar}>{avatar}</View>
+              )
             }
           >
             <Text variant="label" numberOfLines={1}>

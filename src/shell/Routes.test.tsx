@@ -165,6 +165,35 @@ describe('guards', () => {
   });
 });
 
+/** Whether TalkBack and VoiceOver skip the view: it, or a view around it, is hidden from them. */
+function hiddenFromReaders(node: { props: Record<string, unknown>; parent: unknown } | null) {
+  for (let at = node; at; at = at.parent as typeof node) {
+    if (at.props.importantForAccessibility === 'no-hide-descendants') {
+      return at.props.accessibilityElementsHidden === true;
+    }
+  }
+  return false;
+}
+
+test('the tab not shown is skipped by TalkBack and VoiceOver, and the shown one is not', async () => {
+  signedIn();
+  await launch();
+  await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+  const profile = screen.getByRole('button', { name: '退出登录' });
+  expect(hiddenFromReaders(screen.getByText(EMPTY_LIST, { includeHiddenElements: true }))).toBe(
+    true,
+  );
+  expect(hiddenFromReaders(profile)).toBe(false);
+
+  await fireEvent.press(screen.getByRole('tab', { name: '会话' }));
+  expect(hiddenFromReaders(screen.getByText(EMPTY_LIST))).toBe(false);
+  expect(
+    hiddenFromReaders(
+      screen.getByRole('button', { name: '退出登录', includeHiddenElements: true }),
+    ),
+  ).toBe(true);
+});
+
 test('signing out from the profile tab tells the service, then shows the sign-in screen', async () => {
   signedIn();
   const app = await launch();

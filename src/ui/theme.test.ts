@@ -58,3 +58,26 @@ test.each(['light', 'dark'] as const)(
     }
   },
 );
+
+/** A "#RRGGBBAA" colour laid over an opaque one. */
+function over(top: string, ground: string): string {
+  const alpha = parseInt(top.slice(7, 9), 16) / 255;
+  const channel = (at: number) => {
+    const mixed =
+      parseInt(top.slice(at, at + 2), 16) * alpha +
+      parseInt(ground.slice(at, at + 2), 16) * (1 - alpha);
+    return Math.round(mixed).toString(16).padStart(2, '0');
+  };
+  return `#${channel(1)}${channel(3)}${channel(5)}`;
+}
+
+test.each(['light', 'dark'] as const)(
+  '%s: muted captions read at 4.5:1 on the page, fields and every mode-tinted bubble',
+  (scheme) => {
+    const { muted, paper, panel, sunken } = palettes[scheme];
+    const bubbles = Object.values(themeFor(scheme).hueTint).map((tint) => over(tint, panel));
+    for (const ground of [paper, sunken, ...bubbles]) {
+      expect(contrast(muted, ground)).toBeGreaterThanOrEqual(4.5);
+    }
+  },
+);
