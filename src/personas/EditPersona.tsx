@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import {
   CUSTOM_TEMPLATE_ID,
@@ -15,6 +16,8 @@ import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { hueModeOf, modeHue, modeTint } from '../ui/modeHues';
 import { Notice } from '../ui/Notice';
+import { RadioGroup } from '../ui/RadioGroup';
+import { isRadioTabStop } from '../ui/radioKeys';
 import { Text } from '../ui/Text';
 import { space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
@@ -42,12 +45,22 @@ const AFTER_GENDER: readonly TextControl[] = [
   { field: 'backstory', multiline: true, hint: '用你的视角写，里面的“你”就是你自己' },
   { field: 'appearance', multiline: true },
 ];
+const TEXT_FIELDS = [...BEFORE_GENDER, ...AFTER_GENDER].map((control) => control.field);
 
 /** The last step: every persona field, the picture style, and "创建" (or "导入"). */
 export function EditPersona({ params }: { params: EditorParams }) {
   const theme = useTheme();
   const editor = useEditPersona(params);
-  const { start, persona } = editor;
+  const { start, persona, errors } = editor;
+  const scroll = useRef<ScrollViewInstance>(null);
+  const fieldTops = useRef(new Map<PersonaTextField, number>());
+
+  // After a refused 创建 the first bad field comes into view with its label, clear of the header.
+  useEffect(() => {
+    const first = TEXT_FIELDS.find((field) => errors[field] !== undefined);
+    const top = first === undefined ? undefined : fieldTops.current.get(first);
+    if (top !== undefined) scroll.current?.scrollTo({ y: top, animated: false });
+  }, [errors]);
 
   if (start.isImport && !start.pending) {
     return (
@@ -64,23 +77,27 @@ export function EditPersona({ params }: { params: EditorParams }) {
   const customIdentity =
     !start.isImport && !start.custom && params.templateId === CUSTOM_TEMPLATE_ID;
   const textField = (control: TextControl, autoFocus = false) => (
-    <Field
+    <View
       key={control.field}
-      label={PERSONA_FIELD_LABELS[control.field]}
-      value={persona[control.field]}
-      onChangeText={(text) => editor.change(control.field, text)}
-      maxLength={PERSONA_LIMITS[control.field]}
-      multiline={control.multiline}
-      placeholder={
-        control.field === 'identity' && start.custom
-          ? '对方是你的什么人，比如：前同事'
-          : control.placeholder
-      }
-      hint={control.hint}
-      error={editor.errors[control.field]}
-      ringColor={ring}
-      autoFocus={autoFocus}
-    />
+      onLayout={(event) => fieldTops.current.set(control.field, event.nativeEvent.layout.y)}
+    >
+      <Field
+        label={PERSONA_FIELD_LABELS[control.field]}
+        value={persona[control.field]}
+        onChangeText={(text) => editor.change(control.field, text)}
+        maxLength={PERSONA_LIMITS[control.field]}
+        multiline={control.multiline}
+        placeholder={
+          control.field === 'identity' && start.custom
+            ? '对方是你的什么人，比如：前同事'
+            : control.placeholder
+        }
+        hint={control.hint}
+        error={editor.errors[control.field]}
+        ringColor={ring}
+        autoFocus={autoFocus}
+      />
+    </View>
   );
 
   const footer = (
@@ -101,7 +118,7 @@ export function EditPersona({ params }: { params: EditorParams }) {
   );
 
   return (
-    <WizardPage footer={footer}>
+    <WizardPage footer={footer} scrollRef={scroll}>
       {BEFORE_GENDER.map((control) => textField(control, customIdentity))}
       <ChipGroup
         label={PERSONA_FIELD_LABELS.gender}
@@ -149,18 +166,22 @@ function ChipGroup({
       <Text variant="label" tone="muted">
         {label}
       </Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" aria-label={label}>
-        {options.map((option) => (
+      <RadioGroup accessibilityLabel={label} style={styles.chips}>
+        {options.map((option, index) => (
           <Chip
             key={option.id}
             label={option.label}
             selected={selected === option.id}
+            tabStop={isRadioTabStop(
+              index,
+              options.findIndex((candidate) => candidate.id === selected),
+            )}
             hue={ring}
             hueTint={ringTint}
             onPress={() => onSelect(option.id)}
           />
         ))}
-      </View>
+      </RadioGroup>
     </View>
   );
 }
