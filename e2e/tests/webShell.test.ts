@@ -53,53 +53,77 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-test('on an Android phone the guide offers the app; "以后再说" keeps it away after a reload', async () => {
+const APK = Buffer.from('PK\u0003\u0004 an Android package');
+
+/** Runs `body` while the service's data folder holds an Android package. */
+async function withPackage(body: () => Promise<void>) {
+  const stored = path.join(service.dataDir, 'ravododo.apk');
+  fs.writeFileSync(stored, APK);
+  try {
+    await body();
+  } finally {
+    fs.rmSync(stored);
+  }
+}
+
+test('on an Android phone the guide offers no download while the service has no package', async () => {
+  const absent = await fetch(`${service.origin}/download/ravododo.apk`, { method: 'HEAD' });
+  assert.equal(absent.status, 404, 'no package in the data folder');
   const page = await phone(ANDROID);
   const errors = watchErrors(page);
-  await page.goto('/login');
-  await text(page, '下载安卓 App').waitFor();
-  await text(page, '安装时提示风险或未知来源，选「继续安装」就行。').waitFor();
-  // The page around the panel still takes touches.
-  assert.ok(await text(page, SIGN_IN).isVisible());
-  await page.waitForTimeout(400);
-  await snap(page, 'install-guide-android');
-  const found = await axeFindings(page, 'install-guide-android');
-  assert.equal(found.length, 0, `axe-core found:\n${describeFindings(found)}`);
-
-  await button(page, '以后再说').click();
-  await text(page, '下载安卓 App').waitFor({ state: 'detached' });
-  await page.reload();
-  await text(page, SIGN_IN).waitFor();
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByText('下载安卓 App').count(), 0, 'the guide stays dismissed');
-  assert.equal(
-    await page.evaluate(() => localStorage.getItem('ravododo.install-guide.dismissed')),
-    '1',
+  const asked = page.waitForRequest(
+    (request) => request.method() === 'HEAD' && request.url().endsWith('/download/ravododo.apk'),
   );
+  await page.goto('/login');
+  await text(page, SIGN_IN).waitFor();
+  await asked;
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('下载安卓 App').count(), 0, 'no download guide');
+  assert.equal(await page.getByRole('button', { name: '下载 App' }).count(), 0);
   assert.deepEqual(errors, [], 'the app threw no uncaught errors');
   await page.context().close();
 });
 
-test('"下载 App" saves the package the service holds as RavoDodo.apk', async () => {
-  const apk = Buffer.from('PK\u0003\u0004 an Android package');
-  const stored = path.join(service.dataDir, 'ravododo.apk');
-  const absent = await fetch(`${service.origin}/download/ravododo.apk`);
-  assert.equal(absent.status, 404, 'no package in the data folder: nothing to download');
-  fs.writeFileSync(stored, apk);
-  try {
+test('on an Android phone the guide offers the app; "以后再说" keeps it away after a reload', () =>
+  withPackage(async () => {
+    const page = await phone(ANDROID);
+    const errors = watchErrors(page);
+    await page.goto('/login');
+    await text(page, '下载安卓 App').waitFor();
+    await text(page, '安装时提示风险或未知来源，选「继续安装」就行。').waitFor();
+    // The page around the panel still takes touches.
+    assert.ok(await text(page, SIGN_IN).isVisible());
+    await page.waitForTimeout(400);
+    await snap(page, 'install-guide-android');
+    const found = await axeFindings(page, 'install-guide-android');
+    assert.equal(found.length, 0, `axe-core found:\n${describeFindings(found)}`);
+
+    await button(page, '以后再说').click();
+    await text(page, '下载安卓 App').waitFor({ state: 'detached' });
+    await page.reload();
+    await text(page, SIGN_IN).waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('下载安卓 App').count(), 0, 'the guide stays dismissed');
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('ravododo.install-guide.dismissed')),
+      '1',
+    );
+    assert.deepEqual(errors, [], 'the app threw no uncaught errors');
+    await page.context().close();
+  }));
+
+test('"下载 App" saves the package the service holds as RavoDodo.apk', () =>
+  withPackage(async () => {
     const page = await phone(ANDROID);
     await page.goto('/login');
     const saving = page.waitForEvent('download');
     await button(page, '下载 App').click();
     const download = await saving;
     assert.equal(download.suggestedFilename(), 'RavoDodo.apk');
-    assert.deepEqual(fs.readFileSync(await download.path()), apk);
+    assert.deepEqual(fs.readFileSync(await download.path()), APK);
     await text(page, '下载安卓 App').waitFor({ state: 'detached' });
     await page.context().close();
-  } finally {
-    fs.rmSync(stored);
-  }
-});
+  }));
 
 test('on an iPhone the guide shows the add-to-home-screen steps', async () => {
   const page = await phone(IPHONE);
