@@ -216,19 +216,16 @@ test('a flirt creation asks for adult confirmation once, then creates', async ()
   await inChat(/^.+，暧昧，点开看关系$/);
 });
 
-/** Whether the text shows inside the page, between the header and the bottom bar. */
+/** Whether the label shows whole: nothing (the header, the bottom bar) covers its corners. */
 async function inView(words: string): Promise<boolean> {
-  const label = await page
-    .getByText(words, { exact: true })
-    .filter({ visible: true })
-    .boundingBox();
-  const title = await page
-    .getByRole('heading', { name: '编辑角色' })
-    .filter({ visible: true })
-    .boundingBox();
-  const create = await button(page, '创建').boundingBox();
-  if (!label || !title || !create) return false;
-  return label.y > title.y + title.height && label.y + label.height < create.y;
+  const label = page.getByText(words, { exact: true }).filter({ visible: true });
+  return label.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    return [
+      [box.left + 2, box.top + 2],
+      [box.left + 2, box.bottom - 2],
+    ].every(([x, y]) => node.contains(document.elementFromPoint(x!, y!)));
+  });
 }
 
 test('an underage character is refused in 暧昧 at the age field, and kept in 亲情', async () => {

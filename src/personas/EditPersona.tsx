@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View, type ScrollViewInstance } from 'react-native';
+import { StyleSheet, View, type HostInstance, type ScrollViewInstance } from 'react-native';
 
 import {
   CUSTOM_TEMPLATE_ID,
@@ -53,13 +53,18 @@ export function EditPersona({ params }: { params: EditorParams }) {
   const editor = useEditPersona(params);
   const { start, persona, errors } = editor;
   const scroll = useRef<ScrollViewInstance>(null);
-  const fieldTops = useRef(new Map<PersonaTextField, number>());
+  const form = useRef<HostInstance>(null);
+  const fields = useRef(new Map<PersonaTextField, HostInstance>());
 
-  // After a refused 创建 the first bad field comes into view with its label, clear of the header.
+  // After a refused 创建 the first bad field comes into view with its label, clear of the
+  // header. Measured now: messages above it may have moved it since it was laid out.
   useEffect(() => {
     const first = TEXT_FIELDS.find((field) => errors[field] !== undefined);
-    const top = first === undefined ? undefined : fieldTops.current.get(first);
-    if (top !== undefined) scroll.current?.scrollTo({ y: top, animated: false });
+    const target = first === undefined ? undefined : fields.current.get(first);
+    if (!target || !form.current) return;
+    target.measureLayout(form.current, (_x, y) => {
+      scroll.current?.scrollTo({ y, animated: false });
+    });
   }, [errors]);
 
   if (start.isImport && !start.pending) {
@@ -79,7 +84,10 @@ export function EditPersona({ params }: { params: EditorParams }) {
   const textField = (control: TextControl, autoFocus = false) => (
     <View
       key={control.field}
-      onLayout={(event) => fieldTops.current.set(control.field, event.nativeEvent.layout.y)}
+      ref={(view) => {
+        if (view) fields.current.set(control.field, view);
+        else fields.current.delete(control.field);
+      }}
     >
       <Field
         label={PERSONA_FIELD_LABELS[control.field]}
@@ -119,28 +127,30 @@ export function EditPersona({ params }: { params: EditorParams }) {
 
   return (
     <WizardPage footer={footer} scrollRef={scroll}>
-      {BEFORE_GENDER.map((control) => textField(control, customIdentity))}
-      <ChipGroup
-        label={PERSONA_FIELD_LABELS.gender}
-        options={GENDERS.map((gender) => ({ id: gender, label: GENDER_LABELS[gender] }))}
-        selected={persona.gender}
-        ring={ring}
-        ringTint={ringTint}
-        onSelect={(gender) => editor.change('gender', gender as Persona['gender'])}
-      />
-      {AFTER_GENDER.map((control) => textField(control))}
-      <ChipGroup
-        label="画风"
-        options={IMAGE_STYLES.map((style) => ({ id: style.id, label: style.name }))}
-        selected={editor.style}
-        ring={ring}
-        ringTint={ringTint}
-        onSelect={(id) => {
-          const style = IMAGE_STYLES.find((candidate) => candidate.id === id);
-          if (style) editor.setStyle(style.id);
-        }}
-      />
-      {editor.message ? <Notice message={editor.message} /> : null}
+      <View ref={form} style={styles.form}>
+        {BEFORE_GENDER.map((control) => textField(control, customIdentity))}
+        <ChipGroup
+          label={PERSONA_FIELD_LABELS.gender}
+          options={GENDERS.map((gender) => ({ id: gender, label: GENDER_LABELS[gender] }))}
+          selected={persona.gender}
+          ring={ring}
+          ringTint={ringTint}
+          onSelect={(gender) => editor.change('gender', gender as Persona['gender'])}
+        />
+        {AFTER_GENDER.map((control) => textField(control))}
+        <ChipGroup
+          label="画风"
+          options={IMAGE_STYLES.map((style) => ({ id: style.id, label: style.name }))}
+          selected={editor.style}
+          ring={ring}
+          ringTint={ringTint}
+          onSelect={(id) => {
+            const style = IMAGE_STYLES.find((candidate) => candidate.id === id);
+            if (style) editor.setStyle(style.id);
+          }}
+        />
+        {editor.message ? <Notice message={editor.message} /> : null}
+      </View>
       {editor.sheet}
     </WizardPage>
   );
@@ -187,6 +197,7 @@ function ChipGroup({
 }
 
 const styles = StyleSheet.create({
+  form: { gap: space.md },
   group: { gap: space.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });
