@@ -313,6 +313,28 @@ describe('addresses the app does not know', () => {
     expect(app.getPathname()).toBe(home);
   });
 
+  test('a build without the control gallery shows the same page at its address', async () => {
+    const dev = globalThis.__DEV__;
+    let route: { default: () => React.JSX.Element } | undefined;
+    // The route reads the build's flags when it loads: load it afresh as a production build
+    // would, sharing everything else with the app under test.
+    const shared = ['react', 'react/jsx-runtime', 'react-native', 'expo-router', './NotFound'];
+    const instances = shared.map((name) => [name, jest.requireActual<unknown>(name)] as const);
+    try {
+      globalThis.__DEV__ = false;
+      jest.isolateModules(() => {
+        for (const [name, instance] of instances) jest.doMock(name, () => instance);
+        route = jest.requireActual('../app/dev/gallery');
+      });
+    } finally {
+      globalThis.__DEV__ = dev;
+    }
+    await launch({ url: '/dev/gallery', overrides: { 'dev/gallery': route!.default } });
+    expect(screen.getByText('这个页面不存在')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '回到首页' })).toBeTruthy();
+    expect(screen.queryByText(/Unmatched Route/)).toBeNull();
+  });
+
   test('"/legal" names no document', async () => {
     await launch({ url: '/legal' });
     expect(screen.getByText('没有这份文件')).toBeTruthy();
