@@ -18,6 +18,7 @@ import {
   watchErrors,
 } from '../src/screens';
 import { startService, type RunningService } from '../src/service';
+import { signUp } from '../src/signUp';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
@@ -125,7 +126,20 @@ test('"下载 App" saves the package the service holds as RavoDodo.apk', () =>
     await page.context().close();
   }));
 
-test('on an iPhone the guide shows the add-to-home-screen steps', async () => {
+/** Whether a press at the control's centre reaches the control and not something over it. */
+function reachable(page: Page, name: string): Promise<boolean> {
+  return page
+    .getByRole(name === '我的' ? 'tab' : 'button', { name, exact: true })
+    .filter({ visible: true })
+    .first()
+    .evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return node.contains(hit);
+    });
+}
+
+test('on an iPhone the guide shows the add-to-home-screen steps, clear of the tab bar', async () => {
   const page = await phone(IPHONE);
   await page.goto('/login');
   await text(page, '添加到主屏幕，像 App 一样打开').waitFor();
@@ -134,6 +148,15 @@ test('on an iPhone the guide shows the add-to-home-screen steps', async () => {
   await snap(page, 'install-guide-ios');
   const found = await axeFindings(page, 'install-guide-ios');
   assert.equal(found.length, 0, `axe-core found:\n${describeFindings(found)}`);
+  await signUp(page, `139${String(Date.now()).slice(-8)}`, 'dodo2026go');
+  await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
+  await text(page, '添加到主屏幕，像 App 一样打开').waitFor();
+  await page.waitForTimeout(400);
+  assert.ok(await reachable(page, '新建会话'), 'the new-chat button is not under the guide');
+  assert.ok(await reachable(page, '我的'), 'the tab bar is not under the guide');
+  await snap(page, 'install-guide-ios-home');
+  const home = await axeFindings(page, 'install-guide-ios-home');
+  assert.equal(home.length, 0, `axe-core found:\n${describeFindings(home)}`);
   await button(page, '知道了').click();
   await text(page, '添加到主屏幕，像 App 一样打开').waitFor({ state: 'detached' });
   await page.context().close();
