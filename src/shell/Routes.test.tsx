@@ -314,20 +314,21 @@ describe('addresses the app does not know', () => {
   });
 
   test('a build without the control gallery shows the same page at its address', async () => {
-    const dev = globalThis.__DEV__;
+    const build = globalThis as unknown as { __DEV__: boolean };
+    const dev = build.__DEV__;
     let route: { default: () => React.JSX.Element } | undefined;
     // The route reads the build's flags when it loads: load it afresh as a production build
     // would, sharing everything else with the app under test.
     const shared = ['react', 'react/jsx-runtime', 'react-native', 'expo-router', './NotFound'];
-    const instances = shared.map((name) => [name, jest.requireActual<unknown>(name)] as const);
+    const instances = shared.map((name) => [name, jest.requireActual<object>(name)] as const);
     try {
-      globalThis.__DEV__ = false;
+      build.__DEV__ = false;
       jest.isolateModules(() => {
         for (const [name, instance] of instances) jest.doMock(name, () => instance);
         route = jest.requireActual('../app/dev/gallery');
       });
     } finally {
-      globalThis.__DEV__ = dev;
+      build.__DEV__ = dev;
     }
     await launch({ url: '/dev/gallery', overrides: { 'dev/gallery': route!.default } });
     expect(screen.getByText('这个页面不存在')).toBeTruthy();
