@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { axeFindings, describeFindings } from '../src/axe';
 import { launchChromium } from '../src/chromium';
-import { button, openApp, snap, text, watchErrors } from '../src/screens';
+import { button, maskedPhone, openApp, snap, text, watchErrors } from '../src/screens';
 import { startService, type RunningService } from '../src/service';
 import { signUp } from '../src/signUp';
 
@@ -101,7 +101,7 @@ test('conversations made through the service show with avatar, preview and time'
 
   // Coming back to the tab loads the list again.
   await page.getByRole('tab', { name: '我的' }).click();
-  await text(page, PHONE).waitFor();
+  await text(page, maskedPhone(PHONE)).waitFor();
   await page.getByRole('tab', { name: '会话' }).click();
 
   const mom = row('妈妈');
