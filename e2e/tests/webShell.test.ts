@@ -189,6 +189,19 @@ test('a desktop browser that offers its install prompt gets "安装到桌面", w
   await page.context().close();
 });
 
+test('once the app draws, Tab past the last control finds no no-script sentence', async () => {
+  const page = await openApp(browser, service.origin, DESKTOP_VIEWPORT);
+  await page.goto('/login');
+  await text(page, SIGN_IN).waitFor();
+  assert.equal(await page.locator('noscript').count(), 0, 'the app replaced it');
+  await button(page, '没有账号？注册').focus();
+  await page.keyboard.press('Tab');
+  const landed = await page.evaluate(() => document.activeElement?.tagName ?? '');
+  assert.notEqual(landed, 'NOSCRIPT');
+  assert.equal(await page.getByText('需要打开浏览器的 JavaScript').count(), 0);
+  await page.context().close();
+});
+
 test('the page links a manifest the browser can install from, with the app’s icons', async () => {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-e2e-profile-'));
   const context = await launchChromiumWithProfile(profile);
