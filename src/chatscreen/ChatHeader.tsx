@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Conversation } from '@ravododo/contract';
 
@@ -12,6 +12,8 @@ import {
   modeHue,
   ModePill,
   PopIn,
+  PressableScale,
+  radius,
   size,
   space,
   Text,
@@ -67,20 +69,23 @@ function ChatHeaderView({
             style={styles.pill}
             containerStyle={styles.pillBox}
             overlay={
-              <Pressable
-                onPress={onPressAvatar}
-                accessibilityRole="button"
-                accessibilityLabel="形象照"
-                style={styles.avatar}
-              >
-                <Avatar
-                  name={conversation.persona.name}
-                  modeId={hueMode}
-                  size={size.avatar.md}
-                  imageUri={avatarUri}
-                  templateId={conversation.templateId}
-                />
-              </Pressable>
+              <View pointerEvents="box-none" style={styles.avatar}>
+                <PressableScale
+                  onPress={onPressAvatar}
+                  accessibilityRole="button"
+                  accessibilityLabel="形象照"
+                  ringColor={ring}
+                  style={styles.avatarButton}
+                >
+                  <Avatar
+                    name={conversation.persona.name}
+                    modeId={hueMode}
+                    size={size.avatar.md}
+                    imageUri={avatarUri}
+                    templateId={conversation.templateId}
+                  />
+                </PressableScale>
+              </View>
             }
           >
             <Text variant="label" numberOfLines={1}>
@@ -129,4 +134,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
   },
+  avatarButton: { borderRadius: radius.full },
 });
