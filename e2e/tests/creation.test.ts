@@ -216,16 +216,33 @@ test('a flirt creation asks for adult confirmation once, then creates', async ()
   await inChat(/^.+，暧昧，点开看关系$/);
 });
 
-/** Whether the label shows whole: nothing (the header, the bottom bar) covers its corners. */
-async function inView(words: string): Promise<boolean> {
-  const label = page.getByText(words, { exact: true }).filter({ visible: true });
-  return label.evaluate((node) => {
-    const box = node.getBoundingClientRect();
-    return [
-      [box.left + 2, box.top + 2],
-      [box.left + 2, box.bottom - 2],
-    ].every(([x, y]) => node.contains(document.elementFromPoint(x!, y!)));
-  });
+/**
+ * Whether the label comes to show whole: nothing (the header, the bottom bar) covering its
+ * corners. The page scrolls once the refusal is drawn, so this waits a moment for it. Screens
+ * the stack keeps below hold labels of the same words: one of them must show.
+ */
+function inView(words: string): Promise<boolean> {
+  // As source text: the test runner's compiler would add helpers the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    const words = ${JSON.stringify(words)};
+    const started = performance.now();
+    const whole = (node) => {
+      const box = node.getBoundingClientRect();
+      return [
+        [box.left + 2, box.top + 2],
+        [box.left + 2, box.bottom - 2],
+      ].every(([x, y]) => node.contains(document.elementFromPoint(x, y)));
+    };
+    const look = () => {
+      const labels = [...document.querySelectorAll('div')].filter(
+        (node) => node.children.length === 0 && node.textContent === words,
+      );
+      const shown = labels.some(whole);
+      if (shown || performance.now() - started > 3000) resolve(shown);
+      else requestAnimationFrame(look);
+    };
+    look();
+  })`);
 }
 
 test('an underage character is refused in 暧昧 at the age field, and kept in 亲情', async () => {
