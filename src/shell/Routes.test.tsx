@@ -240,7 +240,7 @@ describe('the profile tab', () => {
     signedIn();
     answerMe([() => ({ status: 200, text: JSON.stringify(profile) })]);
     const app = await launch({ url: '/me' });
-    expect(await screen.findByText('13800138000')).toBeTruthy();
+    expect(await screen.findByText('138****8000')).toBeTruthy();
     for (const link of ['用户协议', '隐私政策']) {
       expect(screen.getByRole('link', { name: link })).toBeTruthy();
     }
@@ -257,7 +257,7 @@ describe('the profile tab', () => {
     await launch({ url: '/me' });
     expect(await screen.findByText('服务暂时出了点问题，请稍后重试')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByText('13800138000')).toBeTruthy();
+    expect(await screen.findByText('138****8000')).toBeTruthy();
     expect(screen.queryByText('服务暂时出了点问题，请稍后重试')).toBeNull();
   });
 });
