@@ -10,6 +10,7 @@ import {
   button,
   DESKTOP_VIEWPORT,
   field,
+  maskedPhone,
   openApp,
   PHONE_VIEWPORT,
   snap,
@@ -64,7 +65,7 @@ async function visitEveryScreen(page: Page, phone: string, look: (name: string) 
   await look('conversations');
 
   await page.getByRole('tab', { name: '我的' }).click();
-  await text(page, phone).waitFor();
+  await text(page, maskedPhone(phone)).waitFor();
   await look('me');
   await button(page, '退出登录').click();
   await text(page, '退出登录？').waitFor();

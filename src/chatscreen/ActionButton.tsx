@@ -104,7 +104,8 @@ export function ActionButton({ mode, onSend, onStop, onMic, disabled }: ActionBu
 }
 
 const styles = StyleSheet.create({
-  button: { width: size.send, height: size.send },
+  // Round like its layers, so the focus ring is round too.
+  button: { width: size.send, height: size.send, borderRadius: radius.full },
   layer: {
     ...StyleSheet.absoluteFill,
     borderRadius: radius.full,

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Conversation } from '@ravododo/contract';
 
@@ -12,6 +12,8 @@ import {
   modeHue,
   ModePill,
   PopIn,
+  PressableScale,
+  radius,
   size,
   space,
   Text,
@@ -79,14 +81,17 @@ function ChatHeaderView({
             containerStyle={styles.pillBox}
             overlay={
               onPressAvatar ? (
-                <Pressable
-                  onPress={onPressAvatar}
-                  accessibilityRole="button"
-                  accessibilityLabel="形象照"
-                  style={styles.avatar}
-                >
-                  {avatar}
-                </Pressable>
+                <View pointerEvents="box-none" style={styles.avatar}>
+                  <PressableScale
+                    onPress={onPressAvatar}
+                    accessibilityRole="button"
+                    accessibilityLabel="形象照"
+                    ringColor={ring}
+                    style={styles.avatarButton}
+                  >
+                    {avatar}
+                  </PressableScale>
+                </View>
               ) : (
                 <View style={styles.avatar}>{avatar}</View>
               )
@@ -138,4 +143,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
   },
+  avatarButton: { borderRadius: radius.full },
 });
