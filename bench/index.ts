@@ -1,5 +1,6 @@
 import { eventsourceParser, ours, type Runner } from './parsers';
 import { chunksOf, SHAPES, type Shape } from './shapes';
+import { benchCaptchaWork } from './captchaWork';
 import { benchMarkdown } from './markdown';
 import { benchTimeline } from './timeline';
 
@@ -93,6 +94,7 @@ const SERVICE_BENCHES = [
 ];
 
 (async () => {
+  await benchCaptchaWork();
   for (const file of SERVICE_BENCHES) {
     const bench = (await import(file)) as { run: () => Promise<void> };
     await bench.run();

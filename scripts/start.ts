@@ -1,8 +1,9 @@
 /**
  * `npm start`: builds the web app when it is missing or older than its sources, then runs the
- * service, which serves it with the API under /api.
+ * service in this same process, which serves it with the API under /api. In production the
+ * build is a step of its own and the service is started directly (see the README).
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -83,16 +84,9 @@ async function prepareWebApp() {
   else process.stdout.write('The web app is up to date.\n');
 }
 
-function startService() {
-  const service = spawn(path.join(BIN, 'tsx'), [path.join('server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, WEB_DIR: process.env.WEB_DIR ?? DIST },
-  });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => service.kill(signal));
-  }
-  service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+async function startService() {
+  process.env.WEB_DIR ??= DIST;
+  await import('../server/src/main');
 }
 
 prepareWebApp().then(startService, (error: unknown) => {

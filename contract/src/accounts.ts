@@ -50,6 +50,29 @@ export const captchaSolutionSchema = object({
 });
 export type CaptchaSolution = Infer<typeof captchaSolutionSchema>;
 
+/**
+ * A proof of work, for whoever cannot see or drag the slider: the whole number n from 0 to
+ * `maxNumber` whose SHA-256 of `salt` followed by n in decimal digits is `challenge` (lower-case
+ * hex). Sent back as a `CaptchaProof`, it is exchanged for a `CaptchaSolution` that registration
+ * and sign-in take like a slider's.
+ */
+export interface CaptchaWork {
+  readonly id: string;
+  readonly algorithm: 'SHA-256';
+  readonly salt: string;
+  readonly challenge: string;
+  readonly maxNumber: number;
+}
+
+/** Most numbers a proof-of-work challenge may make the device try. */
+export const MAX_CAPTCHA_WORK = 100_000_000;
+
+export const captchaProofSchema = object({
+  id: uuidField('验证 id 不对'),
+  number: integer({ min: 0, max: MAX_CAPTCHA_WORK }),
+});
+export type CaptchaProof = Infer<typeof captchaProofSchema>;
+
 const deviceId = () => text({ min: 8, max: 128 });
 
 // Passwords travel as typed: never trimmed, never normalised.

@@ -17,3 +17,4 @@ export * from './imports';
 export * from './failureCodes';
 export * from './chatEvents';
 export * from './sse';
+export * from './personaAge';

@@ -11,6 +11,7 @@ import {
 import { phoneField, uuidField } from './fields';
 import { MODE_IDS } from './modes';
 import { personaSchema } from './persona';
+import { personaAgeProblem } from './personaAge';
 import {
   integer,
   list,
@@ -63,6 +64,8 @@ export const createConversationSchema = object(
       } else if (body.relation !== undefined) {
         problems.push({ field: 'relation', message: '只有自定义关系才带 relation' });
       }
+      const underage = body.persona && personaAgeProblem(body.modeId, body.persona.age);
+      if (underage) problems.push({ field: 'persona', within: ['age'], message: underage });
       return problems;
     },
   },

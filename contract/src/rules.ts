@@ -284,6 +284,8 @@ export type ObjectOutput<S extends Shape> = Simplify<
 /** A cross-field problem, at a field of the object being checked. */
 export interface FieldProblem {
   readonly field: string;
+  /** Where inside the field, when the problem is one of its parts: ["age"] of "persona". */
+  readonly within?: Path;
   /** "custom" unless given. */
   readonly kind?: IssueKind;
   readonly message: string;
@@ -327,8 +329,8 @@ export function object<S extends Shape>(
     const problems = options.refine?.(parsed) ?? [];
     if (problems.length === 0) return ok(parsed);
     return fail(
-      problems.map(({ field, kind = 'custom', message }) => ({
-        path: [...path, field],
+      problems.map(({ field, within = [], kind = 'custom', message }) => ({
+        path: [...path, field, ...within],
         kind,
         message,
       })),

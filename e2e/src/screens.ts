@@ -61,6 +61,11 @@ export function text(page: Page, words: string): Locator {
   return page.getByText(words).filter({ visible: true }).first();
 }
 
+/** A phone number as the profile shows it until asked: 138****8001. */
+export function maskedPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+}
+
 /** Ticks the consent row by its checkbox circle, clear of the two document links. */
 export async function agree(page: Page): Promise<void> {
   const row = page

@@ -20,6 +20,7 @@ import {
   button,
   DESKTOP_VIEWPORT,
   field,
+  maskedPhone,
   openApp,
   PHONE_VIEWPORT,
   snap,
@@ -190,7 +191,7 @@ async function accountScreens({ page, phone, look }: Sweep) {
   await look('conversations-empty');
 
   await page.getByRole('tab', { name: '我的' }).click();
-  await text(page, phone).waitFor();
+  await text(page, maskedPhone(phone)).waitFor();
   await look('me');
   await button(page, '更换头像').click();
   await text(page, '换头像').waitFor();

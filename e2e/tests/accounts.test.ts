@@ -5,7 +5,17 @@ import type { Browser, Page } from 'playwright-core';
 
 import { solveCaptcha, watchChallenges } from '../src/captcha';
 import { launchChromium } from '../src/chromium';
-import { agree, button, drawnFaces, field, openApp, snap, text, watchErrors } from '../src/screens';
+import {
+  agree,
+  button,
+  drawnFaces,
+  field,
+  maskedPhone,
+  openApp,
+  snap,
+  text,
+  watchErrors,
+} from '../src/screens';
 import { startService, type RunningService } from '../src/service';
 
 const PHONE = '13912345678';
@@ -31,7 +41,7 @@ async function onTabs() {
 
 async function openProfile() {
   await page.getByRole('tab', { name: '我的' }).click();
-  await text(page, PHONE).waitFor();
+  await text(page, maskedPhone(PHONE)).waitFor();
 }
 
 async function signOut() {
@@ -155,7 +165,7 @@ describe('a signed-in user', () => {
     await text(page, '密码改好了。其他设备上的登录都已退出，要用新密码重新登录。').waitFor();
     await snap(page, 'password-done');
     await button(page, '返回「我的」').click();
-    await text(page, PHONE).waitFor();
+    await text(page, maskedPhone(PHONE)).waitFor();
   });
 
   test('is sent back to sign-in when the login is revoked on the service', async () => {

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { watchChallenges } from '../src/captcha';
+import { GAP_X, watchChallenges } from '../src/captcha';
 import { captchaReady, fingerOn, focusedName, keysToGap, slider } from '../src/captchaByHand';
 import { launchChromium } from '../src/chromium';
 import { button, openApp, snap, text, watchErrors } from '../src/screens';
@@ -103,13 +103,13 @@ describe('by keyboard alone', () => {
     await captchaReady(page);
     assert.equal(await focusedName(page), '拖动滑块完成拼图', 'the sheet opens on the slider');
     assert.deepEqual(await sheetViolations(page), []);
-    // Round the sheet: the slider and 换一张, never a control without a ring.
+    // Round the sheet: the slider, the other way and 换一张, never a control without a ring.
     const round: string[] = [];
     for (let press = 0; press < 3; press += 1) {
       await page.keyboard.press('Tab');
       round.push(await focusedName(page));
     }
-    assert.deepEqual(round, ['换一张', '拖动滑块完成拼图', '换一张']);
+    assert.deepEqual(round, ['换一种验证方式', '换一张', '拖动滑块完成拼图']);
 
     await page.keyboard.press('Escape');
     await text(page, '拖动滑块，拼上拼图').waitFor({ state: 'hidden' });
@@ -127,6 +127,167 @@ describe('by keyboard alone', () => {
     );
     await snap(page, 'captcha-keys');
     // No Enter: resting on the keys sends the answer.
+    await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
+    await page.context().close();
+  });
+});
+
+/**
+ * The proof of work as the keyboard meets it: Tab to the other way, press `key`, and wait for the
+ * pass. `inspect` holds the proof while the sheet is checked and shot under that name;
+ * `refuseFirst` answers the first proof as stale, and the work is started again from 重新验证.
+ * Answers how long the device took to find the number.
+ */
+async function passByWork(
+  page: Page,
+  options: { key: 'Enter' | 'Space'; inspect?: string; refuseFirst?: boolean },
+) {
+  await tabTo(page, '换一种验证方式');
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let challengedAt = 0;
+  let proofs = 0;
+  let solvedAt = 0;
+  await page.route(
+    (url) => url.pathname === '/api/auth/captcha/work',
+    async (route) => {
+      if (route.request().method() === 'GET') {
+        challengedAt = Date.now();
+        return route.continue();
+      }
+      proofs += 1;
+      solvedAt = Date.now();
+      if (options.refuseFirst && proofs === 1) {
+        return route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { code: 'CAPTCHA_EXPIRED', message: '' } }),
+        });
+      }
+      if (options.inspect) await held;
+      await route.continue();
+    },
+  );
+  const working = page
+    .locator('[aria-live="polite"]', { hasText: '正在验证，请稍候…' })
+    .filter({ visible: true });
+  await page.keyboard.press(options.key);
+  await working.waitFor();
+  assert.equal(await focusedName(page), '验证进度', 'the focus moves to the progress');
+
+  if (options.refuseFirst) {
+    const refused = page.getByRole('alert').filter({ hasText: '验证没通过，请再验证一次' });
+    await refused.filter({ visible: true }).waitFor();
+    assert.equal(await focusedName(page), '验证进度', 'the focus stays by the failure');
+    assert.deepEqual(await sheetViolations(page), []);
+    await snap(page, 'captcha-work-refused');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), '重新验证');
+    await page.keyboard.press(options.key);
+    await working.waitFor();
+  }
+  const wanted = options.refuseFirst ? 2 : 1;
+  for (let wait = 0; proofs < wanted; wait += 1) {
+    if (wait === 300) throw new Error('the device sent no proof within 30 s');
+    await page.waitForTimeout(100);
+  }
+  if (options.inspect) {
+    const progress = page.getByRole('progressbar', { name: '验证进度' }).filter({ visible: true });
+    assert.equal(await progress.getAttribute('aria-valuemax'), '100');
+    assert.match((await progress.getAttribute('aria-valuenow')) ?? '', /^\d+$/);
+    assert.deepEqual(await sheetViolations(page), []);
+    await snap(page, options.inspect);
+  }
+  release();
+  return solvedAt - challengedAt;
+}
+
+async function registerBySlider(phone: string) {
+  const api = `${service.origin}/api`;
+  const challenge = (await (await fetch(`${api}/auth/captcha?purpose=register`)).json()) as {
+    id: string;
+  };
+  const trail = Array.from({ length: 21 }, (_, step) => [
+    Math.round((GAP_X * step) / 2) / 10,
+    0,
+    step * 30,
+  ]);
+  const answer = await fetch(`${api}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      phone,
+      password: PASSWORD,
+      captcha: { id: challenge.id, x: GAP_X, trail },
+      deviceId: `e2e-device-${phone}`,
+      platform: 'web',
+      agreed: true,
+    }),
+  });
+  assert.equal(answer.status, 200);
+}
+
+describe('without sight or pointer, by keyboard and the proof of work', () => {
+  test('registers through 换一种验证方式', async () => {
+    const page = await openApp(browser, service.origin, { width: 1280, height: 800 });
+    errors.push(watchErrors(page) as Error[]);
+    await page.goto('/register');
+    await text(page, '一台设备只能注册一个账号').waitFor();
+    await tabTo(page, '手机号');
+    await page.keyboard.type('13900003333');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(PASSWORD);
+    await tabTo(page, '同意用户协议和隐私政策');
+    await page.keyboard.press('Space');
+    await tabTo(page, '注册');
+    await page.keyboard.press('Enter');
+    await captchaReady(page);
+
+    const took = await passByWork(page, { key: 'Enter', inspect: 'captcha-work' });
+    console.log(`proof of work in the browser: ${took} ms`);
+    await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
+    await page.context().close();
+  });
+
+  test('signs in through 换一种验证方式 once three failures ask for the captcha', async () => {
+    const phone = '13900004444';
+    await registerBySlider(phone);
+    const page = await openApp(browser, service.origin, { width: 1280, height: 800 });
+    errors.push(watchErrors(page) as Error[]);
+    await page.goto('/login');
+    await text(page, '用手机号和密码登录').waitFor();
+    await tabTo(page, '手机号');
+    await page.keyboard.type(phone);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('wrong-password-1');
+    await tabTo(page, '同意用户协议和隐私政策');
+    await page.keyboard.press('Space');
+    await tabTo(page, '登录');
+    for (let failure = 0; failure < 3; failure += 1) {
+      const answered = page.waitForResponse((response) =>
+        response.url().endsWith('/api/auth/login'),
+      );
+      await page.keyboard.press('Enter');
+      assert.equal((await answered).status(), 401);
+      await text(page, '手机号或密码不对，检查一下再试').waitFor();
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === '登录',
+        undefined,
+        { timeout: 5000 },
+      );
+    }
+    await tabTo(page, '密码');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(PASSWORD);
+    await tabTo(page, '登录');
+    await page.keyboard.press('Enter');
+    await captchaReady(page);
+
+    await passByWork(page, { key: 'Space', refuseFirst: true });
     await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
     await page.context().close();
   });

@@ -154,6 +154,54 @@ test('back inside the wizard keeps what was typed', async () => {
   assert.ok(await radio('友情').isChecked(), 'the mode stays chosen');
 });
 
+/** The accessible name of the focused element and the names of the checked radios. */
+function focusAndChoice() {
+  return page.evaluate(() => ({
+    focused: document.activeElement?.getAttribute('aria-label') ?? null,
+    checked: [...document.querySelectorAll('[role="radio"][aria-checked="true"]')]
+      .filter((radio) => (radio as HTMLElement).offsetParent !== null)
+      .map((radio) => radio.getAttribute('aria-label')),
+  }));
+}
+
+test('the mode cards are one radio group for the keyboard: Tab once, arrows and Space choose', async () => {
+  await openWizard();
+  const assistant = button(page, 'AI 助手，问问题、查资料、写东西');
+  await assistant.focus();
+  await page.keyboard.press('Tab');
+  assert.deepEqual(await focusAndChoice(), { focused: '暧昧', checked: [] });
+  await page.keyboard.press('Space');
+  assert.deepEqual(await focusAndChoice(), { focused: '暧昧', checked: ['暧昧'] });
+  await page.keyboard.press('ArrowDown');
+  assert.deepEqual(await focusAndChoice(), { focused: '亲情', checked: ['亲情'] });
+  await page.keyboard.press('ArrowRight');
+  assert.deepEqual(await focusAndChoice(), { focused: '友情', checked: ['友情'] });
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  assert.deepEqual(await focusAndChoice(), { focused: '自定义', checked: ['自定义'] });
+  await look('pick-mode-keyboard');
+  // One tab stop: the next Tab leaves the group for the import action, and back returns to
+  // the chosen card.
+  await page.keyboard.press('Tab');
+  assert.deepEqual(await focusAndChoice(), { focused: '从 DeepSeek 导入', checked: ['自定义'] });
+  await page.keyboard.press('Shift+Tab');
+  assert.deepEqual(await focusAndChoice(), { focused: '自定义', checked: ['自定义'] });
+  await page.keyboard.press('ArrowDown');
+  assert.deepEqual(await focusAndChoice(), { focused: '暧昧', checked: ['暧昧'] });
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  assert.equal((await focusAndChoice()).focused, '下一步');
+  await page.keyboard.press('Enter');
+  await text(page, '选一个身份作为起点，下一步可以改。').waitFor();
+  // The template chips are a group of the same kind.
+  await button(page, '返回').focus();
+  await page.keyboard.press('Tab');
+  assert.deepEqual(await focusAndChoice(), { focused: '学长', checked: [] });
+  await page.keyboard.press('ArrowRight');
+  assert.deepEqual(await focusAndChoice(), { focused: '学姐', checked: ['学姐'] });
+});
+
 test('a flirt creation asks for adult confirmation once, then creates', async () => {
   await openWizard();
   await radio('暧昧').click();
@@ -166,6 +214,79 @@ test('a flirt creation asks for adult confirmation once, then creates', async ()
   await look('adult-confirm');
   await button(page, '我已年满 18 岁').click();
   await inChat(/^.+，暧昧，点开看关系$/);
+});
+
+/**
+ * Whether the label comes to show whole: nothing (the header, the bottom bar) covering its
+ * corners. The page scrolls once the refusal is drawn, so this waits a moment for it. Screens
+ * the stack keeps below hold labels of the same words: one of them must show.
+ */
+function inView(words: string): Promise<boolean> {
+  // As source text: the test runner's compiler would add helpers the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    const words = ${JSON.stringify(words)};
+    const started = performance.now();
+    const whole = (node) => {
+      const box = node.getBoundingClientRect();
+      return [
+        [box.left + 2, box.top + 2],
+        [box.left + 2, box.bottom - 2],
+      ].every(([x, y]) => node.contains(document.elementFromPoint(x, y)));
+    };
+    const look = () => {
+      const labels = [...document.querySelectorAll('div')].filter(
+        (node) => node.children.length === 0 && node.textContent === words,
+      );
+      const shown = labels.some(whole);
+      if (shown || performance.now() - started > 3000) resolve(shown);
+      else requestAnimationFrame(look);
+    };
+    look();
+  })`);
+}
+
+test('an underage character is refused in 暧昧 at the age field, and kept in 亲情', async () => {
+  await openWizard();
+  await radio('暧昧').click();
+  await button(page, '下一步').click();
+  await radio('学长').click();
+  await button(page, '下一步').click();
+  await text(page, '你们的故事').waitFor();
+  await field(page, '年龄').fill('16');
+  await field(page, '名字').fill('');
+  await field(page, '外貌').scrollIntoViewIfNeeded();
+  await button(page, '创建').click();
+  await text(page, '有几项没填对，看看标红的地方').waitFor();
+  await text(page, '名字不能为空').waitFor();
+  assert.ok(await inView('名字'), 'the first bad field shows with its label');
+  await text(page, '这个模式的角色需要年满 18 岁').waitFor();
+  await field(page, '名字').fill('江屿');
+  for (const age of ['16', '十六岁', '十七']) {
+    await field(page, '年龄').fill(age);
+    await field(page, '外貌').scrollIntoViewIfNeeded();
+    await button(page, '创建').click();
+    await text(page, '这个模式的角色需要年满 18 岁').waitFor();
+    assert.ok(await inView('年龄'), `the age field shows with its label for ${age}`);
+  }
+  await look('edit-persona-underage');
+  assert.equal(
+    await text(page, '「暧昧」模式只面向成年人。请确认你已年满 18 岁。').count(),
+    0,
+    'refused before any adult confirmation is asked',
+  );
+  assert.match(page.url(), /\/new\/persona/);
+  await field(page, '年龄').fill('18');
+  await button(page, '创建').click();
+  await inChat(/^江屿，暧昧，点开看关系$/);
+
+  await openWizard();
+  await radio('亲情').click();
+  await button(page, '下一步').click();
+  await radio('妈妈').click();
+  await button(page, '下一步').click();
+  await field(page, '年龄').fill('16');
+  await button(page, '创建').click();
+  await inChat('妈妈，亲情，点开看关系');
 });
 
 test('a custom relation written by the AI from an idea creates a conversation', async () => {
@@ -200,13 +321,13 @@ test('a custom relation written by the AI from an idea creates a conversation', 
 
 test('the assistant card creates an assistant conversation at once', async () => {
   await openWizard();
-  await radio('AI 助手，问问题、查资料、写东西').click();
+  await button(page, 'AI 助手，问问题、查资料、写东西').click();
   await inChat('AI 助手');
 });
 
 test('a shared DeepSeek conversation imported as an assistant', async () => {
   await openWizard();
-  await radio('从 DeepSeek 导入').click();
+  await button(page, '从 DeepSeek 导入').click();
   await field(page, '分享链接').fill('这不是链接');
   await button(page, '读取').click();
   await text(page, '这不是 DeepSeek 的分享链接').waitFor();
@@ -231,7 +352,7 @@ test('a shared DeepSeek conversation imported as an assistant', async () => {
 
 test('a shared DeepSeek conversation imported as a character from an AI draft', async () => {
   await openWizard();
-  await radio('从 DeepSeek 导入').click();
+  await button(page, '从 DeepSeek 导入').click();
   await field(page, '分享链接').fill(`https://chat.deepseek.com/share/${SHARE_ID}`);
   await button(page, '读取').click();
   await radio('友情').click();

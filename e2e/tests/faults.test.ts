@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../src/chromium';
-import { button, openApp, snap, text, watchErrors } from '../src/screens';
+import { button, maskedPhone, openApp, snap, text, watchErrors } from '../src/screens';
 import { startService, type RunningService } from '../src/service';
 import { signUp } from '../src/signUp';
 
@@ -56,7 +56,7 @@ test('the service stops under an open app; once it is back, 重试 brings the sc
 
   service = await startService(webDir, { port: Number(port), dataDir: service.dataDir });
   await button(page, '重试').click();
-  await text(page, PHONE).waitFor();
+  await text(page, maskedPhone(PHONE)).waitFor();
   assert.equal(await text(page, '网络连不上，检查网络后再试').isVisible(), false);
 });
 

@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { axeFindings, describeFindings } from '../src/axe';
 import { launchChromium } from '../src/chromium';
-import { button, openApp, snap, text, watchErrors } from '../src/screens';
+import { button, maskedPhone, openApp, snap, text, watchErrors } from '../src/screens';
 import { startService, type RunningService } from '../src/service';
 import { signUp } from '../src/signUp';
 
@@ -101,7 +101,7 @@ test('conversations made through the service show with avatar, preview and time'
 
   // Coming back to the tab loads the list again.
   await page.getByRole('tab', { name: '我的' }).click();
-  await text(page, PHONE).waitFor();
+  await text(page, maskedPhone(PHONE)).waitFor();
   await page.getByRole('tab', { name: '会话' }).click();
 
   const mom = row('妈妈');
@@ -129,6 +129,32 @@ test('conversations made through the service show with avatar, preview and time'
   const wide = await axeFindings(page, 'home list (desktop)');
   assert.deepEqual(wide, [], describeFindings(wide));
   await page.setViewportSize({ width: 390, height: 844 });
+});
+
+test('on a slow network the list shows its loading ball until the rows arrive', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/conversations', async (route) => {
+    await held;
+    await route.continue();
+  });
+  try {
+    await page.goto('/');
+    const loading = page.getByRole('progressbar', { name: '正在读取会话…' });
+    await loading.filter({ visible: true }).waitFor();
+    assert.equal(await text(page, '还没有会话').isVisible(), false);
+    await snap(page, 'home-loading');
+    const found = await axeFindings(page, 'home list loading');
+    assert.deepEqual(found, [], describeFindings(found));
+    release();
+    await row('妈妈').waitFor();
+    assert.equal(await loading.filter({ visible: true }).count(), 0);
+  } finally {
+    release();
+    await page.unroute('**/api/conversations');
+  }
 });
 
 test('a click opens the conversation, and the way back leads to the list, loaded again', async () => {

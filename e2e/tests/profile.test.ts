@@ -12,7 +12,16 @@ import { FAMILY_TEMPLATES } from '@ravododo/contract';
 import { apiCall, operator, tokenOf } from '../src/account';
 import { axeFindings, describeFindings } from '../src/axe';
 import { launchChromium } from '../src/chromium';
-import { agree, button, field, openApp, snap, text, watchErrors } from '../src/screens';
+import {
+  agree,
+  button,
+  field,
+  maskedPhone,
+  openApp,
+  snap,
+  text,
+  watchErrors,
+} from '../src/screens';
 import { startService, type RunningService } from '../src/service';
 import { signUp } from '../src/signUp';
 
@@ -45,7 +54,7 @@ const radio = (name: string) =>
 
 async function openProfile() {
   await page.goto('/me');
-  await text(page, PHONE).waitFor();
+  await text(page, maskedPhone(PHONE)).waitFor();
   // A notice from the service (a reset card given) stands above the tab until it is dismissed.
   const dismiss = button(page, '知道了');
   if (await dismiss.isVisible().catch(() => false)) await dismiss.click();
@@ -70,7 +79,12 @@ function pictureFiles(): string[] {
 test('after sign-up the profile tab shows the phone number and both quota bars', async () => {
   await signUp(page, PHONE, PASSWORD);
   await page.getByRole('tab', { name: '我的' }).click();
+  await text(page, maskedPhone(PHONE)).waitFor();
+  assert.equal(await page.getByText(PHONE).count(), 0, 'the middle digits stay hidden');
+  await button(page, '显示完整手机号').click();
   await text(page, PHONE).waitFor();
+  await button(page, '隐藏手机号').click();
+  await text(page, maskedPhone(PHONE)).waitFor();
   await bar(/^12 小时额度，已用 0%/).waitFor();
   await bar(/^每周额度，已用 0%/).waitFor();
   await snap(page, 'me-after-sign-up');
@@ -83,7 +97,7 @@ test('a preset picture is chosen and kept after a reload', async () => {
   await radio('头像 6').click();
   await text(page, '换头像').waitFor({ state: 'hidden' });
   await page.reload();
-  await text(page, PHONE).waitFor();
+  await text(page, maskedPhone(PHONE)).waitFor();
   assert.deepEqual((await me()).user.avatar, { kind: 'preset', key: 'netfriend' });
   await button(page, '更换头像').click();
   assert.equal(await radio('头像 6').getAttribute('aria-checked'), 'true');
@@ -159,7 +173,7 @@ test('the scene preference changes and is kept after a reload', async () => {
   await text(page, '有画面感的时候 TA 自己发，每张都用额度').waitFor();
   await stored;
   await page.reload();
-  await text(page, PHONE).waitFor();
+  await text(page, maskedPhone(PHONE)).waitFor();
   assert.equal(await radio('自动').getAttribute('aria-checked'), 'true');
 });
 

@@ -46,7 +46,7 @@ test('the quota ring, bars and sheet in every state, light and dark', async () =
   }
   assert.ok(
     await page
-      .getByRole('group', { name: '12 小时额度，已用 100%，3 小时 30 分钟后重置' })
+      .getByRole('group', { name: '12 小时额度，已用 100%，剩余 0%，3 小时 30 分钟后重置' })
       .first()
       .isVisible(),
   );

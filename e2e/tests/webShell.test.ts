@@ -18,6 +18,7 @@ import {
   watchErrors,
 } from '../src/screens';
 import { startService, type RunningService } from '../src/service';
+import { signUp } from '../src/signUp';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
@@ -53,55 +54,92 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-test('on an Android phone the guide offers the app; "以后再说" keeps it away after a reload', async () => {
+const APK = Buffer.from('PK\u0003\u0004 an Android package');
+
+/** Runs `body` while the service's data folder holds an Android package. */
+async function withPackage(body: () => Promise<void>) {
+  const stored = path.join(service.dataDir, 'ravododo.apk');
+  fs.writeFileSync(stored, APK);
+  try {
+    await body();
+  } finally {
+    fs.rmSync(stored);
+  }
+}
+
+test('on an Android phone the guide offers no download while the service has no package', async () => {
+  const absent = await fetch(`${service.origin}/download/ravododo.apk`, { method: 'HEAD' });
+  assert.equal(absent.status, 404, 'no package in the data folder');
   const page = await phone(ANDROID);
   const errors = watchErrors(page);
-  await page.goto('/login');
-  await text(page, '下载安卓 App').waitFor();
-  await text(page, '安装时提示风险或未知来源，选「继续安装」就行。').waitFor();
-  // The page around the panel still takes touches.
-  assert.ok(await text(page, SIGN_IN).isVisible());
-  await page.waitForTimeout(400);
-  await snap(page, 'install-guide-android');
-  const found = await axeFindings(page, 'install-guide-android');
-  assert.equal(found.length, 0, `axe-core found:\n${describeFindings(found)}`);
-
-  await button(page, '以后再说').click();
-  await text(page, '下载安卓 App').waitFor({ state: 'detached' });
-  await page.reload();
-  await text(page, SIGN_IN).waitFor();
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByText('下载安卓 App').count(), 0, 'the guide stays dismissed');
-  assert.equal(
-    await page.evaluate(() => localStorage.getItem('ravododo.install-guide.dismissed')),
-    '1',
+  const asked = page.waitForRequest(
+    (request) => request.method() === 'HEAD' && request.url().endsWith('/download/ravododo.apk'),
   );
+  await page.goto('/login');
+  await text(page, SIGN_IN).waitFor();
+  await asked;
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('下载安卓 App').count(), 0, 'no download guide');
+  assert.equal(await page.getByRole('button', { name: '下载 App' }).count(), 0);
   assert.deepEqual(errors, [], 'the app threw no uncaught errors');
   await page.context().close();
 });
 
-test('"下载 App" saves the package the service holds as RavoDodo.apk', async () => {
-  const apk = Buffer.from('PK\u0003\u0004 an Android package');
-  const stored = path.join(service.dataDir, 'ravododo.apk');
-  const absent = await fetch(`${service.origin}/download/ravododo.apk`);
-  assert.equal(absent.status, 404, 'no package in the data folder: nothing to download');
-  fs.writeFileSync(stored, apk);
-  try {
+test('on an Android phone the guide offers the app; "以后再说" keeps it away after a reload', () =>
+  withPackage(async () => {
+    const page = await phone(ANDROID);
+    const errors = watchErrors(page);
+    await page.goto('/login');
+    await text(page, '下载安卓 App').waitFor();
+    await text(page, '安装时提示风险或未知来源，选「继续安装」就行。').waitFor();
+    // The page around the panel still takes touches.
+    assert.ok(await text(page, SIGN_IN).isVisible());
+    await page.waitForTimeout(400);
+    await snap(page, 'install-guide-android');
+    const found = await axeFindings(page, 'install-guide-android');
+    assert.equal(found.length, 0, `axe-core found:\n${describeFindings(found)}`);
+
+    await button(page, '以后再说').click();
+    await text(page, '下载安卓 App').waitFor({ state: 'detached' });
+    await page.reload();
+    await text(page, SIGN_IN).waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('下载安卓 App').count(), 0, 'the guide stays dismissed');
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('ravododo.install-guide.dismissed')),
+      '1',
+    );
+    assert.deepEqual(errors, [], 'the app threw no uncaught errors');
+    await page.context().close();
+  }));
+
+test('"下载 App" saves the package the service holds as RavoDodo.apk', () =>
+  withPackage(async () => {
     const page = await phone(ANDROID);
     await page.goto('/login');
     const saving = page.waitForEvent('download');
     await button(page, '下载 App').click();
     const download = await saving;
     assert.equal(download.suggestedFilename(), 'RavoDodo.apk');
-    assert.deepEqual(fs.readFileSync(await download.path()), apk);
+    assert.deepEqual(fs.readFileSync(await download.path()), APK);
     await text(page, '下载安卓 App').waitFor({ state: 'detached' });
     await page.context().close();
-  } finally {
-    fs.rmSync(stored);
-  }
-});
+  }));
 
-test('on an iPhone the guide shows the add-to-home-screen steps', async () => {
+/** Whether a press at the control's centre reaches the control and not something over it. */
+function reachable(page: Page, name: string): Promise<boolean> {
+  return page
+    .getByRole(name === '我的' ? 'tab' : 'button', { name, exact: true })
+    .filter({ visible: true })
+    .first()
+    .evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return node.contains(hit);
+    });
+}
+
+test('on an iPhone the guide shows the add-to-home-screen steps, clear of the tab bar', async () => {
   const page = await phone(IPHONE);
   await page.goto('/login');
   await text(page, '添加到主屏幕，像 App 一样打开').waitFor();
@@ -110,6 +148,15 @@ test('on an iPhone the guide shows the add-to-home-screen steps', async () => {
   await snap(page, 'install-guide-ios');
   const found = await axeFindings(page, 'install-guide-ios');
   assert.equal(found.length, 0, `axe-core found:\n${describeFindings(found)}`);
+  await signUp(page, `139${String(Date.now()).slice(-8)}`, 'dodo2026go');
+  await page.getByRole('tab', { name: '会话', selected: true }).waitFor();
+  await text(page, '添加到主屏幕，像 App 一样打开').waitFor();
+  await page.waitForTimeout(400);
+  assert.ok(await reachable(page, '新建会话'), 'the new-chat button is not under the guide');
+  assert.ok(await reachable(page, '我的'), 'the tab bar is not under the guide');
+  await snap(page, 'install-guide-ios-home');
+  const home = await axeFindings(page, 'install-guide-ios-home');
+  assert.equal(home.length, 0, `axe-core found:\n${describeFindings(home)}`);
   await button(page, '知道了').click();
   await text(page, '添加到主屏幕，像 App 一样打开').waitFor({ state: 'detached' });
   await page.context().close();
@@ -139,6 +186,19 @@ test('a desktop browser that offers its install prompt gets "安装到桌面", w
   await button(page, '安装到桌面').click();
   await text(page, '安装后从桌面图标打开，像 App 一样全屏使用。').waitFor({ state: 'detached' });
   assert.equal(await page.evaluate('window.asked'), 1);
+  await page.context().close();
+});
+
+test('once the app draws, Tab past the last control finds no no-script sentence', async () => {
+  const page = await openApp(browser, service.origin, DESKTOP_VIEWPORT);
+  await page.goto('/login');
+  await text(page, SIGN_IN).waitFor();
+  assert.equal(await page.locator('noscript').count(), 0, 'the app replaced it');
+  await button(page, '没有账号？注册').focus();
+  await page.keyboard.press('Tab');
+  const landed = await page.evaluate(() => document.activeElement?.tagName ?? '');
+  assert.notEqual(landed, 'NOSCRIPT');
+  assert.equal(await page.getByText('需要打开浏览器的 JavaScript').count(), 0);
   await page.context().close();
 });
 

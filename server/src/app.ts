@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { accountDataRoutes } from './account/accountDataRoutes';
 import { accountRoutes } from './accounts/accountRoutes';
@@ -13,6 +13,7 @@ import type { AppContext } from './context';
 import { openStorage } from './db/database';
 import type { Storage } from './db/storage';
 import { installAuth } from './http/auth';
+import { installBodyBudgets } from './http/bodyBudgets';
 import { installCharsetCheck } from './http/charset';
 import { installErrorHandler } from './http/errorHandler';
 import { errorBody } from './http/errors';
@@ -21,7 +22,7 @@ import { requestTimeLimits } from './http/timeLimits';
 import { redactingStream } from './http/redactLog';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { trustProxyOption } from './http/trustProxy';
-import { healthRoute } from './health';
+import { healthRoute, isHealthCheck } from './health';
 import { imagesFeature } from './images/imagesFeature';
 import { countFailures } from './metrics/failureCounts';
 import { meteredStorage } from './metrics/meteredStorage';
@@ -58,6 +59,28 @@ function loggerOf(settings: Settings, stream: NodeJS.WritableStream | undefined)
   };
 }
 
+/**
+ * How long closing may take beyond the grace period: the replies still running are stored as
+ * stopped, and start-up work (plugins, recovery) gets no less than Fastify's own ten seconds.
+ */
+const STOP_AFTER_GRACE_MS = 20_000;
+
+/** From the start of closing on, every request (the health checks too) is answered 503. */
+function refuseWhileClosing(app: FastifyInstance) {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!closing) return;
+    return reply
+      .code(503)
+      .header('connection', 'close')
+      .header('cache-control', 'no-store')
+      .send(errorBody('INTERNAL', '服务正在重启，请稍后再试'));
+  });
+}
+
 /** The whole service: the API under /api and the web app at the root. */
 export async function buildApp(
   settings: Settings,
@@ -73,7 +96,28 @@ export async function buildApp(
     read: () => passwords.waiting,
   });
   const files = createPictureFiles(settings.picturesDir ?? path.join(settings.dataDir, 'pictures'));
-  const shared = createSharedState(settings);
+  const app = Fastify({
+    logger: loggerOf(settings, options.logStream),
+    bodyLimit: settings.jsonBodyLimit,
+    ...requestTimeLimits(settings),
+    trustProxy: trustProxyOption(settings.trustProxy),
+    // A balancer asks every few seconds: its checks would bury everything else.
+    logController: new LogController({
+      disableRequestLogging: (request: { url?: string }) => isHealthCheck(request.url ?? ''),
+    }),
+    // Closing waits for the replies being written (preClose), then ends every connection, so a
+    // keep-alive connection that turned idle meanwhile cannot hold the shutdown open.
+    forceCloseConnections: true,
+    // Each close hook is cut off after this; the replies' one waits the whole grace period first.
+    pluginTimeout: settings.shutdownGraceMs + STOP_AFTER_GRACE_MS,
+    // Refused while closing by the hook below, with the service's own error body.
+    return503OnClosing: false,
+    // Malformed addresses never reach the routes or the error handler.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).code(400).send(errorBody('BAD_REQUEST', '请求地址不对'));
+    },
+  });
+  const shared = createSharedState(settings, app.log);
   if (shared.redis !== null) meterRedis(shared.redis, metrics.redisSeconds);
   const ctx: AppContext = {
     settings,
@@ -84,19 +128,7 @@ export async function buildApp(
     metrics,
     now: options.now ?? Date.now,
   };
-  const app = Fastify({
-    logger: loggerOf(settings, options.logStream),
-    bodyLimit: settings.jsonBodyLimit,
-    ...requestTimeLimits(settings),
-    trustProxy: trustProxyOption(settings.trustProxy),
-    // Closing waits for the replies being written (preClose), then ends every connection, so a
-    // keep-alive connection that turned idle meanwhile cannot hold the shutdown open.
-    forceCloseConnections: true,
-    // Malformed addresses never reach the routes or the error handler.
-    frameworkErrors: (_error, _request, reply) => {
-      (reply as FastifyReply).code(400).send(errorBody('BAD_REQUEST', '请求地址不对'));
-    },
-  });
+  refuseWhileClosing(app);
   app.addHook('onClose', async () => {
     await db.close();
     await passwords.close();
@@ -122,6 +154,7 @@ export async function buildApp(
       });
       installRateLimits(api, ctx);
       installAuth(api, ctx);
+      installBodyBudgets(api, ctx);
       captchaRoutes(api, ctx);
       authRoutes(api, ctx);
       accountRoutes(api, ctx);

@@ -2,6 +2,12 @@ import { buildApp } from './app';
 import { redactUrls } from './http/redactLog';
 import { loadSettings, maskedDatabaseUrl } from './settings';
 
+function describeError(error: unknown): string {
+  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  // A refused setting may quote an address with its credentials.
+  return redactUrls(text);
+}
+
 async function main() {
   const settings = loadSettings(process.env);
   const app = await buildApp(settings);
@@ -10,19 +16,33 @@ async function main() {
     ? `PostgreSQL at ${maskedDatabaseUrl(settings.databaseUrl)}, files in ${settings.dataDir}`
     : settings.dataDir;
   process.stdout.write(`RavoDodo service listening on ${address} (data in ${data})\n`);
-  const stop = () => {
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    // A second signal while the replies finish ends the process at once.
+    if (stopping) {
+      process.stderr.write(`RavoDodo service stopped at once on a second ${signal}\n`);
+      process.exit(1);
+    }
+    stopping = true;
+    const began = Date.now();
     app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        process.stdout.write(`RavoDodo service stopped on ${signal} in ${Date.now() - began} ms\n`);
+        process.exit(0);
+      },
+      (error: unknown) => {
+        process.stderr.write(
+          `RavoDodo service stopped on ${signal}, failing: ${describeError(error)}\n`,
+        );
+        process.exit(1);
+      },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
-  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-  // A refused setting may quote an address with its credentials.
-  process.stderr.write(`${redactUrls(text)}\n`);
+  process.stderr.write(`${describeError(error)}\n`);
   process.exit(1);
 });

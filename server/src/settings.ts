@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { DEEPSEEK_SHARE_HOST } from '@ravododo/contract';
+import { DEEPSEEK_SHARE_HOST, MAX_CAPTCHA_WORK } from '@ravododo/contract';
 
 import { parseTrustProxy, type TrustProxy } from './http/trustProxy';
 import { DEFAULT_BLOCKED_WORDS, parseWordList } from './moderation/wordList';
@@ -35,6 +35,8 @@ export interface Settings {
   readonly lightScrypt: boolean;
   /** Tests only: captcha pictures and gaps follow from this seed instead of chance. */
   readonly captchaSeed: number | null;
+  /** Numbers a proof-of-work captcha makes the device try, at most (half of them on average). */
+  readonly captchaWorkMax: number;
   /** Chat model: the offline "demo" writer or an OpenAI-compatible "openai" endpoint. */
   readonly chatProvider: 'demo' | 'openai';
   /** Base URL of the chat-completions endpoint, e.g. https://api.openai.com/v1. */
@@ -113,6 +115,19 @@ export interface Settings {
   readonly relationDraftsPerMinute: number;
   /** Largest uploaded photo or profile picture, in bytes. */
   readonly photoBodyLimit: number;
+  /** Photos and profile pictures one user may be sending at the same time, and per minute. */
+  readonly uploadsAtOnce: number;
+  readonly uploadsPerMinute: number;
+  /** Pictures decoded at the same time, so that the rest of the thread pool reads files. */
+  readonly pictureDecodesAtOnce: number;
+  /** Largest body of a route that answers without a login, and such bodies one address may be
+   * sending at the same time. */
+  readonly publicBodyLimit: number;
+  readonly publicBodiesPerAddress: number;
+  /** Bytes of request bodies one user's requests, and all requests together, may have sent and
+   * not yet been answered. */
+  readonly userBodyBytesInFlight: number;
+  readonly bodyBytesInFlight: number;
   /** A request's headers and body must have arrived by then; answers are not limited. */
   readonly requestTimeoutMs: number;
   /** A request's headers must have arrived by then. */
@@ -127,7 +142,7 @@ export interface Settings {
   readonly redisUrl: string;
   /** Prefix of every Redis key, so several deployments (or tests) share one Redis. */
   readonly redisPrefix: string;
-  /** A claim of a crashed instance (a reply being written) is freed after this long. */
+  /** A claim of a crashed instance (a reply being written), and its beat, lapse after this long. */
   readonly replyClaimTtlMs: number;
   /** On SIGTERM, replies being written may finish within this long; then they are stopped. */
   readonly shutdownGraceMs: number;
@@ -262,7 +277,7 @@ export function loadSettings(env: Env): Settings {
     webDir: path.resolve(text(env, 'WEB_DIR', path.join(REPO_ROOT, 'dist'))),
     corsOrigins: list(env, 'CORS_ORIGINS'),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
-    logLevel: text(env, 'LOG_LEVEL', 'silent'),
+    logLevel: text(env, 'LOG_LEVEL', 'warn'),
     jsonBodyLimit: integer(env, 'JSON_BODY_LIMIT', 1024 * 1024, 1024),
     accountRatePerMinute: integer(env, 'ACCOUNT_RATE_PER_MINUTE', 30, 1),
     registrationsPerIpPerDay: integer(env, 'REGISTRATIONS_PER_IP_PER_DAY', 5, 1),
@@ -270,6 +285,7 @@ export function loadSettings(env: Env): Settings {
     sessionMaxDays: integer(env, 'SESSION_MAX_DAYS', 90, 1),
     lightScrypt: flag(env, 'TEST_LIGHT_SCRYPT'),
     captchaSeed: seed ? integer(env, 'TEST_CAPTCHA_SEED', 0) : null,
+    captchaWorkMax: Math.min(integer(env, 'CAPTCHA_WORK_MAX', 1_000_000, 1), MAX_CAPTCHA_WORK),
     chatProvider: chatProvider(env),
     openaiBaseUrl: text(env, 'OPENAI_BASE_URL', 'https://api.openai.com/v1'),
     openaiApiKey: env.OPENAI_API_KEY?.trim() ?? '',
@@ -315,6 +331,13 @@ export function loadSettings(env: Env): Settings {
     conversationsPerMinute: integer(env, 'CONVERSATIONS_PER_MINUTE', 10, 1),
     relationDraftsPerMinute: integer(env, 'RELATION_DRAFTS_PER_MINUTE', 10, 1),
     photoBodyLimit: integer(env, 'PHOTO_BODY_LIMIT', 8 * 1024 * 1024, 1024),
+    uploadsAtOnce: integer(env, 'UPLOADS_AT_ONCE', 2, 1),
+    uploadsPerMinute: integer(env, 'UPLOADS_PER_MINUTE', 20, 1),
+    pictureDecodesAtOnce: integer(env, 'PICTURE_DECODES_AT_ONCE', 2, 1),
+    publicBodyLimit: integer(env, 'PUBLIC_BODY_LIMIT', 64 * 1024, 1024),
+    publicBodiesPerAddress: integer(env, 'PUBLIC_BODIES_PER_ADDRESS', 64, 1),
+    userBodyBytesInFlight: integer(env, 'USER_BODY_BYTES_IN_FLIGHT', 24 * 1024 * 1024, 1024),
+    bodyBytesInFlight: integer(env, 'BODY_BYTES_IN_FLIGHT', 128 * 1024 * 1024, 1024),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 60000, 1000),
     headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 15000, 500),
     picturesDir: env.PICTURES_DIR?.trim() ? path.resolve(env.PICTURES_DIR.trim()) : null,
@@ -322,7 +345,7 @@ export function loadSettings(env: Env): Settings {
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
     redisUrl: env.REDIS_URL?.trim() ?? '',
     redisPrefix: text(env, 'REDIS_PREFIX', 'ravododo:'),
-    replyClaimTtlMs: integer(env, 'REPLY_CLAIM_TTL_MS', 30000, 1000),
+    replyClaimTtlMs: integer(env, 'REPLY_CLAIM_TTL_MS', 5000, 1000),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10000),
     metricsToken: env.METRICS_TOKEN?.trim() ?? '',
   };

@@ -191,7 +191,7 @@ test.each([
   expect((await call(service, { path: '/me', token: account.token })).status).toBe(200);
 });
 
-test('deleting the account while a reply is being written stops the reply and removes everything', async () => {
+test('deleting the account while a reply is being written ends its stream as signed out and removes everything', async () => {
   const endpoint = await startFakeChatEndpoint();
   const writing = await startService({
     overrides: {
@@ -222,8 +222,16 @@ test('deleting the account while a reply is being written stops the reply and re
       token: account.token,
     });
     expect(deleted.status).toBe(204);
-    // The stream ends instead of hanging on the quiet model.
-    while ((await events.next()) !== null);
+    // The stream ends instead of hanging on the quiet model, telling the app its session is over.
+    const rest = [];
+    for (let event = await events.next(); event !== null; event = await events.next()) {
+      rest.push(event);
+    }
+    expect(rest.at(-1)).toEqual({
+      type: 'error',
+      code: 'UNAUTHORIZED',
+      message: expect.any(String),
+    });
     // The model's request is given up too.
     await eventually(async () => (endpoint.aborted() >= 1 ? true : null));
     expect(await queryRows(writing, 'SELECT id FROM messages')).toEqual([]);

@@ -15,6 +15,7 @@ import {
   jpegSegments,
   withExif,
 } from './pictureFixtures';
+import { stalledRequest } from './stalledBodies';
 
 let service: TestService;
 beforeAll(async () => {
@@ -149,4 +150,30 @@ test('an uploaded picture is still served after a restart', async () => {
   service = await startService({ settings: service.settings });
   const address = new URL(url).pathname.replace(/^\/api/, '');
   expect((await fetchPicture(`${service.api}${address}`)).status).toBe(200);
+});
+
+test('a picture still arriving when its account is deleted is refused and leaves no file', async () => {
+  const account = await registerUser(service);
+  const photo = await bandedJpeg(120, 120);
+  const picturesDir = path.join(service.settings.dataDir, 'pictures');
+  const filesBefore = fs.existsSync(picturesDir) ? fs.readdirSync(picturesDir) : [];
+  // Signed in while the body starts; the rest arrives after the account has gone.
+  const upload = stalledRequest(service, {
+    path: '/me/avatar/upload',
+    token: account.token,
+    contentType: 'image/jpeg',
+    length: photo.length,
+    sent: photo.subarray(0, 200),
+    rest: photo.subarray(200),
+  });
+  const deleted = await call(service, {
+    path: '/me/delete',
+    body: { password: account.password },
+    token: account.token,
+  });
+  expect(deleted.status).toBe(204);
+  upload.finish();
+  const answer = await upload.answer;
+  expect([answer.status, codeOf(answer)]).toEqual([401, 'UNAUTHORIZED']);
+  expect(fs.existsSync(picturesDir) ? fs.readdirSync(picturesDir) : []).toEqual(filesBefore);
 });

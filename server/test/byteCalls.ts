@@ -1,8 +1,8 @@
-import type { JsonAnswer, TestService } from './harness';
+import type { JsonAnswer, ServiceAddress } from './harness';
 
 /** Posts raw bytes with a content type (none when omitted), as the app sends photos and clips. */
 export async function postBytes(
-  service: Pick<TestService, 'api'>,
+  service: Pick<ServiceAddress, 'api'>,
   request: { path: string; bytes: Uint8Array; contentType?: string; token?: string },
 ): Promise<JsonAnswer> {
   const headers: Record<string, string> = { accept: 'application/json' };

@@ -121,9 +121,9 @@ export async function listMessages(
   return answer.body as { messages: Message[]; hasMore: boolean };
 }
 
-/** Waits until the condition holds, checking every 20 ms for at most 3 s. */
-export async function eventually<T>(probe: () => Promise<T | null>): Promise<T> {
-  for (let i = 0; i < 150; i += 1) {
+/** Waits until the condition holds, checking every 20 ms for at most 3 s (or `tries` times). */
+export async function eventually<T>(probe: () => Promise<T | null>, tries = 150): Promise<T> {
+  for (let i = 0; i < tries; i += 1) {
     const value = await probe();
     if (value !== null) return value;
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -76,6 +76,34 @@ test('an adult-only mode needs the adult confirmation first', async () => {
   expect(made).toMatchObject({ modeId: 'flirt', templateId: 'senior-m', style: 'manhwa' });
 });
 
+test('an adult-only mode refuses an underage character, even after the adult confirmation', async () => {
+  const user = await registerUser(service);
+  await call(service, { path: '/me/adult-confirm', method: 'POST', token: user.token });
+  for (const [modeId, templateId] of [
+    ['flirt', 'senior-m'],
+    ['spouse', 'husband'],
+  ]) {
+    for (const age of ['16', '十六岁']) {
+      const refused = await call(service, {
+        path: '/conversations',
+        body: { ...FLIRT_BODY, modeId, templateId, persona: { ...FLIRT_BODY.persona, age } },
+        token: user.token,
+      });
+      expect(refused.status).toBe(400);
+      expect(refused.body).toEqual({
+        error: { code: 'BAD_REQUEST', message: '这个模式的角色需要年满 18 岁' },
+      });
+    }
+  }
+  const family = await createConversation(service, user.token, {
+    ...MOM_BODY,
+    persona: { ...MOM_BODY.persona, age: '16' },
+  });
+  expect(family.persona.age).toBe('16');
+  const list = await call(service, { path: '/conversations', token: user.token });
+  expect((list.body as { conversations: Conversation[] }).conversations).toHaveLength(1);
+});
+
 test('the list puts the newest activity first and carries the last message', async () => {
   const user = await registerUser(service);
   const older = await createConversation(service, user.token);

@@ -46,14 +46,20 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     webDir: path.join(dataDir, 'no-web'),
     lightScrypt: true,
     captchaSeed: TEST_CAPTCHA_SEED,
+    // A proof of work a test solves in a moment; the checks stay the same.
+    captchaWorkMax: 5000,
     accountRatePerMinute: 10_000,
     registrationsPerIpPerDay: 10_000,
     conversationsPerMinute: 10_000,
     relationDraftsPerMinute: 10_000,
+    uploadsAtOnce: 1000,
+    uploadsPerMinute: 10_000,
     chatPacingMs: 0,
     imageDemoDelayMs: 0,
     // A test that closes a service mid-reply wants it stored as stopped at once.
     shutdownGraceMs: 0,
+    // Tests that read the log turn it on.
+    logLevel: 'silent',
     // With TEST_DATABASE_URL set, the suite runs on PostgreSQL, each service on a database of its
     // own, made when it first starts and dropped with its data folder.
     databaseUrl: testDatabaseUrl(dataDir),

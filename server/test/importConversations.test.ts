@@ -1,5 +1,6 @@
 import {
   FAMILY_TEMPLATES,
+  MAX_MESSAGE_CHARS,
   personaSchema,
   type Conversation,
   type Persona,
@@ -274,4 +275,29 @@ describe('the import', () => {
     expect(list.body).toEqual({ conversations: [] });
     expect((await call(service, { path: `/conversations/${id}`, token })).status).toBe(200);
   });
+});
+
+test('a message past the length limit is cut to it, with a mark where it was cut', async () => {
+  const huge = [
+    { role: 'user', content: '写一篇长文', createdAt: 1_767_000_000 },
+    { role: 'assistant', content: `开头${'长'.repeat(600_000)}`, createdAt: 1_767_000_060 },
+  ];
+  site.share('huge0001', { kind: 'document', body: shareDocument('长文', huge) });
+  const service = await startService({ overrides: { importShareSite: site.origin } });
+  try {
+    const { token } = await registerUser(service);
+    await previewShare(service, { token, shareId: 'huge0001' });
+    const answer = await postImport(service, {
+      step: 'conversations',
+      token,
+      body: { shareId: 'huge0001', modeId: 'assistant' },
+    });
+    expect(answer.status).toBe(201);
+    const { id } = answer.body as Conversation;
+    const { messages } = await listMessages(service, { conversationId: id, token });
+    expect(messages.map((m) => m.content.length)).toEqual([5, MAX_MESSAGE_CHARS]);
+    expect(messages[1]!.content).toMatch(/^开头长+…（太长，后面省略了）$/);
+  } finally {
+    await service.dispose();
+  }
 });

@@ -1,6 +1,7 @@
 import { PassThrough } from 'node:stream';
 
 import { createConversation, sendAndRead } from './chatHelpers';
+import { loadSettings } from '../src/settings';
 import { call, loginUser, registerUser, solveCaptcha, startService } from './harness';
 
 function capture() {
@@ -66,3 +67,38 @@ test('credentials in addresses never reach the log, whichever line carries them'
     expect(lines.text).not.toContain(secret);
   }
 });
+
+test.each([
+  { level: 'trace', logsRequests: true },
+  { level: loadSettings({}).logLevel, logsRequests: false },
+])(
+  'at $level, health checks stay out of the log and a failing model is logged',
+  async ({ level, logsRequests }) => {
+    const { stream, lines } = capture();
+    const service = await startService({
+      overrides: {
+        logLevel: level,
+        chatProvider: 'openai',
+        openaiBaseUrl: 'http://127.0.0.1:9/v1',
+      },
+      logStream: stream,
+    });
+    try {
+      for (const path of ['/health', '/health/live', '/health/ready', '/health/ready?probe=1']) {
+        expect((await fetch(`${service.origin}${path}`)).status).toBe(200);
+      }
+      const { token } = await registerUser(service);
+      const conversation = await createConversation(service, token);
+      await sendAndRead(service, {
+        conversationId: conversation.id,
+        token,
+        body: { content: '你好' },
+      });
+    } finally {
+      await service.dispose();
+    }
+    expect(lines.text).not.toContain('/health');
+    expect(lines.text).toContain('model failed');
+    expect(lines.text.includes('/api/auth/register')).toBe(logsRequests);
+  },
+);

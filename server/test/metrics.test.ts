@@ -61,6 +61,7 @@ test('a finished reply shows in the counts, with no user or text in any label', 
   ).toBeGreaterThan(0);
   expect(after.text).toContain('ravododo_nodejs_eventloop_lag_seconds');
   expect(after.text).toContain('ravododo_hash_queue_length 0');
+  expect(after.text).toContain('ravododo_pictures_pending 0');
   for (const secret of [account.phone, conversation.id, account.token, '今晚吃什么']) {
     expect(after.text).not.toContain(secret);
   }

@@ -41,7 +41,7 @@ async function storePicture(input: { userId: string; conversationId: string }) {
   return { bytes, url: `${service.api}${pictureUrl(file)}` };
 }
 
-test('a picture loads by its address without a login, cached for long, until its conversation goes', async () => {
+test('a picture loads by its address without a login, cached for long by its viewer only, until its conversation goes', async () => {
   const account = await registerUser(service);
   const conversation = await createConversation(service, account.token);
   const [user] = await queryRows(service, 'SELECT id FROM users WHERE phone = ?', account.phone);
@@ -51,7 +51,7 @@ test('a picture loads by its address without a login, cached for long, until its
   const answer = await fetch(picture.url);
   expect(answer.status).toBe(200);
   expect(answer.headers.get('content-type')).toBe('image/png');
-  expect(answer.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  expect(answer.headers.get('cache-control')).toBe('private, max-age=31536000, immutable');
   expect(Buffer.from(await answer.arrayBuffer())).toEqual(picture.bytes);
 
   const deleted = await call(service, {

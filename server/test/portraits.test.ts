@@ -1,10 +1,19 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { PassThrough } from 'node:stream';
 
 import { FREE_PORTRAITS, PORTRAIT_UNITS, SCENE_UNITS, type Conversation } from '@ravododo/contract';
 
 import { createConversation, eventually } from './chatHelpers';
 import { startFakeImageEndpoint } from './fakeImageEndpoint';
-import { call, codeOf, registerUser, startService, type TestService } from './harness';
+import {
+  call,
+  codeOf,
+  registerUser,
+  startService,
+  testSettings,
+  type TestService,
+} from './harness';
 import {
   getImage,
   loadPicture,
@@ -41,7 +50,7 @@ describe('with pictures drawn at once', () => {
     expect(picture).toMatchObject({
       status: 200,
       type: 'image/png',
-      cache: 'public, max-age=31536000, immutable',
+      cache: 'private, max-age=31536000, immutable',
     });
     expect(picture.bytes.subarray(0, 8)).toEqual(PNG_SIGNATURE);
 
@@ -230,5 +239,34 @@ test('pictures are drawn at most IMAGE_CONCURRENCY at a time; the others wait th
   } finally {
     await service.dispose();
     await endpoint.close();
+  }
+});
+
+test('a portrait that cannot be saved fails and gives its free portrait back; once the disk is writable again portraits are drawn', async () => {
+  const settings = testSettings();
+  const parent = path.join(settings.dataDir, 'volume');
+  const service = await startService({
+    settings: { ...settings, picturesDir: path.join(parent, 'pictures') },
+  });
+  try {
+    const { token } = await registerUser(service);
+    const conversation = await createConversation(service, token);
+    // Where the pictures' folder should be, a file: every save fails, as on a full disk.
+    fs.rmSync(parent, { recursive: true, force: true });
+    fs.writeFileSync(parent, '');
+    const started = await requestPortrait(service, { conversationId: conversation.id, token });
+    const failed = await settledImage(service, token, started.id);
+    expect(failed).toMatchObject({
+      status: 'failed',
+      error: { message: expect.stringContaining('不会扣额度') },
+    });
+    expect((await me(service, token)).freePortraitsLeft).toBe(FREE_PORTRAITS);
+
+    fs.rmSync(parent);
+    const again = await requestPortrait(service, { conversationId: conversation.id, token });
+    expect(await settledImage(service, token, again.id)).toMatchObject({ status: 'done' });
+    expect((await me(service, token)).freePortraitsLeft).toBe(FREE_PORTRAITS - 1);
+  } finally {
+    await service.dispose();
   }
 });

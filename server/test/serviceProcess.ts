@@ -6,13 +6,15 @@ import { createTestDatabase, testDatabaseUrl } from './testDatabases';
 const MAIN = path.join(__dirname, '..', 'src', 'main.ts');
 const LISTENING = /listening on (http:\/\/\S+)/;
 
-/** The service run as its own process, as `npm start` runs it. */
+/** The service run as its own process, as the production start command runs it. */
 export interface ServiceProcess {
   readonly child: ChildProcess;
   /** Base URL of the whole service, e.g. http://127.0.0.1:40123. */
   readonly origin: string;
-  /** Ends the process with the signal and waits until it is gone. */
-  stop(signal?: NodeJS.Signals): Promise<void>;
+  /** Everything the process wrote to standard output and error so far. */
+  output(): string;
+  /** Ends the process with the signal and waits until it is gone; answers its exit code. */
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
 /**
@@ -30,27 +32,29 @@ export async function startServiceProcess(
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATABASE_URL: databaseUrl, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
   const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
-    await exited;
+    return exited;
   };
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   return new Promise((resolve, reject) => {
-    let output = '';
     const timer = setTimeout(() => {
       void stop('SIGKILL');
       reject(new Error(`the service did not start in ${timeoutMs} ms:\n${output}`));
     }, timeoutMs);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
+    const read = () => {
       const match = LISTENING.exec(output);
       if (!match) return;
       clearTimeout(timer);
       child.stdout?.off('data', read);
-      resolve({ child, origin: match[1]!, stop });
+      resolve({ child, origin: match[1]!, output: () => output, stop });
     };
     child.stdout?.on('data', read);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
     child.once('exit', (code, signal) => {
       clearTimeout(timer);
       reject(new Error(`the service ended (${code ?? signal}) before it listened:\n${output}`));

@@ -62,9 +62,14 @@ test.each([
       const opened = (await reader.next())!;
       await reader.next();
       const closing = service.close();
-      // Once shutting down, new requests (the health check too) are refused.
-      const health = await fetch(`${service.origin}/health`).catch(() => null);
-      if (health !== null) expect(health.status).toBe(503);
+      // Once shutting down, new requests (the health checks too) are refused with the error body.
+      for (const path of ['/health', '/health/ready', '/api/me']) {
+        const refused = await fetch(`${service.origin}${path}`);
+        expect(refused.status).toBe(503);
+        expect(await refused.json()).toEqual({
+          error: { code: 'INTERNAL', message: expect.any(String) },
+        });
+      }
       const events: StreamEvent[] = [];
       for (let event = await reader.next(); event !== null; event = await reader.next()) {
         events.push(event);

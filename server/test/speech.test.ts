@@ -6,6 +6,15 @@ import { ASR_UNITS_PER_SECOND, type Profile } from '@ravododo/contract';
 import { makeClip, type ClipKind } from './audioClips';
 import { postBytes } from './byteCalls';
 import { startFakeSpeechEndpoint, type FakeSpeechEndpoint } from './fakeSpeechEndpoint';
+import {
+  forgedOggOpus,
+  forgedWebmOpus,
+  lacedWebmOpus,
+  LONGEST_PACKET,
+  opusFrames,
+  shortenedMp4,
+  SHORTEST_PACKET,
+} from './forgedClips';
 import { call, codeOf, registerUser, startService, testClock, type TestService } from './harness';
 
 const clips = new Map<string, Buffer>();
@@ -197,6 +206,55 @@ describe('the openai recogniser', () => {
     expect([answer.status, codeOf(answer)]).toEqual([502, 'INTERNAL']);
     expect(await used(service, token)).toBe(before);
     expect(endpoint.requests.at(-1)!.file?.name).toBe('clip.m4a');
+  });
+
+  test.each<[string, () => Buffer]>([
+    // 3,200 packets of 20 ms: 64 s, under a granule that says 1 s.
+    [
+      'an Ogg whose granule claims 1 s of 64 s of packets',
+      () => forgedOggOpus(1, opusFrames(3200)),
+    ],
+    ['a WebM whose 64 s of blocks all start at 0', () => forgedWebmOpus(opusFrames(3200))],
+    [
+      'an MP4 whose headers and sample table say one tick a frame',
+      () => shortenedMp4(clip('mp4-aac', 5)),
+    ],
+  ])('%s is refused, neither sent on nor charged', async (_name, bytes) => {
+    endpoint.behave({ kind: 'text', text: '不该被识别' });
+    const before = { units: await used(service, token), sent: endpoint.requests.length };
+    const answer = await transcribe(service, { token, bytes: bytes(), contentType: 'audio/ogg' });
+    expect([answer.status, codeOf(answer)]).toEqual([400, 'BAD_REQUEST']);
+    expect(endpoint.requests.length).toBe(before.sent);
+    expect(await used(service, token)).toBe(before.units);
+  });
+
+  test('bytes no length field accounts for are billed at the top Opus rate', async () => {
+    endpoint.behave({ kind: 'text', text: '嗯' });
+    // One second of packets and one packet of 3 MB: at least 49 s of Opus, whatever it holds.
+    const stuffed = forgedOggOpus(1, [...opusFrames(49), Buffer.alloc(3_000_000, 0xf8)]);
+    const answer = await transcribe(service, { token, bytes: stuffed, contentType: 'audio/ogg' });
+    expect(answer.body).toEqual({ text: '嗯', seconds: Math.ceil((stuffed.length * 8) / 510_000) });
+  });
+
+  test('more bytes than a minute at the top Opus rate are never sent on', async () => {
+    const before = endpoint.requests.length;
+    const stuffed = forgedOggOpus(1, [...opusFrames(49), Buffer.alloc(3_900_000, 0xf8)]);
+    const answer = await transcribe(service, { token, bytes: stuffed, contentType: 'audio/ogg' });
+    expect([answer.status, codeOf(answer)]).toEqual([413, 'AUDIO_TOO_LONG']);
+    expect(endpoint.requests.length).toBe(before);
+  });
+
+  test('laced WebM blocks are measured frame by frame: 61 s behind 2.5 ms first frames is too long', async () => {
+    const before = endpoint.requests.length;
+    // Two blocks of one 2.5 ms frame and 255 of 120 ms, the second where the first ends.
+    const packets = [SHORTEST_PACKET, ...Array.from({ length: 255 }, () => LONGEST_PACKET)];
+    const bytes = lacedWebmOpus([
+      { atMs: 0, packets },
+      { atMs: 30_602, packets },
+    ]);
+    const answer = await transcribe(service, { token, bytes, contentType: 'audio/webm' });
+    expect([answer.status, codeOf(answer)]).toEqual([413, 'AUDIO_TOO_LONG']);
+    expect(endpoint.requests.length).toBe(before);
   });
 
   test('the key never reaches the log', () => {

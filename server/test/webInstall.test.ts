@@ -87,6 +87,22 @@ describe('the Android package', () => {
     }
   });
 
+  test('HEAD tells whether there is a package, without sending it', async () => {
+    const head = () => fetch(`${service.origin}/download/ravododo.apk`, { method: 'HEAD' });
+    expect((await head()).status).toBe(404);
+    fs.writeFileSync(stored(), APK);
+    try {
+      const answer = await head();
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+      expect(answer.headers.get('content-length')).toBe(String(APK.length));
+      expect((await answer.arrayBuffer()).byteLength).toBe(0);
+    } finally {
+      fs.rmSync(stored());
+    }
+    expect((await head()).status).toBe(404);
+  });
+
   test('a folder under the package’s name is no package', async () => {
     fs.mkdirSync(stored());
     try {

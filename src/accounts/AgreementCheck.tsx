@@ -37,21 +37,33 @@ export function AgreementCheck({ agreed, onToggle }: AgreementCheckProps) {
           我已阅读并同意
         </Text>
       </PressableScale>
-      <DocumentLink href="/legal/terms" title="《用户协议》" />
+      <DocumentLink href="/legal/terms" title="用户协议" />
       <Text variant="small" tone="muted">
         和
       </Text>
-      <DocumentLink href="/legal/privacy" title="《隐私政策》" />
+      <DocumentLink href="/legal/privacy" title="隐私政策" />
     </View>
   );
 }
 
+/**
+ * A document's title in its book marks. Only the words are underlined: the opening mark is drawn
+ * at the right of its box, and underlined it would start with what looks like a space.
+ */
 function DocumentLink({ href, title }: { href: Href; title: string }) {
   return (
     <Link href={href} asChild>
-      <PressableScale accessibilityRole="link" accessibilityLabel={title} style={styles.link}>
-        <Text variant="small" tone="muted" weight={700} style={styles.underline}>
-          {title}
+      <PressableScale
+        accessibilityRole="link"
+        accessibilityLabel={`《${title}》`}
+        style={styles.link}
+      >
+        <Text variant="small" tone="muted" weight={700}>
+          《
+          <Text variant="small" tone="muted" weight={700} style={styles.underline}>
+            {title}
+          </Text>
+          》
         </Text>
       </PressableScale>
     </Link>

@@ -71,6 +71,30 @@ test.each([
   expect(server.requests).toHaveLength(0);
 });
 
+test('every field shows its own problem at once, and each goes when its field is changed', async () => {
+  await openRegister();
+  await fireEvent.changeText(screen.getByLabelText('手机号'), '1380013');
+  await fireEvent.changeText(screen.getByLabelText('密码'), 'abcdefgh');
+  await fireEvent.changeText(screen.getByLabelText('确认密码'), 'abcdefg');
+  await fireEvent.press(screen.getByRole('button', { name: '注册' }));
+  for (const message of [
+    '请输入 11 位手机号',
+    '密码要同时有字母和数字',
+    '两次输入的密码不一样',
+    '请先阅读并同意《用户协议》和《隐私政策》',
+  ]) {
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  }
+  expect(screen.getByText('有 4 处要改，见标红的提示')).toBeOnTheScreen();
+  expect(screen.queryByText(TITLE)).toBeNull();
+
+  await fireEvent.changeText(screen.getByLabelText('确认密码'), 'abcdefgh');
+  expect(screen.queryByText('两次输入的密码不一样')).toBeNull();
+  expect(screen.getByText('请输入 11 位手机号')).toBeOnTheScreen();
+  expect(screen.getByText('有 3 处要改，见标红的提示')).toBeOnTheScreen();
+  expect(server.requests).toHaveLength(0);
+});
+
 test('a solved captcha registers this device with the password as typed', async () => {
   server.handle(
     scripted({

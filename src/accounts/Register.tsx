@@ -13,18 +13,20 @@ import { useRegister } from './useRegister';
 export function Register() {
   const router = useRouter();
   const form = useRegister();
+  const problemCount = Object.keys(form.problems).length;
   return (
     <AccountColumn underStatusBar>
       <Text variant="display" role="heading" aria-level={1}>
         注册
       </Text>
       <Text tone="muted">一台设备只能注册一个账号</Text>
-      <PhoneField value={form.phone} onChangeText={form.setPhone} />
+      <PhoneField value={form.phone} onChangeText={form.setPhone} error={form.problems.phone} />
       <PasswordField
         kind="new"
         label="密码"
         value={form.password}
         onChangeText={form.setPassword}
+        error={form.problems.password}
         placeholder="至少 8 位，字母和数字都要有"
       />
       <PasswordField
@@ -32,11 +34,18 @@ export function Register() {
         label="确认密码"
         value={form.confirm}
         onChangeText={form.setConfirm}
+        error={form.problems.confirm}
         placeholder="再输一次"
         returnKeyType="go"
         onSubmitEditing={form.submit}
       />
       <AgreementCheck agreed={form.agreed} onToggle={form.toggleAgreed} />
+      {form.problems.agreed ? (
+        <Text variant="caption" tone="danger">
+          {form.problems.agreed}
+        </Text>
+      ) : null}
+      {problemCount > 0 ? <Notice message={`有 ${problemCount} 处要改，见标红的提示`} /> : null}
       {form.message ? <Notice message={form.message} /> : null}
       <Button label="注册" loading={form.loading} onPress={form.submit} />
       <Button

@@ -1,7 +1,7 @@
 import { Field, type FieldProps } from '../ui/Field';
 
 /** The phone number field of sign-in and registration. */
-export function PhoneField(props: Pick<FieldProps, 'value' | 'onChangeText'>) {
+export function PhoneField(props: Pick<FieldProps, 'value' | 'onChangeText' | 'error'>) {
   return (
     <Field
       label="手机号"

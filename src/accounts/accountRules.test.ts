@@ -5,6 +5,7 @@ import {
   passwordProblem,
   phoneDigits,
   registerProblem,
+  registerProblems,
 } from './accountRules';
 
 describe('isValidPhone', () => {
@@ -55,6 +56,30 @@ describe('registerProblem', () => {
     [{ password: 'ａｂｃｄ１２３４', confirm: 'ａｂｃｄ１２３４' }, undefined],
   ])('%o → %s', (change, expected) => {
     expect(registerProblem({ ...good, ...change })).toBe(expected);
+  });
+});
+
+describe('registerProblems', () => {
+  test.each([
+    [
+      { phone: '', password: '', confirm: '', agreed: false },
+      {
+        phone: '请输入 11 位手机号',
+        password: '密码至少 8 位',
+        agreed: '请先阅读并同意《用户协议》和《隐私政策》',
+      },
+    ],
+    [
+      { phone: '1380013800', password: 'abcdefgh', confirm: 'abcdefgi', agreed: true },
+      {
+        phone: '请输入 11 位手机号',
+        password: '密码要同时有字母和数字',
+        confirm: '两次输入的密码不一样',
+      },
+    ],
+    [{ phone: '13800138000', password: 'abcd1234', confirm: 'abcd1234', agreed: true }, {}],
+  ])('%o → every field with its own problem', (form, expected) => {
+    expect(registerProblems(form)).toEqual(expected);
   });
 });
 

@@ -27,13 +27,23 @@ export interface RegisterForm {
   readonly agreed: boolean;
 }
 
-export function registerProblem(form: RegisterForm): string | undefined {
-  if (!isValidPhone(form.phone)) return PHONE_MESSAGE;
+/** The problem of each field of the registration form; no key for a field that is fine. */
+export type RegisterProblems = Partial<Record<keyof RegisterForm, string>>;
+
+export function registerProblems(form: RegisterForm): RegisterProblems {
+  const problems: RegisterProblems = {};
+  if (!isValidPhone(form.phone)) problems.phone = PHONE_MESSAGE;
   const weak = passwordProblem(form.password);
-  if (weak !== undefined) return weak;
-  if (form.password !== form.confirm) return '两次输入的密码不一样';
-  if (!form.agreed) return CONSENT_MESSAGE;
-  return undefined;
+  if (weak !== undefined) problems.password = weak;
+  if (form.password !== form.confirm) problems.confirm = '两次输入的密码不一样';
+  if (!form.agreed) problems.agreed = CONSENT_MESSAGE;
+  return problems;
+}
+
+/** The first problem of the form, in the order of its fields. */
+export function registerProblem(form: RegisterForm): string | undefined {
+  const problems = registerProblems(form);
+  return problems.phone ?? problems.password ?? problems.confirm ?? problems.agreed;
 }
 
 export interface ChangePasswordForm {

@@ -88,3 +88,25 @@ test('a refused sign-in reaches the caller as its failure code', async () => {
     code: 'CAPTCHA_REQUIRED',
   });
 });
+
+test('the proof of work is asked for by purpose and exchanged for the pass it answers', async () => {
+  const pass = { id: '7d4c2b1a-0f9e-4d8c-b7a6-5e4d3c2b1a09', x: 0, trail: [] };
+  server.handle(answer(200, JSON.stringify({ id: 'w', maxNumber: 9, captcha: pass })));
+  await expect(authApi().captchaWork('login')).resolves.toMatchObject({ id: 'w' });
+  expect(server.requests[0]?.url).toBe('/auth/captcha/work?purpose=login');
+  const proof = { id: '0b9e3c1a-5d2f-4e6a-8c7b-000000000001', number: 42 };
+  await expect(authApi().proveWork(proof)).resolves.toEqual(pass);
+  expect(server.requests[1]?.method).toBe('POST');
+  expect(server.requests[1]?.url).toBe('/auth/captcha/work');
+  expect(JSON.parse(server.requests[1]?.body.toString() ?? '')).toEqual(proof);
+});
+
+test.each(['{}', '{"captcha":{"id":"not-a-uuid","x":0,"trail":[]}}'])(
+  'a proof answered %s is the failure UNKNOWN, not a pass',
+  async (body) => {
+    server.handle(answer(200, body));
+    await expect(
+      authApi().proveWork({ id: '0b9e3c1a-5d2f-4e6a-8c7b-000000000001', number: 1 }),
+    ).rejects.toMatchObject({ code: 'UNKNOWN' });
+  },
+);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { CaptchaSolution } from '@ravododo/contract';
 
@@ -7,6 +7,7 @@ import { useSession } from '../client/useSession';
 import { loginProblem, phoneDigits } from './accountRules';
 import type { CaptchaVerdict } from './captchaChallenge';
 import { failureMessage, isRejectedCaptcha } from './failureMessage';
+import { focusedElement, returnFocus } from './keyboardFocus';
 import { useAuthApi } from './useAuthApi';
 
 /** The sign-in form, and the captcha the service may ask for. */
@@ -22,6 +23,12 @@ export function useLogin() {
   const [captchaNeeded, setCaptchaNeeded] = useState(false);
   const [captchaShown, setCaptchaShown] = useState(false);
   const sending = useRef(false);
+  const captchaAsked = useRef(false);
+  // The button turns busy while it sends and loses the keyboard focus; a refusal hands it back.
+  const [refocus, setRefocus] = useState<{ target: unknown }>();
+  useEffect(() => {
+    if (refocus) returnFocus(refocus.target);
+  }, [refocus]);
 
   async function attempt(solution?: CaptchaSolution): Promise<CaptchaVerdict> {
     let token: string;
@@ -30,6 +37,7 @@ export function useLogin() {
     } catch (error) {
       const failure = failureFromThrown(error);
       if (failure.code === 'CAPTCHA_REQUIRED') {
+        captchaAsked.current = true;
         setCaptchaNeeded(true);
         setCaptchaShown(true);
         // A used challenge is no good for the next try.
@@ -62,10 +70,14 @@ export function useLogin() {
       return;
     }
     sending.current = true;
+    captchaAsked.current = false;
+    const opener = { target: focusedElement() };
     setLoading(true);
     await attempt();
     sending.current = false;
     setLoading(false);
+    // The captcha sheet takes the focus itself, and hands it back when it closes.
+    if (!captchaAsked.current) setRefocus(opener);
   }
 
   return {

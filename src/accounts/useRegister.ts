@@ -4,7 +4,7 @@ import type { CaptchaSolution } from '@ravododo/contract';
 
 import { failureFromThrown } from '../client/failure';
 import { useSession } from '../client/useSession';
-import { phoneDigits, registerProblem } from './accountRules';
+import { phoneDigits, registerProblems, type RegisterProblems } from './accountRules';
 import type { CaptchaVerdict } from './captchaChallenge';
 import { getDevice } from './device';
 import { failureMessage, isRejectedCaptcha } from './failureMessage';
@@ -19,16 +19,18 @@ export function useRegister() {
   const [confirm, setConfirm] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [message, setMessage] = useState<string>();
+  /** Every field's problem from the last press of 注册, each gone once its field changes. */
+  const [problems, setProblems] = useState<RegisterProblems>({});
+  const settle = (field: keyof RegisterProblems) =>
+    setProblems(({ [field]: _settled, ...rest }) => rest);
   /** Also whether the captcha sheet is shown. */
   const [loading, setLoading] = useState(false);
 
   function submit() {
     setMessage(undefined);
-    const problem = registerProblem({ phone, password, confirm, agreed });
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
+    const found = registerProblems({ phone, password, confirm, agreed });
+    setProblems(found);
+    if (Object.keys(found).length > 0) return;
     setLoading(true);
   }
 
@@ -55,14 +57,27 @@ export function useRegister() {
 
   return {
     phone,
-    setPhone: (text: string) => setPhoneText(phoneDigits(text)),
+    setPhone: (text: string) => {
+      setPhoneText(phoneDigits(text));
+      settle('phone');
+    },
     password,
-    setPassword,
+    setPassword: (text: string) => {
+      setPassword(text);
+      settle('password');
+    },
     confirm,
-    setConfirm,
+    setConfirm: (text: string) => {
+      setConfirm(text);
+      settle('confirm');
+    },
     agreed,
-    toggleAgreed: () => setAgreed((was) => !was),
+    toggleAgreed: () => {
+      setAgreed((was) => !was);
+      settle('agreed');
+    },
     message,
+    problems,
     loading,
     closeCaptcha: () => setLoading(false),
     auth,

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { Conversation, Message } from '@ravododo/contract';
 
-import { createConversation } from '../../server/test/chatHelpers';
+import { createConversation, eventually } from '../../server/test/chatHelpers';
+import { startFakeChatEndpoint } from '../../server/test/fakeChatEndpoint';
 import {
   registerUser,
   startService,
@@ -127,13 +128,124 @@ test('stop after "start" keeps the text so far as a stopped reply', async () => 
   expect(messages[1]!.content.startsWith(streaming.pending!.assistantText)).toBe(true);
 });
 
-test('stop before "start" adds nothing and counts as taken', async () => {
+/** Hands on each piece of an event stream this much later, as a slow network does. */
+function lateStreams(lagMs: number): HttpFetch {
+  return async (url, init) => {
+    const response = await nodeFetch(url, init);
+    if (!response.body || !url.endsWith('/messages') || init.method !== 'POST') return response;
+    const source = response.body.getReader();
+    let failed = false;
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        for (;;) {
+          const read = await source.read().catch((error: unknown) => {
+            failed = true;
+            controller.error(error);
+            return null;
+          });
+          if (read === null) return;
+          const { done, value } = read;
+          setTimeout(() => {
+            if (failed) return;
+            if (done) controller.close();
+            else controller.enqueue(value);
+          }, lagMs);
+          if (done) return;
+        }
+      },
+    });
+    return { status: response.status, body, text: () => response.text() };
+  };
+}
+
+test('a stopped reply shows as it was stored, also when the screen had not yet shown all that was sent', async () => {
+  const endpoint = await startFakeChatEndpoint();
+  try {
+    endpoint.behave({
+      kind: 'stream',
+      pieces: Array.from({ length: 60 }, (_, i) => `第${i + 1}句。`),
+      pauseMs: 20,
+    });
+    const service = await serviceFor({
+      overrides: { chatProvider: 'openai', openaiBaseUrl: endpoint.baseUrl },
+    });
+    const account = await registerUser(service);
+    const conversation = await createConversation(service, account.token);
+    const api = createApi({
+      baseUrl: service.api,
+      fetch: lateStreams(300),
+      getToken: () => account.token,
+      onUnauthorized: () => {},
+    });
+    const controller = new ChatController({
+      api,
+      conversationId: conversation.id,
+      pickPhoto: noPicker,
+    });
+    controllers.push(controller);
+    controller.start();
+    await until(controller, (state) => state.loading === null);
+    const sending = controller.send({ text: '讲个故事' });
+    await until(controller, (state) => (state.pending?.assistantText ?? '').length > 8);
+    controller.stop();
+    await sending;
+    const shown = controller.getState().messages[1]!.content;
+    const stored = await eventually(async () => {
+      const page = await api.listMessages(conversation.id);
+      return page.messages[1] ?? null;
+    });
+    // The service had sent more than reached the screen.
+    expect(stored.content.length).toBeGreaterThan(shown.length);
+    const settled = await until(
+      controller,
+      (state) => state.messages[1]?.content === stored.content,
+    );
+    expect(settled.messages[1]).toEqual(stored);
+  } finally {
+    await endpoint.close();
+  }
+});
+
+test('stop before "start" adds nothing, hands the text back and says it was not sent', async () => {
   const service = await serviceFor();
-  const { controller } = await open(service);
+  const { controller, api, conversation } = await open(service);
   const sending = controller.send({ text: '你好' });
   controller.stop();
-  await expect(sending).resolves.toBe(true);
-  expect(controller.getState()).toMatchObject({ messages: [], pending: null, notice: null });
+  await expect(sending).resolves.toBe(false);
+  expect(controller.getState()).toMatchObject({
+    messages: [],
+    pending: null,
+    notice: { message: '已停止，这条消息没有发出去', action: 'none' },
+  });
+  expect((await api.listMessages(conversation.id)).messages).toEqual([]);
+});
+
+test('a message given to send when free waits for the running reply, then goes after it', async () => {
+  const service = await serviceFor({ overrides: { chatPacingMs: 20 } });
+  const { controller, api, conversation } = await open(service);
+  const first = controller.send({ text: '讲个故事' });
+  await until(controller, (state) => state.pending?.waiting === false);
+  const letter = controller.sendWhenFree({ text: '【情书】\n一直喜欢你' });
+  await expect(first).resolves.toBe(true);
+  await expect(letter).resolves.toBe(true);
+  const stored = (await api.listMessages(conversation.id)).messages;
+  expect(stored.map((m) => `${m.role}:${m.status}`)).toEqual([
+    'user:complete',
+    'assistant:complete',
+    'user:complete',
+    'assistant:complete',
+  ]);
+  expect(stored[2]!.content).toBe('【情书】\n一直喜欢你');
+});
+
+test('a message waiting to send is given up when the screen closes', async () => {
+  const service = await serviceFor({ overrides: { chatPacingMs: 20 } });
+  const { controller } = await open(service);
+  void controller.send({ text: '讲个故事' });
+  await until(controller, (state) => state.pending?.waiting === false);
+  const letter = controller.sendWhenFree({ text: '【情书】\n一直喜欢你' });
+  controller.dispose();
+  await expect(letter).resolves.toBe(false);
 });
 
 test('a refused send restores nothing and tells why', async () => {
@@ -374,7 +486,11 @@ describe('a photo with the message', () => {
     });
     controller.stop();
     await expect(first).resolves.toBe(false);
-    expect(controller.getState()).toMatchObject({ pending: null, notice: null, messages: [] });
+    expect(controller.getState()).toMatchObject({
+      pending: null,
+      notice: { message: '已停止，这条消息没有发出去' },
+      messages: [],
+    });
     expect(controller.getState().attachment.phase).toBe('uploaded');
     const uploadedId =
       controller.getState().attachment.phase === 'uploaded'

@@ -40,6 +40,7 @@ import { createUploadsApi } from './photos/uploadsApi';
 import { emitQuotaChanged } from './quotaSignal';
 import { readChatStream } from './readChatStream';
 import { createScenesApi } from './scenesApi';
+import { findStoredReply } from './storedReply';
 import { applyEvent, endTurn, newTurn, type Turn, type TurnRelationship } from './turn';
 import { waitForImage } from './waitForImage';
 
@@ -49,6 +50,8 @@ const HISTORY_PAGE_SIZE = 30;
  * writes at least a keep-alive comment every 15 s, so this leaves room for three to go missing.
  */
 const STREAM_SILENCE_MS = 60_000;
+/** A send the user stopped before the service took it: its text goes back to the composer. */
+const NOT_SENT: FailureNotice = { message: '已停止，这条消息没有发出去', action: 'none' };
 
 export interface ChatState {
   readonly messages: readonly Message[];
@@ -128,6 +131,8 @@ export class ChatController {
   private turnCount = 0;
   private relationshipListener: ((change: TurnRelationship) => void) | undefined;
   private disposed = false;
+  /** Sends that wait for the reply running now to end, in the order they came. */
+  private readonly waiting: { input: SendInput; resolve: (taken: boolean) => void }[] = [];
 
   constructor(private readonly options: ChatControllerOptions) {
     this.uploads = createUploadsApi(options.api.client);
@@ -164,6 +169,7 @@ export class ChatController {
     this.disposed = true;
     this.stream?.abort();
     this.polling.abort();
+    for (const { resolve } of this.waiting.splice(0)) resolve(false);
   }
 
   private update(change: (state: ChatState) => Partial<ChatState>): void {
@@ -236,8 +242,34 @@ export class ChatController {
     }
   };
 
+  private get replying(): boolean {
+    return (this.stream !== null && !this.replyDone) || this.uploading;
+  }
+
+  /**
+   * Sends once the reply running now has ended (at once when none runs), for a message that
+   * must not be lost to a refusal while streaming, such as the letter of a relationship step.
+   */
+  readonly sendWhenFree = (input: SendInput): Promise<boolean> => {
+    if (this.disposed) return Promise.resolve(false);
+    if (!this.replying && this.waiting.length === 0) return this.send(input);
+    return new Promise((resolve) => this.waiting.push({ input, resolve }));
+  };
+
+  private sendWaiting(): void {
+    if (this.disposed || this.replying) return;
+    const next = this.waiting.shift();
+    if (next) void this.send(next.input).then(next.resolve);
+  }
+
   readonly send = async (input: SendInput): Promise<boolean> => {
-    if ((this.stream && !this.replyDone) || this.uploading) return false;
+    const taken = await this.sendNow(input);
+    this.sendWaiting();
+    return taken;
+  };
+
+  private async sendNow(input: SendInput): Promise<boolean> {
+    if (this.replying) return false;
     const sticker = input.sticker === undefined ? undefined : findSticker(input.sticker);
     const { attachment } = this.state;
     // Nothing to send: the service could only refuse it, and an empty bubble would flash.
@@ -269,7 +301,7 @@ export class ChatController {
       );
       this.uploading = false;
       if (!outcome.ok || this.uploadStopped) {
-        this.update(() => ({ pending: null, ...(outcome.ok ? {} : { notice: outcome.notice }) }));
+        this.update(() => ({ pending: null, notice: outcome.ok ? NOT_SENT : outcome.notice }));
         return false;
       }
       uploaded = outcome.image;
@@ -286,7 +318,7 @@ export class ChatController {
       ...(uploaded && photo ? { photo } : {}),
       uploaded,
     });
-  };
+  }
 
   readonly retry = async (): Promise<boolean> => {
     const { messages } = this.state;
@@ -410,8 +442,9 @@ export class ChatController {
         this.replyDone = false;
       }
     }
-    if (settled) return result;
-    return this.settle(turn, error, input, keys, handleRelationship);
+    const taken = settled ? result : this.settle(turn, error, input, keys, handleRelationship);
+    this.sendWaiting();
+    return taken;
   }
 
   private settle(
@@ -423,9 +456,15 @@ export class ChatController {
   ): boolean {
     const { userMessage } = turn;
     if (!userMessage) {
-      const failed = error !== undefined;
-      this.update(() => ({ pending: null, ...(failed ? { notice: this.notify(error) } : {}) }));
-      return !failed;
+      if (error !== undefined) {
+        this.update(() => ({ pending: null, notice: this.notify(error) }));
+        return false;
+      }
+      // Stopped before the service took the message: nothing of it is kept, so the caller gets
+      // its text back; a regenerated reply has no text of the user's to return.
+      const unsent = turn.outcome === 'stopped' && !input.regenerate;
+      this.update(() => ({ pending: null, ...(unsent ? { notice: NOT_SENT } : {}) }));
+      return !unsent;
     }
     const status =
       turn.outcome === 'blocked' ? 'blocked' : turn.outcome === 'stopped' ? 'stopped' : 'error';
@@ -446,6 +485,7 @@ export class ChatController {
       };
     });
     handleRelationship(turn.relationship);
+    if (turn.outcome === 'stopped' && reply) void this.takeStoredReply(reply.id);
     const blockedAt = turn.assistantMessageId;
     if (turn.relationshipBlocked && blockedAt) {
       const { verb } = turn.relationshipBlocked;
@@ -460,6 +500,21 @@ export class ChatController {
       this.update(() => ({ notice: this.notify(error) }));
     }
     return true;
+  }
+
+  /** A stopped reply shows as the service stored it, which is what it shows after a reload. */
+  private async takeStoredReply(id: string): Promise<void> {
+    const { api, conversationId } = this.options;
+    try {
+      const stored = await findStoredReply({
+        id,
+        newest: async () => (await api.listMessages(conversationId, { limit: 5 })).messages,
+        signal: this.polling.signal,
+      });
+      if (stored) this.updateMessages((messages) => mergeMessages(messages, [stored]));
+    } catch {
+      // The text shown at the stop stays; a reload shows the stored one.
+    }
   }
 
   private watchScenes(): void {

@@ -57,6 +57,8 @@ export interface ChatItem {
   readonly image: Image | null;
   readonly sceneState: SceneState;
   readonly messageId?: string;
+  /** When the message was stored; absent on rows of the send in flight. */
+  readonly createdAt?: string;
   readonly sources?: readonly Source[];
   /** A reply the model stopped at its length limit. */
   readonly truncated?: true;
@@ -122,7 +124,12 @@ function pendingItems(pending: PendingSend): ChatItem[] {
 }
 
 function messageItems(message: Message, upgrade: UpgradeAsk | null, rowKeys: RowKeys): ChatItem[] {
-  const from = { messageId: message.id, local: false, status: message.status } as const;
+  const from = {
+    messageId: message.id,
+    createdAt: message.createdAt,
+    local: false,
+    status: message.status,
+  } as const;
   if (message.role === 'event') {
     return [
       {

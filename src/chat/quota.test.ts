@@ -1,5 +1,5 @@
 import {
-  formatRemaining,
+  quotaShares,
   quotaTone,
   remainingFraction,
   resetCardSummary,
@@ -12,14 +12,41 @@ import { emitQuotaChanged, onQuotaChanged } from './quotaSignal';
 import { quota } from './testing/quota';
 
 test.each([
-  [0.004, '不到 1%'],
-  [0, '0%'],
-  [0.5, '50%'],
-  [1.2, '100%'],
-  [0.29, '29%'],
-  [-0.3, '0%'],
-])('formatRemaining(%f) is %s', (fraction, text) => {
-  expect(formatRemaining(fraction)).toBe(text);
+  [996, '不到 1%'],
+  [1000, '0%'],
+  [500, '50%'],
+  [-200, '100%'],
+  [710, '29%'],
+  [1300, '0%'],
+])('with %i of 1000 used, %s is left', (used, text) => {
+  expect(quotaShares({ used, limit: 1000, resetAt: null }).left).toBe(text);
+});
+
+describe('the used and left shares of a window', () => {
+  test.each([
+    // 51.3% used once read as 51% used beside 48% left.
+    [{ used: 513, limit: 1000 }, '51%', '49%'],
+    [{ used: 515, limit: 1000 }, '52%', '48%'],
+    [{ used: 0, limit: 1000 }, '0%', '100%'],
+    [{ used: 3, limit: 1000 }, '不到 1%', '超过 99%'],
+    [{ used: 10, limit: 1000 }, '1%', '99%'],
+    [{ used: 994, limit: 1000 }, '99%', '1%'],
+    [{ used: 996, limit: 1000 }, '超过 99%', '不到 1%'],
+    [{ used: 4, limit: 1000 }, '不到 1%', '超过 99%'],
+    [{ used: 6, limit: 1000 }, '1%', '99%'],
+    [{ used: 1000, limit: 1000 }, '100%', '0%'],
+    [{ used: 1200, limit: 1000 }, '100%', '0%'],
+    [{ used: 0, limit: 0 }, '100%', '0%'],
+  ])('%j: used %s, left %s', (figures, used, left) => {
+    expect(quotaShares({ ...figures, resetAt: null })).toEqual({ used, left });
+  });
+
+  it('adds up to 100 for every whole unit of a window', () => {
+    for (let used = 5; used < 995; used += 1) {
+      const shares = quotaShares({ used, limit: 1000, resetAt: null });
+      expect(parseInt(shares.used, 10) + parseInt(shares.left, 10)).toBe(100);
+    }
+  });
 });
 
 describe('the ring', () => {

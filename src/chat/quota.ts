@@ -58,10 +58,33 @@ export function ringGeometry(size: number, stroke: number, fraction: number): Ri
   };
 }
 
-export function formatRemaining(fraction: number): string {
-  const percent = Math.floor(clamp01(fraction) * 100 + 1e-9);
-  if (percent === 0 && fraction > 0) return '不到 1%';
-  return `${percent}%`;
+/** A window's used and remaining shares as percent texts that always add up to 100%. */
+export interface QuotaShares {
+  readonly used: string;
+  readonly left: string;
+}
+
+/**
+ * The shares of a used fraction: whole percents, the used one rounded and the rest left, so
+ * that 51% used is 49% left. A share that is neither none nor all never reads 0% or 100%: it
+ * is "不到 1%", and the other then "超过 99%".
+ */
+function sharesOf(usedFraction: number): QuotaShares {
+  const exact = clamp01(usedFraction) * 100;
+  const used = Math.round(exact);
+  if (used === 0 && exact > 0) return { used: '不到 1%', left: '超过 99%' };
+  if (used === 100 && exact < 100) return { used: '超过 99%', left: '不到 1%' };
+  return { used: `${used}%`, left: `${100 - used}%` };
+}
+
+/** The used share of a window; a window without allowance counts as used up. */
+export function usedShare(window: QuotaWindow): number {
+  if (window.limit <= 0) return 1;
+  return clamp01(window.used / window.limit);
+}
+
+export function quotaShares(window: QuotaWindow): QuotaShares {
+  return sharesOf(usedShare(window));
 }
 
 export function resetCardSummary(count: number, expiresAt: string | null | undefined): string {

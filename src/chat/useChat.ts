@@ -8,6 +8,7 @@ import type { TurnRelationship } from './turn';
 type Operations = Pick<
   ChatController,
   | 'send'
+  | 'sendWhenFree'
   | 'stop'
   | 'retry'
   | 'loadOlder'
@@ -50,6 +51,7 @@ export function useChat(
   const operations = useMemo<Operations>(
     () => ({
       send: controller.send,
+      sendWhenFree: controller.sendWhenFree,
       stop: controller.stop,
       retry: controller.retry,
       loadOlder: controller.loadOlder,

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { Animated, Keyboard, StyleSheet } from 'react-native';
 
 import { ArrowUp, haptic, Icon, Mic, PressableScale, radius, size, useTheme } from '../ui';
@@ -16,10 +17,40 @@ export interface ActionButtonProps {
 
 const LABELS: Record<ComposerButtonMode, string> = { stop: '停止', send: '发送', mic: '语音输入' };
 const SCALE_FROM = 0.7;
+/**
+ * For this long after the button turned into 停止 (or back into the microphone), presses are
+ * taken for the tail of a double tap meant for the send before and do nothing.
+ */
+export const SWITCH_GUARD_MS = 500;
+
+/** Whether a press now may act on the mode: not just after a switch, not one begun on another. */
+function usePressGuard(mode: ComposerButtonMode) {
+  const switchedAt = useRef(Number.NEGATIVE_INFINITY);
+  const shown = useRef(mode);
+  const pressedOn = useRef<ComposerButtonMode | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (shown.current === mode) return;
+    shown.current = mode;
+    // Typing turns the microphone into send; that press is always meant.
+    switchedAt.current = mode === 'send' ? Number.NEGATIVE_INFINITY : Date.now();
+  }, [mode]);
+  return {
+    pressIn: () => {
+      pressedOn.current = mode;
+    },
+    allows: () => {
+      const begunOn = pressedOn.current;
+      pressedOn.current = undefined;
+      if (begunOn !== undefined && begunOn !== mode) return false;
+      return Date.now() - switchedAt.current >= SWITCH_GUARD_MS;
+    },
+  };
+}
 
 /** One round button over three layers: microphone, send and stop. */
 export function ActionButton({ mode, onSend, onStop, onMic, disabled }: ActionButtonProps) {
   const theme = useTheme();
+  const guard = usePressGuard(mode);
   const sendShown = useShownValue(mode === 'send');
   const stopShown = useShownValue(mode === 'stop');
   const resting = Animated.multiply(
@@ -32,7 +63,9 @@ export function ActionButton({ mode, onSend, onStop, onMic, disabled }: ActionBu
   });
   return (
     <PressableScale
+      onPressIn={guard.pressIn}
       onPress={() => {
+        if (!guard.allows()) return;
         if (mode === 'stop') onStop();
         else if (mode === 'send') {
           haptic('send');
@@ -71,7 +104,8 @@ export function ActionButton({ mode, onSend, onStop, onMic, disabled }: ActionBu
 }
 
 const styles = StyleSheet.create({
-  button: { width: size.send, height: size.send },
+  // Round like its layers, so the focus ring is round too.
+  button: { width: size.send, height: size.send, borderRadius: radius.full },
   layer: {
     ...StyleSheet.absoluteFill,
     borderRadius: radius.full,

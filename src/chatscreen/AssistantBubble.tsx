@@ -119,7 +119,7 @@ function FailedLine({ onRetry }: { readonly onRetry: (() => void) | undefined })
       </Text>
       {onRetry ? (
         <Pressable
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityLabel="重试"
           onPress={onRetry}
           hitSlop={space.sm}

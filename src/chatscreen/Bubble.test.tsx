@@ -73,7 +73,7 @@ describe('reply states', () => {
     expect(screen.queryByText(/不该看到/)).toBeNull();
     expect(screen.queryByRole('image', { name: '表情：抱抱' })).toBeNull();
     expect(screen.queryByText('来源')).toBeNull();
-    expect(screen.queryByRole('link', { name: '重试' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
     expect(bubble()).toHaveStyle({
       backgroundColor: palettes.light.paper,
       borderStyle: 'dashed',
@@ -104,10 +104,10 @@ describe('reply states', () => {
     const onRetry = jest.fn();
     const { rerender } = await renderBubble(failed, { canRetry: false, onRetry });
     expect(screen.getByText('回复失败了')).toBeTruthy();
-    expect(screen.queryByRole('link', { name: '重试' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
 
     await rerender(again(failed, { canRetry: true, onRetry }));
-    await fireEvent.press(screen.getByRole('link', { name: '重试' }));
+    await fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 

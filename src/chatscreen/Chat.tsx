@@ -24,7 +24,7 @@ export function Chat({ id }: ChatProps) {
   const insets = useSafeAreaInsets();
   const keyboardInset = useKeyboardInset();
   const keyboardOpen = useKeyboardOpen();
-  const { conversation, loadError, setConversation } = useConversation(id);
+  const { conversation, loadError, missing, setConversation } = useConversation(id);
   // A finished portrait becomes the cover; a failed reload keeps the old one.
   const reloadConversation = useCallback(
     () => void api.getConversation(id).then(setConversation, () => undefined),
@@ -51,6 +51,7 @@ export function Chat({ id }: ChatProps) {
       chat={chat}
       conversation={conversation}
       loadError={loadError}
+      missing={missing}
       animateEventId={animateEventId}
       assetUrl={api.assetUrl}
       insets={insets}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Conversation } from '@ravododo/contract';
 
@@ -12,6 +12,8 @@ import {
   modeHue,
   ModePill,
   PopIn,
+  PressableScale,
+  radius,
   size,
   space,
   Text,
@@ -28,7 +30,8 @@ export interface ChatHeaderProps {
   /** Loaded messages; none while the first page loads. */
   readonly messageCount?: number | undefined;
   readonly onBack: () => void;
-  readonly onPressAvatar: () => void;
+  /** None where the mode has no portraits: the avatar is then a picture, not a button. */
+  readonly onPressAvatar?: (() => void) | undefined;
   readonly onPressTitle: () => void;
 }
 
@@ -49,6 +52,16 @@ function ChatHeaderView({
   const theme = useTheme();
   const hueMode = conversation ? hueModeOf(conversation.modeId, conversation.relation) : undefined;
   const ring = hueMode ? modeHue(hueMode, theme.scheme) : undefined;
+  const avatar =
+    conversation && hueMode ? (
+      <Avatar
+        name={conversation.persona.name}
+        modeId={hueMode}
+        size={size.avatar.md}
+        imageUri={avatarUri}
+        templateId={conversation.templateId}
+      />
+    ) : null;
   return (
     <View style={[styles.header, { paddingTop: topInset + space.sm }]}>
       <View style={styles.slot}>
@@ -67,20 +80,21 @@ function ChatHeaderView({
             style={styles.pill}
             containerStyle={styles.pillBox}
             overlay={
-              <Pressable
-                onPress={onPressAvatar}
-                accessibilityRole="button"
-                accessibilityLabel="形象照"
-                style={styles.avatar}
-              >
-                <Avatar
-                  name={conversation.persona.name}
-                  modeId={hueMode}
-                  size={size.avatar.md}
-                  imageUri={avatarUri}
-                  templateId={conversation.templateId}
-                />
-              </Pressable>
+              onPressAvatar ? (
+                <View pointerEvents="box-none" style={styles.avatar}>
+                  <PressableScale
+                    onPress={onPressAvatar}
+                    accessibilityRole="button"
+                    accessibilityLabel="形象照"
+                    ringColor={ring}
+                    style={styles.avatarButton}
+                  >
+                    {avatar}
+                  </PressableScale>
+                </View>
+              ) : (
+                <View style={styles.avatar}>{avatar}</View>
+              )
             }
           >
             <Text variant="label" numberOfLines={1}>
@@ -129,4 +143,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
   },
+  avatarButton: { borderRadius: radius.full },
 });

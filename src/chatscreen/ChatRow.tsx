@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ChatItem } from '../chat/chatItems';
 import { UpgradeAskCard, type UpgradeAskCardProps } from '../chat/relationship/UpgradeAskCard';
@@ -7,6 +7,7 @@ import { space } from '../ui';
 import { AVATAR_GAP } from './bubbleLayout';
 import type { BubbleProps } from './bubbleProps';
 import { Bubble, EventNote } from './chatParts';
+import { rowLabel } from './rowLabel';
 import { sameChatItem } from './sameChatItem';
 
 /** What every row shares: it changes with the conversation, not with each reply piece. */
@@ -17,6 +18,8 @@ export interface RowContext extends Omit<
   /** Message rows wait for the conversation record. */
   readonly loaded: boolean;
   readonly markdown: boolean;
+  /** The time the message times are told against (today's are told by the clock). */
+  readonly now: number;
   /** The adult confirmation card, when the conversation has a step to offer. */
   readonly upgrade?: Omit<UpgradeAskCardProps, 'hueMode'> | undefined;
 }
@@ -28,12 +31,14 @@ export interface ChatRowProps {
   readonly sceneBusy: boolean;
   /** An event note that was just added pops in. */
   readonly animate: boolean;
+  /** Extra style of the row, such as how the browser may skip drawing it off screen. */
+  readonly style?: ViewStyle | undefined;
 }
 
-function ChatRowView({ item, context, retryAllowed, sceneBusy, animate }: ChatRowProps) {
+function ChatRowView({ item, context, retryAllowed, sceneBusy, animate, style }: ChatRowProps) {
   if (item.kind === 'event') {
     return (
-      <View style={styles.row}>
+      <View role="listitem" style={[styles.row, style]}>
         <EventNote text={item.content} animate={animate} />
       </View>
     );
@@ -41,15 +46,24 @@ function ChatRowView({ item, context, retryAllowed, sceneBusy, animate }: ChatRo
   if (item.kind === 'upgrade') {
     if (!context.loaded || !context.upgrade) return null;
     return (
-      <View style={[styles.row, styles.card]}>
+      <View role="listitem" style={[styles.row, styles.card, style]}>
         <UpgradeAskCard {...context.upgrade} hueMode={context.hueMode} />
       </View>
     );
   }
   if (!context.loaded) return null;
-  const { loaded: _loaded, upgrade: _upgrade, ...shared } = context;
+  const { loaded: _loaded, upgrade: _upgrade, now, ...shared } = context;
+  // One item per message, named by its author, so that a screen reader says who speaks.
+  const label = rowLabel(item, context.personaName, context.markdown, now);
+  // A phone's reader takes a row as one element by its name, unless it holds controls to reach.
+  const whole =
+    Platform.OS !== 'web' &&
+    item.kind === 'text' &&
+    !retryAllowed &&
+    !item.sources &&
+    !(context.markdown && item.role === 'assistant');
   return (
-    <View style={styles.row}>
+    <View role="listitem" aria-label={label} accessible={whole} style={[styles.row, style]}>
       <Bubble {...shared} item={item} canRetry={retryAllowed} sceneBusy={sceneBusy} />
     </View>
   );
@@ -62,6 +76,7 @@ function sameRow(a: ChatRowProps, b: ChatRowProps): boolean {
     a.retryAllowed === b.retryAllowed &&
     a.sceneBusy === b.sceneBusy &&
     a.animate === b.animate &&
+    a.style === b.style &&
     sameChatItem(a.item, b.item)
   );
 }

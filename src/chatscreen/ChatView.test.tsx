@@ -90,7 +90,7 @@ describe('sending', () => {
   });
 });
 
-describe('the retry link', () => {
+describe('the retry button', () => {
   const failed = message(4, { id: 'failed', status: 'error', content: '说到一半' });
   test.each([
     ['under the newest reply when it failed', [message(1), message(2), failed], null, 1],
@@ -115,9 +115,9 @@ describe('the retry link', () => {
   ] as const)('%s', async (_case, messages, pending, links) => {
     const chat = idleChat({ messages, pending });
     await renderWithSession(view(chat), server);
-    expect(screen.queryAllByRole('link', { name: '重试' })).toHaveLength(links);
+    expect(screen.queryAllByRole('button', { name: '重试' })).toHaveLength(links);
     if (links) {
-      await fireEvent.press(screen.getByRole('link', { name: '重试' }));
+      await fireEvent.press(screen.getByRole('button', { name: '重试' }));
       expect(chat.retry).toHaveBeenCalledTimes(1);
     }
   });
@@ -159,6 +159,31 @@ describe('the notice line', () => {
     expect(screen.getByText('发送失败')).toBeOnTheScreen();
     // With nothing loaded the empty overlay tells why; the notice line keeps to the first message.
     expect(screen.getAllByText('这个会话打不开')).toHaveLength(1);
+  });
+
+  test('a conversation that does not exist says so once and offers nothing to write', async () => {
+    const gone = '这个会话不存在或已删除';
+    const chat = idleChat({ notice: { message: gone, action: 'retry' } });
+    await renderWithSession(
+      <ChatView
+        chat={chat}
+        loadError={gone}
+        missing
+        assetUrl={() => undefined}
+        insets={{ top: 0, bottom: 0 }}
+        keyboardInset={0}
+        keyboardOpen={false}
+        onBack={jest.fn()}
+        onOpenSettings={jest.fn()}
+        onStep={jest.fn()}
+        images={idleImages()}
+      />,
+      server,
+    );
+    expect(screen.getAllByText(gone)).toHaveLength(1);
+    expect(screen.queryByLabelText('消息输入框')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
   });
 });
 
@@ -273,35 +298,50 @@ describe('relationship steps', () => {
     expect(screen.getByRole('button', { name: '取消' })).toBeOnTheScreen();
   });
 
-  test('a letter sent from the sheet takes the step, shows its note and goes to the character', async () => {
-    answerSteps(200, change);
-    const onStep = jest.fn();
-    const chat = idleChat();
-    await renderWithSession(
-      <ChatView
-        chat={chat}
-        conversation={conversation()}
-        assetUrl={() => undefined}
-        insets={{ top: 0, bottom: 0 }}
-        keyboardInset={0}
-        keyboardOpen={false}
-        onBack={jest.fn()}
-        onOpenSettings={jest.fn()}
-        onStep={onStep}
-        images={idleImages()}
-      />,
-      server,
-    );
-    await fireEvent.press(screen.getByRole('button', { name: '小林，友情，点开看关系' }));
-    await wait(1500);
-    await fireEvent.press(screen.getByRole('button', { name: '写情书' }));
-    await fireEvent.changeText(screen.getByPlaceholderText('想对 TA 说的话…'), '一直喜欢你');
-    await fireEvent.press(screen.getByRole('button', { name: '寄出' }));
-    await settle();
-    expect(onStep).toHaveBeenCalledWith(change);
-    expect(chat.insertMessage).toHaveBeenCalledWith(change.event);
-    expect(chat.send).toHaveBeenCalledWith({ text: '【情书】\n一直喜欢你' });
-  });
+  test.each([
+    ['goes to the character', true, '', undefined],
+    [
+      'comes back to the input with a word when it could not go',
+      false,
+      '【情书】\n一直喜欢你',
+      '信没能寄出，已放回输入框，可以再发一次',
+    ],
+  ])(
+    'a letter sent from the sheet takes the step, shows its note and %s',
+    async (_case, taken, input, notice) => {
+      answerSteps(200, change);
+      const onStep = jest.fn();
+      const chat = idleChat({ sendWhenFree: jest.fn(async () => taken) });
+      await renderWithSession(
+        <ChatView
+          chat={chat}
+          conversation={conversation()}
+          assetUrl={() => undefined}
+          insets={{ top: 0, bottom: 0 }}
+          keyboardInset={0}
+          keyboardOpen={false}
+          onBack={jest.fn()}
+          onOpenSettings={jest.fn()}
+          onStep={onStep}
+          images={idleImages()}
+        />,
+        server,
+      );
+      await fireEvent.press(screen.getByRole('button', { name: '小林，友情，点开看关系' }));
+      await wait(1500);
+      await fireEvent.press(screen.getByRole('button', { name: '写情书' }));
+      await fireEvent.changeText(screen.getByPlaceholderText('想对 TA 说的话…'), '一直喜欢你');
+      await fireEvent.press(screen.getByRole('button', { name: '寄出' }));
+      await settle();
+      expect(onStep).toHaveBeenCalledWith(change);
+      expect(chat.insertMessage).toHaveBeenCalledWith(change.event);
+      // It waits for a reply still running instead of being refused by it.
+      expect(chat.sendWhenFree).toHaveBeenCalledWith({ text: '【情书】\n一直喜欢你' });
+      expect(chat.send).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('消息输入框').props.value).toBe(input);
+      if (notice) expect(screen.getByText(notice)).toBeOnTheScreen();
+    },
+  );
 
   test('the card confirms adulthood, takes the step and goes away', async () => {
     answerSteps(200, change);
@@ -357,7 +397,7 @@ describe('the header avatar', () => {
   test.each([
     ['friend', true],
     ['assistant', false],
-  ] as const)('in %s mode opens the portrait sheet: %s', async (modeId, opens) => {
+  ] as const)('in %s mode is a button that opens the portrait sheet: %s', async (modeId, opens) => {
     const images = idleImages();
     await renderWithSession(
       <ChatView
@@ -374,9 +414,41 @@ describe('the header avatar', () => {
       />,
       server,
     );
-    await fireEvent.press(screen.getByRole('button', { name: '形象照' }));
+    const avatar = screen.queryByRole('button', { name: '形象照' });
+    expect(avatar !== null).toBe(opens);
+    if (avatar) await fireEvent.press(avatar);
     await act(async () => jest.advanceTimersByTime(1500));
     expect(screen.queryByText('正在读取…') !== null).toBe(opens);
     expect(images.load).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+});
+
+describe('the reply announcement', () => {
+  const said = () => screen.getByTestId('reply-announcement');
+  const question = message(1, { role: 'user', content: '在吗' });
+  const streaming = (text: string) =>
+    idleChat({
+      messages: [],
+      pending: { userText: '在吗', assistantText: text, waiting: text === '', regenerate: false },
+    });
+
+  test.each([
+    ['a finished reply, once, with its author', message(2, { content: '在呢' }), '小林：在呢'],
+    ['a failed reply', message(2, { content: '在', status: 'error' }), '回复失败了'],
+    ['a stopped reply says nothing', message(2, { content: '在', status: 'stopped' }), ''],
+  ])('%s', async (_case, reply, sentence) => {
+    const screenView = await renderWithSession(view(streaming('')), server);
+    for (const piece of ['在', '在呢']) {
+      await screenView.rerender(view(streaming(piece)));
+      expect(said()).toHaveTextContent('');
+    }
+    await screenView.rerender(view(idleChat({ messages: [question, reply] })));
+    expect(said()).toHaveTextContent(sentence);
+  });
+
+  test('history that loads says nothing', async () => {
+    const screenView = await renderWithSession(view(idleChat({ messages: [] })), server);
+    await screenView.rerender(view(idleChat({ messages: [question, message(2)] })));
+    expect(said()).toHaveTextContent('');
   });
 });

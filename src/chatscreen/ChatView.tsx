@@ -26,6 +26,8 @@ import { Timeline } from './Timeline';
 import { useDeferredChoice } from './useDeferredChoice';
 import { useCardStep } from './useCardStep';
 import { useLatestText } from './useLatestText';
+import { LiveRegion } from './LiveRegion';
+import { useReplyAnnouncement } from './useReplyAnnouncement';
 
 export type ChatScreenController = Pick<
   Chat,
@@ -40,6 +42,7 @@ export type ChatScreenController = Pick<
   | 'upgradeAsk'
   | 'rowKeys'
   | 'send'
+  | 'sendWhenFree'
   | 'stop'
   | 'retry'
   | 'loadOlder'
@@ -55,6 +58,8 @@ export interface ChatViewProps {
   readonly chat: ChatScreenController;
   readonly conversation?: Conversation | undefined;
   readonly loadError?: string | undefined;
+  /** There is no such conversation: its message shows once, and there is nothing to write. */
+  readonly missing?: boolean;
   /** The relationship event note that was just added. */
   readonly animateEventId?: string | undefined;
   readonly assetUrl: (path: string | null | undefined) => string | undefined;
@@ -79,6 +84,7 @@ export function ChatView({
   chat,
   conversation,
   loadError,
+  missing = false,
   animateEventId,
   assetUrl,
   insets,
@@ -98,6 +104,7 @@ export function ChatView({
   const defer = useDeferredChoice();
   const [relationshipPage, setRelationshipPage] = useState<'overview' | 'letter'>();
   const [portraitsOpen, setPortraitsOpen] = useState(false);
+  const [openedAt] = useState(Date.now);
   // The sheet prices a portrait with its own account snapshot: it comes once it is first opened.
   const [portraitsWanted, setPortraitsWanted] = useState(false);
 
@@ -124,18 +131,33 @@ export function ChatView({
     [messages, pending, upgradeAsk, rowKeys],
   );
   const busy = pending !== null;
+  const announcement = useReplyAnnouncement(
+    pending,
+    messages,
+    conversation?.persona.name ?? '',
+    features.markdown,
+  );
   const empty = chat.loading !== 'initial' && items.length === 0;
   const newestFailed = busy ? undefined : retryKey(items);
 
   const { send, stop, retry, pickAttachment, requestScene, decideScene } = chat;
-  const { insertMessage, dismissUpgradeAsk } = chat;
+  const { insertMessage, dismissUpgradeAsk, sendWhenFree } = chat;
+  const [letterUnsent, setLetterUnsent] = useState(false);
   const upgraded = useCallback(
     (change: RelationshipChange, letter: string) => {
       onStep(change);
       insertMessage(change.event);
-      if (letter !== '') void send({ text: letter });
+      if (letter === '') return;
+      setLetterUnsent(false);
+      // A reply may still be running: the letter waits for it rather than being refused.
+      void sendWhenFree({ text: letter }).then((taken) => {
+        if (taken) return;
+        // Nothing of it is lost: it waits in the input to be sent again.
+        if (read() === '') setText(letter);
+        setLetterUnsent(true);
+      });
     },
-    [onStep, insertMessage, send],
+    [onStep, insertMessage, sendWhenFree, read, setText],
   );
   const cardStep = useCardStep(conversation, (change) => {
     dismissUpgradeAsk();
@@ -165,6 +187,7 @@ export function ChatView({
       sceneCost: chat.sceneCost ?? undefined,
       onSceneDecision: (messageId, decision) => void decideScene(messageId, decision),
       markdown: features.markdown,
+      now: openedAt,
       upgrade: upgradeCard,
     }),
     [
@@ -177,6 +200,7 @@ export function ChatView({
       chat.sceneCost,
       decideScene,
       features.markdown,
+      openedAt,
       upgradeCard,
     ],
   );
@@ -211,7 +235,13 @@ export function ChatView({
     });
   };
 
-  const notice = chat.notice?.message ?? loadError ?? cardStep.error;
+  // A missing conversation says so once, in the middle of the empty timeline.
+  const notice = missing
+    ? undefined
+    : (chat.notice?.message ??
+      loadError ??
+      cardStep.error ??
+      (letterUnsent ? '信没能寄出，已放回输入框，可以再发一次' : undefined));
   const noticeRetry = chat.notice?.action === 'retry';
 
   return (
@@ -224,7 +254,7 @@ export function ChatView({
         topInset={insets.top}
         messageCount={chat.loading === 'initial' ? undefined : chat.messages.length}
         onBack={onBack}
-        onPressAvatar={openPortraits}
+        onPressAvatar={hasPortrait ? openPortraits : undefined}
         onPressTitle={openOverview}
       />
       <View style={styles.body}>
@@ -267,19 +297,21 @@ export function ChatView({
           style={styles.notice}
         />
       ) : null}
-      <Composer
-        text={text}
-        onChangeText={setText}
-        onSend={onSend}
-        onStop={stop}
-        busy={busy}
-        ringColor={hue}
-        bottomInset={keyboardOpen ? space.sm : insets.bottom + space.sm}
-        photo={composerPhoto(chat.attachment, busy)}
-        onAttach={() => setAttachOpen(true)}
-        onRemovePhoto={chat.removePhoto}
-        hueMode={hueMode}
-      />
+      {missing ? null : (
+        <Composer
+          text={text}
+          onChangeText={setText}
+          onSend={onSend}
+          onStop={stop}
+          busy={busy}
+          ringColor={hue}
+          bottomInset={keyboardOpen ? space.sm : insets.bottom + space.sm}
+          photo={composerPhoto(chat.attachment, busy)}
+          onAttach={() => setAttachOpen(true)}
+          onRemovePhoto={chat.removePhoto}
+          hueMode={hueMode}
+        />
+      )}
       <AttachSheet
         visible={attachOpen}
         onClose={() => setAttachOpen(false)}
@@ -319,6 +351,7 @@ export function ChatView({
           assetUrl={assetUrl}
         />
       ) : null}
+      <LiveRegion text={announcement} />
       {confirm.sheet}
     </View>
   );

@@ -7,9 +7,12 @@ import { finishAnimations } from '../ui/testing/animations';
 import { renderWithSession } from '../chat/testing/renderWithSession';
 import { startServer, type TestServer } from '../client/testServer';
 import type { ComposerPhoto } from './chatScreenState';
+import { SWITCH_GUARD_MS } from './ActionButton';
 import { Composer, type ComposerProps } from './Composer';
+import { hasHardwareKeyboard } from './hardwareKeyboard';
 
 jest.mock('../ui/nativeDriver', () => jest.requireActual('../ui/nativeDriver.web'));
+jest.mock('./hardwareKeyboard', () => ({ hasHardwareKeyboard: jest.fn(() => false) }));
 
 let server: TestServer;
 
@@ -89,6 +92,68 @@ describe('the action button', () => {
     await fireEvent.press(screen.getByRole('button', { name: '语音输入' }));
     expect(given.onSend).not.toHaveBeenCalled();
     expect(given.onStop).not.toHaveBeenCalled();
+  });
+});
+
+describe('a double tap on send', () => {
+  test('does not stop the reply it started; a later press on 停止 does', async () => {
+    const given = props({ text: '你好' });
+    const view = await renderUi(<Composer {...given} />);
+    await fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    await view.rerender(<Composer {...given} text="" busy />);
+    await finishAnimations(120);
+    await fireEvent.press(screen.getByRole('button', { name: '停止' }));
+    expect(given.onStop).not.toHaveBeenCalled();
+
+    await finishAnimations(SWITCH_GUARD_MS);
+    await fireEvent.press(screen.getByRole('button', { name: '停止' }));
+    expect(given.onStop).toHaveBeenCalledTimes(1);
+    await finishAnimations();
+  });
+
+  test('a press begun on send and let go on 停止 stops nothing', async () => {
+    const given = props({ text: '你好' });
+    const view = await renderUi(<Composer {...given} />);
+    await fireEvent(screen.getByRole('button', { name: '发送' }), 'pressIn');
+    await finishAnimations(SWITCH_GUARD_MS);
+    await view.rerender(<Composer {...given} text="" busy />);
+    await finishAnimations(SWITCH_GUARD_MS);
+    await fireEvent.press(screen.getByRole('button', { name: '停止' }));
+    expect(given.onStop).not.toHaveBeenCalled();
+  });
+});
+
+describe('Enter in the input', () => {
+  const hardware = jest.mocked(hasHardwareKeyboard);
+  afterEach(() => hardware.mockReturnValue(false));
+
+  async function pressKey(nativeEvent: Record<string, unknown>) {
+    const preventDefault = jest.fn();
+    await fireEvent(screen.getByLabelText('消息输入框'), 'keyPress', {
+      nativeEvent,
+      preventDefault,
+    });
+    return preventDefault;
+  }
+
+  test('sends from a hardware keyboard instead of starting a line', async () => {
+    hardware.mockReturnValue(true);
+    const given = props({ text: '你好' });
+    await renderUi(<Composer {...given} />);
+    expect(await pressKey({ key: 'Enter' })).toHaveBeenCalled();
+    expect(given.onSend).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['Shift+Enter', true, { key: 'Enter', shiftKey: true }],
+    ['an Enter that confirms a composition', true, { key: 'Enter', isComposing: true }],
+    ['Enter on a phone', false, { key: 'Enter' }],
+  ])('%s starts a line and sends nothing', async (_case, keyboard, event) => {
+    hardware.mockReturnValue(keyboard);
+    const given = props({ text: '你好' });
+    await renderUi(<Composer {...given} />);
+    expect(await pressKey(event)).not.toHaveBeenCalled();
+    expect(given.onSend).not.toHaveBeenCalled();
   });
 });
 

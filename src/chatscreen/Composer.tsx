@@ -26,6 +26,8 @@ import { useLatest } from '../ui/useLatest';
 import { ActionButton } from './ActionButton';
 import type { ComposerPhoto } from './chatScreenState';
 import { composerButton } from './composerButton';
+import { enterSends, type ComposerKey } from './enterKey';
+import { hasHardwareKeyboard } from './hardwareKeyboard';
 import { PendingPhoto } from './PendingPhoto';
 import { useAutoGrow } from './useAutoGrow';
 
@@ -125,6 +127,13 @@ export function Composer({
               onChangeText={onChangeText}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
+              onKeyPress={(event) => {
+                // In the browser this is the page's own key event, with the input method's state.
+                const key = event.nativeEvent as unknown as ComposerKey;
+                if (key.key !== 'Enter' || !enterSends(key, hasHardwareKeyboard())) return;
+                event.preventDefault();
+                onSend();
+              }}
               maxLength={MAX_MESSAGE_CHARS}
               placeholder="说点什么…"
               accessibilityLabel="消息输入框"

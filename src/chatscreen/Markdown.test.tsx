@@ -11,6 +11,23 @@ import * as markdownStream from './markdownStream';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 
+interface Node {
+  props: Record<string, unknown>;
+  children: (Node | string)[] | null;
+}
+
+/** Views by their role, as assistive technology meets them; plain views are not found by role. */
+function withRole(role: string): { props: Node['props']; children: (Node | string)[] }[] {
+  const found: { props: Node['props']; children: (Node | string)[] }[] = [];
+  const walk = (node: Node | string | null) => {
+    if (!node || typeof node === 'string') return;
+    if (node.props.role === role) found.push({ props: node.props, children: node.children ?? [] });
+    (node.children ?? []).forEach(walk);
+  };
+  walk(screen.toJSON() as Node | null);
+  return found;
+}
+
 // Sheets close at once, so what is left on screen after a tap is what the user sees next.
 beforeAll(() => systemReducesMotion(true));
 beforeEach(() => jest.mocked(Linking.openURL).mockClear());
@@ -41,6 +58,17 @@ test('draws headings, lists with their numbers and bullets, quotes and code', as
   const code = screen.getByText('const a = 1 < 2;');
   expect(code).toHaveStyle({ fontFamily: monoFamily });
   expect(sideways()).toHaveLength(1);
+});
+
+test('a task list draws each box on the line of its words, as a state and not a control', async () => {
+  await renderUi(<Markdown source={'- [ ] 买牛奶\n- [x] 洗衣服'} />);
+  const box = screen.getByLabelText('未完成');
+  const item = box.parent!.parent!;
+  expect(item).toHaveStyle({ flexDirection: 'row' });
+  expect(within(item).getByText('买牛奶')).toBeTruthy();
+  expect(screen.getByLabelText('已完成')).toBeTruthy();
+  expect(screen.queryByRole('checkbox')).toBeNull();
+  expect(screen.queryByText(/\[[ x]\]/)).toBeNull();
 });
 
 test('text reads as characters, and raw HTML as it was written', async () => {
@@ -112,6 +140,18 @@ describe('tables', () => {
     expect(cellWidth('名称') + cellWidth('数量')).toBeCloseTo(300 - 2 * StyleSheet.hairlineWidth);
     expect(cellWidth('苹果')).toBe(cellWidth('名称'));
     expect(sideways()).toHaveLength(0);
+  });
+
+  test('keep their rows and cells for assistive technology', async () => {
+    await renderUi(<Markdown source={table} />);
+    await layOut(300);
+    const rows = withRole('row');
+    expect(withRole('table')).toHaveLength(1);
+    expect(rows.map((row) => row.children.map((cell) => (cell as Node).props.role))).toEqual([
+      ['columnheader', 'columnheader'],
+      ['cell', 'cell'],
+      ['cell', 'cell'],
+    ]);
   });
 
   test('scroll sideways when their words cannot fit', async () => {

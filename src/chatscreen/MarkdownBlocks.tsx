@@ -1,11 +1,24 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { monoFamily, quoteBarWidth, radius, space, Text, useTheme, type TypeVariant } from '../ui';
+import {
+  Check,
+  Icon,
+  monoFamily,
+  quoteBarWidth,
+  radius,
+  ringWidth,
+  space,
+  Text,
+  type,
+  useTheme,
+  type TypeVariant,
+} from '../ui';
 import type { Block as BlockModel, HeadingLevel } from './markdownModel';
 import { groupSkip } from './groupSkip';
 import { MARKDOWN_LINE } from './markdownLine';
 import { Inlines } from './MarkdownInlines';
+import { CODE_ROLE } from './codeRole';
 import { Table } from './MarkdownTable';
 import { TableWidthScope } from './tableWidth';
 import { useFrameDrawn } from './useFrameDrawn';
@@ -116,7 +129,7 @@ const Block = memo(function Block({ block }: { block: BlockModel }) {
           style={[styles.code, { backgroundColor: theme.colors.sunken }]}
           contentContainerStyle={styles.codeContent}
         >
-          <Text selectable variant="small" style={styles.mono}>
+          <Text selectable variant="small" role={CODE_ROLE} style={styles.mono}>
             {block.text}
           </Text>
         </ScrollView>
@@ -128,7 +141,11 @@ const Block = memo(function Block({ block }: { block: BlockModel }) {
         <View style={styles.list}>
           {block.items.map((item, index) => (
             <View key={index} style={styles.item}>
-              <Text tone="muted">{block.ordered ? `${block.start + index}.` : '•'}</Text>
+              {block.checked?.[index] === undefined ? (
+                <Text tone="muted">{block.ordered ? `${block.start + index}.` : '•'}</Text>
+              ) : (
+                <TaskBox checked={block.checked[index]} />
+              )}
               <View style={styles.itemBody}>
                 <Blocks blocks={item} gap={space.xs} />
               </View>
@@ -147,7 +164,37 @@ const Block = memo(function Block({ block }: { block: BlockModel }) {
   }
 });
 
+/** A task's box, drawn as its item's marker: it shows the state and is not a control. */
+function TaskBox({ checked }: { readonly checked: boolean }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.taskLine}>
+      <View
+        role="img"
+        aria-label={checked ? '已完成' : '未完成'}
+        style={[styles.taskBox, { borderColor: theme.colors.muted }]}
+      >
+        {checked ? (
+          <Icon icon={Check} size={TASK_BOX - 2 * ringWidth} color={theme.colors.ink} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** A box of the text's own size, standing in the middle of the first line. */
+const TASK_BOX = space.lg;
+
 const styles = StyleSheet.create({
+  taskLine: { height: type.body.lineHeight, justifyContent: 'center' },
+  taskBox: {
+    width: TASK_BOX,
+    height: TASK_BOX,
+    borderWidth: ringWidth,
+    borderRadius: radius.tail,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   code: { borderRadius: radius.sm },
   codeContent: { padding: space.md },
   mono: { fontFamily: monoFamily },

@@ -4,7 +4,7 @@ import { radius, space, Text, type, useTheme } from '../ui';
 import type { Align, Block } from './markdownModel';
 import { MARKDOWN_LINE } from './markdownLine';
 import { Inlines } from './MarkdownInlines';
-import { inlineText } from './markdownText';
+import { inlineText } from './inlineRuns';
 import { tableLayout } from './tableLayout';
 import { useTableWidth } from './tableWidth';
 
@@ -29,10 +29,11 @@ function TableFrame({ table, width }: { table: TableBlock; width: number }) {
     padding: CELL_PADDING,
   });
   const frame = (
-    <View style={[styles.frame, { borderColor: theme.colors[MARKDOWN_LINE] }]}>
+    <View role="table" style={[styles.frame, { borderColor: theme.colors[MARKDOWN_LINE] }]}>
       {rows.map((row, rowIndex) => (
         <View
           key={rowIndex}
+          role="row"
           style={[
             styles.row,
             rowIndex > 0 && {
@@ -45,6 +46,7 @@ function TableFrame({ table, width }: { table: TableBlock; width: number }) {
           {widths.map((cellWidth, column) => (
             <View
               key={column}
+              role={rowIndex === 0 ? 'columnheader' : 'cell'}
               style={[
                 styles.cell,
                 { width: cellWidth },

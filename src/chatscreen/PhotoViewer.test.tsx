@@ -22,6 +22,13 @@ test('a photo opens whole on the dark paper and closes on a tap', async () => {
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
+test('a close button says how to leave it', async () => {
+  const onClose = jest.fn();
+  await renderUi(<PhotoViewer uri="https://cdn.test/p.jpg" label="我发的照片" onClose={onClose} />);
+  await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
 test('the system back action closes it too', async () => {
   const onClose = jest.fn();
   await renderUi(<PhotoViewer uri="https://cdn.test/p.jpg" label="我发的照片" onClose={onClose} />);

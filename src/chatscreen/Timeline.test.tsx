@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { buildChatItems, type PendingSend } from '../chat/chatItems';
@@ -25,6 +26,7 @@ const context: RowContext = {
   onOpenPhoto: () => undefined,
   onSceneDecision: () => undefined,
   markdown: false,
+  now: 0,
 };
 
 const history = Array.from({ length: 6 }, (_, index) =>
@@ -81,4 +83,26 @@ test('each new send brings the list back to the newest row', async () => {
   expect(scrolled).toHaveBeenCalledTimes(2);
   expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ offset: 0 }));
   scrolled.mockRestore();
+});
+
+test('on a phone a message row is one element named by its author; one with a control is not', async () => {
+  const failed = message(7, { status: 'error', content: '说到一半' });
+  await renderUi(
+    <Timeline
+      items={buildChatItems([message(1, { role: 'user', content: '在吗' }), failed], null, null)}
+      context={context}
+      retryKey="m7"
+      decidingSceneId={null}
+      animateEventId={undefined}
+      loading={false}
+      onLoadOlder={() => undefined}
+    />,
+  );
+  const question = screen.getByLabelText(/^我，\d\d:\d\d：在吗$/);
+  expect(question).toHaveProp('accessible', true);
+  // The failed reply keeps its 重试 reachable inside it.
+  expect(screen.getByLabelText(/^阿凯，\d\d:\d\d：说到一半（回复失败了）$/)).toHaveProp(
+    'accessible',
+    false,
+  );
 });

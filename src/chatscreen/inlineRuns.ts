@@ -15,3 +15,13 @@ export function appendAll(list: Inline[], inlines: readonly Inline[]): void {
     else list.push(inline);
   }
 }
+
+/** The plain text of inlines; link addresses leave no trace. */
+export function inlineText(inlines: readonly Inline[]): string {
+  let text = '';
+  for (const inline of inlines) {
+    text +=
+      inline.type === 'text' || inline.type === 'code' ? inline.text : inlineText(inline.children);
+  }
+  return text;
+}

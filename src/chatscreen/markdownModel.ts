@@ -30,6 +30,8 @@ export type Block =
       readonly ordered: boolean;
       readonly start: number;
       readonly items: readonly (readonly Block[])[];
+      /** Per item of a task list: whether its box is ticked; absent on an item without a box. */
+      readonly checked?: readonly (boolean | undefined)[];
     }
   | { readonly type: 'quote'; readonly children: readonly Block[] }
   | { readonly type: 'rule' };

@@ -1,4 +1,5 @@
-import { inlineText, markdownPreview } from './markdownText';
+import { inlineText } from './inlineRuns';
+import { markdownPreview } from './markdownText';
 
 test.each([
   ['a blank text', ' \n \n', ''],

@@ -1,15 +1,6 @@
-import type { Block, Inline } from './markdownModel';
+import { inlineText } from './inlineRuns';
+import type { Block } from './markdownModel';
 import { parseMarkdown } from './parseMarkdown';
-
-/** The plain text of inlines; link addresses leave no trace. */
-export function inlineText(inlines: readonly Inline[]): string {
-  let text = '';
-  for (const inline of inlines) {
-    text +=
-      inline.type === 'text' || inline.type === 'code' ? inline.text : inlineText(inline.children);
-  }
-  return text;
-}
 
 const joined = (pieces: readonly string[]) => pieces.join(' ');
 

@@ -78,14 +78,19 @@ test.each<[string, string, readonly Block[]]>([
     ],
   ],
   [
-    'a task item keeps its box as text',
-    '- [x] done',
+    'a task list keeps each box as the state of its item, beside its words',
+    '- [ ] 买牛奶\n- [x] 洗衣服\n- 随便',
     [
       {
         type: 'list',
         ordered: false,
         start: 1,
-        items: [[paragraph(text('[x]')), paragraph(text('done'))]],
+        items: [
+          [paragraph(text('买牛奶'))],
+          [paragraph(text('洗衣服'))],
+          [paragraph(text('随便'))],
+        ],
+        checked: [false, true, undefined],
       },
     ],
   ],
@@ -178,6 +183,11 @@ test.each<[string, string, readonly Inline[]]>([
         children: [text('https://a.example/cat.png')],
       },
     ],
+  ],
+  [
+    'an image is labelled by the words of its alt text, without their marks',
+    '![foo *bar* `baz`](https://a.example/cat.png)',
+    [{ type: 'link', href: 'https://a.example/cat.png', children: [text('foo bar baz')] }],
   ],
   [
     'an image with an unsafe address is its alt text',

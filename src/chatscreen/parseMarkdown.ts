@@ -1,7 +1,7 @@
 import { Lexer, type Token, type Tokens, type TokensList } from 'marked';
 
 import { decodeEntities } from './entities';
-import { appendAll, appendText } from './inlineRuns';
+import { appendAll, appendText, inlineText } from './inlineRuns';
 import type { Align, Block, Cell, HeadingLevel, Inline } from './markdownModel';
 import { safeHref } from './safeHref';
 
@@ -68,11 +68,18 @@ function mapBlock(token: Token): Block | undefined {
     }
     case 'list': {
       const { ordered, start, items } = token as Tokens.List;
+      const tasks = items.some((item) => item.task);
       return {
         type: 'list',
         ordered,
         start: typeof start === 'number' ? start : 1,
-        items: items.map((item) => mapBlocks(item.tokens)),
+        // A task's box is drawn as the item's marker, on the line of its words.
+        items: items.map((item) =>
+          mapBlocks(item.tokens.filter((part) => part.type !== 'checkbox')),
+        ),
+        ...(tasks
+          ? { checked: items.map((item) => (item.task ? item.checked === true : undefined)) }
+          : {}),
       };
     }
     case 'blockquote':
@@ -114,7 +121,9 @@ function appendInline(list: Inline[], token: Token): void {
     case 'image': {
       const image = token as Tokens.Image;
       const address = decodeEntities(image.href);
-      const label = decodeEntities(image.text) || address;
+      // The alt text's marks are not shown, so it is read by its words.
+      const alt = image.tokens ? inlineText(mapInlines(image.tokens)) : decodeEntities(image.text);
+      const label = alt || address;
       const href = safeHref(address);
       if (href && label !== '')
         list.push({ type: 'link', href, children: [{ type: 'text', text: label }] });

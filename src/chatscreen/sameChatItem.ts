@@ -37,6 +37,7 @@ export function sameChatItem(a: ChatItem, b: ChatItem): boolean {
       a.local === b.local &&
       a.sceneState === b.sceneState &&
       a.messageId === b.messageId &&
+      a.createdAt === b.createdAt &&
       // Sources come with their stored message, so the same list is the same reference.
       a.sources === b.sources &&
       sameImage(a.image, b.image) &&

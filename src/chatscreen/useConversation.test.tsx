@@ -42,12 +42,18 @@ test('an answer for the conversation the screen has left is dropped', async () =
   ]);
 });
 
-test('a failed load tells why', async () => {
+test.each([
+  ['a conversation the service does not have is missing', 404, 'NOT_FOUND', true],
+  ['a failing service leaves it to be tried again', 500, 'INTERNAL', false],
+])('a failed load tells why: %s', async (_case, status, code, missing) => {
   const { handler, held } = holdRequests();
   server.handle(handler);
   const { result } = await renderHookWithSession(() => useConversation('c1'), server);
   await waitFor(() => expect(held).toHaveLength(1));
-  await act(async () => held[0]!.answer(404, { code: 'NOT_FOUND', message: 'not found' }));
+  await act(async () =>
+    held[0]!.answer(status, { error: { code, message: '这个会话不存在或已删除' } }),
+  );
   await waitFor(() => expect(result.current.loadError).toBeTruthy());
   expect(result.current.conversation).toBeUndefined();
+  expect(result.current.missing).toBe(missing);
 });

@@ -9,6 +9,8 @@ import { useSession } from '../client/useSession';
 export interface LoadedConversation {
   readonly conversation: Conversation | undefined;
   readonly loadError: string | undefined;
+  /** The service has no such conversation (or no longer): there is nothing to write to. */
+  readonly missing: boolean;
   readonly setConversation: (conversation: Conversation) => void;
 }
 
@@ -16,6 +18,7 @@ interface Loaded {
   readonly id: string;
   readonly conversation?: Conversation;
   readonly error?: string;
+  readonly missing?: boolean;
 }
 
 /** The conversation record, loaded once per id; an answer for a screen that moved on is dropped. */
@@ -29,9 +32,13 @@ export function useConversation(id: string): LoadedConversation {
         if (current) setLoaded({ id, conversation });
       },
       (thrown: unknown) => {
-        if (current) {
-          setLoaded({ id, error: describeFailure(failureFromThrown(thrown), Date.now()).message });
-        }
+        if (!current) return;
+        const failure = failureFromThrown(thrown);
+        setLoaded({
+          id,
+          error: describeFailure(failure, Date.now()).message,
+          missing: failure.code === 'NOT_FOUND',
+        });
       },
     );
     return () => {
@@ -44,5 +51,10 @@ export function useConversation(id: string): LoadedConversation {
   );
   // What was loaded for another id is not shown.
   const mine = loaded?.id === id ? loaded : undefined;
-  return { conversation: mine?.conversation, loadError: mine?.error, setConversation };
+  return {
+    conversation: mine?.conversation,
+    loadError: mine?.error,
+    missing: mine?.missing === true,
+    setConversation,
+  };
 }

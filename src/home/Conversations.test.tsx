@@ -71,18 +71,21 @@ test('rows show in the service’s order, each naming its character and last wor
   expect(server.requests[0]?.headers.authorization).toBe('Bearer tok');
 });
 
-test('nothing shows while the first list is on its way: no empty state', async () => {
+test('while the first list is on its way the loading ball shows, and no empty state', async () => {
   const { handler, held } = holdRequests();
   server.handle(handler);
   await openHome();
   await waitFor(() => expect(held).toHaveLength(1));
   expect(screen.queryByText('还没有会话')).toBeNull();
+  expect(screen.getByRole('progressbar', { name: '正在读取会话…' })).toBeOnTheScreen();
+  expect(screen.getByTestId('yaro-ball', { includeHiddenElements: true })).toBeOnTheScreen();
   // Only the list's own create action, which needs no list.
   expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
     '新建会话',
   ]);
   await act(async () => held[0]?.answer(200, { conversations: [senior] }));
   expect(await screen.findByText('学姐')).toBeOnTheScreen();
+  expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
 test.each(['新建角色', '新建会话'])(

@@ -13,6 +13,7 @@ import { Plus } from '../ui/icons';
 import { Notice } from '../ui/Notice';
 import { size, space } from '../ui/tokens';
 import { useConfirm } from '../ui/useConfirm';
+import { YaroBall } from '../ui/YaroBall';
 import { useTheme } from '../ui/useTheme';
 import { Row } from './Row';
 import { useConversations } from './useConversations';
@@ -60,9 +61,14 @@ export function Conversations() {
           />
         )}
         ItemSeparatorComponent={Gap}
-        // Before the first list arrives nothing shows: an empty state would be a guess.
+        // Before the first list arrives the ball says it is on its way: an empty state would
+        // be a guess. After a failed first load the notice says why instead.
         ListEmptyComponent={
-          conversations ? <Empty onCreate={() => router.push('/new')} /> : undefined
+          conversations ? (
+            <Empty onCreate={() => router.push('/new')} />
+          ) : error ? undefined : (
+            <Loading />
+          )
         }
         contentContainerStyle={styles.list}
         refreshControl={
@@ -100,6 +106,16 @@ function Empty({ onCreate }: { onCreate: () => void }) {
   );
 }
 
+function Loading() {
+  return (
+    <View accessible role="progressbar" aria-label="正在读取会话…" aria-busy style={styles.empty}>
+      <View style={styles.ball}>
+        <YaroBall />
+      </View>
+    </View>
+  );
+}
+
 function Gap() {
   return <View style={styles.gap} />;
 }
@@ -111,6 +127,7 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, padding: space.lg, paddingBottom: size.fab + 2 * space.xxxl },
   gap: { height: space.sm },
   empty: { flex: 1, justifyContent: 'center' },
+  ball: { alignItems: 'center' },
   create: { position: 'absolute', right: space.xl, bottom: space.xl },
   createButton: { width: size.fab, height: size.fab },
 });

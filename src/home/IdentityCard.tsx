@@ -1,7 +1,21 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Camera, Icon, PressableScale, radius, space, Surface, Text, useTheme } from '../ui';
+import {
+  Camera,
+  Eye,
+  EyeOff,
+  Icon,
+  PressableScale,
+  radius,
+  size,
+  space,
+  Surface,
+  Text,
+  useTheme,
+} from '../ui';
 import { Avatar } from './Avatar';
+import { maskPhone } from './phoneMask';
 import type { UserPicture } from './userAvatar';
 
 const BADGE_ICON = 12;
@@ -15,9 +29,13 @@ export interface IdentityCardProps {
   readonly onChangeAvatar: () => void;
 }
 
-/** The profile picture (pressed to change it) beside the phone number. */
+/**
+ * The profile picture (pressed to change it) beside the phone number, whose middle stays hidden
+ * from anyone looking over the shoulder until the user asks to see it.
+ */
 export function IdentityCard({ phone, picture, busy, onChangeAvatar }: IdentityCardProps) {
   const theme = useTheme();
+  const [shown, setShown] = useState(false);
   return (
     <Surface style={styles.card}>
       <PressableScale
@@ -35,8 +53,16 @@ export function IdentityCard({ phone, picture, busy, onChangeAvatar }: IdentityC
         <Text variant="caption" tone="muted">
           手机号
         </Text>
-        <Text variant="title">{phone}</Text>
+        <Text variant="title">{shown ? phone : maskPhone(phone)}</Text>
       </View>
+      <PressableScale
+        accessibilityRole="button"
+        accessibilityLabel={shown ? '隐藏手机号' : '显示完整手机号'}
+        onPress={() => setShown((now) => !now)}
+        style={styles.reveal}
+      >
+        <Icon icon={shown ? EyeOff : Eye} color={theme.colors.muted} />
+      </PressableScale>
     </Surface>
   );
 }
@@ -57,4 +83,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1 },
+  reveal: {
+    width: size.iconButton,
+    height: size.iconButton,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -50,7 +50,7 @@ const PHOTO = {
 
 async function choose(label: '从相册选' | '拍照') {
   await renderMe(server);
-  await screen.findByText('13800000000');
+  await screen.findByText('138****0000');
   await fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
   await finishAnimations();
   await fireEvent.press(screen.getByRole('button', { name: label }));

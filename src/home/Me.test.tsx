@@ -37,10 +37,21 @@ function requestsOf(method: string, path: string) {
   return server.requests.filter((request) => request.method === method && request.url === path);
 }
 
+test('the phone number shows masked until its button reveals it, and hides it again', async () => {
+  server.handle(scripted({ 'GET /me': [[200, profile(quota([30, 100], [100, 500]))]] }));
+  await renderMe(server);
+  expect(await screen.findByText('138****0000')).toBeOnTheScreen();
+  expect(screen.queryByText('13800000000')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: '显示完整手机号' }));
+  expect(screen.getByText('13800000000')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: '隐藏手机号' }));
+  expect(screen.getByText('138****0000')).toBeOnTheScreen();
+});
+
 test('shows the phone number, both windows, and no reset-card row without cards', async () => {
   server.handle(scripted({ 'GET /me': [[200, profile(quota([30, 100], [100, 500]))]] }));
   await renderMe(server);
-  expect(await screen.findByText('13800000000')).toBeOnTheScreen();
+  expect(await screen.findByText('138****0000')).toBeOnTheScreen();
   expect(screen.getByRole('group', { name: /^12 小时额度，已用 30%/ })).toBeTruthy();
   expect(screen.getByRole('group', { name: /^每周额度，已用 20%/ })).toBeTruthy();
   expect(screen.queryByRole('button', { name: '用一张' })).toBeNull();
@@ -57,7 +68,7 @@ test('a scene preference shows at once, and a failed one goes back with the erro
   const service = holdingChanges([profile()]);
   server.handle(service.handler);
   await renderMe(server);
-  await screen.findByText('13800000000');
+  await screen.findByText('138****0000');
 
   await fireEvent.press(sceneChip('先问我'));
   expect(service.held).toHaveLength(0);
@@ -78,7 +89,7 @@ test('a preset shows at once, the sheet closes after 180 ms, and a failure puts 
   const service = holdingChanges([profile(undefined, {})]);
   server.handle(service.handler);
   await renderMe(server);
-  await screen.findByText('13800000000');
+  await screen.findByText('138****0000');
   const before = avatarSource();
 
   await fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
@@ -112,7 +123,7 @@ test('with an uploaded picture no preset is marked, and "恢复默认" goes back
     scripted({ 'GET /me': [[200, uploaded]], 'DELETE /me/avatar': [[200, { avatar: null }]] }),
   );
   await renderMe(server);
-  await screen.findByText('13800000000');
+  await screen.findByText('138****0000');
   expect(avatarSource()).toEqual({ uri: `${server.url}/pictures/a.jpg` });
   await fireEvent.press(screen.getByRole('button', { name: '更换头像' }));
   await finishAnimations();
@@ -171,7 +182,7 @@ test('a redeemed card empties both bars', async () => {
 test('sign-out asks with the password sentence, then ends the session even if the call fails', async () => {
   server.handle(scripted({ 'GET /me': [[200, profile()]], 'POST /auth/logout': [[500, ERROR]] }));
   await renderMe(server);
-  await screen.findByText('13800000000');
+  await screen.findByText('138****0000');
   await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
   await finishAnimations();
   expect(screen.getByText('退出后需要重新登录，聊天记录保存在云端。')).toBeOnTheScreen();
@@ -188,7 +199,7 @@ test('deleting the account says what goes, needs the password, and lands signed 
     }),
   );
   await renderMe(server);
-  await screen.findByText('13800000000');
+  await screen.findByText('138****0000');
   await fireEvent.press(screen.getByRole('button', { name: '注销账号' }));
   await finishAnimations();
   expect(screen.getByText(/全部会话和聊天记录.*都会从服务器上删除，不能恢复/)).toBeOnTheScreen();
@@ -202,7 +213,7 @@ test('deleting the account says what goes, needs the password, and lands signed 
   await fireEvent.changeText(screen.getByLabelText('密码'), 'wrong-one');
   await confirm();
   expect(await screen.findByText('密码不对，再检查一下')).toBeOnTheScreen();
-  expect(screen.getByText('13800000000')).toBeOnTheScreen();
+  expect(screen.getByText('138****0000')).toBeOnTheScreen();
 
   await fireEvent.changeText(screen.getByLabelText('密码'), 'secret123');
   await confirm();

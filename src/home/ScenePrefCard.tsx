@@ -4,7 +4,7 @@ import type { ScenePref } from '@ravododo/contract';
 
 import { sceneShareText } from '../chat/quota';
 import { SCENE_PREF_LABELS } from '../chat/scenePref';
-import { Chip, space, Surface, Text } from '../ui';
+import { Chip, isRadioTabStop, RadioGroup, space, Surface, Text } from '../ui';
 
 export interface ScenePrefCardProps {
   readonly value: ScenePref;
@@ -22,17 +22,21 @@ export function ScenePrefCard({ value, onChange }: ScenePrefCardProps) {
         </Text>
         <Text variant="small">TA 发的照片会用掉额度，你可以选怎么发</Text>
       </View>
-      <View role="radiogroup" accessibilityLabel="场景照" style={styles.chips}>
-        {SCENE_PREF_LABELS.map((entry) => (
+      <RadioGroup accessibilityLabel="场景照" style={styles.chips}>
+        {SCENE_PREF_LABELS.map((entry, index) => (
           <Chip
             key={entry.value}
             label={entry.label}
             selected={entry.value === value}
+            tabStop={isRadioTabStop(
+              index,
+              SCENE_PREF_LABELS.findIndex((candidate) => candidate.value === value),
+            )}
             onPress={() => onChange(entry.value)}
             style={styles.chip}
           />
         ))}
-      </View>
+      </RadioGroup>
       <Text variant="caption" tone="muted">
         {chosen ? `${chosen.hint}。` : ''}
         {sceneShareText()}。

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { PressableScale } from '../ui/PressableScale';
+import { radioTabIndex } from '../ui/radioKeys';
 import { SelectionLayer } from '../ui/SelectionLayer';
 import { Text } from '../ui/Text';
 import { radius, space } from '../ui/tokens';
@@ -12,12 +13,14 @@ export interface ColorChipProps {
   onPress?: () => void;
   color: string;
   tint: string;
+  /** Inside a `RadioGroup`: whether this chip is the group's tab stop. */
+  tabStop?: boolean;
 }
 
 const DOT = 16;
 
 /** One colour of a group: a dot and its name. */
-export function ColorChip({ label, selected, onPress, color, tint }: ColorChipProps) {
+export function ColorChip({ label, selected, onPress, color, tint, tabStop }: ColorChipProps) {
   const theme = useTheme();
   return (
     <PressableScale
@@ -28,6 +31,7 @@ export function ColorChip({ label, selected, onPress, color, tint }: ColorChipPr
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}
+      tabIndex={radioTabIndex(tabStop)}
       style={[styles.chip, { backgroundColor: theme.colors.panel }]}
     >
       <SelectionLayer selected={selected} color={color} tint={tint} radius={radius.sm} />

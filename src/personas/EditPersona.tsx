@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View, type HostInstance, type ScrollViewInstance } from 'react-native';
 
 import {
   CUSTOM_TEMPLATE_ID,
@@ -15,6 +16,8 @@ import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { hueModeOf, modeHue, modeTint } from '../ui/modeHues';
 import { Notice } from '../ui/Notice';
+import { RadioGroup } from '../ui/RadioGroup';
+import { isRadioTabStop } from '../ui/radioKeys';
 import { Text } from '../ui/Text';
 import { space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
@@ -42,12 +45,27 @@ const AFTER_GENDER: readonly TextControl[] = [
   { field: 'backstory', multiline: true, hint: '用你的视角写，里面的“你”就是你自己' },
   { field: 'appearance', multiline: true },
 ];
+const TEXT_FIELDS = [...BEFORE_GENDER, ...AFTER_GENDER].map((control) => control.field);
 
 /** The last step: every persona field, the picture style, and "创建" (or "导入"). */
 export function EditPersona({ params }: { params: EditorParams }) {
   const theme = useTheme();
   const editor = useEditPersona(params);
-  const { start, persona } = editor;
+  const { start, persona, errors } = editor;
+  const scroll = useRef<ScrollViewInstance>(null);
+  const form = useRef<HostInstance>(null);
+  const fields = useRef(new Map<PersonaTextField, HostInstance>());
+
+  // After a refused 创建 the first bad field comes into view with its label, clear of the
+  // header. Measured now: messages above it may have moved it since it was laid out.
+  useEffect(() => {
+    const first = TEXT_FIELDS.find((field) => errors[field] !== undefined);
+    const target = first === undefined ? undefined : fields.current.get(first);
+    if (!target || !form.current) return;
+    target.measureLayout(form.current, (_x, y) => {
+      scroll.current?.scrollTo({ y, animated: false });
+    });
+  }, [errors]);
 
   if (start.isImport && !start.pending) {
     return (
@@ -64,23 +82,30 @@ export function EditPersona({ params }: { params: EditorParams }) {
   const customIdentity =
     !start.isImport && !start.custom && params.templateId === CUSTOM_TEMPLATE_ID;
   const textField = (control: TextControl, autoFocus = false) => (
-    <Field
+    <View
       key={control.field}
-      label={PERSONA_FIELD_LABELS[control.field]}
-      value={persona[control.field]}
-      onChangeText={(text) => editor.change(control.field, text)}
-      maxLength={PERSONA_LIMITS[control.field]}
-      multiline={control.multiline}
-      placeholder={
-        control.field === 'identity' && start.custom
-          ? '对方是你的什么人，比如：前同事'
-          : control.placeholder
-      }
-      hint={control.hint}
-      error={editor.errors[control.field]}
-      ringColor={ring}
-      autoFocus={autoFocus}
-    />
+      ref={(view) => {
+        if (view) fields.current.set(control.field, view);
+        else fields.current.delete(control.field);
+      }}
+    >
+      <Field
+        label={PERSONA_FIELD_LABELS[control.field]}
+        value={persona[control.field]}
+        onChangeText={(text) => editor.change(control.field, text)}
+        maxLength={PERSONA_LIMITS[control.field]}
+        multiline={control.multiline}
+        placeholder={
+          control.field === 'identity' && start.custom
+            ? '对方是你的什么人，比如：前同事'
+            : control.placeholder
+        }
+        hint={control.hint}
+        error={editor.errors[control.field]}
+        ringColor={ring}
+        autoFocus={autoFocus}
+      />
+    </View>
   );
 
   const footer = (
@@ -101,29 +126,31 @@ export function EditPersona({ params }: { params: EditorParams }) {
   );
 
   return (
-    <WizardPage footer={footer}>
-      {BEFORE_GENDER.map((control) => textField(control, customIdentity))}
-      <ChipGroup
-        label={PERSONA_FIELD_LABELS.gender}
-        options={GENDERS.map((gender) => ({ id: gender, label: GENDER_LABELS[gender] }))}
-        selected={persona.gender}
-        ring={ring}
-        ringTint={ringTint}
-        onSelect={(gender) => editor.change('gender', gender as Persona['gender'])}
-      />
-      {AFTER_GENDER.map((control) => textField(control))}
-      <ChipGroup
-        label="画风"
-        options={IMAGE_STYLES.map((style) => ({ id: style.id, label: style.name }))}
-        selected={editor.style}
-        ring={ring}
-        ringTint={ringTint}
-        onSelect={(id) => {
-          const style = IMAGE_STYLES.find((candidate) => candidate.id === id);
-          if (style) editor.setStyle(style.id);
-        }}
-      />
-      {editor.message ? <Notice message={editor.message} /> : null}
+    <WizardPage footer={footer} scrollRef={scroll}>
+      <View ref={form} style={styles.form}>
+        {BEFORE_GENDER.map((control) => textField(control, customIdentity))}
+        <ChipGroup
+          label={PERSONA_FIELD_LABELS.gender}
+          options={GENDERS.map((gender) => ({ id: gender, label: GENDER_LABELS[gender] }))}
+          selected={persona.gender}
+          ring={ring}
+          ringTint={ringTint}
+          onSelect={(gender) => editor.change('gender', gender as Persona['gender'])}
+        />
+        {AFTER_GENDER.map((control) => textField(control))}
+        <ChipGroup
+          label="画风"
+          options={IMAGE_STYLES.map((style) => ({ id: style.id, label: style.name }))}
+          selected={editor.style}
+          ring={ring}
+          ringTint={ringTint}
+          onSelect={(id) => {
+            const style = IMAGE_STYLES.find((candidate) => candidate.id === id);
+            if (style) editor.setStyle(style.id);
+          }}
+        />
+        {editor.message ? <Notice message={editor.message} /> : null}
+      </View>
       {editor.sheet}
     </WizardPage>
   );
@@ -149,23 +176,28 @@ function ChipGroup({
       <Text variant="label" tone="muted">
         {label}
       </Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" aria-label={label}>
-        {options.map((option) => (
+      <RadioGroup accessibilityLabel={label} style={styles.chips}>
+        {options.map((option, index) => (
           <Chip
             key={option.id}
             label={option.label}
             selected={selected === option.id}
+            tabStop={isRadioTabStop(
+              index,
+              options.findIndex((candidate) => candidate.id === selected),
+            )}
             hue={ring}
             hueTint={ringTint}
             onPress={() => onSelect(option.id)}
           />
         ))}
-      </View>
+      </RadioGroup>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  form: { gap: space.md },
   group: { gap: space.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

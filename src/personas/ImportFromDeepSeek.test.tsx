@@ -97,6 +97,21 @@ test('the preview shows its lines, the gap and the costs against the known limit
   expect(screen.getByText('导入后的第一条回复约占 12 小时额度的 4%')).toBeOnTheScreen();
 });
 
+test('a profile without a 12-hour limit tells the costs without a share, never NaN', async () => {
+  const limitless = profile(quota([0, 1000], [0, 5000]));
+  const { limit: _unknown, ...window12h } = limitless.quota.window12h;
+  await openImport({
+    'GET /me': [[200, { ...limitless, quota: { ...limitless.quota, window12h } }]],
+  });
+  await read();
+  await fireEvent.press(await screen.findByRole('radio', { name: '友情' }));
+  expect(screen.getByText('AI 起草人设按一次辅助调用扣额度')).toBeOnTheScreen();
+  expect(
+    screen.getByText('导入后的第一条回复要把整段历史读一遍，比平常聊一轮更费额度'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText(/NaN/)).toBeNull();
+});
+
 test('choosing the assistant hides the draft cost and offers only 导入成 AI 助手', async () => {
   const view = await openImport({ 'POST /imports/deepseek/conversations': [[201, { id: 'c-3' }]] });
   await read();

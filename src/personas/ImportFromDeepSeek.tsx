@@ -5,6 +5,8 @@ import { ASSISTANT_MODE, CUSTOM_MODE, MODES } from '@ravododo/contract';
 import { Field } from '../ui/Field';
 import { Button } from '../ui/Button';
 import { Notice } from '../ui/Notice';
+import { RadioGroup } from '../ui/RadioGroup';
+import { isRadioTabStop } from '../ui/radioKeys';
 import { Text } from '../ui/Text';
 import { space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
@@ -91,14 +93,20 @@ export function ImportFromDeepSeek() {
           <Text variant="small" tone="muted">
             你们之间是什么关系？创建后不能更换。
           </Text>
-          {IMPORT_MODES.map((mode) => (
-            <ModeCard
-              key={mode.id}
-              mode={mode}
-              selected={modeId === mode.id}
-              onPress={() => screen.selectMode(mode.id)}
-            />
-          ))}
+          <RadioGroup accessibilityLabel="关系" style={styles.modes}>
+            {IMPORT_MODES.map((mode, index) => (
+              <ModeCard
+                key={mode.id}
+                mode={mode}
+                selected={modeId === mode.id}
+                tabStop={isRadioTabStop(
+                  index,
+                  IMPORT_MODES.findIndex((candidate) => candidate.id === modeId),
+                )}
+                onPress={() => screen.selectMode(mode.id)}
+              />
+            ))}
+          </RadioGroup>
           {modeId === 'custom' ? (
             <>
               <RelationFields form={screen.relation} />
@@ -128,5 +136,6 @@ export function ImportFromDeepSeek() {
 }
 
 const styles = StyleSheet.create({
+  modes: { gap: space.md },
   footer: { gap: space.sm },
 });

@@ -12,10 +12,12 @@ export interface ModeCardProps {
   mode: Mode;
   selected: boolean;
   onPress: () => void;
+  /** Whether this card is its group's tab stop. */
+  tabStop?: boolean;
 }
 
 /** One relationship mode to choose: its glyph, name, "18+" when adult-only, and tagline. */
-export function ModeCard({ mode, selected, onPress }: ModeCardProps) {
+export function ModeCard({ mode, selected, onPress, tabStop }: ModeCardProps) {
   const theme = useTheme();
   const hue = theme.hue[mode.id];
   const tint = theme.hueTint[mode.id];
@@ -23,6 +25,7 @@ export function ModeCard({ mode, selected, onPress }: ModeCardProps) {
     <SelectCard
       selected={selected}
       onPress={onPress}
+      tabStop={tabStop}
       accessibilityLabel={mode.name}
       radius={radius.xl}
       color={hue}

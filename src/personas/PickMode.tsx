@@ -15,11 +15,13 @@ import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { Download } from '../ui/icons';
 import { Notice } from '../ui/Notice';
+import { RadioGroup } from '../ui/RadioGroup';
+import { isRadioTabStop } from '../ui/radioKeys';
 import { Text } from '../ui/Text';
 import { radius, size, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
+import { ActionCard } from './ActionCard';
 import { ModeCard } from './ModeCard';
-import { SelectCard } from './SelectCard';
 import { useStartAssistant } from './useStartAssistant';
 import { IMPORT_PATH } from './wizardPaths';
 import { WizardPage } from './WizardPage';
@@ -46,14 +48,20 @@ export function PickMode() {
       <Text variant="small" tone="muted">
         你们之间是什么关系？创建后不能更换。
       </Text>
-      {WIZARD_MODES.map((mode) => (
-        <ModeCard
-          key={mode.id}
-          mode={mode}
-          selected={selected === mode.id}
-          onPress={() => setSelected(mode.id)}
-        />
-      ))}
+      <RadioGroup accessibilityLabel="关系" style={styles.modes}>
+        {WIZARD_MODES.map((mode, index) => (
+          <ModeCard
+            key={mode.id}
+            mode={mode}
+            selected={selected === mode.id}
+            tabStop={isRadioTabStop(
+              index,
+              WIZARD_MODES.findIndex((candidate) => candidate.id === selected),
+            )}
+            onPress={() => setSelected(mode.id)}
+          />
+        ))}
+      </RadioGroup>
       <ImportCard onPress={() => router.push(IMPORT_PATH)} />
     </WizardPage>
   );
@@ -61,8 +69,7 @@ export function PickMode() {
 
 function AssistantCard({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
-    <SelectCard
-      selected={false}
+    <ActionCard
       onPress={busy ? undefined : onPress}
       accessibilityLabel={`${ASSISTANT_MODE.name}，${ASSISTANT_MODE.tagline}`}
       style={busy ? styles.busy : undefined}
@@ -81,14 +88,14 @@ function AssistantCard({ busy, onPress }: { busy: boolean; onPress: () => void }
           </Text>
         </View>
       </View>
-    </SelectCard>
+    </ActionCard>
   );
 }
 
 function ImportCard({ onPress }: { onPress: () => void }) {
   const theme = useTheme();
   return (
-    <SelectCard selected={false} onPress={onPress} accessibilityLabel="从 DeepSeek 导入">
+    <ActionCard onPress={onPress} accessibilityLabel="从 DeepSeek 导入">
       <View style={styles.row}>
         <View style={[styles.iconCircle, { backgroundColor: theme.colors.sunken }]}>
           <Icon icon={Download} />
@@ -100,13 +107,14 @@ function ImportCard({ onPress }: { onPress: () => void }) {
           </Text>
         </View>
       </View>
-    </SelectCard>
+    </ActionCard>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   words: { flex: 1, gap: space.xs },
+  modes: { gap: space.md },
   busy: { opacity: BUSY_OPACITY },
   iconCircle: {
     width: size.avatar.md,

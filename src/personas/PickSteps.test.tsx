@@ -31,11 +31,22 @@ describe('choosing a mode', () => {
     expect(next()).toBeDisabled();
     await fireEvent.press(screen.getByRole('radio', { name: '亲情' }));
     expect(screen.getByRole('radio', { name: '亲情' })).toBeChecked();
-    expect(
-      screen.getByRole('radio', { name: 'AI 助手，问问题、查资料、写东西' }),
-    ).not.toBeChecked();
-    expect(screen.getByRole('radio', { name: '从 DeepSeek 导入' })).not.toBeChecked();
     expect(next()).toBeEnabled();
+  });
+
+  it('offers the assistant and the import as actions, not as modes to choose', async () => {
+    await open('/new');
+    expect(
+      screen.getByRole('button', { name: 'AI 助手，问问题、查资料、写东西' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '从 DeepSeek 导入' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+      '暧昧',
+      '亲情',
+      '友情',
+      '夫妻',
+      '自定义',
+    ]);
   });
 
   test.each([
@@ -53,7 +64,7 @@ describe('choosing a mode', () => {
     const { handler, held } = holdRequests();
     server.handle(handler);
     const { view } = await open('/new');
-    const card = screen.getByRole('radio', { name: 'AI 助手，问问题、查资料、写东西' });
+    const card = screen.getByRole('button', { name: 'AI 助手，问问题、查资料、写东西' });
     await fireEvent.press(card);
     await fireEvent.press(card);
     await waitFor(() => expect(held).toHaveLength(1));
@@ -67,7 +78,7 @@ describe('choosing a mode', () => {
     const { handler, held } = holdRequests();
     server.handle(handler);
     await open('/new');
-    const card = screen.getByRole('radio', { name: 'AI 助手，问问题、查资料、写东西' });
+    const card = screen.getByRole('button', { name: 'AI 助手，问问题、查资料、写东西' });
     await fireEvent.press(card);
     await waitFor(() => expect(held).toHaveLength(1));
     held[0]!.answer(409, { error: { code: 'CONVERSATION_LIMIT', message: '' } });
@@ -121,6 +132,6 @@ describe('choosing a template', () => {
 
 test('the import card opens the import', async () => {
   const { view } = await open('/new');
-  await fireEvent.press(screen.getByRole('radio', { name: '从 DeepSeek 导入' }));
+  await fireEvent.press(screen.getByRole('button', { name: '从 DeepSeek 导入' }));
   await waitFor(() => expect(view.getPathname()).toBe('/new/import'));
 });

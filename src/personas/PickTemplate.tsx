@@ -8,6 +8,8 @@ import { Field } from '../ui/Field';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { ModePill } from '../ui/ModePill';
+import { RadioGroup } from '../ui/RadioGroup';
+import { isRadioTabStop } from '../ui/radioKeys';
 import { Surface } from '../ui/Surface';
 import { Text } from '../ui/Text';
 import { space } from '../ui/tokens';
@@ -29,6 +31,10 @@ export function PickTemplate({ modeId }: { modeId?: string }) {
   const hueTint = theme.hueTint[mode.id];
   const params = templateParams(mode, templateId, identity);
   const template = mode.templates.find((candidate) => candidate.id === templateId);
+  const chosen =
+    templateId === CUSTOM_TEMPLATE_ID
+      ? mode.templates.length
+      : mode.templates.findIndex((candidate) => candidate.id === templateId);
   const next = () => {
     if (params) router.push({ pathname: '/new/persona', params });
   };
@@ -41,12 +47,13 @@ export function PickTemplate({ modeId }: { modeId?: string }) {
           选一个身份作为起点，下一步可以改。
         </Text>
       </View>
-      <View style={styles.chips} accessibilityRole="radiogroup">
-        {mode.templates.map((candidate) => (
+      <RadioGroup accessibilityLabel="身份" style={styles.chips}>
+        {mode.templates.map((candidate, index) => (
           <Chip
             key={candidate.id}
             label={candidate.label}
             selected={templateId === candidate.id}
+            tabStop={isRadioTabStop(index, chosen)}
             hue={hue}
             hueTint={hueTint}
             onPress={() => setTemplateId(candidate.id)}
@@ -55,11 +62,12 @@ export function PickTemplate({ modeId }: { modeId?: string }) {
         <Chip
           label="自定义"
           selected={templateId === CUSTOM_TEMPLATE_ID}
+          tabStop={isRadioTabStop(mode.templates.length, chosen)}
           hue={hue}
           hueTint={hueTint}
           onPress={() => setTemplateId(CUSTOM_TEMPLATE_ID)}
         />
-      </View>
+      </RadioGroup>
       {templateId === CUSTOM_TEMPLATE_ID ? (
         <Field
           label="TA 是你的…"

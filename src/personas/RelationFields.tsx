@@ -1,9 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { RELATION_LIMITS } from '@ravododo/contract';
 
 import { Field } from '../ui/Field';
 import { RELATION_SWATCHES } from '../ui/modeHues';
+import { RadioGroup } from '../ui/RadioGroup';
+import { isRadioTabStop } from '../ui/radioKeys';
 import { space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { ColorChip } from './ColorChip';
@@ -41,18 +43,22 @@ export function RelationFields({ form }: { form: RelationForm }) {
 export function RelationColors({ form }: { form: RelationForm }) {
   const theme = useTheme();
   return (
-    <View style={styles.colors} accessibilityRole="radiogroup">
-      {RELATION_SWATCHES.map((swatch) => (
+    <RadioGroup accessibilityLabel="颜色" style={styles.colors}>
+      {RELATION_SWATCHES.map((swatch, index) => (
         <ColorChip
           key={swatch.color}
           label={swatch.label}
           selected={form.color === swatch.color}
+          tabStop={isRadioTabStop(
+            index,
+            RELATION_SWATCHES.findIndex((candidate) => candidate.color === form.color),
+          )}
           color={theme.hue[swatch.modeId]}
           tint={theme.hueTint[swatch.modeId]}
           onPress={() => form.setColor(swatch.color)}
         />
       ))}
-    </View>
+    </RadioGroup>
   );
 }
 

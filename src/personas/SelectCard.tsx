@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressableScale } from '../ui/PressableScale';
+import { radioTabIndex } from '../ui/radioKeys';
 import { SelectionLayer } from '../ui/SelectionLayer';
 import { radius as radii, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
@@ -16,6 +17,8 @@ export interface SelectCardProps {
   /** Fill when selected; the wash by default. */
   tint?: string;
   disabled?: boolean;
+  /** Inside a `RadioGroup`: whether this card is the group's tab stop. */
+  tabStop?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -29,6 +32,7 @@ export function SelectCard({
   color,
   tint,
   disabled,
+  tabStop,
   style,
   children,
 }: SelectCardProps) {
@@ -44,6 +48,7 @@ export function SelectCard({
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
       aria-checked={selected}
+      tabIndex={radioTabIndex(tabStop)}
       style={[styles.card, { backgroundColor: theme.colors.panel, borderRadius: radius }, style]}
     >
       <SelectionLayer

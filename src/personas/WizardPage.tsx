@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readingWidth, space } from '../ui/tokens';
@@ -9,15 +9,18 @@ export interface WizardPageProps {
   children?: ReactNode;
   /** Fixed below the page: above the bottom safe area, or just above the keyboard. */
   footer?: ReactNode;
+  /** The page's scroll view, for a step that scrolls to a field. */
+  scrollRef?: Ref<ScrollViewInstance>;
 }
 
 /** A wizard step: a scrolling column, and its bottom bar. */
-export function WizardPage({ children, footer }: WizardPageProps) {
+export function WizardPage({ children, footer, scrollRef }: WizardPageProps) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
   return (
     <View style={[styles.screen, { paddingBottom: keyboard }]}>
       <ScrollView
+        ref={scrollRef}
         style={styles.screen}
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"

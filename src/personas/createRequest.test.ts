@@ -88,6 +88,27 @@ describe('buildCreateRequest', () => {
     if (!result.ok) expect(Object.keys(result.errors)).toEqual(Object.keys(errors));
   });
 
+  test.each([
+    ['flirt', '16', { age: '这个模式的角色需要年满 18 岁' }],
+    ['spouse', '十七岁', { age: '这个模式的角色需要年满 18 岁' }],
+    ['family', '16', undefined],
+    ['flirt', '18', undefined],
+  ] as const)('in %s an age of %j gives %p', (modeId, age, errors) => {
+    const result = buildCreateRequest({ ...draft, modeId, persona: { ...persona, age } });
+    expect(result.ok ? undefined : result.errors).toEqual(errors);
+  });
+
+  it('tells an underage character beside the other bad fields, in field order', () => {
+    const edited = { ...persona, name: ' ', age: '十六岁', appearance: 'x'.repeat(501) };
+    const result = buildCreateRequest({ ...draft, modeId: 'flirt', persona: edited });
+    expect(result.ok ? {} : result.errors).toEqual({
+      name: '名字不能为空',
+      age: '这个模式的角色需要年满 18 岁',
+      appearance: '外貌太长了',
+    });
+    expect(Object.keys(result.ok ? {} : result.errors)).toEqual(['name', 'age', 'appearance']);
+  });
+
   it('passes the limits themselves', () => {
     const gender: Gender = 'other';
     const full = { ...persona, gender, name: 'n'.repeat(20), backstory: 'b'.repeat(1000) };

@@ -1,5 +1,6 @@
 import {
   CUSTOM_TEMPLATE_ID,
+  personaAgeProblem,
   personaSchema,
   type CreateConversationRequest,
   type CustomRelation,
@@ -33,8 +34,15 @@ export function buildCreateRequest(draft: CreateDraft): CreateCheck {
   const custom = modeId === 'custom';
   if (custom && relation === undefined) return { ok: false, errors: {} };
   const persona = personaSchema.parse(draft.persona);
-  if (!persona.ok) {
-    return { ok: false, errors: fieldErrorsFrom(persona.issues, PERSONA_FIELD_LABELS) };
+  const errors = persona.ok ? {} : fieldErrorsFrom(persona.issues, PERSONA_FIELD_LABELS);
+  // The same rule the service applies: an adult-only mode takes no underage character.
+  const typedAge: unknown = draft.persona.age;
+  const age =
+    errors.age ??
+    (typeof typedAge === 'string' ? personaAgeProblem(modeId, typedAge) : null) ??
+    undefined;
+  if (!persona.ok || age !== undefined) {
+    return { ok: false, errors: age === undefined ? errors : inFieldOrder({ ...errors, age }) };
   }
   const request: CreateConversationRequest = {
     modeId,
@@ -43,4 +51,11 @@ export function buildCreateRequest(draft: CreateDraft): CreateCheck {
     style: draft.style,
   };
   return { ok: true, value: custom ? { ...request, relation } : request };
+}
+
+function inFieldOrder(errors: FieldErrors<keyof Persona>): FieldErrors<keyof Persona> {
+  const fields = Object.keys(PERSONA_FIELD_LABELS) as (keyof Persona)[];
+  return Object.fromEntries(
+    fields.flatMap((field) => (errors[field] === undefined ? [] : [[field, errors[field]]])),
+  );
 }

@@ -104,6 +104,26 @@ describe('describeImportPreview', () => {
     ]);
   });
 
+  test.each([undefined, Number.NaN, Number.POSITIVE_INFINITY, '185000', null, 0])(
+    'a limit of %p is unknown: every cost line in its limit-free wording, no NaN',
+    (limit) => {
+      const condensed = {
+        ...preview,
+        compacts: true,
+        cost: { ...preview.cost, compactionUnits: 9 },
+      };
+      const texts = describeImportPreview(condensed, limit as unknown as number | null);
+      expect(texts.draftCost).toBe('AI 起草人设按一次辅助调用扣额度');
+      expect(texts.firstReplyCost).toBe(
+        '导入后的第一条回复要把整段历史读一遍，比平常聊一轮更费额度',
+      );
+      expect(texts.compaction).toBe(`${CONDENSED}整理这一步按一次辅助调用扣额度`);
+      expect(importCostLines(condensed, limit as unknown as number | null).join('')).not.toMatch(
+        /NaN|Infinity|undefined/,
+      );
+    },
+  );
+
   it('tells a cut share', () => {
     const cut = { ...preview, total: 200, truncatedFrom: 250 };
     expect(describeImportPreview(cut, 1000).truncation).toBe(

@@ -2,7 +2,7 @@ import type { ImportPreview } from '@ravododo/contract';
 
 /** Whole percent of `units` in `limit`; 0 for a share under 1%; none without a positive limit. */
 export function quotaPercent(units: number, limit: number): number | null {
-  if (limit <= 0) return null;
+  if (!isKnownLimit(limit) || !Number.isFinite(units)) return null;
   const share = units / limit;
   if (units > 0 && share < 0.01) return 0;
   return Math.round(share * 100);
@@ -35,9 +35,17 @@ export interface ImportPreviewTexts {
 
 const WINDOW = '12 小时额度';
 
-/** The percent of a cost in a known limit; none when the limit is unknown, 0 or negative. */
-function percentOf(units: number | null, limit: number | null): number | null {
-  if (limit === null || limit === 0 || units === null) return null;
+/**
+ * A limit the costs can be told against: a positive number. Anything else (absent, 0, negative,
+ * not a number at all) means the limit is unknown.
+ */
+export function isKnownLimit(limit: unknown): limit is number {
+  return typeof limit === 'number' && Number.isFinite(limit) && limit > 0;
+}
+
+/** The percent of a cost in a known limit; none when the limit or the cost is unknown. */
+function percentOf(units: number | null | undefined, limit: unknown): number | null {
+  if (!isKnownLimit(limit) || typeof units !== 'number') return null;
   return quotaPercent(units, limit);
 }
 
@@ -48,14 +56,14 @@ function share(subject: string, percent: number): string {
 /** The texts a preview is shown with; `limit` is the 12-hour quota limit when known. */
 export function describeImportPreview(
   preview: ImportPreview,
-  limit: number | null,
+  limit: number | null | undefined,
 ): ImportPreviewTexts {
   const { cost, total } = preview;
   // An answer without the field at all means nothing was cut.
   const truncatedFrom = preview.truncatedFrom ?? null;
   const draftPercent = percentOf(cost.draftUnits, limit);
   const replyPercent = percentOf(cost.firstReplyUnits, limit);
-  const overLimit = replyPercent !== null && limit !== null && cost.firstReplyUnits > limit;
+  const overLimit = replyPercent !== null && isKnownLimit(limit) && cost.firstReplyUnits > limit;
   const compactPercent = percentOf(cost.compactionUnits ?? null, limit);
   return {
     title: preview.title ? preview.title : 'DeepSeek 的对话',
@@ -84,7 +92,10 @@ export function describeImportPreview(
 }
 
 /** The cost lines the persona editor shows under an import. */
-export function importCostLines(preview: ImportPreview, limit: number | null): readonly string[] {
+export function importCostLines(
+  preview: ImportPreview,
+  limit: number | null | undefined,
+): readonly string[] {
   const texts = describeImportPreview(preview, limit);
   return texts.compaction === null
     ? [texts.firstReplyCost]

@@ -16,6 +16,7 @@ import { useSession } from '../client/useSession';
 import { useConfirm } from '../ui/useConfirm';
 import { adultConfirmMessage } from './editorStart';
 import { describeImportFailure } from './importFailures';
+import { isKnownLimit } from './importTexts';
 import { createImportsApi } from './importsApi';
 import { setPendingImport } from './pendingImport';
 import { parseDeepSeekShareId } from './shareLink';
@@ -51,7 +52,8 @@ export function useImportFromDeepSeek() {
     const loadLimit = async () => {
       try {
         const profile = await api.me(controller.signal);
-        if (!controller.signal.aborted) setLimit(profile.quota.window12h.limit);
+        const known: unknown = profile.quota?.window12h?.limit;
+        if (!controller.signal.aborted) setLimit(isKnownLimit(known) ? known : null);
       } catch {
         // Without the limit the costs are told in their limit-free wording.
       }

@@ -46,16 +46,16 @@ export interface InstallGuideProps {
   readonly onDownload: () => void;
 }
 
-/** The install guide, a card over the bottom of the page; the page around it stays usable. */
+/**
+ * The install guide, a card at the bottom of the page. It takes its own room below the app, so
+ * the tab bar and the buttons at the foot of a screen stay in sight and in reach.
+ */
 export function InstallGuide({ guide, onDismiss, onInstall, onDownload }: InstallGuideProps) {
   const insets = useSafeAreaInsets();
   if (guide === 'none') return null;
   const { title, lines } = COPY[guide];
   return (
-    <View
-      pointerEvents="box-none"
-      style={[styles.pin, { paddingBottom: insets.bottom + space.md }]}
-    >
+    <View style={[styles.pin, { paddingBottom: insets.bottom + space.md }]}>
       <Surface role="alert" testID="install-guide" style={styles.panel}>
         <Text variant="heading">{title}</Text>
         {lines.map((line) => (
@@ -92,7 +92,7 @@ function Actions({ guide, onDismiss, onInstall, onDownload }: InstallGuideProps)
 }
 
 const styles = StyleSheet.create({
-  pin: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: space.md },
+  pin: { paddingHorizontal: space.md, paddingTop: space.sm },
   // The same gap parts the title, the lines and the buttons.
   panel: { gap: space.sm },
   row: { flexDirection: 'row', gap: space.md },

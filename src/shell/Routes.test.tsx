@@ -165,6 +165,35 @@ describe('guards', () => {
   });
 });
 
+/** Whether TalkBack and VoiceOver skip the view: it, or a view around it, is hidden from them. */
+function hiddenFromReaders(node: { props: Record<string, unknown>; parent: unknown } | null) {
+  for (let at = node; at; at = at.parent as typeof node) {
+    if (at.props.importantForAccessibility === 'no-hide-descendants') {
+      return at.props.accessibilityElementsHidden === true;
+    }
+  }
+  return false;
+}
+
+test('the tab not shown is skipped by TalkBack and VoiceOver, and the shown one is not', async () => {
+  signedIn();
+  await launch();
+  await fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+  const profile = screen.getByRole('button', { name: '退出登录' });
+  expect(hiddenFromReaders(screen.getByText(EMPTY_LIST, { includeHiddenElements: true }))).toBe(
+    true,
+  );
+  expect(hiddenFromReaders(profile)).toBe(false);
+
+  await fireEvent.press(screen.getByRole('tab', { name: '会话' }));
+  expect(hiddenFromReaders(screen.getByText(EMPTY_LIST))).toBe(false);
+  expect(
+    hiddenFromReaders(
+      screen.getByRole('button', { name: '退出登录', includeHiddenElements: true }),
+    ),
+  ).toBe(true);
+});
+
 test('signing out from the profile tab tells the service, then shows the sign-in screen', async () => {
   signedIn();
   const app = await launch();
@@ -240,7 +269,7 @@ describe('the profile tab', () => {
     signedIn();
     answerMe([() => ({ status: 200, text: JSON.stringify(profile) })]);
     const app = await launch({ url: '/me' });
-    expect(await screen.findByText('13800138000')).toBeTruthy();
+    expect(await screen.findByText('138****8000')).toBeTruthy();
     for (const link of ['用户协议', '隐私政策']) {
       expect(screen.getByRole('link', { name: link })).toBeTruthy();
     }
@@ -257,7 +286,7 @@ describe('the profile tab', () => {
     await launch({ url: '/me' });
     expect(await screen.findByText('服务暂时出了点问题，请稍后重试')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByText('13800138000')).toBeTruthy();
+    expect(await screen.findByText('138****8000')).toBeTruthy();
     expect(screen.queryByText('服务暂时出了点问题，请稍后重试')).toBeNull();
   });
 });
@@ -311,6 +340,29 @@ describe('addresses the app does not know', () => {
     expect(screen.getByText('这个页面不存在')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '回到首页' }));
     expect(app.getPathname()).toBe(home);
+  });
+
+  test('a build without the control gallery shows the same page at its address', async () => {
+    const build = globalThis as unknown as { __DEV__: boolean };
+    const dev = build.__DEV__;
+    let route: { default: () => React.JSX.Element } | undefined;
+    // The route reads the build's flags when it loads: load it afresh as a production build
+    // would, sharing everything else with the app under test.
+    const shared = ['react', 'react/jsx-runtime', 'react-native', 'expo-router', './NotFound'];
+    const instances = shared.map((name) => [name, jest.requireActual<object>(name)] as const);
+    try {
+      build.__DEV__ = false;
+      jest.isolateModules(() => {
+        for (const [name, instance] of instances) jest.doMock(name, () => instance);
+        route = jest.requireActual('../app/dev/gallery');
+      });
+    } finally {
+      build.__DEV__ = dev;
+    }
+    await launch({ url: '/dev/gallery', overrides: { 'dev/gallery': route!.default } });
+    expect(screen.getByText('这个页面不存在')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '回到首页' })).toBeTruthy();
+    expect(screen.queryByText(/Unmatched Route/)).toBeNull();
   });
 
   test('"/legal" names no document', async () => {

@@ -7,6 +7,7 @@ import { MessageCircle, User } from '../ui/icons';
 import { useTheme } from '../ui/useTheme';
 import { ScreenFault } from './ScreenFault';
 import { TabBar } from './TabBar';
+import { TabScreen } from './TabScreen';
 import { tabScreenOptions } from './tabScreenOptions';
 
 function tabIcon(glyph: IconGlyph) {
@@ -28,6 +29,7 @@ export function TabsLayout() {
     <Tabs
       screenOptions={screenOptions}
       tabBar={(props) => <TabBar {...props} />}
+      screenLayout={({ children }) => <TabScreen>{children}</TabScreen>}
       unstable_screenErrorBoundary={ScreenFault}
     >
       {TABS.map((tab) => (

@@ -55,11 +55,29 @@ test.each([
   ],
 ])('%s: the guide says how to get the app', async (userAgent, title, lines, buttons) => {
   await renderUi(<WebShell win={fakeWindow({ userAgent, maxTouchPoints: 5 }).win} />);
-  const panel = screen.getByTestId('install-guide');
+  const panel = await screen.findByTestId('install-guide');
   expect(panel).toHaveProp('role', 'alert');
   expect(panel).toHaveTextContent(new RegExp(`^${title}`));
   for (const line of lines) expect(screen.getByText(line)).toBeOnTheScreen();
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+});
+
+test('an Android phone is offered no download where the site has no package', async () => {
+  const page = fakeWindow({ userAgent: ANDROID, androidPackage: false });
+  await renderUi(<WebShell win={page.win} />);
+  expect(page.fetch).toHaveBeenCalledWith(APK_URL, expect.objectContaining({ method: 'HEAD' }));
+  await act(async () => undefined);
+  expect(screen.queryByTestId('install-guide')).toBeNull();
+  // The browser's own install prompt is still a way to get the app.
+  await act(async () => void page.win.dispatchEvent(installPrompt('accepted')));
+  expect(screen.getByRole('button', { name: '安装到桌面' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '下载 App' })).toBeNull();
+});
+
+test('only an Android phone asks the site for the package', async () => {
+  const page = fakeWindow({ userAgent: IPHONE, maxTouchPoints: 5 });
+  await renderUi(<WebShell win={page.win} />);
+  expect(page.fetch).not.toHaveBeenCalled();
 });
 
 test('a desktop browser shows nothing until it offers its install prompt', async () => {
@@ -70,7 +88,7 @@ test('a desktop browser shows nothing until it offers its install prompt', async
 test('"以后再说" hides the guide and it stays away on the next visit', async () => {
   const storage = memoryStorage();
   const first = await renderUi(<WebShell win={fakeWindow({ userAgent: ANDROID, storage }).win} />);
-  await fireEvent.press(screen.getByRole('button', { name: '以后再说' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '以后再说' }));
   expect(screen.queryByTestId('install-guide')).toBeNull();
   expect(storage.items.get(GUIDE_DISMISSED_KEY)).toBe('1');
   await first.unmount();
@@ -83,7 +101,7 @@ test('"下载 App" saves the package under its name, then the guide goes for goo
   const storage = memoryStorage();
   const page = fakeWindow({ userAgent: ANDROID, storage });
   await renderUi(<WebShell win={page.win} />);
-  await fireEvent.press(screen.getByRole('button', { name: '下载 App' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '下载 App' }));
   expect(page.links).toHaveLength(1);
   const [link] = page.links;
   expect(link).toMatchObject({ href: APK_URL, download: APK_FILE_NAME });
@@ -125,7 +143,7 @@ test('once the app is installed the guide goes, without counting as dismissed', 
 
 test('a page whose storage refuses to be touched still shows the guide and lets it go', async () => {
   await renderUi(<WebShell win={fakeWindow({ userAgent: ANDROID, storage: 'refusing' }).win} />);
-  await fireEvent.press(screen.getByRole('button', { name: '以后再说' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '以后再说' }));
   expect(screen.queryByTestId('install-guide')).toBeNull();
 });
 

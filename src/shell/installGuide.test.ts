@@ -117,13 +117,23 @@ describe('decideInstallGuide', () => {
     ['Android installed', env(UA.androidChrome, { displayModeStandalone: true }), false, 'none'],
     ['a desktop app window', env(UA.windowsEdge, { displayModeStandalone: true }), true, 'none'],
   ] as const)('%s → %s', (_name, facts, canPrompt, expected) => {
-    expect(decideInstallGuide(facts, false, canPrompt)).toBe(expected);
+    expect(decideInstallGuide(facts, false, canPrompt, true)).toBe(expected);
+  });
+
+  test.each([
+    ['Android Chrome', env(UA.androidChrome), false, 'none'],
+    ['Android Chrome with an install prompt', env(UA.androidChrome), true, 'install-button'],
+    ['Android inside WeChat', env(UA.androidWeChat), false, 'none'],
+    ['a HarmonyOS tablet with a prompt', env(UA.harmonyTablet), true, 'install-button'],
+    ['iPhone Safari', env(UA.iphoneSafari), false, 'ios-steps'],
+  ] as const)('without a package: %s → %s', (_name, facts, canPrompt, expected) => {
+    expect(decideInstallGuide(facts, false, canPrompt, false)).toBe(expected);
   });
 
   test.each([UA.iphoneSafari, UA.androidChrome, UA.androidWeChat, UA.windowsEdge])(
     'once dismissed, no guide on %s',
     (ua) => {
-      expect(decideInstallGuide(env(ua), true, true)).toBe('none');
+      expect(decideInstallGuide(env(ua), true, true, true)).toBe('none');
     },
   );
 });

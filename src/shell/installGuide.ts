@@ -47,11 +47,20 @@ export function isStandalone(
   return navigatorStandalone === true || displayModeStandalone;
 }
 
-export function decideInstallGuide(env: BrowserEnv, dismissed: boolean, canPrompt: boolean): Guide {
+/**
+ * The guide to show. `hasPackage` says whether the site has the Android package to download:
+ * without one an Android phone is offered what any other browser is, never a download that fails.
+ */
+export function decideInstallGuide(
+  env: BrowserEnv,
+  dismissed: boolean,
+  canPrompt: boolean,
+  hasPackage: boolean,
+): Guide {
   if (dismissed) return 'none';
   if (isStandalone(env.navigatorStandalone, env.displayModeStandalone)) return 'none';
   const inApp = isInAppBrowser(env.userAgent);
   if (isIos(env.userAgent, env.maxTouchPoints)) return inApp ? 'ios-open-in-browser' : 'ios-steps';
-  if (!isAndroidLike(env.userAgent)) return canPrompt ? 'install-button' : 'none';
+  if (!isAndroidLike(env.userAgent) || !hasPackage) return canPrompt ? 'install-button' : 'none';
   return inApp ? 'android-open-in-browser' : 'android-download';
 }

@@ -28,3 +28,9 @@ test('the root shows the brand mark and a loading ball until the app draws over 
   expect(root).toContain('class="ball"');
   expect(page).toContain('prefers-reduced-motion: reduce');
 });
+
+test('the no-script sentence lives in the root, which the app replaces once it draws', () => {
+  const root = page.slice(page.indexOf('<div id="root">'));
+  expect(page.indexOf('<noscript>')).toBeGreaterThan(page.indexOf('<div id="root">'));
+  expect(root).toContain('<noscript>RavoDodo 需要打开浏览器的 JavaScript 才能使用。</noscript>');
+});

@@ -1,8 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { hasAndroidPackage } from './androidPackage';
 import { browserEnvOf, localStorageOf } from './browserEnv';
 import { readGuideDismissed, writeGuideDismissed } from './guideDismissed';
-import { APK_FILE_NAME, APK_URL, decideInstallGuide, type Guide } from './installGuide';
+import {
+  APK_FILE_NAME,
+  APK_URL,
+  decideInstallGuide,
+  isAndroidLike,
+  type Guide,
+} from './installGuide';
 
 /** The browser's held install prompt ("beforeinstallprompt"), which the DOM types lack. */
 interface InstallPromptEvent extends Event {
@@ -21,15 +28,26 @@ export interface InstallGuideState {
 export function useInstallGuide(win: Window = window): InstallGuideState {
   const [guide, setGuide] = useState<Guide>('none');
   const held = useRef<InstallPromptEvent | null>(null);
+  // Not known to be there until the site says so.
+  const hasPackage = useRef(false);
   const storage = useMemo(() => localStorageOf(win), [win]);
 
   const decide = useCallback(() => {
     const dismissed = readGuideDismissed(storage);
-    setGuide(decideInstallGuide(browserEnvOf(win), dismissed, held.current !== null));
+    const env = browserEnvOf(win);
+    setGuide(decideInstallGuide(env, dismissed, held.current !== null, hasPackage.current));
   }, [win, storage]);
 
   useEffect(() => {
     decide();
+    const asking = new AbortController();
+    if (isAndroidLike(browserEnvOf(win).userAgent) && typeof win.fetch === 'function') {
+      void hasAndroidPackage(win.fetch.bind(win), APK_URL, asking.signal).then((found) => {
+        if (asking.signal.aborted) return;
+        hasPackage.current = found;
+        decide();
+      });
+    }
     const onPrompt = (event: Event) => {
       // Ours is the button that asks; the browser's own bar would ask a second time.
       event.preventDefault();
@@ -43,6 +61,7 @@ export function useInstallGuide(win: Window = window): InstallGuideState {
     win.addEventListener('beforeinstallprompt', onPrompt);
     win.addEventListener('appinstalled', onInstalled);
     return () => {
+      asking.abort();
       win.removeEventListener('beforeinstallprompt', onPrompt);
       win.removeEventListener('appinstalled', onInstalled);
     };

@@ -18,7 +18,7 @@ test('pressing a chip ticks and then reports the press', async () => {
 
 test.each([
   [true, 700, '#1B1F27'],
-  [false, 400, '#585E6B'],
+  [false, 400, '#5C6270'],
 ])('selected %p: the label is weight %p in %s', async (selected, weight, color) => {
   await renderUi(<Chip label="女" selected={selected} />);
   expect(screen.getByRole('radio', { name: '女', checked: selected })).toBeTruthy();

@@ -1,6 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressableScale } from './PressableScale';
+import { radioTabIndex } from './radioKeys';
 import { SelectionLayer } from './SelectionLayer';
 import { Text } from './Text';
 import { radius, space } from './tokens';
@@ -15,10 +16,12 @@ export interface ChipProps {
   /** Fill when selected; `wash` by default. */
   hueTint?: string;
   style?: StyleProp<ViewStyle>;
+  /** Inside a `RadioGroup`: whether this chip is the group's tab stop. */
+  tabStop?: boolean;
 }
 
 /** One choice of a group: a radio that wears its hue when selected. */
-export function Chip({ label, selected, onPress, hue, hueTint, style }: ChipProps) {
+export function Chip({ label, selected, onPress, hue, hueTint, tabStop, style }: ChipProps) {
   const theme = useTheme();
   return (
     <PressableScale
@@ -28,6 +31,7 @@ export function Chip({ label, selected, onPress, hue, hueTint, style }: ChipProp
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}
+      tabIndex={radioTabIndex(tabStop)}
       style={[styles.chip, { backgroundColor: theme.colors.panel }, style]}
     >
       <SelectionLayer

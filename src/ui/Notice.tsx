@@ -1,6 +1,7 @@
-import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pop } from './motion';
+import { PressableScale } from './PressableScale';
 import { Text } from './Text';
 import { radius, space } from './tokens';
 import { useEntrance } from './useEntrance';
@@ -46,16 +47,18 @@ export function Notice({ message, tone = 'error', actionLabel, onAction, style }
         {message}
       </Text>
       {actionLabel && onAction ? (
-        <Pressable
+        <PressableScale
           onPress={onAction}
           hitSlop={actionSlop}
           accessibilityRole="button"
           accessibilityLabel={actionLabel}
+          ringColor={color}
+          style={styles.action}
         >
           <Text variant="label" weight={700} color={color}>
             {actionLabel}
           </Text>
-        </Pressable>
+        </PressableScale>
       ) : null}
     </Animated.View>
   );
@@ -71,4 +74,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
   },
   message: { flex: 1 },
+  action: { borderRadius: radius.sm },
 });

@@ -80,7 +80,7 @@ export function PressableScale({
         onHoverOut?.(event);
       }}
       onFocus={(event) => {
-        motion.focus();
+        motion.focus(event.currentTarget);
         onFocus?.(event);
       }}
       onBlur={(event) => {

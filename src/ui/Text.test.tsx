@@ -13,7 +13,7 @@ test.each<[TextProps, object]>([
     { variant: 'micro', weight: 800 },
     { fontFamily: 'Nunito_800ExtraBold', fontSize: 12 },
   ],
-  [{ tone: 'muted' }, { color: '#585E6B' }],
+  [{ tone: 'muted' }, { color: '#5C6270' }],
   [{ tone: 'muted', color: '#FF6B3D' }, { color: '#FF6B3D' }],
 ])('%o draws with %o', async (props, style) => {
   await renderUi(<Text {...props}>你好</Text>);

@@ -28,6 +28,8 @@ export * from './PressableScale';
 export * from './Button';
 export * from './IconButton';
 export * from './Chip';
+export * from './RadioGroup';
+export * from './radioKeys';
 export * from './SelectionLayer';
 export * from './Surface';
 export * from './Notice';

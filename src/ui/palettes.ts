@@ -10,7 +10,7 @@ const light = {
   sunken: '#F0EEEA',
   ink: '#1B1F27',
   onInk: '#FFFFFF',
-  muted: '#585E6B',
+  muted: '#5C6270',
   rule: '#E7E4DE',
   outline: '#80858F',
   ember: '#FF6B3D',

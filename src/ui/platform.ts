@@ -1,6 +1,6 @@
 export const isWeb = false;
 
 /** Phones have no keyboard focus ring. */
-export function isKeyboardFocus(): boolean {
+export function isKeyboardFocus(_target?: unknown): boolean {
   return false;
 }

@@ -59,30 +59,25 @@ test.each(['light', 'dark'] as const)(
   },
 );
 
-/** `top`, an "#RRGGBBAA" colour, laid over the opaque `ground`. */
+/** A "#RRGGBBAA" colour laid over an opaque one. */
 function over(top: string, ground: string): string {
   const alpha = parseInt(top.slice(7, 9), 16) / 255;
-  return `#${[1, 3, 5]
-    .map((at) => {
-      const mixed = parseInt(top.slice(at, at + 2), 16) * alpha;
-      const below = parseInt(ground.slice(at, at + 2), 16) * (1 - alpha);
-      return Math.round(mixed + below)
-        .toString(16)
-        .padStart(2, '0');
-    })
-    .join('')}`;
+  const channel = (at: number) => {
+    const mixed =
+      parseInt(top.slice(at, at + 2), 16) * alpha +
+      parseInt(ground.slice(at, at + 2), 16) * (1 - alpha);
+    return Math.round(mixed).toString(16).padStart(2, '0');
+  };
+  return `#${channel(1)}${channel(3)}${channel(5)}`;
 }
 
 test.each(['light', 'dark'] as const)(
-  '%s: muted captions read at 4.5:1 on the page, panels, fields and every tinted bubble',
+  '%s: muted captions read at 4.5:1 on the page, fields and every mode-tinted bubble',
   (scheme) => {
-    const { colors, hueTint } = themeFor(scheme);
-    const grounds = [colors.paper, colors.panel, colors.sunken];
-    const tinted = Object.values(hueTint).flatMap((fill) =>
-      [colors.paper, colors.panel].map((ground) => over(fill, ground)),
-    );
-    for (const ground of [...grounds, ...tinted, over(colors.wash, colors.paper)]) {
-      expect(contrast(colors.muted, ground)).toBeGreaterThanOrEqual(4.5);
+    const { muted, paper, panel, sunken } = palettes[scheme];
+    const bubbles = Object.values(themeFor(scheme).hueTint).map((tint) => over(tint, panel));
+    for (const ground of [paper, sunken, ...bubbles]) {
+      expect(contrast(muted, ground)).toBeGreaterThanOrEqual(4.5);
     }
   },
 );

@@ -50,6 +50,10 @@ export const ringWidth = 2;
 /** The bar beside a quoted passage. */
 export const quoteBarWidth = 3;
 
+/** The keyboard focus ring: its line, and its gap outside the control's edge. */
+export const focusRingWidth = 2;
+export const focusRingOffset = 2;
+
 /** The boundary line of a secondary control. */
 export const outlineWidth = 1;
 

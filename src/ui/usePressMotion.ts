@@ -44,8 +44,9 @@ export function usePressMotion({ selected, disabled }: { selected: boolean; disa
       setHovered(false);
       springTo(lift, 0, 'snappy', reduceMotion);
     },
-    focus() {
-      setFocused(isKeyboardFocus());
+    /** `target` is the control's element in a browser. */
+    focus(target?: unknown) {
+      setFocused(isKeyboardFocus(target));
     },
     blur() {
       setFocused(false);

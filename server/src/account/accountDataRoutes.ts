@@ -48,9 +48,10 @@ export function accountDataRoutes(
     const session = currentUser(request);
     const { password } = validate(deleteAccountSchema, request.body);
     await checkOwnPassword(ctx, { session, password, address: request.ip, name: '密码' });
-    // Replies still being written are stored before their conversations go.
+    // Replies still being written are stored, and told their session ends, before their
+    // conversations go.
     for (const { row } of await listConversationsWithLast(ctx.db, session.id)) {
-      await replies.stop(row.id, 'deleted');
+      await replies.stop(row.id, 'account-deleted');
     }
     const removed = await ctx.db.transaction(async () => {
       const names = await pictureFilesOf(ctx.db, session.id);

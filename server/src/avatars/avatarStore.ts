@@ -40,3 +40,16 @@ export async function replaceAvatar(
   await db.run('DELETE FROM images WHERE id = ?', String(previous.id));
   return previous.file === null ? null : String(previous.file);
 }
+
+/**
+ * Inside a transaction: whether the user is still there, holding the row until the transaction
+ * ends so that a deletion of the account waits rather than meeting a picture it did not list.
+ */
+export async function holdUser(db: Storage, userId: string): Promise<boolean> {
+  // Writing the row locks it on PostgreSQL; SQLite's transactions already take turns.
+  const { changes } = await db.run(
+    'UPDATE users SET avatar_preset = avatar_preset WHERE id = ?',
+    userId,
+  );
+  return changes === 1;
+}

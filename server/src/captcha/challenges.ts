@@ -17,7 +17,7 @@ import {
   randomGap,
   seededGap,
 } from './geometry';
-import { CHALLENGE_TTL_MS, judgeSolution, type StoredChallenge } from './judge';
+import { CHALLENGE_TTL_MS, type ChallengeKind, judgeSolution, type StoredChallenge } from './judge';
 import { secureRandom } from './random';
 
 /** The answer of the challenge call: what the app reads, plus the picture height and expiry. */
@@ -28,6 +28,13 @@ export interface CaptchaChallenge extends ChallengeRecord {
 
 /** Judged challenges are kept this long after expiry, so a late reuse still reads "used". */
 const KEEP_AFTER_EXPIRY_MS = 60 * 60 * 1000;
+
+export async function forgetOldChallenges(ctx: AppContext, now: number) {
+  await ctx.db.run(
+    'DELETE FROM captcha_challenges WHERE expires_at < ?',
+    isoAt(now - KEEP_AFTER_EXPIRY_MS),
+  );
+}
 
 export async function issueChallenge(
   ctx: AppContext,
@@ -40,10 +47,7 @@ export async function issueChallenge(
   const id = randomUUID();
   const now = ctx.now();
   const expiresAt = isoAt(now + CHALLENGE_TTL_MS);
-  await ctx.db.run(
-    'DELETE FROM captcha_challenges WHERE expires_at < ?',
-    isoAt(now - KEEP_AFTER_EXPIRY_MS),
-  );
+  await forgetOldChallenges(ctx, now);
   await ctx.db.run(
     `INSERT INTO captcha_challenges (id, purpose, gap_x, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?)`,
@@ -68,11 +72,12 @@ export async function issueChallenge(
 
 async function loadChallenge(ctx: AppContext, id: string): Promise<StoredChallenge | null> {
   const row = await ctx.db.get(
-    'SELECT purpose, gap_x, expires_at, used_at FROM captcha_challenges WHERE id = ?',
+    'SELECT kind, purpose, gap_x, expires_at, used_at FROM captcha_challenges WHERE id = ?',
     id,
   );
   if (!row) return null;
   return {
+    kind: String(row.kind) as ChallengeKind,
     purpose: String(row.purpose),
     gapX: Number(row.gap_x),
     expiresAt: Date.parse(String(row.expires_at)),

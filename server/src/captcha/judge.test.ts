@@ -55,6 +55,7 @@ describe('isHumanTrail', () => {
 describe('judgeSolution', () => {
   const now = 1_000_000;
   const challenge: StoredChallenge = {
+    kind: 'slider',
     purpose: 'register',
     gapX: 120,
     expiresAt: now + CHALLENGE_TTL_MS,
@@ -74,6 +75,26 @@ describe('judgeSolution', () => {
     ['a challenge of the other purpose', { purpose: 'login' }, 'invalid'],
     ['a used challenge', { challenge: { ...challenge, used: true } }, 'expired'],
     ['an expired challenge', { now: now + CHALLENGE_TTL_MS }, 'expired'],
+    [
+      'a proof-of-work pass, whatever the solution holds',
+      { challenge: { ...challenge, kind: 'pass' }, solution: { x: 0, trail: [] } },
+      'ok',
+    ],
+    [
+      'a used pass',
+      { challenge: { ...challenge, kind: 'pass', used: true }, solution: { x: 0, trail: [] } },
+      'expired',
+    ],
+    [
+      'a pass of the other purpose',
+      { challenge: { ...challenge, kind: 'pass' }, purpose: 'login' },
+      'invalid',
+    ],
+    [
+      'a proof-of-work challenge not yet proven, with the right slider answer',
+      { challenge: { ...challenge, kind: 'work' } },
+      'invalid',
+    ],
   ])('%s is %s', (_name, overrides, verdict) => {
     expect(judgeSolution({ challenge, purpose: 'register', solution, now, ...overrides })).toBe(
       verdict,

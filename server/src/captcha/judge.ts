@@ -18,7 +18,14 @@ export interface Solution {
   readonly trail: readonly TrailPoint[];
 }
 
+/**
+ * "slider": the puzzle; "work": a proof-of-work challenge, no pass until its proof is judged;
+ * "pass": what a right proof is exchanged for, good for one registration or sign-in.
+ */
+export type ChallengeKind = 'slider' | 'work' | 'pass';
+
 export interface StoredChallenge {
+  readonly kind: ChallengeKind;
   readonly purpose: string;
   readonly gapX: number;
   readonly expiresAt: number;
@@ -55,6 +62,9 @@ export function judgeSolution(input: {
   if (!challenge) return 'invalid';
   if (challenge.used || now >= challenge.expiresAt) return 'expired';
   if (challenge.purpose !== purpose) return 'invalid';
+  // The proof was judged when the pass was made; what the solution carries besides its id is moot.
+  if (challenge.kind === 'pass') return 'ok';
+  if (challenge.kind !== 'slider') return 'invalid';
   if (Math.abs(solution.x - challenge.gapX) > X_TOLERANCE) return 'invalid';
   return isHumanTrail(solution.trail, solution.x) ? 'ok' : 'invalid';
 }

@@ -1,5 +1,6 @@
 /** Why a reply was cut off before the model finished. */
-export type StopReason = 'client-gone' | 'deleted' | 'shutdown' | 'timeout' | 'quota';
+export type StopReason =
+  'client-gone' | 'deleted' | 'account-deleted' | 'shutdown' | 'timeout' | 'quota';
 
 /** The right to write the one reply of a conversation. */
 export interface ReplyClaim {
@@ -32,8 +33,6 @@ export interface ReplyRegistry {
   stop(conversationId: string, reason?: StopReason): Promise<void>;
   /** Lets the replies being written finish within `graceMs`, then stops the rest. */
   finishAll(graceMs: number): Promise<void>;
-  /** Whether a reply of the conversation is being written, here or by another instance. */
-  isClaimed(conversationId: string): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -85,6 +84,7 @@ export class ActiveReplies implements ReplyRegistry {
     return { granted: true, claim };
   }
 
+  /** Whether this instance writes a reply of the conversation. */
   async isClaimed(conversationId: string): Promise<boolean> {
     return this.running.has(conversationId);
   }

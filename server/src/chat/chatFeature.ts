@@ -14,7 +14,7 @@ import { offerScene } from '../scenes/sceneOffers';
 import { sceneRoutes } from '../scenes/sceneRoutes';
 import { ActiveReplies, type ReplyRegistry } from './activeReplies';
 import { chatRoutes } from './chatRoutes';
-import { recoverDrafts } from './replyDrafts';
+import { createRecovery } from './replyRecovery';
 import { SharedReplies } from './sharedReplies';
 import { createChatProvider } from './providers/createChatProvider';
 
@@ -50,16 +50,15 @@ export function chatFeature(
     moderator: createWordListModerator(ctx.settings.blockedWords),
     offerScene: (input: Parameters<typeof offerScene>[1]) => offerScene({ ctx, starts }, input),
   };
-  // Replies cut off by a crash are kept with the text saved as they grew; beside other
-  // instances, also those of an instance that died since, once its claims lapse.
-  const recover = async () => {
-    await recoverDrafts(ctx, replies);
-  };
-  api.addHook('onReady', recover);
-  if (ctx.shared.redis !== null) {
-    const sweep = setInterval(() => {
-      recover().catch((error: unknown) => api.log.error({ err: error }, 'recovery failed'));
-    }, ctx.settings.replyClaimTtlMs);
+  // Replies cut off by a crash are kept with the text saved as they grew. Alone, every draft
+  // found at the start was left by a crash; beside other instances, a draft is left once its
+  // beat has stood still for a lapse, and a sweep looks twice a lapse.
+  const shared = ctx.shared.redis !== null;
+  const lapseMs = ctx.settings.replyClaimTtlMs;
+  const recovery = createRecovery({ db: ctx.db, log: api.log, lapseMs: shared ? lapseMs : 0 });
+  api.addHook('onReady', () => recovery.sweep());
+  if (shared) {
+    const sweep = setInterval(() => void recovery.sweep(), lapseMs / 2);
     sweep.unref();
     api.addHook('onClose', async () => clearInterval(sweep));
   }

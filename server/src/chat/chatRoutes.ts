@@ -18,7 +18,8 @@ import type { QuotaLedger, ReplyCharge } from '../quota/quotaLedger';
 import type { ReplyClaim, ReplyRegistry } from './activeReplies';
 import { openEventStream } from './eventStream';
 import { promptText } from './prompt';
-import { startCheckpoint } from './replyCheckpoint';
+import { beatEvery, startCheckpoint, type ReplyCheckpoint } from './replyCheckpoint';
+import { deleteDraftsAfter } from './replyDrafts';
 import type { ReplyDeps } from './replyJob';
 import { promptFor, writeReply } from './replyWriter';
 
@@ -64,6 +65,7 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
     const { reply, claim, userId, conversation } = input;
     const replyId = randomUUID();
     let charge = null as ReplyCharge | null;
+    let beating = null as ReplyCheckpoint | null;
     try {
       // Everything the start of a reply writes, its first (empty) saved text too, is one commit.
       const prepared = await ctx.db.transaction(async () => {
@@ -79,10 +81,13 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
           id: replyId,
           conversationId: conversation.id,
           charge: opened,
+          beatMs: beatEvery(ctx.settings.replyClaimTtlMs),
         });
         return { message, prompt, opened, checkpoint };
       });
       const { message: userMessage, prompt, checkpoint, opened } = prepared;
+      beating = checkpoint;
+      checkpoint.beat();
       const stream = meteredEventStream(
         openEventStream(reply, () => claim.stop('client-gone'), {
           keepAliveMs: ctx.settings.replyKeepAliveMs,
@@ -104,6 +109,8 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
         stream.end();
       }
     } finally {
+      // A reply that was not stored keeps its draft, whose beat stops: recovery stores it.
+      await beating?.settle();
       charge?.release();
       claim.release();
     }
@@ -160,7 +167,9 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
       conversation,
       claim,
       prepare: async () => {
-        await deleteRepliesAfter(ctx.db, { conversationId: conversation.id, seq: userMessage.seq });
+        const after = { conversationId: conversation.id, seq: userMessage.seq };
+        await deleteRepliesAfter(ctx.db, after);
+        await deleteDraftsAfter(ctx.db, after);
         return userMessage;
       },
     });

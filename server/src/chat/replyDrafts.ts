@@ -1,21 +1,51 @@
-import type { AppContext } from '../context';
 import type { Storage } from '../db/storage';
-import { insertMessage } from '../messages/messageStore';
+import {
+  findMessage,
+  insertMessage,
+  takePlace,
+  updateReply,
+  type NewMessage,
+} from '../messages/messageStore';
+import type { MessageRow } from '../messages/records';
 
-/** Saves the text of a reply being written, first as empty. */
-export async function saveDraft(
+/**
+ * Saves the first, empty text of a reply that starts now, holding its place in the conversation;
+ * run it in the transaction that stores the message it answers.
+ */
+export async function startDraft(
   db: Storage,
-  draft: { id: string; conversationId: string; content: string; at: string },
+  draft: { id: string; conversationId: string; at: string },
 ) {
+  await db.transaction(async () => {
+    const seq = await takePlace(db, { conversationId: draft.conversationId, at: draft.at });
+    await db.run(
+      `INSERT INTO reply_drafts (id, conversation_id, seq, content, created_at, updated_at)
+       VALUES (?, ?, ?, '', ?, ?)`,
+      draft.id,
+      draft.conversationId,
+      seq,
+      draft.at,
+      draft.at,
+    );
+  });
+}
+
+/** Saves the text so far, which is also a beat. A draft taken meanwhile stays gone. */
+export async function saveDraft(db: Storage, draft: { id: string; content: string; at: string }) {
   await db.run(
-    `INSERT INTO reply_drafts (id, conversation_id, content, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (id) DO UPDATE SET content = excluded.content, updated_at = excluded.updated_at`,
-    draft.id,
-    draft.conversationId,
+    'UPDATE reply_drafts SET content = ?, updated_at = ?, beat = beat + 1 WHERE id = ?',
     draft.content,
     draft.at,
+    draft.id,
+  );
+}
+
+/** Tells every instance that the reply's writer lives, when it has no new text to save. */
+export async function beatDraft(db: Storage, draft: { id: string; at: string }) {
+  await db.run(
+    'UPDATE reply_drafts SET updated_at = ?, beat = beat + 1 WHERE id = ?',
     draft.at,
+    draft.id,
   );
 }
 
@@ -23,47 +53,82 @@ export async function deleteDraft(db: Storage, id: string) {
   await db.run('DELETE FROM reply_drafts WHERE id = ?', id);
 }
 
-interface DraftRow {
-  readonly id: string;
-  readonly conversationId: string;
-  readonly content: string;
-  readonly createdAt: string;
+/** Drafts left after a message by writers that are gone; regenerating replaces them too. */
+export async function deleteDraftsAfter(
+  db: Storage,
+  query: { conversationId: string; seq: number },
+) {
+  await db.run(
+    'DELETE FROM reply_drafts WHERE conversation_id = ? AND seq > ?',
+    query.conversationId,
+    query.seq,
+  );
+}
+
+function placeOf(row: { seq: unknown }): number | null {
+  return row.seq === null ? null : Number(row.seq);
 }
 
 /**
- * Every reply left being written by an instance that is gone (no claim holds its conversation)
- * is stored with its saved text: as stopped, or as failed when nothing was saved, so that the
- * user can try again. Answers how many there were.
+ * Stores a reply that ended at the place its draft held. Should recovery have stored it already
+ * (its beat seemed to stop), how it really ended replaces what was saved. Null when neither is
+ * there: the conversation was deleted or regenerated meanwhile.
  */
-export async function recoverDrafts(
-  ctx: AppContext,
-  claims: { isClaimed(conversationId: string): Promise<boolean> },
-): Promise<number> {
-  const drafts = await ctx.db.all<DraftRow>(
-    `SELECT id, conversation_id AS conversationId, content, created_at AS createdAt
-     FROM reply_drafts ORDER BY created_at, rowid`,
-  );
-  const orphans: DraftRow[] = [];
-  for (const draft of drafts) {
-    if (!(await claims.isClaimed(String(draft.conversationId)))) orphans.push(draft);
-  }
-  return ctx.db.transaction(async () => {
-    let recovered = 0;
-    for (const draft of orphans) {
-      // A reply that ended meanwhile took its draft with it.
-      const taken = await ctx.db.run('DELETE FROM reply_drafts WHERE id = ?', String(draft.id));
-      if (taken.changes === 0) continue;
-      const content = String(draft.content);
-      await insertMessage(ctx.db, {
-        id: String(draft.id),
-        conversationId: String(draft.conversationId),
-        role: 'assistant',
-        content,
-        status: content === '' ? 'error' : 'stopped',
-        createdAt: String(draft.createdAt),
-      });
-      recovered += 1;
-    }
-    return recovered;
+export async function storeFinishedReply(
+  db: Storage,
+  reply: NewMessage,
+): Promise<MessageRow | null> {
+  return db.transaction(async () => {
+    const draft = await db.get<{ seq: unknown }>(
+      'DELETE FROM reply_drafts WHERE id = ? RETURNING seq',
+      reply.id,
+    );
+    if (draft !== undefined) return insertMessage(db, { ...reply, seq: placeOf(draft) });
+    return (await findMessage(db, reply.id)) === null ? null : updateReply(db, reply);
+  });
+}
+
+/** A draft as a sweep sees it: its beat tells whether its writer still lives. */
+export interface DraftBeat {
+  readonly id: string;
+  readonly beat: number;
+}
+
+export async function listDraftBeats(db: Storage): Promise<DraftBeat[]> {
+  const rows = await db.all<{ id: unknown; beat: unknown }>('SELECT id, beat FROM reply_drafts');
+  return rows.map((row) => ({ id: String(row.id), beat: Number(row.beat) }));
+}
+
+/**
+ * Stores a reply whose writer is gone with its saved text, at its place: as stopped, or as
+ * failed when nothing was saved, so that the user can try again. Nothing happens when its beat
+ * moved since it was seen (the writer lives), or when another instance took it first; a draft
+ * whose reply is stored already only goes. Answers whether a reply was stored.
+ */
+export async function recoverDraft(db: Storage, seen: DraftBeat): Promise<boolean> {
+  return db.transaction(async () => {
+    const draft = await db.get<{
+      conversationId: unknown;
+      content: unknown;
+      createdAt: unknown;
+      seq: unknown;
+    }>(
+      `DELETE FROM reply_drafts WHERE id = ? AND beat = ?
+       RETURNING conversation_id AS conversationId, content, created_at AS createdAt, seq`,
+      seen.id,
+      seen.beat,
+    );
+    if (draft === undefined || (await findMessage(db, seen.id)) !== null) return false;
+    const content = String(draft.content);
+    const stored = await insertMessage(db, {
+      id: seen.id,
+      conversationId: String(draft.conversationId),
+      role: 'assistant',
+      content,
+      status: content === '' ? 'error' : 'stopped',
+      createdAt: String(draft.createdAt),
+      seq: placeOf(draft),
+    });
+    return stored !== null;
   });
 }

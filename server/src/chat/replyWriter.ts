@@ -1,13 +1,13 @@
 import type { ConversationRow } from '../conversations/records';
 import { findSummary } from '../conversations/summaries';
 import { isoAt, type AppContext } from '../context';
-import { insertMessage, recentMessages } from '../messages/messageStore';
+import { recentMessages } from '../messages/messageStore';
 import { toMessage, type MessageRow, type StoredStatus } from '../messages/records';
 import { QUOTA_EXCEEDED_MESSAGE } from '../quota/quotaLedger';
 import { quotaOf } from '../quota/quotaView';
 import { buildPrompt, type HistoryEntry } from './prompt';
 import type { PromptMessage, ReplyEnding } from './providers/types';
-import { deleteDraft } from './replyDrafts';
+import { storeFinishedReply } from './replyDrafts';
 import type { ReplyDeps, ReplyJob } from './replyJob';
 import { replyTools, type ReplyTools } from './replyTools';
 
@@ -15,6 +15,9 @@ import { replyTools, type ReplyTools } from './replyTools';
 export const HISTORY_MESSAGES = 200;
 
 const LLM_ERROR_MESSAGE = '回复失败了，请稍后再试';
+/** A reply stopped because its account was deleted ends as a session that is no more. */
+const ACCOUNT_GONE_MESSAGE = '登录已过期，请重新登录';
+const INTERNAL_MESSAGE = '服务出了点问题，请稍后再试';
 
 interface Outcome {
   readonly status: StoredStatus;
@@ -24,6 +27,8 @@ interface Outcome {
   readonly quotaSpent?: boolean;
   /** The model stopped at its length limit. */
   readonly truncated?: boolean;
+  /** The service's own storage or Redis failed under the reply, not the model. */
+  readonly serviceFault?: boolean;
 }
 
 /** The model's pieces; how it ended goes to `onEnd` once it has. */
@@ -32,6 +37,19 @@ async function* piecesOf(
   onEnd: (ending: ReplyEnding) => void,
 ): AsyncGenerator<string> {
   onEnd((yield* stream) ?? 'finished');
+}
+
+/** A failure of the service's own storage or Redis while the reply streamed. */
+class ServiceFault extends Error {
+  constructor(readonly cause: unknown) {
+    super(describe(cause));
+  }
+}
+
+function ownStep<T>(step: Promise<T>): Promise<T> {
+  return step.catch((error: unknown) => {
+    throw new ServiceFault(error);
+  });
 }
 
 function historyEntry(row: MessageRow): HistoryEntry {
@@ -93,13 +111,13 @@ async function streamModel(
     for await (const piece of piecesOf(stream, (end) => (ending = end))) {
       if (claim.signal.aborted) break;
       if (!moderation.allows(text + piece)) return { status: 'blocked', text };
-      if (!(await job.charge.cover(text + piece))) {
+      if (!(await ownStep(job.checkpoint.between(() => job.charge.cover(text + piece))))) {
         claim.stop('quota');
         break;
       }
       text += piece;
+      await ownStep(job.checkpoint.grow(text));
       job.stream.send({ type: 'delta', text: piece });
-      await job.checkpoint.grow(text);
     }
     if (!claim.signal.aborted) {
       // The provider's own filter withheld the reply: blocked, as moderation blocks one.
@@ -108,6 +126,10 @@ async function streamModel(
       return { status: 'complete', text, truncated: ending === 'length' };
     }
   } catch (error) {
+    if (error instanceof ServiceFault) {
+      deps.log.error({ err: error.cause, conversationId: conversation.id }, 'reply storage failed');
+      return { status: 'error', text, serviceFault: true };
+    }
     if (!claim.signal.aborted) {
       deps.log.warn({ conversationId: conversation.id, reason: describe(error) }, 'model failed');
       return { status: 'error', text };
@@ -137,9 +159,9 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
     await job.checkpoint.discard();
     throw error;
   }
+  await job.checkpoint.settle();
   const stored = await ctx.db.transaction(async () => {
-    await deleteDraft(ctx.db, job.replyId);
-    const row = await insertMessage(ctx.db, {
+    const row = await storeFinishedReply(ctx.db, {
       id: job.replyId,
       conversationId: job.conversation.id,
       role: 'assistant',
@@ -171,8 +193,12 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
     job.stream.send({ type: 'blocked', messageId: stored.id });
   } else if (result.quotaSpent) {
     job.stream.send({ type: 'error', code: 'QUOTA_EXCEEDED', message: QUOTA_EXCEEDED_MESSAGE });
+  } else if (result.serviceFault) {
+    job.stream.send({ type: 'error', code: 'INTERNAL', message: INTERNAL_MESSAGE });
   } else if (result.status === 'error') {
     job.stream.send({ type: 'error', code: 'LLM_ERROR', message: LLM_ERROR_MESSAGE });
+  } else if (job.claim.reason() === 'account-deleted') {
+    job.stream.send({ type: 'error', code: 'UNAUTHORIZED', message: ACCOUNT_GONE_MESSAGE });
   }
 }
 

@@ -21,10 +21,13 @@ redis.call('PEXPIRE', KEYS[2], ARGV[3])
 return 'granted'
 `;
 
+// A claim that Redis lost (a restart without persistence) is taken again by the reply that
+// still runs, unless another one took the conversation meanwhile.
 const REFRESH = `
-if redis.call('GET', KEYS[1]) ~= ARGV[1] then return 0 end
-redis.call('PEXPIRE', KEYS[1], ARGV[3])
-redis.call('ZADD', KEYS[2], 'XX', tonumber(ARGV[2]) + tonumber(ARGV[3]), ARGV[1])
+local holder = redis.call('GET', KEYS[1])
+if holder and holder ~= ARGV[1] then return 0 end
+redis.call('SET', KEYS[1], ARGV[1], 'PX', ARGV[3])
+redis.call('ZADD', KEYS[2], tonumber(ARGV[2]) + tonumber(ARGV[3]), ARGV[1])
 redis.call('PEXPIRE', KEYS[2], ARGV[3])
 return 1
 `;
@@ -35,13 +38,18 @@ redis.call('ZREM', KEYS[2], ARGV[1])
 return 1
 `;
 
+/** Claims are renewed every second, and at least three times within their lapse. */
+function renewEvery(ttlMs: number): number {
+  return Math.min(1000, Math.floor(ttlMs / 3));
+}
+
 /** How long a stop asked of another instance is waited for. */
 const REMOTE_STOP_WAIT_MS = 5000;
 const POLL_MS = 50;
 
 /**
  * The replies being written by every instance: claims in Redis, renewed while the reply runs and
- * lapsing `ttlMs` after an instance dies; a stop for a reply written elsewhere is published to
+ * lapsing `ttlMs` (a few seconds) after an instance dies, so that its users may try again soon; a stop for a reply written elsewhere is published to
  * the instance that writes it.
  */
 export class SharedReplies implements ReplyRegistry {
@@ -92,7 +100,10 @@ export class SharedReplies implements ReplyRegistry {
       await run(RELEASE);
       return verdict;
     }
-    const renew = setInterval(() => void run(REFRESH).catch(() => {}), this.options.ttlMs / 3);
+    const renew = setInterval(
+      () => void run(REFRESH).catch(() => {}),
+      renewEvery(this.options.ttlMs),
+    );
     renew.unref();
     const { claim } = verdict;
     return {
@@ -128,7 +139,8 @@ export class SharedReplies implements ReplyRegistry {
     return this.local.finishAll(graceMs);
   }
 
-  async isClaimed(conversationId: string): Promise<boolean> {
+  /** Whether a reply of the conversation is being written, here or by another instance. */
+  private async isClaimed(conversationId: string): Promise<boolean> {
     return (await this.redis.exists(`reply:${conversationId}`)) === 1;
   }
 

@@ -1,3 +1,5 @@
+import './sqliteWarning';
+
 import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -5,6 +7,7 @@ import { DatabaseSync } from 'node:sqlite';
 import type { Settings } from '../settings';
 import { migrate } from './migrate';
 import { migratePostgres } from './migratePostgres';
+import { checkPostgresLocale } from './postgresLocale';
 import { PostgresStorage } from './postgresStorage';
 import { SqliteStorage } from './sqliteStorage';
 import type { Storage } from './storage';
@@ -44,6 +47,7 @@ function openSqliteStorage(dataDir: string): SqliteStorage {
 async function openPostgresStorage(url: string, poolSize: number): Promise<PostgresStorage> {
   const storage = PostgresStorage.open(url, poolSize);
   try {
+    await checkPostgresLocale(storage);
     await migratePostgres(storage);
   } catch (error) {
     await storage.close();

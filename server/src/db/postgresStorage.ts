@@ -72,6 +72,13 @@ export class PostgresStorage implements Storage {
     const open: Open = { client, done: false };
     // A connection whose transaction could not be begun or ended is not handed out again.
     let broken = false;
+    // The pool listens for a connection's errors only while it is idle; unheard, an error of a
+    // connection dropped under its transaction (a restart, a failover) would end the process.
+    // The statement under way fails by itself.
+    const dropped = () => {
+      broken = true;
+    };
+    client.on('error', dropped);
     const control = (statement: string) =>
       client.query(statement).catch((error: unknown) => {
         if (!(error instanceof pg.DatabaseError) || statement === 'ROLLBACK') broken = true;
@@ -90,6 +97,7 @@ export class PostgresStorage implements Storage {
       return result;
     } finally {
       open.done = true;
+      client.off('error', dropped);
       client.release(broken);
     }
   }

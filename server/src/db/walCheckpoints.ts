@@ -1,6 +1,8 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { Worker } from 'node:worker_threads';
 
+import { QUIET_SQLITE_WARNING_SOURCE } from './sqliteWarning';
+
 /** How often the worker copies the write-ahead log into the database. */
 const CHECKPOINT_EVERY_MS = 500;
 
@@ -9,7 +11,7 @@ const AUTOCHECKPOINT_PAGES = 1000;
 
 // Plain CommonJS run by the worker thread. A passive checkpoint takes no lock that a commit of the
 // service waits for; the next commit after a complete one starts the log over.
-const WORKER_SOURCE = `
+const WORKER_SOURCE = `${QUIET_SQLITE_WARNING_SOURCE}
 const { parentPort, workerData } = require('node:worker_threads');
 const { DatabaseSync } = require('node:sqlite');
 const db = new DatabaseSync(workerData.file);
@@ -46,6 +48,8 @@ export function checkpointInWorker(
   });
   return {
     async stop() {
+      // Waited for: unreferenced, the process could end before the worker, and the close with it.
+      worker.ref();
       worker.postMessage('stop');
       await exited;
     },

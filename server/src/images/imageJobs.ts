@@ -13,6 +13,7 @@ import { sceneTextOf } from './sceneText';
 const IMAGE_FAILED_MESSAGE = '这张没画出来，不会扣额度，换个风格再试试';
 const IMAGE_TIMEOUT_MESSAGE = '画得太久了，这张不会扣额度，再试一次吧';
 const REPLY_GONE_MESSAGE = '这条回复已经不在了，这张不会扣额度';
+const NOT_SAVED_MESSAGE = '这张画好了但没能存下来，不会扣额度，过一会儿再试试';
 
 export interface ImageJobsDeps {
   readonly ctx: AppContext;
@@ -103,7 +104,15 @@ export class ImageDrawer {
       await this.fail(image, timedOut ? IMAGE_TIMEOUT_MESSAGE : IMAGE_FAILED_MESSAGE);
       return 'settled';
     }
-    const file = await this.deps.files.save(picture.bytes, picture.type);
+    let file;
+    try {
+      file = await this.deps.files.save(picture.bytes, picture.type);
+    } catch (error) {
+      // A full or read-only disk: the picture fails now rather than staying pending for good.
+      this.deps.log.error({ err: error, imageId }, 'picture not saved');
+      await this.fail(image, NOT_SAVED_MESSAGE);
+      return 'settled';
+    }
     const settled = await ctx.db.transaction(async () => {
       if (!(await isStillWanted(ctx.db, image))) {
         await this.failNow(image, REPLY_GONE_MESSAGE);

@@ -101,6 +101,14 @@ export async function pendingImageIds(db: Storage): Promise<string[]> {
   return rows.map((row) => String(row.id));
 }
 
+/** How many pictures wait to be drawn, by every instance. */
+export async function countPendingImages(db: Storage): Promise<number> {
+  const row = await db.get<{ n: number | bigint }>(
+    `SELECT COUNT(*) AS n FROM images WHERE status = 'pending'`,
+  );
+  return Number(row?.n ?? 0);
+}
+
 /** Marks a pending picture drawn; null when it is gone or no longer pending. */
 export async function markImageDone(
   db: Storage,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { ImageJobs, type ImageQueue } from './imageJobs';
 import { imageRoutes } from './imageRoutes';
-import { pendingImageIds } from './imageStore';
+import { countPendingImages, pendingImageIds } from './imageStore';
 import { pictureRoutes, sweepUnnamedPictures } from './pictureRoutes';
 import { createPictureStarts, type PictureStarts } from './pictureStarts';
 import { createPictureProvider } from './providers/createPictureProvider';
@@ -28,6 +28,11 @@ export function imagesFeature(api: FastifyInstance, ctx: AppContext): PictureSta
     for (const imageId of await pendingImageIds(ctx.db)) jobs.enqueue(imageId);
   });
   api.addHook('preClose', async () => jobs.close());
+  ctx.metrics.gauge({
+    name: 'ravododo_pictures_pending',
+    help: 'Pictures waiting to be drawn or being drawn, by every instance.',
+    read: () => countPendingImages(ctx.db),
+  });
   const starts = createPictureStarts(ctx, jobs);
   pictureRoutes(api, { ctx, files });
   imageRoutes(api, { ctx, starts });

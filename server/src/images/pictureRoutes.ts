@@ -7,8 +7,11 @@ import { isPictureName, type PictureFiles } from './pictureFiles';
 
 type NameParams = { Params: { name: string } };
 
-/** A picture's bytes never change under its name. */
-const CACHE_FOR_A_YEAR = 'public, max-age=31536000, immutable';
+/**
+ * A picture's bytes never change under its name, so the app may keep them; a shared cache may
+ * not, or it would go on serving a picture after its owner deleted it.
+ */
+const CACHE_FOR_A_YEAR = 'private, max-age=31536000, immutable';
 
 /**
  * Serves stored pictures by their capability names, without a login, so image views load them

@@ -1,6 +1,8 @@
+import { MAX_MESSAGE_CHARS } from '@ravododo/contract';
+
 import { HISTORY_TOKEN_BUDGET } from '../chat/prompt';
 import { HISTORY_MESSAGES } from '../chat/replyWriter';
-import { headAndTail, planImport } from './importPlan';
+import { CUT_MARK, headAndTail, planImport } from './importPlan';
 import type { ShareMessage } from './shareFormat';
 
 // Ten CJK characters estimate to 6 tokens.
@@ -45,9 +47,23 @@ describe('planImport', () => {
     expect(plan.condensedCount).toBe(5);
   });
 
-  test('one huge newest message still leaves it word for word', () => {
+  test('a message past the length limit is cut to it, with the mark at its end', () => {
     const share = { title: '', messages: [message(0), message(1, 2 * HISTORY_TOKEN_BUDGET)] };
-    expect(planImport(share, 10).condensedCount).toBe(1);
+    const plan = planImport(share, 10);
+    expect(plan.messages[0]).toEqual(message(0));
+    const cut = plan.messages[1]!.text;
+    expect([cut.length, cut.endsWith(CUT_MARK)]).toEqual([MAX_MESSAGE_CHARS, true]);
+    expect(
+      message(1, 2 * HISTORY_TOKEN_BUDGET).text.startsWith(cut.slice(0, -CUT_MARK.length)),
+    ).toBe(true);
+  });
+
+  test('a cut never splits a character written as two code units', () => {
+    const text = '字'.repeat(MAX_MESSAGE_CHARS - CUT_MARK.length - 1) + '😀'.repeat(10);
+    const plan = planImport({ title: '', messages: [{ role: 'user', text, at: null }] }, 10);
+    expect(plan.messages[0]!.text).toBe(
+      `${'字'.repeat(MAX_MESSAGE_CHARS - CUT_MARK.length - 1)}${CUT_MARK}`,
+    );
   });
 });
 

@@ -1,4 +1,9 @@
-import { estimateTokens, isNightDiscount, type ImportLine } from '@ravododo/contract';
+import {
+  estimateTokens,
+  isNightDiscount,
+  MAX_MESSAGE_CHARS,
+  type ImportLine,
+} from '@ravododo/contract';
 
 import { HISTORY_TOKEN_BUDGET } from '../chat/prompt';
 import { HISTORY_MESSAGES } from '../chat/replyWriter';
@@ -51,9 +56,22 @@ function condensedCountOf(messages: readonly ShareMessage[]): number {
   return oldestRead;
 }
 
+/** Marks where a message too long for the history was cut. */
+export const CUT_MARK = '…（太长，后面省略了）';
+
+/** A message within the history's length limit: a longer one is cut, with the mark at its end. */
+function withinLimit(message: ShareMessage): ShareMessage {
+  if (message.text.length <= MAX_MESSAGE_CHARS) return message;
+  let end = MAX_MESSAGE_CHARS - CUT_MARK.length;
+  // Never half of a character written as two code units.
+  if (/[\uD800-\uDBFF]/.test(message.text[end - 1] ?? '')) end -= 1;
+  return { ...message, text: message.text.slice(0, end) + CUT_MARK };
+}
+
 export function planImport(share: ShareDocument, maxMessages: number): ImportPlan {
   const all = share.messages;
-  const messages = all.length > maxMessages ? all.slice(all.length - maxMessages) : all;
+  const kept = all.length > maxMessages ? all.slice(all.length - maxMessages) : all;
+  const messages = kept.map(withinLimit);
   return {
     title: share.title.slice(0, TITLE_CHARS),
     messages,

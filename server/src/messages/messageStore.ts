@@ -18,30 +18,67 @@ export interface NewMessage {
   /** A reply the model stopped at its length limit. */
   readonly truncated?: boolean;
   readonly createdAt: string;
+  /** The place a reply took when it started; without it, the message goes after the newest. */
+  readonly seq?: number | null;
 }
 
 /**
- * Stores a message after the newest one and marks the conversation active, in one transaction;
- * null when the conversation is gone (it was deleted while a reply was being written).
+ * Marks the conversation active (never back in time) and so locks its row: on PostgreSQL another
+ * message of it waits for this transaction rather than taking the same seq. False when it is gone.
+ */
+async function markActive(db: Storage, query: { conversationId: string; at: string }) {
+  const marked = await db.run(
+    'UPDATE conversations SET active_at = CASE WHEN active_at < ? THEN ? ELSE active_at END WHERE id = ?',
+    query.at,
+    query.at,
+    query.conversationId,
+  );
+  return marked.changes > 0;
+}
+
+/** After the newest message and past the places that replies being written hold. */
+async function nextSeq(db: Storage, conversationId: string): Promise<number> {
+  const row = await db.get<{ seq: unknown }>(
+    `SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM (
+       SELECT seq FROM messages WHERE conversation_id = ?
+       UNION ALL SELECT seq FROM reply_drafts WHERE conversation_id = ?
+     ) AS places`,
+    conversationId,
+    conversationId,
+  );
+  return Number(row?.seq ?? 1);
+}
+
+/**
+ * The place of a reply that starts now, run in the transaction that stores its draft: a reply
+ * stored late still lands next to the message it answers. Null when the conversation is gone.
+ */
+export async function takePlace(
+  db: Storage,
+  query: { conversationId: string; at: string },
+): Promise<number | null> {
+  return db.transaction(async () =>
+    (await markActive(db, query)) ? nextSeq(db, query.conversationId) : null,
+  );
+}
+
+/**
+ * Stores a message at its place and marks the conversation active, in one transaction; null
+ * when the conversation is gone (it was deleted while a reply was being written).
  */
 export async function insertMessage(db: Storage, message: NewMessage): Promise<MessageRow | null> {
   return db.transaction(async () => {
-    // First, so that the conversation's row stays locked until the message has its place: on
-    // PostgreSQL another message of it waits here rather than taking the same seq.
-    const marked = await db.run(
-      'UPDATE conversations SET active_at = ? WHERE id = ?',
-      message.createdAt,
-      message.conversationId,
-    );
-    if (marked.changes === 0) return null;
+    // First, so that the conversation's row stays locked until the message has its place.
+    if (!(await markActive(db, { conversationId: message.conversationId, at: message.createdAt })))
+      return null;
     const row = await db.get(
       `INSERT INTO messages
          (id, conversation_id, seq, role, content, status, image_id, sources, truncated, created_at)
-       SELECT ?, ?, COALESCE(MAX(seq), 0) + 1, ?, ?, ?, ?, ?, ?, ?
-       FROM messages WHERE conversation_id = ?
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        RETURNING ${MESSAGE_COLUMNS}`,
       message.id,
       message.conversationId,
+      message.seq ?? (await nextSeq(db, message.conversationId)),
       message.role,
       message.content,
       message.status,
@@ -49,10 +86,31 @@ export async function insertMessage(db: Storage, message: NewMessage): Promise<M
       message.sources == null ? null : JSON.stringify(message.sources),
       message.truncated === true ? 1 : 0,
       message.createdAt,
-      message.conversationId,
     );
     return row ? messageFromRow(row) : null;
   });
+}
+
+export async function findMessage(db: Storage, id: string): Promise<MessageRow | null> {
+  const row = await db.get(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE id = ?`, id);
+  return row ? messageFromRow(row) : null;
+}
+
+/** Sets how a stored reply ended: its writer knows better than what was saved of it. */
+export async function updateReply(
+  db: Storage,
+  reply: Pick<NewMessage, 'id' | 'content' | 'status' | 'sources' | 'truncated'>,
+): Promise<MessageRow | null> {
+  const row = await db.get(
+    `UPDATE messages SET content = ?, status = ?, sources = ?, truncated = ? WHERE id = ?
+     RETURNING ${MESSAGE_COLUMNS}`,
+    reply.content,
+    reply.status,
+    reply.sources == null ? null : JSON.stringify(reply.sources),
+    reply.truncated === true ? 1 : 0,
+    reply.id,
+  );
+  return row ? messageFromRow(row) : null;
 }
 
 /** One page, oldest first: the newest `limit` messages before `before` (a seq), if given. */

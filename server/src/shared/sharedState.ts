@@ -1,4 +1,4 @@
-import { Redis } from 'ioredis';
+import { Redis, type RedisOptions } from 'ioredis';
 
 import type { Reachability } from '../reachability';
 import type { Settings } from '../settings';
@@ -35,18 +35,63 @@ function localState(): SharedState {
   };
 }
 
-function redisOptions(settings: Settings) {
+/** A command that Redis does not answer in this time fails, and with it the request. */
+const COMMAND_TIMEOUT_MS = 1000;
+/** Reconnection attempts follow each other this closely at most, so a Redis back is used soon. */
+const RECONNECT_CAP_MS = 500;
+
+function redisOptions(settings: Settings): RedisOptions {
   return {
     keyPrefix: settings.redisPrefix,
     // A call fails after a few tries while Redis is away, rather than waiting on it for good.
     maxRetriesPerRequest: 2,
+    commandTimeout: COMMAND_TIMEOUT_MS,
+    connectTimeout: 2 * COMMAND_TIMEOUT_MS,
+    retryStrategy: (attempt) => Math.min(attempt * 50, RECONNECT_CAP_MS),
   };
 }
 
-export function redisState(settings: Settings): SharedState {
+/** Where the connection's loss and return are told: the service's log. */
+export interface ConnectionLog {
+  error(details: { reason: string }, message: string): void;
+  warn(message: string): void;
+}
+
+const UNTOLD: ConnectionLog = { error: () => {}, warn: () => {} };
+
+/**
+ * Logs a lost connection and its return once each. While it is lost, commands fail at once
+ * instead of queueing for the reconnection: requests answer their failure without waiting, and
+ * the first one after the return goes straight to Redis.
+ */
+function watchConnection(redis: Redis, log: ConnectionLog) {
+  let lost = false;
+  let quitting = false;
+  const markLost = (reason: string) => {
+    if (lost || quitting) return;
+    lost = true;
+    redis.options.enableOfflineQueue = false;
+    log.error({ reason }, 'Redis connection lost');
+  };
+  redis.on('error', (error: Error) => markLost(error.message));
+  redis.on('close', () => markLost('connection closed'));
+  redis.on('ready', () => {
+    if (!lost) return;
+    lost = false;
+    redis.options.enableOfflineQueue = true;
+    // As loud as the loss, so that wherever the loss shows its end does too.
+    log.warn('Redis connection back');
+  });
+  return {
+    quit() {
+      quitting = true;
+    },
+  };
+}
+
+export function redisState(settings: Settings, log: ConnectionLog = UNTOLD): SharedState {
   const redis = new Redis(settings.redisUrl, redisOptions(settings));
-  // Errors are told by the commands that meet them and by the health check.
-  redis.on('error', () => {});
+  const connection = watchConnection(redis, log);
   return {
     redis,
     counter: (options) => redisHitCounter(redis, options),
@@ -66,11 +111,12 @@ export function redisState(settings: Settings): SharedState {
       return verdict;
     },
     async close() {
+      connection.quit();
       await redis.quit().catch(() => redis.disconnect());
     },
   };
 }
 
-export function createSharedState(settings: Settings): SharedState {
-  return settings.redisUrl === '' ? localState() : redisState(settings);
+export function createSharedState(settings: Settings, log: ConnectionLog): SharedState {
+  return settings.redisUrl === '' ? localState() : redisState(settings, log);
 }

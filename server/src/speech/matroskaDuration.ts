@@ -1,3 +1,4 @@
+import type { ClipReading } from './clipReading';
 import { opusPacketSeconds } from './opusPacket';
 
 const ID = {
@@ -85,8 +86,11 @@ interface Findings {
   durationTicks: number;
   tracks: Track[];
   clusterTicks: number;
-  /** The latest end of a block of each track number, in nanoseconds. */
+  /** The earliest start and the latest end of a block of each track number, in nanoseconds. */
+  blockStartNs: Map<number, number>;
   blockEndNs: Map<number, number>;
+  /** The play time of all blocks of each track number, added up, in seconds. */
+  heldSeconds: Map<number, number>;
   /** The block of a group, waiting for its duration. */
   pendingBlock: { track: number; startTicks: number; seconds: number } | null;
 }
@@ -96,47 +100,76 @@ function noteBlockEnd(found: Findings, block: { track: number; endNs: number }) 
   found.blockEndNs.set(block.track, Math.max(previous, block.endNs));
 }
 
-/** Where the first frame of a laced block starts, or null when the lace sizes run out. */
-function firstFrameStart(data: Uint8Array, at: number, lacing: number, frames: number) {
-  if (lacing === 2) return at; // fixed-size lacing: no sizes are written
+/** The sizes of a laced block's frames from `at` to the block's end, or null when they do not fit. */
+function laceSizes(data: Uint8Array, at: number, lacing: number, frames: number) {
+  const sizes: number[] = [];
   if (lacing === 1) {
     // Xiph lacing: each size but the last is a run of 255s and one smaller byte.
     for (let frame = 1; frame < frames; frame += 1) {
-      while (data[at] === 255) at += 1;
+      let size = 0;
+      for (; data[at] === 255; at += 1) size += 255;
       if (data[at] === undefined) return null;
+      sizes.push(size + data[at]!);
       at += 1;
     }
-    return at;
+  } else if (lacing === 3) {
+    // EBML lacing: the first size, then a signed difference for each further size but the last.
+    for (let frame = 1; frame < frames; frame += 1) {
+      const vint = readVint(data, at, false);
+      if (vint === null) return null;
+      const bias = 2 ** (7 * vint.length - 1) - 1;
+      const size = frame === 1 ? vint.value : sizes.at(-1)! + vint.value - bias;
+      if (size < 0) return null;
+      sizes.push(size);
+      at += vint.length;
+    }
   }
-  // EBML lacing: the first size, then a signed difference for each further size but the last.
-  for (let frame = 1; frame < frames; frame += 1) {
-    const size = readVint(data, at, false);
-    if (size === null) return null;
-    at += size.length;
+  const rest = data.length - at;
+  if (lacing === 2) {
+    // Fixed-size lacing: no sizes are written, every frame has the same.
+    if (rest % frames !== 0) return null;
+    return { at, sizes: Array.from({ length: frames }, () => rest / frames) };
   }
-  return at;
+  const last = rest - sizes.reduce((sum, size) => sum + size, 0);
+  return last < 0 ? null : { at, sizes: [...sizes, last] };
 }
 
-/** A block's track, start and play time (frames of a laced block count like its first). */
+/** Reads a block and adds its play time to its track's. */
 function readBlock(found: Findings, data: Uint8Array) {
+  const block = blockOf(found, data);
+  if (block === null) return null;
+  const startNs = block.startTicks * found.timecodeScale;
+  found.blockStartNs.set(
+    block.track,
+    Math.min(found.blockStartNs.get(block.track) ?? startNs, startNs),
+  );
+  found.heldSeconds.set(block.track, (found.heldSeconds.get(block.track) ?? 0) + block.seconds);
+  return block;
+}
+
+/** A block's track, start and play time: each frame of a laced block is a packet of its own. */
+function blockOf(found: Findings, data: Uint8Array) {
   const track = readVint(data, 0, false);
   if (track === null || data.length < track.length + 3) return null;
   const view = new DataView(data.buffer, data.byteOffset, data.length);
   const relative = view.getInt16(track.length);
   const lacing = (data[track.length + 2]! >> 1) & 0x03;
   let at = track.length + 3;
-  let frames = 1;
+  let sizes = [data.length - at];
   if (lacing !== 0) {
-    frames = (data[at] ?? -1) + 1;
-    const first = frames > 0 ? firstFrameStart(data, at + 1, lacing, frames) : null;
-    if (first === null) return null;
-    at = first;
+    const frames = (data[at] ?? -1) + 1;
+    const laced = frames > 0 ? laceSizes(data, at + 1, lacing, frames) : null;
+    if (laced === null) return null;
+    ({ at, sizes } = laced);
   }
-  return {
-    track: track.value,
-    startTicks: found.clusterTicks + relative,
-    seconds: frames * opusPacketSeconds(data.subarray(at)),
-  };
+  let seconds = 0;
+  for (const size of sizes) {
+    const packetSeconds = opusPacketSeconds(data.subarray(at, at + size));
+    if (packetSeconds === null) return null;
+    seconds += packetSeconds;
+    at += size;
+  }
+  return { track: track.value, startTicks: found.clusterTicks + relative, seconds };
 }
 
 function settlePendingBlock(found: Findings, durationTicks: number | null) {
@@ -207,7 +240,9 @@ function walk(bytes: Uint8Array): Findings | null {
     durationTicks: 0,
     tracks: [],
     clusterTicks: 0,
+    blockStartNs: new Map(),
     blockEndNs: new Map(),
+    heldSeconds: new Map(),
     pendingBlock: null,
   };
   for (let at = 0; at < bytes.length;) {
@@ -234,16 +269,25 @@ function walk(bytes: Uint8Array): Findings | null {
 }
 
 /**
- * Seconds of a WebM (Matroska) file with an Opus track: the larger of its Duration and the end
- * of its last block (recorders that stream often write no Duration). Null for anything else.
+ * A WebM (Matroska) file's length by its Opus track: its blocks added up, and what its Duration
+ * (when written: recorders that stream often leave it out) and its blocks' times claim. Null for
+ * anything else.
  */
-export function webmOpusSeconds(bytes: Uint8Array): number | null {
+export function readWebmOpus(bytes: Uint8Array): ClipReading | null {
   if (readVint(bytes, 0, true)?.value !== ID.ebml) return null;
   const found = walk(bytes);
   if (found === null || !['webm', 'matroska'].includes(found.docType)) return null;
   const opus = found.tracks.find((track) => track.codec === 'A_OPUS');
   if (opus === undefined) return null;
-  const blocksNs = (found.blockEndNs.get(opus.number) ?? 0) - opus.codecDelayNs;
-  const ns = Math.max(found.durationTicks * found.timecodeScale, blocksNs);
-  return ns > 0 ? ns / 1e9 : null;
+  const delay = opus.codecDelayNs / 1e9;
+  // A recording may start its times past 0: the blocks claim the span from their first start.
+  const firstNs = Math.max(0, found.blockStartNs.get(opus.number) ?? 0);
+  const blocksEnd = ((found.blockEndNs.get(opus.number) ?? 0) - firstNs) / 1e9 - delay;
+  const duration = (found.durationTicks * found.timecodeScale) / 1e9;
+  const held = (found.heldSeconds.get(opus.number) ?? 0) - delay;
+  if (Math.max(blocksEnd, duration, held) <= 0) return null;
+  return {
+    heldSeconds: Math.max(0, held),
+    claimedSeconds: [Math.max(0, blocksEnd), ...(duration > 0 ? [duration] : [])],
+  };
 }

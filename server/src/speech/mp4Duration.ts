@@ -1,3 +1,5 @@
+import type { ClipReading } from './clipReading';
+
 /** Boxes whose children are read. */
 const CONTAINERS = new Set([
   'moov',
@@ -14,6 +16,9 @@ const CONTAINERS = new Set([
 /** Encoder priming is a frame or two; an edit list claiming more is not believed. */
 const MAX_PRIMING_SECONDS = 0.1;
 
+/** Samples of sound in one AAC frame (of the core coder, which the sample entry's rate counts). */
+const AAC_FRAME_SAMPLES = 1024;
+
 /** Object types of AAC in an `esds` decoder configuration (MPEG-4 audio, MPEG-2 AAC profiles). */
 const AAC_OBJECT_TYPES = new Set([0x40, 0x66, 0x67, 0x68]);
 
@@ -29,6 +34,9 @@ interface Track {
   defaultSampleTicks: number;
   /** Samples the edit list skips at the start: the encoder's priming, not heard. */
   primingTicks: number;
+  /** AAC frames in the sample table and the fragments, and the sample entry's rate. */
+  frames: number;
+  sampleRate: number;
 }
 
 interface Findings {
@@ -154,6 +162,8 @@ function readBox(found: Findings, box: { type: string; bytes: Uint8Array }) {
       const type = r.u32();
       // An mp4a entry: 28 bytes of sample-entry fields, then its boxes, esds among them.
       if (type !== 0x6d703461 || size < 36) return;
+      // A version 0 sound entry: the rate is a 16.16 number after 16 bytes of other fields.
+      if (view.getUint16(r.at + 8) === 0) track.sampleRate = view.getUint32(r.at + 24) >>> 16;
       const entryEnd = Math.min(r.at - 8 + size, view.byteLength);
       for (let at = r.at + 28; at + 8 <= entryEnd;) {
         const childSize = view.getUint32(at);
@@ -173,6 +183,18 @@ function readBox(found: Findings, box: { type: string; bytes: Uint8Array }) {
       let ticks = 0;
       for (let i = 0; i < entries; i += 1) ticks += r.u32() * r.u32();
       track.tableTicks = ticks;
+      return;
+    }
+    case 'stsz': {
+      if (!track) return;
+      r.skip(8);
+      track.frames += r.u32();
+      return;
+    }
+    case 'stz2': {
+      if (!track) return;
+      r.skip(8);
+      track.frames += r.u32();
       return;
     }
     case 'trex': {
@@ -209,6 +231,7 @@ function readBox(found: Findings, box: { type: string; bytes: Uint8Array }) {
         r.at = start + perSample;
       }
       found.fragment.track.fragmentTicks += ticks;
+      found.fragment.track.frames += samples;
       return;
     }
     default:
@@ -254,15 +277,16 @@ function emptyTrack(): Track {
     fragmentTicks: 0,
     defaultSampleTicks: 0,
     primingTicks: 0,
+    frames: 0,
+    sampleRate: 0,
   };
 }
 
 /**
- * Seconds of an MP4 file with an AAC sound track: the longest of what its headers, its sample
- * table and its fragments say, so that no header can make a clip shorter than its samples.
- * Null for anything else or a broken file.
+ * An MP4 file's length by its AAC sound track: its frames counted, and what its headers, its
+ * sample table and its fragments claim. Null for anything else or a broken file.
  */
-export function mp4AacSeconds(bytes: Uint8Array): number | null {
+export function readMp4Aac(bytes: Uint8Array): ClipReading | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.length);
   if (bytes.length < 8 || view.getUint32(4) !== 0x66747970) return null; // "ftyp" first
   const found: Findings = { movieTimescale: 0, movieTicks: 0, tracks: [], fragment: null };
@@ -275,9 +299,17 @@ export function mp4AacSeconds(bytes: Uint8Array): number | null {
   }
   const track = found.tracks.find((candidate) => candidate.sound && candidate.aac);
   if (track === undefined || track.timescale === 0) return null;
-  const trackTicks = Math.max(track.headerTicks, track.tableTicks, track.fragmentTicks);
+  const rate = track.sampleRate > 0 ? track.sampleRate : track.timescale;
   const priming = Math.min(track.primingTicks / track.timescale, MAX_PRIMING_SECONDS);
+  const held = (track.frames * AAC_FRAME_SAMPLES) / rate - priming;
+  const trackClaims = [track.headerTicks, track.tableTicks, track.fragmentTicks]
+    .filter((ticks) => ticks > 0)
+    .map((ticks) => ticks / track.timescale - priming);
   const movieSeconds = found.movieTimescale > 0 ? found.movieTicks / found.movieTimescale : 0;
-  const seconds = Math.max(trackTicks / track.timescale - priming, movieSeconds);
-  return seconds > 0 ? seconds : null;
+  const claims = [...trackClaims, ...(movieSeconds > 0 ? [movieSeconds] : [])];
+  if (held <= 0 && claims.every((seconds) => seconds <= 0)) return null;
+  return {
+    heldSeconds: Math.max(0, held),
+    claimedSeconds: claims.map((seconds) => Math.max(0, seconds)),
+  };
 }

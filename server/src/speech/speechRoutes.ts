@@ -18,15 +18,18 @@ export function speechRoutes(api: FastifyInstance, ctx: AppContext) {
     scope.post('/speech/transcribe', async (request) => {
       const userId = currentUser(request).id;
       const bytes = rawBody(request.body);
-      const clip = bytes === null ? null : measureClip(bytes);
-      if (bytes === null || clip === null) {
+      const clip = measureClip(bytes ?? new Uint8Array());
+      if (bytes === null || clip.kind === 'unsupported') {
         return fail(415, 'AUDIO_UNSUPPORTED', '这段录音的格式不支持，重新录一次试试');
+      }
+      if (clip.kind === 'inconsistent') {
+        return fail(400, 'BAD_REQUEST', '这段录音的时长和内容对不上，重新录一次试试');
       }
       if (isTooLong(clip.seconds)) {
         return fail(413, 'AUDIO_TOO_LONG', '这段语音太长了，一次最多说 60 秒');
       }
       // Held before the recogniser is asked, so that parallel clips cannot spend past the windows.
-      const units = speechUnits({ ...clip, now: ctx.now() });
+      const units = speechUnits({ seconds: clip.seconds, now: ctx.now() });
       const spend = await ledger.hold(userId, units);
       let text: string;
       try {

@@ -2,14 +2,20 @@ import sharp, { type Metadata } from 'sharp';
 
 import { pictureTypeOf } from '../images/pictureFiles';
 
-// Users' photos are not kept in the image library's memory between requests.
+// Users' photos are not kept in the image library's memory between requests, and each is
+// decoded on one thread: the decode queue decides how many run at once.
 sharp.cache(false);
+sharp.concurrency(1);
 
 /** The formats users may send, told apart by their bytes. */
 type UploadType = 'image/jpeg' | 'image/png';
 
-/** Decoding more pixels than this (a 40-megapixel photo) is refused. */
-const MAX_UPLOAD_PIXELS = 40_000_000;
+/**
+ * Decoding more pixels than this is refused before it starts: the app sends photos of at most
+ * 1280 pixels a side and profile pictures of 512, so 2048 × 2048 leaves room for any photo it
+ * sends while a decoded picture stays near 12 MB.
+ */
+const MAX_UPLOAD_PIXELS = 2048 * 2048;
 
 export interface CleanPicture {
   readonly bytes: Buffer;

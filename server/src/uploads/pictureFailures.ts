@@ -1,14 +1,16 @@
 import { fail } from '../http/errors';
 import { cleanPicture, PictureRefusal } from './cleanPicture';
+import type { DecodeQueue } from './decodeQueue';
 
-/** `cleanPicture`, with its refusals as the failures the app knows. */
+/** `cleanPicture` in its turn on the queue, with its refusals as the failures the app knows. */
 export async function cleanUpload(
+  decodes: DecodeQueue,
   bytes: Buffer | null,
   options: { squareEdge?: number } = {},
 ): ReturnType<typeof cleanPicture> {
   try {
     if (bytes === null) throw new PictureRefusal('unsupported');
-    return await cleanPicture(bytes, options);
+    return await decodes.run(() => cleanPicture(bytes, options));
   } catch (error) {
     if (!(error instanceof PictureRefusal)) throw error;
     if (error.reason === 'too-many-pixels') {

@@ -12,13 +12,18 @@ import { insertImage } from '../images/imageStore';
 import type { PictureFiles } from '../images/pictureFiles';
 import { toImage } from '../images/records';
 import { cleanUpload } from './pictureFailures';
+import type { PictureIntake } from './pictureIntake';
 
 type UploadRequest = { Querystring: { conversationId?: unknown } };
 
 /** `POST /uploads/photo?conversationId=`: a photo the user sends with a message next. */
-export function uploadRoutes(api: FastifyInstance, deps: { ctx: AppContext; files: PictureFiles }) {
-  const { ctx, files } = deps;
+export function uploadRoutes(
+  api: FastifyInstance,
+  deps: { ctx: AppContext; files: PictureFiles; intake: PictureIntake },
+) {
+  const { ctx, files, intake } = deps;
   rawBodyRoutes(api, { bodyLimit: ctx.settings.photoBodyLimit }, (scope) => {
+    scope.addHook('preParsing', intake.budget);
     scope.post<UploadRequest>('/uploads/photo', async (request, reply) => {
       const userId = currentUser(request).id;
       const { conversationId } = request.query;
@@ -28,7 +33,7 @@ export function uploadRoutes(api: FastifyInstance, deps: { ctx: AppContext; file
       const owns = async () =>
         (await findConversation(ctx.db, { userId, conversationId })) !== null;
       if (!(await owns())) return fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
-      const picture = await cleanUpload(rawBody(request.body));
+      const picture = await cleanUpload(intake.decodes, rawBody(request.body));
       const file = await files.save(picture.bytes, picture.type);
       // Checked again in the transaction of the insert: the conversation may have gone meanwhile.
       const row = await ctx.db.transaction(async () => {

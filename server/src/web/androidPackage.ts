@@ -12,25 +12,31 @@ const ANDROID_PACKAGE_PATH = '/download/ravododo.apk';
 const ANDROID_PACKAGE_FILE = 'ravododo.apk';
 const SAVED_AS = 'RavoDodo.apk';
 
-/** Serves the Android package when the data folder holds one, 404 when it does not. */
+/**
+ * Serves the Android package when the data folder holds one, 404 when it does not. HEAD answers
+ * the same without the file, so the install guide can ask whether there is one to offer.
+ */
 export function installAndroidPackage(app: FastifyInstance, ctx: AppContext) {
-  app.get(ANDROID_PACKAGE_PATH, async (_request, reply) => {
-    const file = path.join(ctx.settings.dataDir, ANDROID_PACKAGE_FILE);
-    let stat: fs.Stats | null = null;
-    try {
-      stat = fs.statSync(file);
-    } catch {
-      stat = null;
-    }
-    if (!stat?.isFile()) fail(404, 'NOT_FOUND', '还没有安卓安装包');
-    return (
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: ANDROID_PACKAGE_PATH,
+    handler: async (request, reply) => {
+      const file = path.join(ctx.settings.dataDir, ANDROID_PACKAGE_FILE);
+      let stat: fs.Stats | null = null;
+      try {
+        stat = fs.statSync(file);
+      } catch {
+        stat = null;
+      }
+      if (!stat?.isFile()) fail(404, 'NOT_FOUND', '还没有安卓安装包');
       reply
         .header('content-type', 'application/vnd.android.package-archive')
         .header('content-disposition', `attachment; filename="${SAVED_AS}"`)
         .header('content-length', stat.size)
         // A new build replaces the file under the same name.
-        .header('cache-control', 'no-cache')
-        .send(fs.createReadStream(file))
-    );
+        .header('cache-control', 'no-cache');
+      // Only a GET opens the file: a HEAD would leave it open with nobody reading.
+      return request.method === 'HEAD' ? reply.send() : reply.send(fs.createReadStream(file));
+    },
   });
 }

@@ -18,7 +18,14 @@ test.each([
   [1.3, palettes.light.danger, 0],
   [-0.2, palettes.light.ink, -200],
 ])('used %p: a %s fill covering its share of the track', async (used, color, translateX) => {
-  await renderUi(<QuotaBar title="每周额度" used={used} percent="50%" reset="3 小时后重置" />);
+  await renderUi(
+    <QuotaBar
+      title="每周额度"
+      used={used}
+      shares={{ used: '50%', left: '50%' }}
+      reset="3 小时后重置"
+    />,
+  );
   await fireEvent(screen.getByTestId('quota-bar-track'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: TRACK, height: 8 } },
   });
@@ -29,7 +36,18 @@ test.each([
   });
 });
 
-test('reads as one group with its title, percent and reset time', async () => {
-  await renderUi(<QuotaBar title="12 小时额度" used={0.3} percent="30%" reset="即将重置" />);
-  expect(screen.getByRole('group', { name: '12 小时额度，已用 30%，即将重置' })).toBeTruthy();
+test('reads as one group with its title, both shares named, and reset time', async () => {
+  await renderUi(
+    <QuotaBar
+      title="12 小时额度"
+      used={0.3}
+      shares={{ used: '30%', left: '70%' }}
+      reset="即将重置"
+    />,
+  );
+  expect(
+    screen.getByRole('group', { name: '12 小时额度，已用 30%，剩余 70%，即将重置' }),
+  ).toBeTruthy();
+  expect(screen.getByText('已用 30%')).toBeOnTheScreen();
+  expect(screen.getByText('剩余 70%')).toBeOnTheScreen();
 });

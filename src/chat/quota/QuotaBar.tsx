@@ -10,20 +10,21 @@ import {
   useReduceMotion,
   useTheme,
 } from '../../ui';
-import { BAR_HEIGHT, quotaTone } from '../quota';
+import { BAR_HEIGHT, quotaTone, type QuotaShares } from '../quota';
 
 export interface QuotaBarProps {
   readonly title: string;
   /** Used share of the window, 0…1. */
   readonly used: number;
-  readonly percent: string;
+  /** What is used and what is left, in percent. */
+  readonly shares: QuotaShares;
   readonly reset: string;
 }
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
-/** One usage window: title, used percent, a filling track and when it refills. */
-export function QuotaBar({ title, used, percent, reset }: QuotaBarProps) {
+/** One usage window: title, used and left in percent, a filling track and when it refills. */
+export function QuotaBar({ title, used, shares, reset }: QuotaBarProps) {
   const theme = useTheme();
   const reduceMotion = useReduceMotion();
   const fraction = clamp01(used);
@@ -44,13 +45,13 @@ export function QuotaBar({ title, used, percent, reset }: QuotaBarProps) {
     <View
       accessible
       role="group"
-      accessibilityLabel={`${title}，已用 ${percent}，${reset}`}
+      accessibilityLabel={`${title}，已用 ${shares.used}，剩余 ${shares.left}，${reset}`}
       style={styles.bar}
     >
       <View style={styles.heading}>
         <Text variant="label">{title}</Text>
         <Text variant="label" weight={700}>
-          {percent}
+          已用 {shares.used}
         </Text>
       </View>
       <View
@@ -67,9 +68,14 @@ export function QuotaBar({ title, used, percent, reset }: QuotaBarProps) {
           ]}
         />
       </View>
-      <Text variant="caption" tone="muted">
-        {reset}
-      </Text>
+      <View style={styles.heading}>
+        <Text variant="caption" tone="muted">
+          剩余 {shares.left}
+        </Text>
+        <Text variant="caption" tone="muted">
+          {reset}
+        </Text>
+      </View>
     </View>
   );
 }

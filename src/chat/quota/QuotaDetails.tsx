@@ -2,9 +2,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Profile, QuotaWindow } from '@ravododo/contract';
 
-import { formatPercent, formatResetIn, usageFraction } from '../../client/format';
+import { formatResetIn } from '../../client/format';
 import { Button, Icon, radius, space, Text, Ticket, useTheme } from '../../ui';
-import { formatRemaining, IMAGE_COST_NOTE, resetCardSummary, ringRemaining } from '../quota';
+import {
+  IMAGE_COST_NOTE,
+  quotaShares,
+  resetCardSummary,
+  tightestWindow,
+  usedShare,
+} from '../quota';
 import { QuotaBar } from './QuotaBar';
 
 export interface QuotaDetailsProps {
@@ -31,8 +37,8 @@ export function WindowBar({
   return (
     <QuotaBar
       title={title}
-      used={usageFraction(window.used, window.limit)}
-      percent={formatPercent(window.used, window.limit)}
+      used={usedShare(window)}
+      shares={quotaShares(window)}
       reset={formatResetIn(window.resetAt, now)}
     />
   );
@@ -50,8 +56,8 @@ export function QuotaDetails(props: QuotaDetailsProps) {
       {quota ? (
         <>
           <Text variant="small" tone="muted">
-            标题栏的圆环显示两档里剩得少的那档，现在剩 {formatRemaining(ringRemaining(quota) ?? 0)}
-            。
+            标题栏的圆环显示两档里剩得少的那档，现在剩{' '}
+            {quotaShares(quota[tightestWindow(quota)]).left}。
           </Text>
           {quota.nightDiscountActive ? (
             <View style={[styles.pill, { backgroundColor: theme.colors.wash }]}>

@@ -53,8 +53,12 @@ test('shows both windows, the night discount and the cards', async () => {
   await openSheet();
   expect(screen.getByText('标题栏的圆环显示两档里剩得少的那档，现在剩 10%。')).toBeOnTheScreen();
   expect(screen.getByText('夜间半价中（生图不打折）')).toBeOnTheScreen();
-  expect(screen.getByRole('group', { name: '12 小时额度，已用 90%，用了才开始计时' })).toBeTruthy();
-  expect(screen.getByRole('group', { name: '每周额度，已用 20%，用了才开始计时' })).toBeTruthy();
+  expect(
+    screen.getByRole('group', { name: '12 小时额度，已用 90%，剩余 10%，用了才开始计时' }),
+  ).toBeTruthy();
+  expect(
+    screen.getByRole('group', { name: '每周额度，已用 20%，剩余 80%，用了才开始计时' }),
+  ).toBeTruthy();
   expect(screen.getByText('重置卡 ×2（最早 1 月 9 日到期）')).toBeOnTheScreen();
   expect(screen.getByText('生图比聊天更费额度，每次生成前都会先告诉你')).toBeOnTheScreen();
 });

@@ -32,6 +32,7 @@ export function idleChat(fields: Partial<ChatScreenController> = {}): ChatScreen
     upgradeAsk: null,
     rowKeys: new Map(),
     send: jest.fn(async () => true),
+    sendWhenFree: jest.fn(async () => true),
     stop: jest.fn(),
     retry: jest.fn(async () => true),
     loadOlder: jest.fn(async () => undefined),

@@ -19,6 +19,8 @@ export interface FakeWindowOptions {
   readonly serviceWorker?: { register: jest.Mock } | null;
   readonly visualViewport?: { height: number; offsetTop: number; scale: number } | null;
   readonly innerHeight?: number;
+  /** Whether the site holds the Android package; it does unless told otherwise. */
+  readonly androidPackage?: boolean;
 }
 
 /** Just enough of a browser window for the web shell, with events that really dispatch. */
@@ -46,7 +48,21 @@ export function fakeWindow(options: FakeWindowOptions = {}) {
       return link;
     },
   });
+  const hasPackage = options.androidPackage ?? true;
+  const fetch = jest.fn(async (_url: string, _init?: RequestInit) => ({
+    ok: hasPackage,
+    status: hasPackage ? 200 : 404,
+    headers: {
+      get: (name: string) =>
+        name.toLowerCase() === 'content-type'
+          ? hasPackage
+            ? 'application/vnd.android.package-archive'
+            : 'application/json; charset=utf-8'
+          : null,
+    },
+  }));
   Object.assign(win, {
+    fetch,
     navigator: {
       userAgent: options.userAgent ?? '',
       maxTouchPoints: options.maxTouchPoints ?? 0,
@@ -74,6 +90,7 @@ export function fakeWindow(options: FakeWindowOptions = {}) {
     document,
     style,
     links,
+    fetch,
     visual,
     state,
     /** Runs the animation frames asked for so far. */

@@ -1,0 +1,113 @@
+import { useEffect, useMemo, useRef, type ComponentRef } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import type { ChatItem } from '../chat/chatItems';
+import { space, useReduceMotion, YaroBall } from '../ui';
+import { ChatRow } from './ChatRow';
+import type { TimelineProps } from './Timeline';
+
+/** Within this share of a screen from the oldest row, the next older page loads. */
+const LOAD_OLDER_AT = 0.4;
+/**
+ * Stored rows off screen are not laid out or painted (they stay in the page, for find and for
+ * screen readers); each keeps the size it was last drawn at, and a guess until it is drawn.
+ */
+const SKIPS_OFF_SCREEN = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 72px',
+} as unknown as ViewStyle;
+
+/**
+ * The conversation in the browser: the rows stand in the page oldest first, so that a screen
+ * reader and the keyboard meet a question before its reply, and the scroll area is reversed, so
+ * that it rests at the newest row and keeps its place when older pages come in above.
+ */
+export function Timeline({
+  items,
+  context,
+  retryKey,
+  decidingSceneId,
+  animateEventId,
+  loading,
+  onLoadOlder,
+  hueMode,
+  turnKey,
+}: TimelineProps) {
+  const list = useRef<ComponentRef<typeof ScrollView>>(null);
+  const reduceMotion = useReduceMotion();
+  const oldestFirst = useMemo<readonly ChatItem[]>(() => [...items].reverse(), [items]);
+  useEffect(() => {
+    // In a reversed scroll area the newest row is at offset 0.
+    if (turnKey) list.current?.scrollTo({ y: 0, animated: !reduceMotion });
+  }, [turnKey, reduceMotion]);
+
+  const metrics = useRef({ offset: 0, content: 0, visible: 0 });
+  const checkOlder = () => {
+    const { offset, content, visible } = metrics.current;
+    if (visible === 0) return;
+    // The offset runs from 0 at the newest row to minus the hidden height at the oldest.
+    const fromOldest = content - visible + offset;
+    if (fromOldest <= LOAD_OLDER_AT * visible) onLoadOlder();
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    metrics.current = {
+      offset: contentOffset.y,
+      content: contentSize.height,
+      visible: layoutMeasurement.height,
+    };
+    checkOlder();
+  };
+
+  return (
+    <ScrollView
+      ref={list}
+      // Keyboard users scroll the conversation too; the browser rings it when focused.
+      focusable
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      onLayout={(event) => {
+        metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
+        checkOlder();
+      }}
+      onContentSizeChange={(_width, height) => {
+        metrics.current = { ...metrics.current, content: height };
+        checkOlder();
+      }}
+    >
+      {loading ? (
+        <View style={styles.loading}>
+          <YaroBall modeId={hueMode} />
+        </View>
+      ) : null}
+      <View role="list" aria-label="聊天记录">
+        {oldestFirst.map((item) => (
+          <ChatRow
+            key={item.key}
+            item={item}
+            context={context}
+            retryAllowed={item.key === retryKey}
+            sceneBusy={item.messageId !== undefined && item.messageId === decidingSceneId}
+            animate={item.kind === 'event' && item.key === animateEventId}
+            style={item.local ? undefined : SKIPS_OFF_SCREEN}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, flexDirection: 'column-reverse' },
+  content: { paddingVertical: space.sm },
+  loading: { alignItems: 'center', paddingVertical: space.lg },
+});
