@@ -29,10 +29,11 @@ test('a close button says how to leave it', async () => {
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
-test('the system back action closes it too', async () => {
+test('the layer is named for its photo, and the system back action closes it', async () => {
   const onClose = jest.fn();
   await renderUi(<PhotoViewer uri="https://cdn.test/p.jpg" label="我发的照片" onClose={onClose} />);
   const [modal] = screen.container.queryAll((node) => node.type === 'Modal');
+  expect(modal).toHaveProp('aria-label', '我发的照片');
   await fireEvent(modal!, 'requestClose');
   expect(onClose).toHaveBeenCalledTimes(1);
 });

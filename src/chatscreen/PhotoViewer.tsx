@@ -41,6 +41,7 @@ export function PhotoViewer({ uri, label, onClose }: PhotoViewerProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      aria-label={label}
     >
       <Animated.View style={[styles.layer, { opacity: fade }]}>
         <Pressable
