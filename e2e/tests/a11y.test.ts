@@ -186,6 +186,25 @@ async function accountScreens({ page, phone, look }: Sweep) {
   await button(page, '注册').click();
   await text(page, '按住右移').waitFor();
   await look('captcha', 'sheet');
+  // The way without sight, its proof refused once so that the sheet stays.
+  const work = (url: URL) => url.pathname === '/api/auth/captcha/work';
+  await page.route(work, (route) =>
+    route.request().method() === 'GET'
+      ? route.fallback()
+      : route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { code: 'CAPTCHA_EXPIRED', message: '' } }),
+        }),
+  );
+  await button(page, '换一种验证方式').click();
+  await page
+    .getByRole('alert')
+    .filter({ hasText: '验证没通过，请再验证一次' })
+    .filter({ visible: true })
+    .waitFor();
+  await look('captcha-work-refused', 'sheet');
+  await page.unroute(work);
   await page.keyboard.press('Escape');
   await signUp(page, phone, PASSWORD);
   await look('conversations-empty');
