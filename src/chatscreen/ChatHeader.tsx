@@ -69,7 +69,8 @@ function ChatHeaderView({
           <Icon icon={ChevronLeft} />
         </FloatingButton>
       </View>
-      <View style={styles.centre}>
+      {/* The conversation's name heads the screen; its pill stays a button inside the heading. */}
+      <View style={styles.centre} {...(conversation ? TITLE_HEADING : {})}>
         {conversation && hueMode ? (
           <FloatingButton
             shape="pill"
@@ -114,6 +115,8 @@ function ChatHeaderView({
     </View>
   );
 }
+
+const TITLE_HEADING = { role: 'heading', 'aria-level': 1 } as const;
 
 // A streamed reply redraws the screen many times a second; the header has no part in it.
 export const ChatHeader = memo(ChatHeaderView);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { message } from '../chat/testing/messages';
 import { holdRequests } from '../chat/testing/heldServer';
@@ -123,6 +123,15 @@ describe('the retry button', () => {
   });
 });
 
+test("the conversation's title button heads the screen", async () => {
+  await renderWithSession(view(idleChat()), server);
+  // A grouping on the page, not one element for a screen reader, so that the button stays its own.
+  const [heading] = screen.container.queryAll(
+    (node) => node.props.role === 'heading' && node.props['aria-level'] === 1,
+  );
+  expect(within(heading!).getByRole('button', { name: /，点开看关系$/ })).toBeOnTheScreen();
+});
+
 describe('the notice line', () => {
   test.each([
     ['a retryable failure', { message: '网络连不上，检查网络后再试', action: 'retry' }, true],
@@ -181,6 +190,7 @@ describe('the notice line', () => {
       server,
     );
     expect(screen.getAllByText(gone)).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: gone })).toBeOnTheScreen();
     expect(screen.queryByLabelText('消息输入框')).toBeNull();
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
     expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();

@@ -274,7 +274,8 @@ export function ChatView({
             {conversation ? (
               <EmptyState {...emptyText(conversation, features.markdown)} modeId={hueMode} />
             ) : loadError ? (
-              <Text tone="muted" style={styles.centred}>
+              // Without a conversation to name it, what went wrong heads the screen.
+              <Text tone="muted" role="heading" aria-level={1} style={styles.centred}>
                 {loadError}
               </Text>
             ) : null}
