@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
@@ -227,7 +229,7 @@ async function accountScreens({ page, phone, look }: Sweep) {
   await text(page, '图片来源与许可').waitFor();
   await look('about');
   await page.goto('/me');
-  await text(page, phone).waitFor();
+  await text(page, maskedPhone(phone)).waitFor();
   await button(page, '退出登录').click();
   await text(page, '退出登录？').waitFor();
   await look('sign-out-sheet', 'sheet');
@@ -535,6 +537,9 @@ async function noticeAndShellScreens({ page, phone, desktop, look, openElsewhere
     await other.context().close();
     return;
   }
+  // The guide offers the app only while the service holds a package.
+  const apk = path.join(service.dataDir, 'ravododo.apk');
+  fs.writeFileSync(apk, Buffer.from('PK\u0003\u0004'));
   for (const [name, userAgent, words] of [
     ['install-guide-android', ANDROID, '下载安卓 App'],
     ['install-guide-ios', IPHONE, '添加到主屏幕，像 App 一样打开'],
@@ -545,6 +550,7 @@ async function noticeAndShellScreens({ page, phone, desktop, look, openElsewhere
     await look(name, 'sheet', other);
     await other.context().close();
   }
+  fs.rmSync(apk);
 }
 
 const AREAS: readonly [string, (sweep: Sweep) => Promise<void>][] = [
