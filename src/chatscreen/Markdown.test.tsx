@@ -32,6 +32,20 @@ function withRole(role: string): { props: Node['props']; children: (Node | strin
 beforeAll(() => systemReducesMotion(true));
 beforeEach(() => jest.mocked(Linking.openURL).mockClear());
 
+test.each([
+  ['from #', '# 大\n\n## 中\n\n### 小', [2, 3, 4]],
+  ['from ##, one step skipped', '## 对比\n\n#### 细节', [2, 3]],
+  ['from ###', '### 一\n\n### 二', [2, 2]],
+])(
+  'heading levels %s start below the screen heading and keep their steps',
+  async (_case, source, levels) => {
+    await renderUi(<Markdown source={source} />);
+    expect(screen.getAllByRole('header').map((heading) => heading.props['aria-level'])).toEqual(
+      levels,
+    );
+  },
+);
+
 test('draws headings, lists with their numbers and bullets, quotes and code', async () => {
   await renderUi(
     <Markdown
@@ -51,7 +65,8 @@ test('draws headings, lists with their numbers and bullets, quotes and code', as
       ].join('\n')}
     />,
   );
-  expect(screen.getByRole('header', { name: '小标题' })).toHaveProp('aria-level', 4);
+  // The reply's only heading sits just below the screen's own, whatever level it was written at.
+  expect(screen.getByRole('header', { name: '小标题' })).toHaveProp('aria-level', 2);
   for (const words of ['3.', '4.', '•', '第三', '第四', '一点', '引用的话']) {
     expect(screen.getByText(words)).toBeTruthy();
   }

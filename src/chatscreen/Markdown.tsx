@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { space } from '../ui';
+import { TopHeadingLevel, topHeadingLevel } from './headingLevel';
 import { Blocks } from './MarkdownBlocks';
 import { MarkdownBoundary } from './MarkdownBoundary';
 import { MarkdownLinks } from './markdownLinks';
@@ -32,10 +33,12 @@ function MarkdownDocument({ source, growing }: Required<MarkdownProps>) {
   const skipping = useSkipping(growing);
   return (
     <MarkdownLinks.Provider value={open}>
-      <View style={styles.document}>
-        {skipping.on ? <WidthProbe onWidth={skipping.onWidth} /> : null}
-        <Blocks blocks={blocks} gap={space.sm} grouped skipOffScreen={skipping.on} />
-      </View>
+      <TopHeadingLevel.Provider value={topHeadingLevel(blocks)}>
+        <View style={styles.document}>
+          {skipping.on ? <WidthProbe onWidth={skipping.onWidth} /> : null}
+          <Blocks blocks={blocks} gap={space.sm} grouped skipOffScreen={skipping.on} />
+        </View>
+      </TopHeadingLevel.Provider>
       {sheet}
     </MarkdownLinks.Provider>
   );

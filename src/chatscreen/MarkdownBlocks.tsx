@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -16,6 +16,7 @@ import {
 } from '../ui';
 import type { Block as BlockModel, HeadingLevel } from './markdownModel';
 import { groupSkip } from './groupSkip';
+import { announcedLevel, TopHeadingLevel } from './headingLevel';
 import { MARKDOWN_LINE } from './markdownLine';
 import { Inlines } from './MarkdownInlines';
 import { CODE_ROLE } from './codeRole';
@@ -100,6 +101,7 @@ const BlockGroup = memo(function BlockGroup({ blocks, gap, skipping, finished }:
 
 const Block = memo(function Block({ block }: { block: BlockModel }) {
   const theme = useTheme();
+  const topHeading = useContext(TopHeadingLevel);
   switch (block.type) {
     case 'paragraph':
       return (
@@ -113,8 +115,7 @@ const Block = memo(function Block({ block }: { block: BlockModel }) {
           selectable
           variant={HEADING_TYPE[block.level]}
           accessibilityRole="header"
-          // Below the screen's own top heading.
-          aria-level={block.level + 1}
+          aria-level={announcedLevel(block.level, topHeading)}
         >
           <Inlines inlines={block.children} />
         </Text>
