@@ -473,8 +473,10 @@ async function wizardScreens({ page, look }: Sweep) {
   await button(page, '让 AI 帮我写').click();
   await field(page, '你的想法').fill('一起熬过项目的前同事');
   await look('relation-writer-sheet', 'sheet');
-  await page.keyboard.press('Escape');
+  await button(page, '写出来').click();
   await field(page, '你的想法').waitFor({ state: 'hidden' });
+  await text(page, '颜色').waitFor();
+  await look('wizard-relation-written');
 
   await openWizard(page);
   await radio(page, '暧昧').click();
@@ -482,6 +484,11 @@ async function wizardScreens({ page, look }: Sweep) {
   await text(page, '选一个身份作为起点，下一步可以改。').waitFor();
   await radio(page, '学长').click();
   await button(page, '下一步').click();
+  await field(page, '年龄').fill('16');
+  await button(page, '创建').click();
+  await text(page, '这个模式的角色需要年满 18 岁').waitFor();
+  await look('wizard-persona-underage');
+  await field(page, '年龄').fill('22');
   await button(page, '创建').click();
   await text(page, '「暧昧」模式只面向成年人。请确认你已年满 18 岁。').waitFor();
   await look('wizard-adult-sheet', 'sheet');
@@ -520,6 +527,12 @@ async function noticeAndShellScreens({ page, phone, desktop, look, openElsewhere
   await button(page, '用一张').click();
   await text(page, '用一张重置卡？').waitFor();
   await look('me-reset-card');
+  const profile = '**/api/me';
+  await page.route(profile, (route) => route.abort('connectionreset'));
+  await page.reload();
+  await text(page, '网络连不上，检查网络后再试').waitFor();
+  await look('me-failed');
+  await page.unroute(profile);
 
   if (desktop) {
     const other = await openElsewhere({});
