@@ -8,6 +8,7 @@ import { quotaOf } from '../quota/quotaView';
 import { buildPrompt, type HistoryEntry } from './prompt';
 import type { PromptMessage, ReplyEnding } from './providers/types';
 import { storeFinishedReply } from './replyDrafts';
+import { orderedStream, type OrderedStream } from './orderedStream';
 import type { ReplyDeps, ReplyJob } from './replyJob';
 import { replyTools, type ReplyTools } from './replyTools';
 
@@ -83,10 +84,11 @@ export async function promptFor(
  */
 async function streamModel(
   deps: ReplyDeps,
-  job: ReplyJob,
+  job: ReplyJob & { readonly stream: OrderedStream },
   extras: { readonly tools: (hooks: { onSearchStart: () => void }) => ReplyTools },
 ): Promise<Outcome> {
   const { conversation, userMessage, claim } = job;
+  const events = job.stream;
   const context = {
     modeId: conversation.modeId,
     persona: conversation.persona,
@@ -116,9 +118,14 @@ async function streamModel(
         break;
       }
       text += piece;
-      await ownStep(job.checkpoint.grow(text));
-      job.stream.send({ type: 'delta', text: piece });
+      events.sendSaved(job.checkpoint.grow(text), { type: 'delta', text: piece });
+      const failure = events.failure();
+      if (failure !== null) throw new ServiceFault(failure.error);
     }
+    // Every piece sent is saved; one whose save failed cut the reply there.
+    await events.drain();
+    const failure = events.failure();
+    if (failure !== null) throw new ServiceFault(failure.error);
     if (!claim.signal.aborted) {
       // The provider's own filter withheld the reply: blocked, as moderation blocks one.
       if (ending === 'filtered') return { status: 'blocked', text };
@@ -147,7 +154,20 @@ async function streamModel(
  * (complete, stopped, blocked or error, with the text so far), charges what was streamed and
  * sends the closing event.
  */
-export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> {
+export async function writeReply(deps: ReplyDeps, given: ReplyJob): Promise<void> {
+  const stream = orderedStream(given.stream);
+  const job = { ...given, stream };
+  try {
+    await finishReply(deps, job);
+  } finally {
+    await stream.drain();
+  }
+}
+
+async function finishReply(
+  deps: ReplyDeps,
+  job: ReplyJob & { readonly stream: OrderedStream },
+): Promise<void> {
   const { ctx } = deps;
   let tools: ReplyTools | undefined;
   let result: Outcome;
@@ -160,21 +180,23 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
     throw error;
   }
   await job.checkpoint.settle();
-  const stored = await ctx.db.transaction(async () => {
-    const row = await storeFinishedReply(ctx.db, {
-      id: job.replyId,
-      conversationId: job.conversation.id,
-      role: 'assistant',
-      content: result.status === 'blocked' ? '' : result.text,
-      status: result.status,
-      sources: result.status === 'blocked' ? null : (tools?.sources(result.text) ?? null),
-      truncated: result.truncated === true,
-      createdAt: isoAt(ctx.now()),
-    });
-    // What was streamed to the user is paid for, however the reply ended.
-    if (row !== null) await job.charge.close(result.text);
-    return row;
-  });
+  const stored = await againWhileFailing(() =>
+    ctx.db.transaction(async () => {
+      const row = await storeFinishedReply(ctx.db, {
+        id: job.replyId,
+        conversationId: job.conversation.id,
+        role: 'assistant',
+        content: result.status === 'blocked' ? '' : result.text,
+        status: result.status,
+        sources: result.status === 'blocked' ? null : (tools?.sources(result.text) ?? null),
+        truncated: result.truncated === true,
+        createdAt: isoAt(ctx.now()),
+      });
+      // What was streamed to the user is paid for, however the reply ended.
+      if (row !== null) await job.charge.close(result.text);
+      return row;
+    }),
+  );
   // Committed: what the reply held beyond its cost goes back before the closing events.
   job.charge.release();
   if (stored === null) return;
@@ -199,6 +221,25 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
     job.stream.send({ type: 'error', code: 'LLM_ERROR', message: LLM_ERROR_MESSAGE });
   } else if (job.claim.reason() === 'account-deleted') {
     job.stream.send({ type: 'error', code: 'UNAUTHORIZED', message: ACCOUNT_GONE_MESSAGE });
+  }
+}
+
+/** How often, and how far apart, a reply's end is stored again while the database is away. */
+const STORE_TRIES = 12;
+const STORE_AGAIN_MS = 500;
+
+/**
+ * Stores a reply's end, again while its database is away for a moment (a restart, a failover):
+ * the user has seen its text, which the saved draft may not hold in full.
+ */
+async function againWhileFailing<T>(store: () => Promise<T>): Promise<T> {
+  for (let tried = 1; ; tried += 1) {
+    try {
+      return await store();
+    } catch (error) {
+      if (tried >= STORE_TRIES) throw error;
+      await new Promise((resolve) => setTimeout(resolve, STORE_AGAIN_MS));
+    }
   }
 }
 
