@@ -1,4 +1,6 @@
-import { loadSettings, maskedDatabaseUrl } from './settings';
+import os from 'node:os';
+
+import { defaultHashWorkers, loadSettings, maskedDatabaseUrl } from './settings';
 
 describe('the share site setting', () => {
   test.each([
@@ -50,5 +52,37 @@ describe('the database setting', () => {
     expect(maskedDatabaseUrl('postgres://app:hunter2@db.internal:5432/ravododo')).toBe(
       'postgres://app:***@db.internal:5432/ravododo',
     );
+  });
+});
+
+describe('the hashing settings', () => {
+  test.each([
+    { cores: 1, workers: 1 },
+    { cores: 2, workers: 1 },
+    { cores: 4, workers: 3 },
+    { cores: 8, workers: 6 },
+    { cores: 15, workers: 13 },
+  ])('$cores cores hash on $workers threads by default', ({ cores, workers }) => {
+    expect(defaultHashWorkers(cores)).toBe(workers);
+  });
+
+  test('by default the threads follow the machine and the queue grows with them', () => {
+    const settings = loadSettings({});
+    expect(settings.hashWorkers).toBe(defaultHashWorkers(os.availableParallelism()));
+    expect(settings.hashQueueLimit).toBe(4 * settings.hashWorkers);
+  });
+
+  test.each([
+    { env: { HASH_WORKERS: '3' }, workers: 3, queue: 12 },
+    { env: { HASH_WORKERS: '3', HASH_QUEUE_LIMIT: '0' }, workers: 3, queue: 0 },
+    { env: { HASH_QUEUE_LIMIT: '5' }, workers: undefined, queue: 5 },
+  ])('$env is kept', ({ env, workers, queue }) => {
+    const settings = loadSettings(env);
+    expect(settings.hashWorkers).toBe(workers ?? defaultHashWorkers(os.availableParallelism()));
+    expect(settings.hashQueueLimit).toBe(queue);
+  });
+
+  test('HASH_WORKERS of 0 is refused at start', () => {
+    expect(() => loadSettings({ HASH_WORKERS: '0' })).toThrow(/HASH_WORKERS/);
   });
 });

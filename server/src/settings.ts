@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import { DEEPSEEK_SHARE_HOST } from '@ravododo/contract';
@@ -155,6 +156,17 @@ function text(env: Env, name: string, fallback: string): string {
   return value ? value : fallback;
 }
 
+/**
+ * Hashing threads for a machine of `cores`: all but one on a small machine, all but two on a
+ * larger one, so the event loop and the rest of the service keep a core of their own.
+ */
+export function defaultHashWorkers(cores: number): number {
+  return Math.max(1, cores <= 4 ? cores - 1 : cores - 2);
+}
+
+/** Hashes that may wait, per hashing thread: a waiting sign-in hears back within a few hashes. */
+const HASHES_WAITING_PER_WORKER = 4;
+
 function integer(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
@@ -268,6 +280,12 @@ export function maskedDatabaseUrl(raw: string): string {
 
 export function loadSettings(env: Env): Settings {
   const seed = env.TEST_CAPTCHA_SEED?.trim();
+  const hashWorkers = integer(
+    env,
+    'HASH_WORKERS',
+    defaultHashWorkers(os.availableParallelism()),
+    1,
+  );
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: integer(env, 'PORT', 8080),
@@ -322,8 +340,8 @@ export function loadSettings(env: Env): Settings {
     importPreviewsPerDay: integer(env, 'IMPORT_PREVIEWS_PER_DAY', 50),
     importModelTimeoutMs: integer(env, 'IMPORT_MODEL_TIMEOUT_MS', 30000, 1000),
     maxParallelReplies: integer(env, 'MAX_PARALLEL_REPLIES', 2, 1),
-    hashWorkers: integer(env, 'HASH_WORKERS', 2, 1),
-    hashQueueLimit: integer(env, 'HASH_QUEUE_LIMIT', 8),
+    hashWorkers,
+    hashQueueLimit: integer(env, 'HASH_QUEUE_LIMIT', HASHES_WAITING_PER_WORKER * hashWorkers),
     maxConversationsPerUser: integer(env, 'MAX_CONVERSATIONS_PER_USER', 1000, 1),
     conversationsPerMinute: integer(env, 'CONVERSATIONS_PER_MINUTE', 10, 1),
     relationDraftsPerMinute: integer(env, 'RELATION_DRAFTS_PER_MINUTE', 10, 1),
