@@ -23,6 +23,7 @@ import {
 import { startService } from '../e2e/src/service';
 import { finishWebExport } from '../scripts/webExport';
 import { describeScriptParts } from './scriptParts';
+import { exportWebFloor } from './webFloor';
 import { wholeVisits } from './wholeVisit';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -63,13 +64,13 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-async function measure(webDir: string) {
+async function measure(webDir: string, worker = true) {
   const service = await startService(webDir);
   const browser = await launchChromium();
   try {
     const visits = [];
     for (let run = 0; run < RUNS; run += 1) visits.push(await firstVisit(browser, service.origin));
-    const whole = await wholeVisits(browser, service.origin, WHOLE_RUNS);
+    const whole = await wholeVisits(browser, service.origin, { runs: WHOLE_RUNS, worker });
     return {
       whole: [Math.min(...whole), Math.max(...whole)] as const,
       signInMs: median(visits.map((visit) => visit.signInMs)),
@@ -92,22 +93,37 @@ async function main() {
   console.log(
     `${'build'.padEnd(22)}${'sent'.padStart(10)}${'decoded'.padStart(10)}${'files'.padStart(7)}${'first render'.padStart(14)}${'whole visit'.padStart(22)}`,
   );
+  const printRow = (name: string, row: Awaited<ReturnType<typeof measure>>) =>
+    console.log(
+      `${name.padEnd(22)}${kb(row.sent)}${kb(row.decoded)}${String(row.files).padStart(7)}${`${row.signInMs.toFixed(0)} ms`.padStart(14)}${`${kb(row.whole[0]).trim()}–${kb(row.whole[1]).trim()}`.padStart(22)}`,
+    );
   const shipped: { dir: string; visit: FirstVisit; remove: boolean }[] = [];
+  let shippedWhole = Number.NaN;
   for (const variant of VARIANTS) {
     const dir = variant.reuse ?? (await exportWeb(variant.env));
     let kept = false;
     try {
       const row = await measure(dir);
-      console.log(
-        `${variant.name.padEnd(22)}${kb(row.sent)}${kb(row.decoded)}${String(row.files).padStart(7)}${`${row.signInMs.toFixed(0)} ms`.padStart(14)}${`${kb(row.whole[0]).trim()}–${kb(row.whole[1]).trim()}`.padStart(22)}`,
-      );
+      printRow(variant.name, row);
       if (shipped.length === 0) {
+        shippedWhole = row.whole[1];
         shipped.push({ dir, visit: row.last, remove: !variant.reuse });
         kept = true;
       }
     } finally {
       if (!variant.reuse && !kept) fs.rmSync(dir, { recursive: true, force: true });
     }
+  }
+  const floor = exportWebFloor();
+  try {
+    const row = await measure(floor.dir, false);
+    printRow('floor: one-form app', row);
+    console.log(
+      `Whole visit as shipped against the floor (the least Expo Router app with one form, no worker): ` +
+        `${(shippedWhole / row.whole[1]).toFixed(2)}× (goal: at most 1.5×).`,
+    );
+  } finally {
+    floor.remove();
   }
   console.log(
     `Whole visit: every byte on the wire until the offline worker is installed and the network rests, ${WHOLE_RUNS} visits.\n` +

@@ -58,16 +58,19 @@ async function rested(relay: Relay): Promise<void> {
   }
 }
 
-/** Bytes of each whole first visit to `origin`/login, one fresh browser context each. */
+/**
+ * Bytes of each whole first visit to `origin`/login, one fresh browser context each; `worker`:
+ * whether the site installs an offline worker to wait for.
+ */
 export async function wholeVisits(
   browser: Browser,
   origin: string,
-  runs: number,
+  options: { runs: number; worker: boolean },
 ): Promise<number[]> {
   const relay = await startRelay(origin);
   const visits: number[] = [];
   try {
-    for (let run = 0; run < runs; run += 1) {
+    for (let run = 0; run < options.runs; run += 1) {
       const context = await browser.newContext({ baseURL: relay.origin, locale: 'zh-CN' });
       try {
         relay.reset();
@@ -76,7 +79,9 @@ export async function wholeVisits(
         await page.waitForFunction((words) => document.body.innerText.includes(words), SIGN_IN, {
           timeout: 30_000,
         });
-        await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        if (options.worker) {
+          await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        }
         await rested(relay);
         visits.push(relay.sent());
       } finally {
