@@ -1,6 +1,4 @@
-import os from 'node:os';
-
-import { defaultHashWorkers, loadSettings, maskedDatabaseUrl } from './settings';
+import { defaultHashWorkers, loadSettings, maskedDatabaseUrl, thisMachine } from './settings';
 
 describe('the share site setting', () => {
   test.each([
@@ -56,19 +54,24 @@ describe('the database setting', () => {
 });
 
 describe('the hashing settings', () => {
+  const GIB = 1024 ** 3;
   test.each([
-    { cores: 1, workers: 1 },
-    { cores: 2, workers: 1 },
-    { cores: 4, workers: 3 },
-    { cores: 8, workers: 6 },
-    { cores: 15, workers: 13 },
-  ])('$cores cores hash on $workers threads by default', ({ cores, workers }) => {
-    expect(defaultHashWorkers(cores)).toBe(workers);
+    { cores: 1, memoryBytes: 16 * GIB, workers: 1 },
+    { cores: 2, memoryBytes: 16 * GIB, workers: 1 },
+    { cores: 4, memoryBytes: 16 * GIB, workers: 3 },
+    { cores: 8, memoryBytes: 16 * GIB, workers: 6 },
+    { cores: 15, memoryBytes: 24 * GIB, workers: 13 },
+    // A quarter of the memory holds four hashes of 128 MiB, or two, or not even one.
+    { cores: 15, memoryBytes: 2 * GIB, workers: 4 },
+    { cores: 15, memoryBytes: 1 * GIB, workers: 2 },
+    { cores: 4, memoryBytes: GIB / 4, workers: 1 },
+  ])('$cores cores and $memoryBytes bytes hash on $workers threads', (machine) => {
+    expect(defaultHashWorkers(machine)).toBe(machine.workers);
   });
 
   test('by default the threads follow the machine and the queue grows with them', () => {
     const settings = loadSettings({});
-    expect(settings.hashWorkers).toBe(defaultHashWorkers(os.availableParallelism()));
+    expect(settings.hashWorkers).toBe(defaultHashWorkers(thisMachine()));
     expect(settings.hashQueueLimit).toBe(4 * settings.hashWorkers);
   });
 
@@ -78,7 +81,7 @@ describe('the hashing settings', () => {
     { env: { HASH_QUEUE_LIMIT: '5' }, workers: undefined, queue: 5 },
   ])('$env is kept', ({ env, workers, queue }) => {
     const settings = loadSettings(env);
-    expect(settings.hashWorkers).toBe(workers ?? defaultHashWorkers(os.availableParallelism()));
+    expect(settings.hashWorkers).toBe(workers ?? defaultHashWorkers(thisMachine()));
     expect(settings.hashQueueLimit).toBe(queue);
   });
 

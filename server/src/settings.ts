@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { DEEPSEEK_SHARE_HOST } from '@ravododo/contract';
 
+import { STRONG_SCRYPT } from './accounts/passwords';
 import { parseTrustProxy, type TrustProxy } from './http/trustProxy';
 import { DEFAULT_BLOCKED_WORDS, parseWordList } from './moderation/wordList';
 
@@ -156,12 +157,27 @@ function text(env: Env, name: string, fallback: string): string {
   return value ? value : fallback;
 }
 
+/** Memory one strong password hash takes while it runs (scrypt: 128 × N × r bytes). */
+const HASH_BYTES = 128 * STRONG_SCRYPT.N * STRONG_SCRYPT.r;
+
 /**
- * Hashing threads for a machine of `cores`: all but one on a small machine, all but two on a
- * larger one, so the event loop and the rest of the service keep a core of their own.
+ * Hashing threads for a machine: all cores but one on a small machine, all but two on a larger
+ * one, so the event loop and the rest of the service keep a core of their own; and no more than
+ * a quarter of the memory can hold, so a burst of sign-ins in a small container is not killed.
  */
-export function defaultHashWorkers(cores: number): number {
-  return Math.max(1, cores <= 4 ? cores - 1 : cores - 2);
+export function defaultHashWorkers(machine: { cores: number; memoryBytes: number }): number {
+  const { cores, memoryBytes } = machine;
+  const byCores = cores <= 4 ? cores - 1 : cores - 2;
+  return Math.max(1, Math.min(byCores, Math.floor(memoryBytes / 4 / HASH_BYTES)));
+}
+
+/** The cores this process may run on, and the memory it may use (a container's limit if set). */
+export function thisMachine(): { cores: number; memoryBytes: number } {
+  const limit = process.constrainedMemory();
+  return {
+    cores: os.availableParallelism(),
+    memoryBytes: limit > 0 ? Math.min(limit, os.totalmem()) : os.totalmem(),
+  };
 }
 
 /** Hashes that may wait, per hashing thread: a waiting sign-in hears back within a few hashes. */
@@ -280,12 +296,7 @@ export function maskedDatabaseUrl(raw: string): string {
 
 export function loadSettings(env: Env): Settings {
   const seed = env.TEST_CAPTCHA_SEED?.trim();
-  const hashWorkers = integer(
-    env,
-    'HASH_WORKERS',
-    defaultHashWorkers(os.availableParallelism()),
-    1,
-  );
+  const hashWorkers = integer(env, 'HASH_WORKERS', defaultHashWorkers(thisMachine()), 1);
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: integer(env, 'PORT', 8080),
