@@ -1,15 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { ImageJobs, type ImageQueue } from './imageJobs';
+import { ImageJobs, type ImageJobsDeps, type ImageQueue } from './imageJobs';
 import { imageRoutes } from './imageRoutes';
 import { countPendingImages, pendingImageIds } from './imageStore';
 import { pictureRoutes, sweepUnnamedPictures } from './pictureRoutes';
 import { createPictureStarts, type PictureStarts } from './pictureStarts';
 import { createPictureProvider } from './providers/createPictureProvider';
-import { SharedImageQueue } from './sharedImageQueue';
+import type * as SharedQueue from './sharedImageQueue';
 
 const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * The queue every instance shares, whose library is loaded only when Redis is set: a single
+ * instance starts without it. Required, since the tests' module loader takes no dynamic import.
+ */
+function sharedImageQueue(deps: ImageJobsDeps, options: { lockMs: number }): ImageQueue {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { SharedImageQueue } = require('./sharedImageQueue') as typeof SharedQueue;
+  return new SharedImageQueue(deps, options);
+}
 
 /** Stored pictures and the image jobs that draw them; answers how other features start one. */
 export function imagesFeature(api: FastifyInstance, ctx: AppContext): PictureStarts {
@@ -18,7 +28,7 @@ export function imagesFeature(api: FastifyInstance, ctx: AppContext): PictureSta
   const jobs: ImageQueue =
     ctx.shared.redis === null
       ? new ImageJobs(jobDeps)
-      : new SharedImageQueue(jobDeps, { lockMs: ctx.settings.replyClaimTtlMs });
+      : sharedImageQueue(jobDeps, { lockMs: ctx.settings.replyClaimTtlMs });
   api.addHook('onReady', async () => {
     // Before any request or job runs, so no file is swept between being saved and recorded.
     // Alone, every file is swept; beside other instances, only those older than an hour.
