@@ -100,7 +100,16 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
         assistantMessageId: replyId,
       });
       try {
-        const job = { ...input, userMessage, prompt, charge: opened, replyId, checkpoint, stream };
+        const job = {
+          ...input,
+          userMessage,
+          prompt,
+          charge: opened,
+          replyId,
+          checkpoint,
+          stream,
+          requestId: String(reply.request.id),
+        };
         await writeReply({ ...deps, log: reply.log }, job);
       } catch (error) {
         reply.log.error({ err: error }, 'reply failed');

@@ -43,4 +43,6 @@ export interface ReplyJob {
   readonly checkpoint: ReplyCheckpoint;
   readonly claim: ReplyClaim;
   readonly stream: EventStream;
+  /** The id the service's log lines of this request carry. */
+  readonly requestId: string;
 }

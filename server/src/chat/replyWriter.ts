@@ -109,6 +109,7 @@ async function streamModel(
       prompt: job.prompt,
       signal: claim.signal,
       tools,
+      requestId: job.requestId,
     });
     for await (const piece of piecesOf(stream, (end) => (ending = end))) {
       if (claim.signal.aborted) break;
