@@ -12,7 +12,12 @@ import type { PictureStarts } from '../images/pictureStarts';
 import { toImage } from '../images/records';
 import type { MessageImages } from '../messages/images';
 import { toMessage } from '../messages/records';
-import { declineScene, findReply, latestCompleteReply, reloadMessage } from './sceneMessages';
+import {
+  declineScene,
+  findReply,
+  latestCompleteReply,
+  reloadMessage,
+} from '../messages/messageStore';
 
 type MessageParams = { Params: { messageId: string } };
 
