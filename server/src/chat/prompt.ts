@@ -11,7 +11,7 @@ import {
   type Persona,
 } from '@ravododo/contract';
 
-import type { PromptMessage } from './providers/types';
+import type { PromptMessage } from '../model/types';
 
 /** How much history, in estimated tokens, goes with each request. */
 export const HISTORY_TOKEN_BUDGET = 3000;

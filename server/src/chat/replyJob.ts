@@ -11,7 +11,7 @@ import type { SearchProvider } from '../search/types';
 import type { ReplyClaim } from './activeReplies';
 import type { EventStream } from './eventStream';
 import type { ReplyCheckpoint } from './replyCheckpoint';
-import type { ChatProvider, PromptMessage } from './providers/types';
+import type { ChatProvider, PromptMessage } from '../model/types';
 
 /** What writing one reply needs from the service. */
 export interface ReplyDeps {

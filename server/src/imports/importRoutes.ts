@@ -10,7 +10,7 @@ import {
 } from '@ravododo/contract';
 
 import { promptText } from '../chat/prompt';
-import type { ChatProvider } from '../chat/providers/types';
+import type { ChatProvider } from '../model/types';
 import { requireAdultFor } from '../conversations/adultGate';
 import { createConversation } from '../conversations/createConversation';
 import { requireCreationBudget } from '../conversations/creationLimits';
