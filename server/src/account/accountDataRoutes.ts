@@ -6,7 +6,7 @@ import { deleteAccountSchema } from '@ravododo/contract';
 
 import { messagesAfter } from '../messages/messageStore';
 import { checkOwnPassword } from '../accounts/ownPassword';
-import type { ReplyRegistry } from '../chat/activeReplies';
+import type { ReplyRegistry } from '../shared/activeReplies';
 import { isoAt, type AppContext } from '../context';
 import { listConversationsWithLast } from '../conversations/conversationStore';
 import { toConversation } from '../conversations/records';

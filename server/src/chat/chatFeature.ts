@@ -8,21 +8,9 @@ import type { Moderator } from '../moderation/wordList';
 import { QuotaLedger } from '../quota/quotaLedger';
 import { createSearchProvider } from '../search/createSearchProvider';
 import { offerScene } from '../scenes/sceneOffers';
-import { ActiveReplies, type ReplyRegistry } from './activeReplies';
+import type { ReplyRegistry } from '../shared/activeReplies';
 import { chatRoutes } from './chatRoutes';
 import { createRecovery } from './replyRecovery';
-import { SharedReplies } from './sharedReplies';
-
-function replyRegistry(ctx: AppContext): ReplyRegistry {
-  const maxPerUser = ctx.settings.maxParallelReplies;
-  const { redis } = ctx.shared;
-  if (redis === null) return new ActiveReplies({ maxPerUser });
-  return new SharedReplies(redis, {
-    maxPerUser,
-    ttlMs: ctx.settings.replyClaimTtlMs,
-    prefix: ctx.settings.redisPrefix,
-  });
-}
 
 /**
  * The streamed replies: sending and regenerating, the replies a crash left, and the shutdown of
@@ -40,7 +28,10 @@ export function chatFeature(
   },
 ): { replies: ReplyRegistry } {
   const { ctx, starts } = input;
-  const replies = replyRegistry(ctx);
+  const replies = ctx.shared.replyRegistry({
+    maxPerUser: ctx.settings.maxParallelReplies,
+    ttlMs: ctx.settings.replyClaimTtlMs,
+  });
   const deps = {
     ctx,
     images: input.images,
@@ -54,11 +45,10 @@ export function chatFeature(
   // Replies cut off by a crash are kept with the text saved as they grew. Alone, every draft
   // found at the start was left by a crash; beside other instances, a draft is left once its
   // beat has stood still for a lapse, and a sweep looks twice a lapse.
-  const shared = ctx.shared.redis !== null;
-  const lapseMs = ctx.settings.replyClaimTtlMs;
-  const recovery = createRecovery({ db: ctx.db, log: api.log, lapseMs: shared ? lapseMs : 0 });
+  const lapseMs = ctx.shared.leftAfter(ctx.settings.replyClaimTtlMs);
+  const recovery = createRecovery({ db: ctx.db, log: api.log, lapseMs });
   api.addHook('onReady', () => recovery.sweep());
-  if (shared) {
+  if (lapseMs > 0) {
     const sweep = setInterval(() => void recovery.sweep(), lapseMs / 2);
     sweep.unref();
     api.addHook('onClose', async () => clearInterval(sweep));

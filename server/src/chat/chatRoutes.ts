@@ -18,7 +18,7 @@ import { deleteRepliesAfter, insertMessage, lastUserMessage } from '../messages/
 import { toMessage, type MessageRow } from '../messages/records';
 import { meteredEventStream } from '../metrics/meteredEventStream';
 import type { QuotaLedger, ReplyCharge } from '../quota/quotaLedger';
-import type { ReplyClaim, ReplyRegistry } from './activeReplies';
+import type { ReplyClaim, ReplyRegistry } from '../shared/activeReplies';
 import { openEventStream } from './eventStream';
 import { promptText } from './prompt';
 import { beatEvery, startCheckpoint, type ReplyCheckpoint } from './replyCheckpoint';

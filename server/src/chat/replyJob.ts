@@ -8,7 +8,7 @@ import type { Moderator } from '../moderation/wordList';
 import type { ReplyCharge } from '../quota/quotaLedger';
 import type { SceneOffer } from '../scenes/sceneOffers';
 import type { SearchProvider } from '../search/types';
-import type { ReplyClaim } from './activeReplies';
+import type { ReplyClaim } from '../shared/activeReplies';
 import type { EventStream } from './eventStream';
 import type { ReplyCheckpoint } from './replyCheckpoint';
 import type { ChatProvider, PromptMessage } from '../model/types';

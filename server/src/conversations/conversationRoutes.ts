@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { createConversationSchema, type Conversation } from '@ravododo/contract';
 
-import type { ReplyRegistry } from '../chat/activeReplies';
+import type { ReplyRegistry } from '../shared/activeReplies';
 import type { AppContext } from '../context';
 import { currentUser } from '../http/auth';
 import { validate } from '../http/validate';

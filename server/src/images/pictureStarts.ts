@@ -7,7 +7,7 @@ import { isoAt, type AppContext } from '../context';
 import { fail } from '../http/errors';
 import { asksForScene, startScene } from '../messages/messageStore';
 import { lockUsage, takeFreePortrait } from '../quota/usageStore';
-import type { ImageQueue } from './imageJobs';
+import type { JobQueue } from '../shared/jobQueue';
 import { hasPendingImage, insertImage } from './imageStore';
 import { hasFreePortrait, holdPicture, type DrawnKind } from './picturePrice';
 import type { ImageRow } from './records';
@@ -40,7 +40,7 @@ interface SceneStart {
   readonly beforeStart?: () => Promise<void>;
 }
 
-export function createPictureStarts(ctx: AppContext, jobs: ImageQueue): PictureStarts {
+export function createPictureStarts(ctx: AppContext, jobs: JobQueue): PictureStarts {
   const start = async (
     input: {
       userId: string;
