@@ -48,6 +48,6 @@ export function conversationScope(
 
 /** The conversation `conversationScope` loaded for this request. */
 export function ownConversation(request: FastifyRequest): ConversationRow {
-  if (request.conversation === null) throw new Error('route outside conversationScope');
+  if (!request.conversation) throw new Error('route outside conversationScope');
   return request.conversation;
 }
