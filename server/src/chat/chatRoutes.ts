@@ -20,7 +20,7 @@ import { meteredEventStream } from '../metrics/meteredEventStream';
 import type { QuotaLedger, ReplyCharge } from '../quota/quotaLedger';
 import type { ReplyClaim, ReplyRegistry } from '../shared/activeReplies';
 import { openEventStream } from './eventStream';
-import { promptText } from './prompt';
+import { promptText } from '../model/promptText';
 import { beatEvery, startCheckpoint, type ReplyCheckpoint } from './replyCheckpoint';
 import { deleteDraftsAfter } from './replyDrafts';
 import type { ReplyDeps } from './replyJob';

@@ -103,8 +103,3 @@ export function buildPrompt(input: {
     : systemPrompt(input.persona);
   return [{ role: 'system', content: system }, ...picked.reverse()];
 }
-
-/** The whole prompt as one text, for estimating what it costs. */
-export function promptText(prompt: readonly PromptMessage[]): string {
-  return prompt.map((message) => message.content).join('\n');
-}

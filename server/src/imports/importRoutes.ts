@@ -9,7 +9,7 @@ import {
   parseDeepSeekShareId,
 } from '@ravododo/contract';
 
-import { promptText } from '../chat/prompt';
+import { promptText } from '../model/promptText';
 import type { ChatProvider } from '../model/types';
 import { requireAdultFor } from '../conversations/adultGate';
 import { createConversation } from '../conversations/createConversation';

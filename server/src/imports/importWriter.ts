@@ -1,6 +1,6 @@
 import { ASSISTANT_PERSONA, type Persona } from '@ravododo/contract';
 
-import { promptText } from '../chat/prompt';
+import { promptText } from '../model/promptText';
 import type { ChatProvider, PromptMessage } from '../model/types';
 import type { Settings } from '../settings';
 import { writeDemoPersona, writeDemoSummary } from './demoImportWriter';
