@@ -4,8 +4,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { deleteAccountSchema } from '@ravododo/contract';
 
+import { messagesAfter } from '../messages/messageStore';
 import { checkOwnPassword } from '../accounts/ownPassword';
-import type { ReplyRegistry } from '../chat/activeReplies';
+import type { ReplyRegistry } from '../shared/activeReplies';
 import { isoAt, type AppContext } from '../context';
 import { listConversationsWithLast } from '../conversations/conversationStore';
 import { toConversation } from '../conversations/records';
@@ -14,7 +15,7 @@ import { validate } from '../http/validate';
 import { createMessageImages } from '../images/messageImages';
 import { toMessage } from '../messages/records';
 import { profileUserOf } from '../profile/profileRoutes';
-import { deleteUserRow, messagesAfter, pictureFilesOf } from './accountStore';
+import { deleteUserRow, pictureFilesOf } from './accountStore';
 import { exportDocument, exportFileName } from './exportDocument';
 
 /** What users may do with their whole account: take a copy of it, and delete it. */

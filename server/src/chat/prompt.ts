@@ -11,7 +11,7 @@ import {
   type Persona,
 } from '@ravododo/contract';
 
-import type { PromptMessage } from './providers/types';
+import type { PromptMessage } from '../model/types';
 
 /** How much history, in estimated tokens, goes with each request. */
 export const HISTORY_TOKEN_BUDGET = 3000;
@@ -102,9 +102,4 @@ export function buildPrompt(input: {
     ? `${systemPrompt(input.persona)}\n更早的聊天已经整理成摘要：${input.summary}`
     : systemPrompt(input.persona);
   return [{ role: 'system', content: system }, ...picked.reverse()];
-}
-
-/** The whole prompt as one text, for estimating what it costs. */
-export function promptText(prompt: readonly PromptMessage[]): string {
-  return prompt.map((message) => message.content).join('\n');
 }

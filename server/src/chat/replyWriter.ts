@@ -6,7 +6,7 @@ import { toMessage, type MessageRow, type StoredStatus } from '../messages/recor
 import { QUOTA_EXCEEDED_MESSAGE } from '../quota/quotaLedger';
 import { quotaOf } from '../quota/quotaView';
 import { buildPrompt, type HistoryEntry } from './prompt';
-import type { PromptMessage, ReplyEnding } from './providers/types';
+import type { PromptMessage, ReplyEnding } from '../model/types';
 import { storeFinishedReply } from './replyDrafts';
 import { orderedStream, type OrderedStream } from './orderedStream';
 import type { ReplyDeps, ReplyJob } from './replyJob';
