@@ -30,6 +30,7 @@ import { meterRedis } from './metrics/meteredRedis';
 import { metricsRoute } from './metrics/metricsRoute';
 import { createServiceMetrics } from './metrics/serviceMetrics';
 import { createPictureFiles } from './images/pictureFiles';
+import { memoryRoutes } from './memories/memoryRoutes';
 import { noticeRoutes } from './notices/noticeRoutes';
 import { profileRoutes } from './profile/profileRoutes';
 import { relationRoutes } from './relations/relationRoutes';
@@ -164,6 +165,7 @@ export async function buildApp(
       const chat = chatFeature(api, ctx, pictures);
       accountDataRoutes(api, { ctx, replies: chat.replies });
       relationRoutes(api, ctx);
+      memoryRoutes(api, ctx);
       speechRoutes(api, ctx);
       uploadsFeature(api, ctx);
     },

@@ -1,0 +1,100 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import {
+  isAssistantMode,
+  memorySettingsSchema,
+  memoryTextSchema,
+  type MemoryList,
+} from '@ravododo/contract';
+
+import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
+import { findConversation } from '../conversations/conversationStore';
+import { isoAt, type AppContext } from '../context';
+import { currentUser } from '../http/auth';
+import { fail } from '../http/errors';
+import { validate } from '../http/validate';
+import {
+  addMemory,
+  deleteAllMemories,
+  deleteMemory,
+  editMemory,
+  listMemories,
+  memoriesEnabled,
+  setMemoriesEnabled,
+} from './memoryStore';
+
+type IdParams = { Params: { id: string } };
+type MemoryParams = { Params: { id: string; memoryId: string } };
+
+const MEMORY_NOT_FOUND = '这条记忆不存在或已删除';
+const ALREADY_REMEMBERED = 'TA 已经记得这件事了';
+const ASSISTANT_HAS_NONE = '助手模式没有记忆';
+
+/** What a character remembers in one of the user's conversations, seen and changed by them. */
+export function memoryRoutes(api: FastifyInstance, ctx: AppContext) {
+  /** The user's own character conversation's id, or the failure that answers. */
+  const ownConversationId = async (request: FastifyRequest<IdParams>): Promise<string> => {
+    const conversation =
+      (await findConversation(ctx.db, {
+        userId: currentUser(request).id,
+        conversationId: request.params.id,
+      })) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+    if (isAssistantMode(conversation.modeId)) fail(400, 'BAD_REQUEST', ASSISTANT_HAS_NONE);
+    return conversation.id;
+  };
+
+  api.get<IdParams>('/conversations/:id/memories', async (request): Promise<MemoryList> => {
+    const conversationId = await ownConversationId(request);
+    return {
+      memories: await listMemories(ctx.db, conversationId),
+      enabled: await memoriesEnabled(ctx.db, conversationId),
+    };
+  });
+
+  api.post<IdParams>('/conversations/:id/memories', async (request, reply) => {
+    const conversationId = await ownConversationId(request);
+    const { text } = validate(memoryTextSchema, request.body);
+    const memory = await addMemory(ctx.db, {
+      conversationId,
+      text,
+      source: 'user',
+      messageId: null,
+      createdAt: isoAt(ctx.now()),
+    });
+    if (memory === 'duplicate') return fail(400, 'BAD_REQUEST', ALREADY_REMEMBERED);
+    return reply.code(201).send(memory);
+  });
+
+  api.put<IdParams>('/conversations/:id/memories/settings', async (request) => {
+    const conversationId = await ownConversationId(request);
+    const { enabled } = validate(memorySettingsSchema, request.body);
+    await setMemoriesEnabled(ctx.db, { conversationId, enabled });
+    return { enabled };
+  });
+
+  api.patch<MemoryParams>('/conversations/:id/memories/:memoryId', async (request) => {
+    const conversationId = await ownConversationId(request);
+    const { text } = validate(memoryTextSchema, request.body);
+    const memory = await editMemory(ctx.db, {
+      conversationId,
+      memoryId: request.params.memoryId,
+      text,
+    });
+    if (memory === null) return fail(404, 'NOT_FOUND', MEMORY_NOT_FOUND);
+    if (memory === 'duplicate') return fail(400, 'BAD_REQUEST', ALREADY_REMEMBERED);
+    return memory;
+  });
+
+  api.delete<MemoryParams>('/conversations/:id/memories/:memoryId', async (request, reply) => {
+    const conversationId = await ownConversationId(request);
+    const query = { conversationId, memoryId: request.params.memoryId };
+    if (!(await deleteMemory(ctx.db, query))) fail(404, 'NOT_FOUND', MEMORY_NOT_FOUND);
+    return reply.code(204).send();
+  });
+
+  api.delete<IdParams>('/conversations/:id/memories', async (request, reply) => {
+    const conversationId = await ownConversationId(request);
+    await deleteAllMemories(ctx.db, conversationId);
+    return reply.code(204).send();
+  });
+}
