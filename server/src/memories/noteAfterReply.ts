@@ -1,5 +1,6 @@
-import { isAssistantMode, type Memory } from '@ravododo/contract';
 import type { FastifyBaseLogger } from 'fastify';
+
+import { isAssistantMode, type Memory } from '@ravododo/contract';
 
 import type { ConversationRow } from '../conversations/records';
 import { isoAt, type AppContext } from '../context';
