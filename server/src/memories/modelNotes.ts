@@ -18,9 +18,12 @@ const INSTRUCTIONS = [
   '只回答一个 JSON 字符串数组；没有可记的就回答 []。',
 ].join('\n');
 
-/** A message with something the user says of themselves; others are not worth a model call. */
+/**
+ * A message with something the user says of themselves; others (and feelings for the character,
+ * "我爱你") are not worth a model call.
+ */
 const SAYS_OF_ITSELF =
-  /我(?:是|叫|的|最|很|特别|喜欢|爱|讨厌|住|搬|在|下周|明天|今年|要|想|有|会|家)/u;
+  /我(?:是|叫|的|最|很|特别|喜欢|爱(?!你)|讨厌|住|搬|在|下周|明天|今年|要|想(?!你)|有|会|家)/u;
 
 export function notePrompt(exchange: { userText: string; replyText: string }): PromptMessage[] {
   return [
