@@ -1,5 +1,5 @@
 /** How many characters of remembered facts a reply's prompt may carry. */
-export const MEMORY_PROMPT_BUDGET = 600;
+const MEMORY_PROMPT_BUDGET = 600;
 
 export interface RememberedFact {
   readonly text: string;
