@@ -128,6 +128,18 @@ describe('with the demo model', () => {
     expect([edit.status, codeOf(edit)]).toEqual([400, 'BAD_REQUEST']);
   });
 
+  test('a blocked text is refused, added or edited', async () => {
+    const { id } = await createConversation(service, me.token);
+    const added = await remember(service, me.token, id, '你在找冰毒');
+    expect([added.status, codeOf(added)]).toEqual([422, 'CONTENT_BLOCKED']);
+    const kept = (await remember(service, me.token, id, '你住在北京')).body as Memory;
+    const path = `/conversations/${id}/memories/${kept.id}`;
+    const body = { text: '你在找冰毒' };
+    const edited = await call(service, { method: 'PATCH', path, body, token: me.token });
+    expect([edited.status, codeOf(edited)]).toEqual([422, 'CONTENT_BLOCKED']);
+    expect((await listed(service, me.token, id)).memories).toEqual([kept]);
+  });
+
   test('a text of 100 characters is kept', async () => {
     const { id } = await createConversation(service, me.token);
     expect((await remember(service, me.token, id, '长'.repeat(100))).status).toBe(201);
@@ -345,6 +357,26 @@ describe('with the openai model', () => {
       now: service.clock.now(),
     })(answer);
     expect((me.body as Profile).quota.window12h.used - afterReply).toBe(cost);
+  });
+
+  test('what the model notes is kept only where a memory may hold it', async () => {
+    const conversation = await createConversation(service, token);
+    const answer =
+      '好的：```json\n["你在找冰毒", "  你叫小林 ", "", "长长长' + '长'.repeat(100) + '"]\n```';
+    endpoint.queue({ kind: 'stream', pieces: ['你好小林'] }, { kind: 'json', content: answer });
+    const events = await sendAndRead(service, {
+      conversationId: conversation.id,
+      token,
+      body: { content: '我叫小林' },
+    });
+    expect(noted(events)).toEqual(['你叫小林']);
+    endpoint.queue({ kind: 'stream', pieces: ['嗯'] }, { kind: 'status', status: 500 });
+    const failed = await sendAndRead(service, {
+      conversationId: conversation.id,
+      token,
+      body: { content: '我住在北京' },
+    });
+    expect([failed.some((event) => event.type === 'done'), noted(failed)]).toEqual([true, []]);
   });
 
   test('a message that says nothing of the user asks nothing more', async () => {

@@ -13,6 +13,7 @@ import { isoAt, type AppContext } from '../context';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { validate } from '../http/validate';
+import { createWordListModerator } from '../moderation/wordList';
 import {
   addMemory,
   deleteAllMemories,
@@ -29,9 +30,16 @@ type MemoryParams = { Params: { id: string; memoryId: string } };
 const MEMORY_NOT_FOUND = '这条记忆不存在或已删除';
 const ALREADY_REMEMBERED = 'TA 已经记得这件事了';
 const ASSISTANT_HAS_NONE = '助手模式没有记忆';
+const BLOCKED_MESSAGE = '这条记忆没有通过内容审核，换个说法试试';
 
 /** What a character remembers in one of the user's conversations, seen and changed by them. */
 export function memoryRoutes(api: FastifyInstance, ctx: AppContext) {
+  const moderator = createWordListModerator(ctx.settings.blockedWords);
+  /** A memory goes into prompts, so it is held to what a message is. */
+  const checkedText = (body: unknown): string => {
+    const { text } = validate(memoryTextSchema, body);
+    return moderator.allows(text) ? text : fail(422, 'CONTENT_BLOCKED', BLOCKED_MESSAGE);
+  };
   /** The user's own character conversation's id, or the failure that answers. */
   const ownConversationId = async (request: FastifyRequest<IdParams>): Promise<string> => {
     const conversation =
@@ -53,7 +61,7 @@ export function memoryRoutes(api: FastifyInstance, ctx: AppContext) {
 
   api.post<IdParams>('/conversations/:id/memories', async (request, reply) => {
     const conversationId = await ownConversationId(request);
-    const { text } = validate(memoryTextSchema, request.body);
+    const text = checkedText(request.body);
     const memory = await addMemory(ctx.db, {
       conversationId,
       text,
@@ -74,7 +82,7 @@ export function memoryRoutes(api: FastifyInstance, ctx: AppContext) {
 
   api.patch<MemoryParams>('/conversations/:id/memories/:memoryId', async (request) => {
     const conversationId = await ownConversationId(request);
-    const { text } = validate(memoryTextSchema, request.body);
+    const text = checkedText(request.body);
     const memory = await editMemory(ctx.db, {
       conversationId,
       memoryId: request.params.memoryId,

@@ -5,6 +5,7 @@ import { isAssistantMode, type Memory } from '@ravododo/contract';
 import type { ConversationRow } from '../conversations/records';
 import { isoAt, type AppContext } from '../context';
 import type { MessageRow } from '../messages/records';
+import type { Moderator } from '../moderation/wordList';
 import { demoNotes } from './demoNotes';
 import { modelNotes } from './modelNotes';
 import { addMemory, memoriesEnabled } from './memoryStore';
@@ -15,7 +16,7 @@ import { addMemory, memoriesEnabled } from './memoryStore';
  * memories that are new; a failure here never fails the reply.
  */
 export async function noteAfterReply(
-  deps: { ctx: AppContext; log: FastifyBaseLogger },
+  deps: { ctx: AppContext; log: FastifyBaseLogger; moderator: Moderator },
   job: {
     userId: string;
     conversation: ConversationRow;
@@ -29,7 +30,8 @@ export async function noteAfterReply(
   if (isAssistantMode(conversation.modeId) || userMessage.content.trim() === '') return [];
   const keep = async (notes: readonly string[]): Promise<Memory[]> => {
     const kept: Memory[] = [];
-    for (const text of notes) {
+    // The model may write what the user's message did not hold.
+    for (const text of notes.filter((note) => deps.moderator.allows(note))) {
       const memory = await addMemory(ctx.db, {
         conversationId: conversation.id,
         text,
