@@ -15,14 +15,16 @@ const RULES: readonly Rule[] = [
     /^我(最)?喜欢的(.+?)是(.+)$/u,
     ([most, what, value]) => `你${most ?? ''}喜欢的${what}是${value}`,
   ],
-  [/^我最喜欢(.+)$/u, ([what]) => `你最喜欢${what}`],
-  [/^我(?:很|特别|超)?喜欢(.+)$/u, ([what]) => `你喜欢${what}`],
+  [/^我最喜欢(?!你)(.+)$/u, ([what]) => `你最喜欢${what}`],
+  [/^我(?:很|特别|超)?喜欢(?!你)(.+)$/u, ([what]) => `你喜欢${what}`],
   [/^我(?:叫|的名字是)(.+)$/u, ([name]) => `你叫${name}`],
   [/^我的生日是(.+)$/u, ([day]) => `你的生日是${day}`],
   [/^我(?:现在)?住在(.+)$/u, ([place]) => `你住在${place}`],
   [/^我(?:已经)?搬(?:到|去)了?(.+?)了?$/u, ([place]) => `你住在${place}`],
   [/^我(下周.+)$/u, ([plan]) => plan!],
 ];
+
+// Liking the character ("我喜欢你…") is for the relationship's steps, not a fact to note.
 
 /** Words a sentence may open with before its fact. */
 const OPENERS = /^(?:其实|对了|告诉你|跟你说|偷偷告诉你|嗯+|哈哈+)[，,、\s]*/u;
