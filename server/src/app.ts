@@ -34,6 +34,7 @@ import { meterRedis } from './metrics/meteredRedis';
 import { metricsRoute } from './metrics/metricsRoute';
 import { createServiceMetrics } from './metrics/serviceMetrics';
 import { createPictureFiles } from './images/pictureFiles';
+import { memoryRoutes } from './memories/memoryRoutes';
 import { createChatProvider } from './model/createChatProvider';
 import { createWordListModerator } from './moderation/wordList';
 import { noticeRoutes } from './notices/noticeRoutes';
@@ -180,6 +181,7 @@ export async function buildApp(
       importRoutes(api, { ctx, provider, moderator, images });
       accountDataRoutes(api, { ctx, replies });
       relationRoutes(api, ctx);
+      memoryRoutes(api, ctx);
       speechRoutes(api, ctx);
       uploadsFeature(api, ctx);
     },

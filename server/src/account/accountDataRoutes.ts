@@ -13,6 +13,7 @@ import { toConversation } from '../conversations/records';
 import { currentUser } from '../http/auth';
 import { validate } from '../http/validate';
 import { createMessageImages } from '../images/messageImages';
+import { listMemories } from '../memories/memoryStore';
 import { toMessage } from '../messages/records';
 import { profileUserOf } from '../profile/profileRoutes';
 import { deleteUserRow, pictureFilesOf } from './accountStore';
@@ -38,6 +39,7 @@ export function accountDataRoutes(
         ),
       messagesAfter: async (query) =>
         Promise.all((await messagesAfter(ctx.db, query)).map((row) => toMessage(row, images))),
+      memoriesOf: (conversationId) => listMemories(ctx.db, conversationId),
     });
     return reply
       .header('content-type', 'application/json; charset=utf-8')

@@ -1,6 +1,9 @@
 import type { ConversationRow } from '../conversations/records';
 import { findSummary } from '../conversations/summaries';
 import { isoAt, type AppContext } from '../context';
+import { memorySection } from '../memories/memoryPrompt';
+import { noteAfterReply } from '../memories/noteAfterReply';
+import { promptMemories } from '../memories/promptMemories';
 import { recentMessages } from '../messages/messageStore';
 import { toMessage, type MessageRow, type StoredStatus } from '../messages/records';
 import { QUOTA_EXCEEDED_MESSAGE } from '../quota/quotaLedger';
@@ -71,10 +74,12 @@ export async function promptFor(
     conversationId: conversation.id,
     limit: HISTORY_MESSAGES,
   });
+  const userText = history.findLast((row) => row.role === 'user')?.content ?? '';
   return buildPrompt({
     persona: conversation,
     history: history.map(historyEntry),
     summary: await findSummary(ctx.db, conversation.id),
+    memories: memorySection(await promptMemories(ctx.db, conversation, userText)),
   });
 }
 
@@ -212,6 +217,8 @@ async function finishReply(
       userText: job.userMessage.content,
     });
     if (scene !== null) job.stream.send({ type: 'scene', ...scene });
+    const noted = await noteAfterReply(deps, { ...job, reply: stored });
+    for (const memory of noted) job.stream.send({ type: 'memory', memory });
   } else if (result.status === 'blocked') {
     job.stream.send({ type: 'blocked', messageId: stored.id });
   } else if (result.quotaSpent) {
