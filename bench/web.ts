@@ -21,11 +21,14 @@ import {
   totalTransferred,
 } from '../e2e/src/firstVisit';
 import { startService } from '../e2e/src/service';
-import { compressWebExport } from '../scripts/webCompression';
+import { finishWebExport } from '../scripts/webExport';
 import { describeScriptParts } from './scriptParts';
+import { exportWebFloor } from './webFloor';
+import { wholeVisits } from './wholeVisit';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = 5;
+const WHOLE_RUNS = 3;
 const SIGN_IN_GOAL = 400 * 1024;
 const PARTS_SHOWN = 12;
 
@@ -34,7 +37,7 @@ const VARIANTS = [
   { name: 'lazy routes', env: { BENCH_LAZY_ROUTES: '1' }, reuse: undefined },
 ] as const;
 
-function exportWeb(env: Record<string, string>): string {
+async function exportWeb(env: Record<string, string>): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-bench-web-'));
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
@@ -52,7 +55,7 @@ function exportWeb(env: Record<string, string>): string {
     },
   );
   if (result.status !== 0) throw new Error('the web export failed');
-  compressWebExport(dir);
+  await finishWebExport(dir);
   return dir;
 }
 
@@ -61,13 +64,15 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-async function measure(webDir: string) {
+async function measure(webDir: string, worker = true) {
   const service = await startService(webDir);
   const browser = await launchChromium();
   try {
     const visits = [];
     for (let run = 0; run < RUNS; run += 1) visits.push(await firstVisit(browser, service.origin));
+    const whole = await wholeVisits(browser, service.origin, { runs: WHOLE_RUNS, worker });
     return {
+      whole: [Math.min(...whole), Math.max(...whole)] as const,
       signInMs: median(visits.map((visit) => visit.signInMs)),
       sent: median(visits.map(totalTransferred)),
       decoded: median(visits.map(totalDecoded)),
@@ -86,18 +91,22 @@ async function main() {
     `\nWeb build, first visit to sign-in with an empty cache, median of ${RUNS} (goals: at most 400 KB sent, first render at most 600 ms).`,
   );
   console.log(
-    `${'build'.padEnd(22)}${'sent'.padStart(10)}${'decoded'.padStart(10)}${'files'.padStart(7)}${'first render'.padStart(14)}`,
+    `${'build'.padEnd(22)}${'sent'.padStart(10)}${'decoded'.padStart(10)}${'files'.padStart(7)}${'first render'.padStart(14)}${'whole visit'.padStart(22)}`,
   );
+  const printRow = (name: string, row: Awaited<ReturnType<typeof measure>>) =>
+    console.log(
+      `${name.padEnd(22)}${kb(row.sent)}${kb(row.decoded)}${String(row.files).padStart(7)}${`${row.signInMs.toFixed(0)} ms`.padStart(14)}${`${kb(row.whole[0]).trim()}–${kb(row.whole[1]).trim()}`.padStart(22)}`,
+    );
   const shipped: { dir: string; visit: FirstVisit; remove: boolean }[] = [];
+  let shippedWhole = Number.NaN;
   for (const variant of VARIANTS) {
-    const dir = variant.reuse ?? exportWeb(variant.env);
+    const dir = variant.reuse ?? (await exportWeb(variant.env));
     let kept = false;
     try {
       const row = await measure(dir);
-      console.log(
-        `${variant.name.padEnd(22)}${kb(row.sent)}${kb(row.decoded)}${String(row.files).padStart(7)}${`${row.signInMs.toFixed(0)} ms`.padStart(14)}`,
-      );
+      printRow(variant.name, row);
       if (shipped.length === 0) {
+        shippedWhole = row.whole[1];
         shipped.push({ dir, visit: row.last, remove: !variant.reuse });
         kept = true;
       }
@@ -105,6 +114,22 @@ async function main() {
       if (!variant.reuse && !kept) fs.rmSync(dir, { recursive: true, force: true });
     }
   }
+  const floor = exportWebFloor();
+  try {
+    const row = await measure(floor.dir, false);
+    printRow('floor: one-form app', row);
+    console.log(
+      `Whole visit as shipped against the floor (the least Expo Router app with one form, no worker): ` +
+        `${(shippedWhole / row.whole[1]).toFixed(2)}× (goal: at most 1.5×).`,
+    );
+  } finally {
+    floor.remove();
+  }
+  console.log(
+    `Whole visit: every byte on the wire until the offline worker is installed and the network rests, ${WHOLE_RUNS} visits.\n` +
+      'The worker kept every file at install before: 2295 KB for the whole visit (166 files, 3.5 MB plain);\n' +
+      'it now keeps the sign-in path and takes later screens, pictures and fonts as they are first used.',
+  );
   console.log(
     'Before: 578 KB sent (a 373 KB entry script with every screen in it, and four full Nunito\n' +
       'faces, 201 KB) and 404 ms to first render on the machine that cut it to 360 KB.',

@@ -1,3 +1,4 @@
+import type { Memory } from './memories';
 import type { Conversation, Image, Message, Quota } from './records';
 import type { SceneState } from './enums';
 import type { ServiceFailureCode } from './failureCodes';
@@ -28,6 +29,8 @@ export type ChatEvent =
       readonly count: number;
     }
   | { readonly type: 'blocked'; readonly messageId: string }
+  /** A fact the character noted from this exchange, after the reply's "done". */
+  | { readonly type: 'memory'; readonly memory: Memory }
   | {
       readonly type: 'error';
       /** A reader takes any text here: an older client may meet a newer code. */

@@ -15,6 +15,7 @@ export * from './accounts';
 export * from './relationship';
 export * from './imports';
 export * from './failureCodes';
+export * from './memories';
 export * from './chatEvents';
 export * from './sse';
 export * from './personaAge';

@@ -1,4 +1,5 @@
 import {
+  flag,
   integer,
   list,
   number,
@@ -116,6 +117,17 @@ describe('default messages name the field', () => {
       ok: false,
       issues: [{ path: [], kind: 'type', message: '请求内容应为对象' }],
     });
+  });
+});
+
+describe('flag', () => {
+  test.each([true, false])('takes %j', (input) => {
+    expect(flag().parse(input)).toEqual({ ok: true, value: input });
+  });
+
+  test.each([0, 1, 'true', null, undefined])('refuses %j as of the wrong type', (input) => {
+    const result = flag().parse(input);
+    expect(result.ok ? null : result.issues.map((issue) => issue.kind)).toEqual(['type']);
   });
 });
 

@@ -187,6 +187,13 @@ export function integer(options: IntegerOptions = {}): Rule<number, 'required'> 
   return bounded(Number.isInteger, '整数', options);
 }
 
+/** true or false, nothing else (not 0, 1 or "true"). */
+export function flag(): Rule<boolean, 'required'> {
+  return makeRule((input, path) =>
+    typeof input === 'boolean' ? ok(input) : typeIssue(path, ' true 或 false'),
+  );
+}
+
 /** A finite number, whole or not. */
 export function number(options: NumberOptions = {}): Rule<number, 'required'> {
   return bounded(Number.isFinite, '数字', options);

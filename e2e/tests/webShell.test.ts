@@ -292,13 +292,82 @@ test('after a first visit the worker serves the page offline, and never the API'
   });
   assert.ok(kept.some((url) => url.endsWith('/index.html') || url.includes('/index.html?')));
   assert.ok(
-    kept.some((url) => /\/assets\/.*\.png/.test(url)),
-    'pictures are kept',
+    kept.some((url) => /\/icons\/.*\.png/.test(url)),
+    'the icons are kept',
+  );
+  assert.deepEqual(
+    kept.filter((url) => /\/assets\/.*\.png/.test(url)),
+    [],
+    'pictures wait until a screen uses them',
   );
   assert.deepEqual(
     kept.filter((url) => new URL(url).pathname.startsWith('/api/')),
     [],
   );
+  assert.deepEqual(errors, [], 'the app threw no uncaught errors');
+  await page.context().setOffline(false);
+  await page.context().close();
+});
+
+test('the worker keeps a later screen and a picture once used, not before, and shows them offline', async () => {
+  const page = await openApp(browser, service.origin);
+  const errors = watchErrors(page);
+  await page.goto('/login');
+  await text(page, SIGN_IN).waitFor();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const keptScripts = () =>
+    page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          const { pathname } = new URL(request.url);
+          if (pathname.endsWith('.js')) paths.push(pathname.split('/').pop() ?? '');
+        }
+      }
+      return paths;
+    });
+  const atInstall = await keptScripts();
+  assert.ok(
+    atInstall.some((name) => name.startsWith('entry-')),
+    'the sign-in path is kept',
+  );
+  assert.ok(
+    !atInstall.some((name) => name.startsWith('LegalDoc-')),
+    'a screen not yet visited is not fetched',
+  );
+
+  await page.goto('/legal/terms');
+  await text(page, '1. 服务内容').waitFor();
+  await page.waitForFunction(async () => {
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        if (new URL(request.url).pathname.includes('/LegalDoc-')) return true;
+      }
+    }
+    return false;
+  });
+
+  const sticker = fs
+    .readdirSync(path.join(process.env.E2E_WEB_DIR!, 'assets', 'assets', 'stickers'))
+    .find((name) => name.endsWith('.png'));
+  assert.ok(sticker);
+  const picture = `/assets/assets/stickers/${sticker}`;
+  const pictureBytes = (url: string) =>
+    page.evaluate(async (address) => {
+      const answer = await fetch(address);
+      return answer.ok ? (await answer.arrayBuffer()).byteLength : -1;
+    }, url);
+  const online = await pictureBytes(picture);
+  assert.ok(online > 0);
+
+  await page.context().setOffline(true);
+  const offline = await page.reload();
+  assert.ok(offline?.fromServiceWorker(), 'the page came from the worker');
+  await text(page, '1. 服务内容').waitFor();
+  assert.equal(await pictureBytes(picture), online, 'a picture seen once is kept');
   assert.deepEqual(errors, [], 'the app threw no uncaught errors');
   await page.context().setOffline(false);
   await page.context().close();

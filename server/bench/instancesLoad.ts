@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { randomBytes, scryptSync } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -6,6 +7,7 @@ import path from 'node:path';
 
 import { createConversation, eventReader, postStream } from '../test/chatHelpers';
 import { call, registerUser, TEST_CAPTCHA_SEED, type ServiceAddress } from '../test/harness';
+import { KEY_BYTES, SALT_BYTES, STRONG_SCRYPT } from '../src/accounts/passwords';
 import { loadSettings } from '../src/settings';
 import { startServiceProcess, type ServiceProcess } from '../test/serviceProcess';
 import { dropTestDatabase, testDatabaseUrl } from '../test/testDatabases';
@@ -94,6 +96,18 @@ async function startInstances(count: number, redisUrl: string, env: Record<strin
   };
 }
 
+/** Seconds one password hash takes on this machine now, the least of a few. */
+function oneHashSeconds(): number {
+  const { N, r, p } = STRONG_SCRYPT;
+  const maxmem = 2 * 128 * N * r + 1024 * 1024;
+  const times = Array.from({ length: 3 }, () => {
+    const started = performance.now();
+    scryptSync('secret123', randomBytes(SALT_BYTES), KEY_BYTES, { N, r, p, maxmem });
+    return (performance.now() - started) / 1000;
+  });
+  return Math.min(...times);
+}
+
 async function signInsPerSecond(addresses: readonly ServiceAddress[]): Promise<number> {
   const account = await registerUser(addresses[0]!);
   const until = performance.now() + PHASE_MS;
@@ -160,7 +174,14 @@ export async function run(): Promise<void> {
         `${SIGN_IN_CLIENTS} clients signing in with real hashing, then ${STREAMS} reply streams ` +
         `of the demo model at its pace and unpaced, ${PHASE_MS / 1000} s each.\n`,
     );
-    const columns = ['sign-ins/s', 'paced p99', 'replies/s'];
+    const cores = os.availableParallelism();
+    const hashSeconds = oneHashSeconds();
+    const floor = cores / hashSeconds;
+    console.log(
+      `Sign-ins/s floor, every core hashing: ${cores} cores ÷ ${hashSeconds.toFixed(2)} s a hash = ` +
+        `${floor.toFixed(1)}; each instance hashes on ${loadSettings(process.env).hashWorkers} threads.\n`,
+    );
+    const columns = ['sign-ins/s', 'of floor', 'paced p99', 'replies/s'];
     console.log(`${''.padEnd(14)}${columns.map((c) => c.padStart(12)).join('')}`);
     for (const count of [1, 2]) {
       const signing = await startInstances(count, redis.url, {});
@@ -176,6 +197,7 @@ export async function run(): Promise<void> {
       const volume = await replyStreams(unpaced.addresses).finally(() => unpaced.stop());
       const cells = [
         signIns.toFixed(1),
+        `${(signIns / floor).toFixed(2)}×`,
         `${evenness.p99Gap.toFixed(0)} ms`,
         volume.repliesPerSecond.toFixed(1),
       ];

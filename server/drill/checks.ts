@@ -1,3 +1,5 @@
+import { Redis } from 'ioredis';
+
 import type { Message } from '@ravododo/contract';
 
 import type { Exchange, Writer } from './load';
@@ -80,4 +82,24 @@ export async function checkStored(
     longestRetryMs = Math.max(longestRetryMs, ...writer.retries);
   }
   return { exchanges, cut, notOnce, textLost, stillStreaming, longestRetryMs };
+}
+
+/** The quota units still held in Redis by any work, lapsed holds of dead instances left out. */
+export async function heldUnits(redisUrl: string, prefix = 'ravododo:'): Promise<number> {
+  const redis = new Redis(redisUrl);
+  try {
+    const now = Date.now();
+    let held = 0;
+    for (const key of await redis.keys(`${prefix}quota-holds:*`)) {
+      const owner = key.slice(`${prefix}quota-holds:`.length);
+      const units = await redis.hgetall(key);
+      for (const [token, value] of Object.entries(units)) {
+        const end = await redis.zscore(`${prefix}quota-holds-ends:${owner}`, token);
+        if (end !== null && Number(end) > now) held += Number(value);
+      }
+    }
+    return held;
+  } finally {
+    redis.disconnect();
+  }
 }

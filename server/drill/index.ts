@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkStored, type Verdict } from './checks';
+import { checkStored, heldUnits, type Verdict } from './checks';
 import {
   freePort,
   pause,
@@ -23,6 +23,10 @@ import { chat, newWriter, type Writer } from './load';
 const WRITERS = 12;
 const CAPTCHA_SEED = 7;
 const RETRY_LIMIT_MS = 5000;
+/** How long, at most, replies cut by a fault may take to be stored. */
+const SETTLE_MS = 20_000;
+
+const settled = (verdict: Verdict) => verdict.notOnce.length === 0 && verdict.stillStreaming === 0;
 
 interface Fault {
   readonly name: string;
@@ -110,7 +114,7 @@ async function main(): Promise<boolean> {
       },
     ];
 
-    const rows: { fault: string; verdict: Verdict; problems: string[] }[] = [];
+    const rows: Row[] = [];
     for (const fault of faults) {
       const since = new Map(writers.map((writer) => [writer, writer.exchanges.length]));
       writers.forEach((writer) => (writer.retries.length = 0));
@@ -123,10 +127,13 @@ async function main(): Promise<boolean> {
       await pause(4000);
       stopped = true;
       await load;
-      // Claims and drafts of a dead instance are taken over once they lapse.
-      await pause(3000);
-      const verdict = await checkStored(balancer.origin, writers, since);
-      rows.push({ fault: fault.name, verdict, problems });
+      // Replies of a dead instance are stored once their beats have stood still for a lapse.
+      let verdict = await checkStored(balancer.origin, writers, since);
+      for (let waited = 0; waited < SETTLE_MS && !settled(verdict); waited += 1000) {
+        await pause(1000);
+        verdict = await checkStored(balancer.origin, writers, since);
+      }
+      rows.push({ fault: fault.name, verdict, problems, held: await heldUnits(redis.url) });
     }
     return report(rows);
   } finally {
@@ -141,16 +148,25 @@ async function main(): Promise<boolean> {
   }
 }
 
-function report(rows: { fault: string; verdict: Verdict; problems: string[] }[]): boolean {
+interface Row {
+  readonly fault: string;
+  readonly verdict: Verdict;
+  readonly problems: string[];
+  /** Quota units still held once the load settled. */
+  readonly held: number;
+}
+
+function report(rows: Row[]): boolean {
   let passed = true;
   const lines = [
-    '| fault | replies | cut | stored once | text kept | left streaming | longest retry | outcome |',
-    '| --- | --- | --- | --- | --- | --- | --- | --- |',
+    '| fault | replies | cut | stored once | text kept | left streaming | units held | longest retry | outcome |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- | --- |',
   ];
   const details: string[] = [];
-  for (const { fault, verdict, problems } of rows) {
+  for (const { fault, verdict, problems, held } of rows) {
     const all = [
       ...problems,
+      ...(held > 0 ? [`${held} quota units still held`] : []),
       ...verdict.notOnce.map((line) => `not stored once: ${line}`),
       ...verdict.textLost.map((line) => `text lost: ${line}`),
       ...(verdict.stillStreaming > 0 ? [`${verdict.stillStreaming} replies left streaming`] : []),
@@ -163,7 +179,7 @@ function report(rows: { fault: string; verdict: Verdict; problems: string[] }[])
     passed &&= ok;
     lines.push(
       `| ${fault} | ${verdict.exchanges} | ${verdict.cut} | ${verdict.notOnce.length === 0 ? 'yes' : `no (${verdict.notOnce.length})`} | ` +
-        `${verdict.textLost.length === 0 ? 'yes' : `no (${verdict.textLost.length})`} | ${verdict.stillStreaming} | ` +
+        `${verdict.textLost.length === 0 ? 'yes' : `no (${verdict.textLost.length})`} | ${verdict.stillStreaming} | ${held} | ` +
         `${verdict.longestRetryMs} ms | ${ok ? 'passed' : 'FAILED'} |`,
     );
     details.push(...all.slice(0, 10).map((line) => `${fault}: ${line}`));

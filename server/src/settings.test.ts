@@ -1,4 +1,4 @@
-import { loadSettings, maskedDatabaseUrl } from './settings';
+import { defaultHashWorkers, loadSettings, maskedDatabaseUrl, thisMachine } from './settings';
 
 describe('the share site setting', () => {
   test.each([
@@ -50,5 +50,42 @@ describe('the database setting', () => {
     expect(maskedDatabaseUrl('postgres://app:hunter2@db.internal:5432/ravododo')).toBe(
       'postgres://app:***@db.internal:5432/ravododo',
     );
+  });
+});
+
+describe('the hashing settings', () => {
+  const GIB = 1024 ** 3;
+  test.each([
+    { cores: 1, memoryBytes: 16 * GIB, workers: 1 },
+    { cores: 2, memoryBytes: 16 * GIB, workers: 1 },
+    { cores: 4, memoryBytes: 16 * GIB, workers: 3 },
+    { cores: 8, memoryBytes: 16 * GIB, workers: 6 },
+    { cores: 15, memoryBytes: 24 * GIB, workers: 13 },
+    // A quarter of the memory holds four hashes of 128 MiB, or two, or not even one.
+    { cores: 15, memoryBytes: 2 * GIB, workers: 4 },
+    { cores: 15, memoryBytes: 1 * GIB, workers: 2 },
+    { cores: 4, memoryBytes: GIB / 4, workers: 1 },
+  ])('$cores cores and $memoryBytes bytes hash on $workers threads', (machine) => {
+    expect(defaultHashWorkers(machine)).toBe(machine.workers);
+  });
+
+  test('by default the threads follow the machine and the queue grows with them', () => {
+    const settings = loadSettings({});
+    expect(settings.hashWorkers).toBe(defaultHashWorkers(thisMachine()));
+    expect(settings.hashQueueLimit).toBe(4 * settings.hashWorkers);
+  });
+
+  test.each([
+    { env: { HASH_WORKERS: '3' }, workers: 3, queue: 12 },
+    { env: { HASH_WORKERS: '3', HASH_QUEUE_LIMIT: '0' }, workers: 3, queue: 0 },
+    { env: { HASH_QUEUE_LIMIT: '5' }, workers: undefined, queue: 5 },
+  ])('$env is kept', ({ env, workers, queue }) => {
+    const settings = loadSettings(env);
+    expect(settings.hashWorkers).toBe(workers ?? defaultHashWorkers(thisMachine()));
+    expect(settings.hashQueueLimit).toBe(queue);
+  });
+
+  test('HASH_WORKERS of 0 is refused at start', () => {
+    expect(() => loadSettings({ HASH_WORKERS: '0' })).toThrow(/HASH_WORKERS/);
   });
 });

@@ -1,7 +1,9 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import { DEEPSEEK_SHARE_HOST, MAX_CAPTCHA_WORK } from '@ravododo/contract';
 
+import { STRONG_SCRYPT } from './accounts/passwords';
 import { parseTrustProxy, type TrustProxy } from './http/trustProxy';
 import { DEFAULT_BLOCKED_WORDS, parseWordList } from './moderation/wordList';
 
@@ -157,6 +159,32 @@ function text(env: Env, name: string, fallback: string): string {
   return value ? value : fallback;
 }
 
+/** Memory one strong password hash takes while it runs (scrypt: 128 × N × r bytes). */
+const HASH_BYTES = 128 * STRONG_SCRYPT.N * STRONG_SCRYPT.r;
+
+/**
+ * Hashing threads for a machine: all cores but one on a small machine, all but two on a larger
+ * one, so the event loop and the rest of the service keep a core of their own; and no more than
+ * a quarter of the memory can hold, so a burst of sign-ins in a small container is not killed.
+ */
+export function defaultHashWorkers(machine: { cores: number; memoryBytes: number }): number {
+  const { cores, memoryBytes } = machine;
+  const byCores = cores <= 4 ? cores - 1 : cores - 2;
+  return Math.max(1, Math.min(byCores, Math.floor(memoryBytes / 4 / HASH_BYTES)));
+}
+
+/** The cores this process may run on, and the memory it may use (a container's limit if set). */
+export function thisMachine(): { cores: number; memoryBytes: number } {
+  const limit = process.constrainedMemory();
+  return {
+    cores: os.availableParallelism(),
+    memoryBytes: limit > 0 ? Math.min(limit, os.totalmem()) : os.totalmem(),
+  };
+}
+
+/** Hashes that may wait, per hashing thread: a waiting sign-in hears back within a few hashes. */
+const HASHES_WAITING_PER_WORKER = 4;
+
 function integer(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
@@ -270,6 +298,7 @@ export function maskedDatabaseUrl(raw: string): string {
 
 export function loadSettings(env: Env): Settings {
   const seed = env.TEST_CAPTCHA_SEED?.trim();
+  const hashWorkers = integer(env, 'HASH_WORKERS', defaultHashWorkers(thisMachine()), 1);
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: integer(env, 'PORT', 8080),
@@ -325,8 +354,8 @@ export function loadSettings(env: Env): Settings {
     importPreviewsPerDay: integer(env, 'IMPORT_PREVIEWS_PER_DAY', 50),
     importModelTimeoutMs: integer(env, 'IMPORT_MODEL_TIMEOUT_MS', 30000, 1000),
     maxParallelReplies: integer(env, 'MAX_PARALLEL_REPLIES', 2, 1),
-    hashWorkers: integer(env, 'HASH_WORKERS', 2, 1),
-    hashQueueLimit: integer(env, 'HASH_QUEUE_LIMIT', 8),
+    hashWorkers,
+    hashQueueLimit: integer(env, 'HASH_QUEUE_LIMIT', HASHES_WAITING_PER_WORKER * hashWorkers),
     maxConversationsPerUser: integer(env, 'MAX_CONVERSATIONS_PER_USER', 1000, 1),
     conversationsPerMinute: integer(env, 'CONVERSATIONS_PER_MINUTE', 10, 1),
     relationDraftsPerMinute: integer(env, 'RELATION_DRAFTS_PER_MINUTE', 10, 1),

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { applyOperatorReset } from '../src/admin/operatorResets';
 import { confirmAdult, createConversation, listMessages, sendAndRead } from './chatHelpers';
 import {
+  call,
   queryRows,
   registerUser,
   startService,
@@ -42,6 +43,9 @@ const WELL_FORMED: Readonly<Record<string, unknown>> = {
   'POST /api/conversations/:id/messages': { content: '你好' },
   'POST /api/conversations/:id/relationship': { action: 'upgrade' },
   'POST /api/conversations/:id/messages/:messageId/scene': { decision: 'once' },
+  'POST /api/conversations/:id/memories': { text: '你住在北京' },
+  'PATCH /api/conversations/:id/memories/:memoryId': { text: '你住在上海' },
+  'PUT /api/conversations/:id/memories/settings': { enabled: false },
 };
 
 interface Route {
@@ -71,7 +75,13 @@ function routesOf(printed: string): Route[] {
 
 let service: TestService;
 let attacker: TestAccount;
-let victim: { conversationId: string; messageId: string; imageId: string; noticeId: string };
+let victim: {
+  conversationId: string;
+  messageId: string;
+  imageId: string;
+  noticeId: string;
+  memoryId: string;
+};
 let routes: Route[];
 
 beforeAll(async () => {
@@ -93,6 +103,11 @@ beforeAll(async () => {
     conversationId: conversation.id,
     token: owner.token,
   });
+  const memory = await call(service, {
+    path: `/conversations/${conversation.id}/memories`,
+    body: { text: '你喜欢爬山' },
+    token: owner.token,
+  });
   await settledImage(service, owner.token, image.id);
   await withStorage(service, (db) =>
     applyOperatorReset(db, {
@@ -104,6 +119,7 @@ beforeAll(async () => {
     conversationId: conversation.id,
     messageId: messages.at(-1)!.id,
     imageId: image.id,
+    memoryId: (memory.body as { id: string }).id,
     noticeId: String(
       (
         await queryRows(
@@ -144,6 +160,7 @@ function foreignId(url: string, param: string): string {
     messages: victim.messageId,
     images: victim.imageId,
     notices: victim.noticeId,
+    memories: victim.memoryId,
   };
   const id = before === undefined ? undefined : ids[before];
   if (id === undefined) throw new Error(`no foreign id known for :${param} in ${url}`);

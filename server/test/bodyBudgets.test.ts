@@ -141,6 +141,9 @@ test("one user's bodies hold at most their own budget; other users still send", 
       length: 2 * budget,
       sent: Buffer.alloc(budget - 5, 0x4f),
     });
+    // Whichever body's bytes arrive last is the one past the budget: the clip's go first.
+    await clip.written;
+    await new Promise((resolve) => setTimeout(resolve, 200));
     const body = { key: 'mom' };
     const choose = (token: string) =>
       call(service, { method: 'PUT', path: '/me/avatar', token, body });

@@ -26,8 +26,12 @@ export type FakeBehaviour =
 export interface FakeChatEndpoint {
   /** Base URL to give the provider, ending in /v1. */
   readonly baseUrl: string;
-  /** Bodies and authorization headers received, in order. */
-  readonly requests: { body: unknown; authorization: string | undefined }[];
+  /** Bodies, authorization headers and request ids received, in order. */
+  readonly requests: {
+    body: unknown;
+    authorization: string | undefined;
+    requestId: string | undefined;
+  }[];
   /** How many requests were cut off by their client. */
   readonly aborted: () => number;
   behave(behaviour: FakeBehaviour): void;
@@ -49,6 +53,7 @@ export async function startFakeChatEndpoint(): Promise<FakeChatEndpoint> {
       requests.push({
         body: JSON.parse(raw) as unknown,
         authorization: request.headers.authorization,
+        requestId: request.headers['x-request-id'] as string | undefined,
       });
       if (request.url !== '/v1/chat/completions') {
         response.writeHead(404).end();

@@ -137,4 +137,25 @@ describeShared('an instance killed while it writes replies', () => {
       ['assistant', 'complete', '又来了。'],
     ]);
   }, 90_000);
+
+  test('a reply whose instance dies while its pieces keep coming is stored with every piece its user was sent', async () => {
+    const [a, b] = await Promise.all([startInstance(), startInstance()]);
+    const user = await registerUser(a!);
+    const conversation = await createConversation(a!, user.token);
+    chat.queue({
+      kind: 'stream',
+      pieces: Array.from({ length: 500 }, (_, i) => `${i + 1}，`),
+      pauseMs: 10,
+    });
+    const reply = await openReply(b!, user.token, conversation.id);
+    // Pieces arrive faster than once a second, so they are not saved one checkpoint at a time.
+    const seen = await readPieces(reply, 60);
+    await b!.process.stop('SIGKILL');
+    const stored = await eventually(async () => {
+      const page = await listMessages(a!, { conversationId: conversation.id, token: user.token });
+      return page.messages.find((m) => m.role === 'assistant' && m.status === 'stopped') ?? null;
+    }, 1000);
+    expect(stored.id).toBe(reply.replyId);
+    expect(stored.content.startsWith(seen)).toBe(true);
+  }, 90_000);
 });

@@ -1,6 +1,7 @@
 import { PassThrough } from 'node:stream';
 
 import { createConversation, sendAndRead } from './chatHelpers';
+import { startFakeChatEndpoint } from './fakeChatEndpoint';
 import { loadSettings } from '../src/settings';
 import { call, loginUser, registerUser, solveCaptcha, startService } from './harness';
 
@@ -102,3 +103,31 @@ test.each([
     expect(lines.text.includes('/api/auth/register')).toBe(logsRequests);
   },
 );
+
+test("a reply's model call carries the id of the request it answers, as its log lines do", async () => {
+  const { stream, lines } = capture();
+  const endpoint = await startFakeChatEndpoint();
+  const service = await startService({
+    overrides: { logLevel: 'info', chatProvider: 'openai', openaiBaseUrl: endpoint.baseUrl },
+    logStream: stream,
+  });
+  try {
+    const { token } = await registerUser(service);
+    const conversation = await createConversation(service, token);
+    await sendAndRead(service, {
+      conversationId: conversation.id,
+      token,
+      body: { content: '你好' },
+    });
+  } finally {
+    await service.dispose();
+    await endpoint.close();
+  }
+  const requestId = endpoint.requests.at(-1)?.requestId;
+  expect(requestId).toEqual(expect.any(String));
+  const sent = lines.text
+    .split('\n')
+    .filter((line) => line.includes('/messages'))
+    .map((line) => (JSON.parse(line) as { reqId?: string }).reqId);
+  expect(sent).toContain(requestId);
+});

@@ -2,8 +2,7 @@ import fs from 'node:fs';
 
 import { DEEPSEEK_SHARE_HOST, FREE_PORTRAITS, type Profile } from '@ravododo/contract';
 
-import { takeFreePortrait } from '../src/images/freePortraits';
-import { chargeUnits } from '../src/quota/usageStore';
+import { takeFreePortrait, chargeUnits } from '../src/quota/usageStore';
 import { makeClip } from './audioClips';
 import { postBytes } from './byteCalls';
 import { createConversation, postStream, readAllEvents, sendAndRead } from './chatHelpers';

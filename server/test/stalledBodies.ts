@@ -6,6 +6,8 @@ import type { JsonAnswer, ServiceAddress } from './harness';
 export interface StalledRequest {
   /** The answer, when the service gives one before the body is whole. */
   readonly answer: Promise<JsonAnswer>;
+  /** Resolves once the first bytes have left for the service. */
+  readonly written: Promise<void>;
   /** Sends the rest of the body. */
   finish(): void;
   /** Drops the connection. */
@@ -50,9 +52,10 @@ export function stalledRequest(
   // A dropped connection is the test's own doing.
   answer.catch(() => {});
   outgoing.flushHeaders();
-  outgoing.write(request.sent);
+  const written = new Promise<void>((resolve) => outgoing.write(request.sent, () => resolve()));
   return {
     answer,
+    written,
     finish: () => outgoing.end(request.rest ?? Buffer.alloc(0)),
     abort: () => outgoing.destroy(),
   };

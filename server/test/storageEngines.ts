@@ -22,7 +22,10 @@ export interface StorageEngine {
   readonly name: Storage['engine'];
   /** PostgreSQL only with a test server; the checks on it are skipped without one. */
   readonly available: boolean;
-  open(): Promise<OpenedStorage>;
+  /** On PostgreSQL, `poolSize` connections at most (four unless told). */
+  open(options?: { poolSize?: number }): Promise<OpenedStorage>;
+  /** Whether transactions run side by side (PostgreSQL) or take turns (SQLite). */
+  readonly sideBySide: boolean;
 }
 
 async function openSqlite(): Promise<OpenedStorage> {
@@ -37,13 +40,13 @@ async function openSqlite(): Promise<OpenedStorage> {
   };
 }
 
-async function openPostgres(): Promise<OpenedStorage> {
+async function openPostgres(options: { poolSize?: number } = {}): Promise<OpenedStorage> {
   const url = testDatabaseUrl(`storage-${randomBytes(6).toString('hex')}`);
   await createTestDatabase(url);
   const storage = await openStorage({
     dataDir: os.tmpdir(),
     databaseUrl: url,
-    databasePoolSize: 4,
+    databasePoolSize: options.poolSize ?? 4,
   });
   return {
     storage,
@@ -56,8 +59,13 @@ async function openPostgres(): Promise<OpenedStorage> {
 
 /** Both engines, for checks that must hold on each. */
 export const STORAGE_ENGINES: readonly StorageEngine[] = [
-  { name: 'sqlite', available: true, open: openSqlite },
-  { name: 'postgres', available: TEST_DATABASE_URL !== '', open: openPostgres },
+  { name: 'sqlite', available: true, open: openSqlite, sideBySide: false },
+  {
+    name: 'postgres',
+    available: TEST_DATABASE_URL !== '',
+    open: openPostgres,
+    sideBySide: true,
+  },
 ];
 
 /** `describe` for an engine that is there, `describe.skip` for one that is not. */

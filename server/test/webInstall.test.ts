@@ -4,9 +4,13 @@ import path from 'node:path';
 import { finishWebExport } from '../../scripts/webExport';
 import { startService, testSettings, type TestService } from './harness';
 
-const INDEX = '<!doctype html><html><head></head><body><div id="root"></div></body></html>';
 const BUNDLE_PATH = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const SCREEN_PATH = '_expo/static/js/web/LegalDoc-0123456789abcdef0123456789abcdef.js';
 const PICTURE_PATH = 'assets/assets/avatars/mom.0123456789abcdef0123456789abcdef@2x.png';
+const FONT_PATH = 'assets/assets/fonts/Nunito_400Regular.0123456789abcdef0123456789abcdef.woff2';
+const INDEX =
+  '<!doctype html><html><head><link rel="manifest" href="/manifest.webmanifest" /></head>' +
+  `<body><div id="root"></div><script src="/${BUNDLE_PATH}" defer></script></body></html>`;
 const APK = Buffer.from('PK\u0003\u0004 a package built with Expo');
 
 let service: TestService;
@@ -18,8 +22,11 @@ beforeAll(async () => {
   for (const [file, body] of [
     ['index.html', INDEX],
     [BUNDLE_PATH, `console.log(${JSON.stringify('app '.repeat(300))});`],
+    [SCREEN_PATH, 'console.log("a later screen");'],
     [PICTURE_PATH, 'not really a picture'],
-    ['manifest.webmanifest', '{"name":"RavoDodo"}'],
+    [FONT_PATH, 'not really a font'],
+    ['icons/icon-192.png', 'not really an icon'],
+    ['manifest.webmanifest', '{"name":"RavoDodo","icons":[{"src":"/icons/icon-192.png"}]}'],
   ] as const) {
     fs.mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
     fs.writeFileSync(path.join(webDir, file), body);
@@ -35,12 +42,11 @@ afterAll(async () => {
 describe('the offline worker written over the export', () => {
   const worker = () => fs.readFileSync(path.join(webDir, 'sw.js'), 'utf8');
 
-  test('keeps the page, the bundle and the pictures, but not the compressed copies', () => {
+  test('keeps at install what the page names, its icons and the fonts, not later screens, pictures or compressed copies', () => {
     const kept = [...worker().matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
-    expect(kept).toEqual(
-      expect.arrayContaining(['index.html', BUNDLE_PATH, PICTURE_PATH, 'manifest.webmanifest']),
+    expect([...kept].sort()).toEqual(
+      ['index.html', BUNDLE_PATH, FONT_PATH, 'manifest.webmanifest', 'icons/icon-192.png'].sort(),
     );
-    expect(kept.filter((url) => /\.(br|gz)$|sw\.js$/.test(url ?? ''))).toEqual([]);
   });
 
   test('answers app addresses with the page, except the API and the package download', () => {

@@ -4,17 +4,19 @@ import type { FastifyInstance } from 'fastify';
 
 import { deleteAccountSchema } from '@ravododo/contract';
 
+import { messagesAfter } from '../messages/messageStore';
 import { checkOwnPassword } from '../accounts/ownPassword';
-import type { ReplyRegistry } from '../chat/activeReplies';
+import type { ReplyRegistry } from '../shared/activeReplies';
 import { isoAt, type AppContext } from '../context';
 import { listConversationsWithLast } from '../conversations/conversationStore';
 import { toConversation } from '../conversations/records';
 import { currentUser } from '../http/auth';
 import { validate } from '../http/validate';
 import { createMessageImages } from '../images/messageImages';
+import { listMemories } from '../memories/memoryStore';
 import { toMessage } from '../messages/records';
 import { profileUserOf } from '../profile/profileRoutes';
-import { deleteUserRow, messagesAfter, pictureFilesOf } from './accountStore';
+import { deleteUserRow, pictureFilesOf } from './accountStore';
 import { exportDocument, exportFileName } from './exportDocument';
 
 /** What users may do with their whole account: take a copy of it, and delete it. */
@@ -37,6 +39,7 @@ export function accountDataRoutes(
         ),
       messagesAfter: async (query) =>
         Promise.all((await messagesAfter(ctx.db, query)).map((row) => toMessage(row, images))),
+      memoriesOf: (conversationId) => listMemories(ctx.db, conversationId),
     });
     return reply
       .header('content-type', 'application/json; charset=utf-8')

@@ -1,20 +1,4 @@
 import type { Storage } from '../db/storage';
-import { MESSAGE_COLUMNS, messageFromRow, type MessageRow } from '../messages/records';
-
-/** The conversation's messages after `afterSeq`, oldest first, at most `limit` of them. */
-export async function messagesAfter(
-  db: Storage,
-  query: { conversationId: string; afterSeq: number; limit: number },
-): Promise<MessageRow[]> {
-  const rows = await db.all(
-    `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ? AND seq > ?
-     ORDER BY seq LIMIT ?`,
-    query.conversationId,
-    query.afterSeq,
-    query.limit,
-  );
-  return rows.map(messageFromRow);
-}
 
 /** Names of every stored file of the user's pictures: portraits, scene photos, uploads. */
 export async function pictureFilesOf(db: Storage, userId: string): Promise<string[]> {

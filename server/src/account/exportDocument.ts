@@ -1,4 +1,4 @@
-import type { Conversation, Message, ProfileUser } from '@ravododo/contract';
+import type { Conversation, Memory, Message, ProfileUser } from '@ravododo/contract';
 
 /** Messages read at a time, so a long history never sits in memory whole. */
 export const EXPORT_PAGE = 200;
@@ -14,6 +14,8 @@ export interface ExportSource {
     afterSeq: number;
     limit: number;
   }) => Promise<readonly Message[]>;
+  /** What the conversation's character remembers, newest first. */
+  readonly memoriesOf?: (conversationId: string) => Promise<readonly Memory[]>;
 }
 
 /** The export's version, so readers can tell later changes of the layout apart. */
@@ -21,7 +23,8 @@ const EXPORT_FORMAT = { format: 'ravododo-export', version: 1 } as const;
 
 /**
  * One JSON document, written piece by piece: the account, then each conversation with its
- * persona and every message (with its picture's address, relative to the API's base).
+ * persona, every message (with its picture's address, relative to the API's base) and what its
+ * character remembers.
  */
 export async function* exportDocument(source: ExportSource): AsyncGenerator<string> {
   const head = { ...EXPORT_FORMAT, exportedAt: source.exportedAt, user: source.user };
@@ -45,7 +48,8 @@ export async function* exportDocument(source: ExportSource): AsyncGenerator<stri
       afterSeq = page[page.length - 1]!.seq;
       if (page.length < EXPORT_PAGE) break;
     }
-    yield ']}';
+    const memories = (await source.memoriesOf?.(conversation.id)) ?? [];
+    yield `],"memories":${JSON.stringify(memories)}}`;
   }
   yield ']}';
 }

@@ -4,10 +4,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { findSticker, sendMessageSchema, stickerMarker } from '@ravododo/contract';
 
-import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
-import { findConversation } from '../conversations/conversationStore';
+import {
+  CONVERSATION_NOT_FOUND,
+  conversationScope,
+  ownConversation,
+} from '../conversations/ownConversation';
 import type { ConversationRow } from '../conversations/records';
-import { isoAt, type AppContext } from '../context';
+import { isoAt } from '../context';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { validate } from '../http/validate';
@@ -15,23 +18,17 @@ import { deleteRepliesAfter, insertMessage, lastUserMessage } from '../messages/
 import { toMessage, type MessageRow } from '../messages/records';
 import { meteredEventStream } from '../metrics/meteredEventStream';
 import type { QuotaLedger, ReplyCharge } from '../quota/quotaLedger';
-import type { ReplyClaim, ReplyRegistry } from './activeReplies';
+import type { ReplyClaim, ReplyRegistry } from '../shared/activeReplies';
 import { openEventStream } from './eventStream';
-import { promptText } from './prompt';
+import { promptText } from '../model/promptText';
 import { beatEvery, startCheckpoint, type ReplyCheckpoint } from './replyCheckpoint';
 import { deleteDraftsAfter } from './replyDrafts';
 import type { ReplyDeps } from './replyJob';
 import { promptFor, writeReply } from './replyWriter';
 
-type IdParams = { Params: { id: string } };
-
 export interface ChatDeps extends Omit<ReplyDeps, 'log'> {
   readonly replies: ReplyRegistry;
   readonly ledger: QuotaLedger;
-}
-
-async function ownConversation(ctx: AppContext, query: { userId: string; conversationId: string }) {
-  return (await findConversation(ctx.db, query)) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
 }
 
 const BUSY_MESSAGES = {
@@ -100,7 +97,16 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
         assistantMessageId: replyId,
       });
       try {
-        const job = { ...input, userMessage, prompt, charge: opened, replyId, checkpoint, stream };
+        const job = {
+          ...input,
+          userMessage,
+          prompt,
+          charge: opened,
+          replyId,
+          checkpoint,
+          stream,
+          requestId: String(reply.request.id),
+        };
         await writeReply({ ...deps, log: reply.log }, job);
       } catch (error) {
         reply.log.error({ err: error }, 'reply failed');
@@ -116,62 +122,64 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
     }
   }
 
-  api.post<IdParams>('/conversations/:id/messages', async (request, reply) => {
-    const userId = currentUser(request).id;
-    const conversation = await ownConversation(ctx, { userId, conversationId: request.params.id });
-    const body = validate(sendMessageSchema, request.body);
-    const image =
-      body.imageId === undefined
-        ? null
-        : ((await images.findUpload({
-            userId,
+  conversationScope(api, ctx.db, (scope) => {
+    scope.post('/conversations/:id/messages', async (request, reply) => {
+      const userId = currentUser(request).id;
+      const conversation = ownConversation(request);
+      const body = validate(sendMessageSchema, request.body);
+      const image =
+        body.imageId === undefined
+          ? null
+          : ((await images.findUpload({
+              userId,
+              conversationId: conversation.id,
+              imageId: body.imageId,
+            })) ?? fail(404, 'NOT_FOUND', '这张照片找不到了，请重新选择'));
+      await ledger.requireRoom(userId, 1);
+      if (!moderator.allows(body.content)) {
+        fail(422, 'CONTENT_BLOCKED', '这条消息没有通过内容审核，换个说法试试');
+      }
+      const sticker = body.sticker === undefined ? undefined : findSticker(body.sticker);
+      const content = body.content + (sticker === undefined ? '' : stickerMarker(sticker.name));
+      const claim = await claimOrBusy(replies, { userId, conversationId: conversation.id });
+      await answer({
+        reply,
+        userId,
+        conversation,
+        claim,
+        prepare: async () =>
+          (await insertMessage(ctx.db, {
+            id: randomUUID(),
             conversationId: conversation.id,
-            imageId: body.imageId,
-          })) ?? fail(404, 'NOT_FOUND', '这张照片找不到了，请重新选择'));
-    await ledger.requireRoom(userId, 1);
-    if (!moderator.allows(body.content)) {
-      fail(422, 'CONTENT_BLOCKED', '这条消息没有通过内容审核，换个说法试试');
-    }
-    const sticker = body.sticker === undefined ? undefined : findSticker(body.sticker);
-    const content = body.content + (sticker === undefined ? '' : stickerMarker(sticker.name));
-    const claim = await claimOrBusy(replies, { userId, conversationId: conversation.id });
-    await answer({
-      reply,
-      userId,
-      conversation,
-      claim,
-      prepare: async () =>
-        (await insertMessage(ctx.db, {
-          id: randomUUID(),
-          conversationId: conversation.id,
-          role: 'user',
-          content,
-          status: 'complete',
-          imageId: image?.id ?? null,
-          createdAt: isoAt(ctx.now()),
-        })) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND),
+            role: 'user',
+            content,
+            status: 'complete',
+            imageId: image?.id ?? null,
+            createdAt: isoAt(ctx.now()),
+          })) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND),
+      });
     });
-  });
 
-  api.post<IdParams>('/conversations/:id/regenerate', async (request, reply) => {
-    const userId = currentUser(request).id;
-    const conversation = await ownConversation(ctx, { userId, conversationId: request.params.id });
-    await ledger.requireRoom(userId, 1);
-    const userMessage =
-      (await lastUserMessage(ctx.db, conversation.id)) ??
-      fail(400, 'BAD_REQUEST', '还没有可以重新生成的回复');
-    const claim = await claimOrBusy(replies, { userId, conversationId: conversation.id });
-    await answer({
-      reply,
-      userId,
-      conversation,
-      claim,
-      prepare: async () => {
-        const after = { conversationId: conversation.id, seq: userMessage.seq };
-        await deleteRepliesAfter(ctx.db, after);
-        await deleteDraftsAfter(ctx.db, after);
-        return userMessage;
-      },
+    scope.post('/conversations/:id/regenerate', async (request, reply) => {
+      const userId = currentUser(request).id;
+      const conversation = ownConversation(request);
+      await ledger.requireRoom(userId, 1);
+      const userMessage =
+        (await lastUserMessage(ctx.db, conversation.id)) ??
+        fail(400, 'BAD_REQUEST', '还没有可以重新生成的回复');
+      const claim = await claimOrBusy(replies, { userId, conversationId: conversation.id });
+      await answer({
+        reply,
+        userId,
+        conversation,
+        claim,
+        prepare: async () => {
+          const after = { conversationId: conversation.id, seq: userMessage.seq };
+          await deleteRepliesAfter(ctx.db, after);
+          await deleteDraftsAfter(ctx.db, after);
+          return userMessage;
+        },
+      });
     });
   });
 }

@@ -11,7 +11,7 @@ import {
   type Persona,
 } from '@ravododo/contract';
 
-import type { PromptMessage } from './providers/types';
+import type { PromptMessage } from '../model/types';
 
 /** How much history, in estimated tokens, goes with each request. */
 export const HISTORY_TOKEN_BUDGET = 3000;
@@ -86,6 +86,8 @@ export function buildPrompt(input: {
   history: readonly HistoryEntry[];
   /** What the history before the stored messages held, when it was condensed. */
   summary?: string | null;
+  /** The section of what the character remembers about the user, if any. */
+  memories?: string | null;
 }): PromptMessage[] {
   const picked: PromptMessage[] = [];
   let tokens = 0;
@@ -98,13 +100,9 @@ export function buildPrompt(input: {
     if (picked.length > 0 && tokens > HISTORY_TOKEN_BUDGET) break;
     picked.push(message);
   }
-  const system = input.summary
+  const persona = input.summary
     ? `${systemPrompt(input.persona)}\n更早的聊天已经整理成摘要：${input.summary}`
     : systemPrompt(input.persona);
+  const system = input.memories ? `${persona}\n${input.memories}` : persona;
   return [{ role: 'system', content: system }, ...picked.reverse()];
-}
-
-/** The whole prompt as one text, for estimating what it costs. */
-export function promptText(prompt: readonly PromptMessage[]): string {
-  return prompt.map((message) => message.content).join('\n');
 }

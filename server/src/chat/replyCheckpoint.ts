@@ -1,8 +1,9 @@
 import { isoAt, type AppContext } from '../context';
 import type { ReplyCharge } from '../quota/quotaLedger';
-import { beatDraft, deleteDraft, saveDraft, startDraft } from './replyDrafts';
+import { draftTextsOf } from './draftTexts';
+import { beatDraft, deleteDraft, startDraft } from './replyDrafts';
 
-/** How often, at most, the text of a reply being written is saved with what it has cost. */
+/** How often, at most, what a reply being written has cost is stored. */
 const CHECKPOINT_MS = 1000;
 
 /** How often a reply beats: every second, and at least three times within a lapse. */
@@ -12,16 +13,16 @@ export function beatEvery(lapseMs: number): number {
 
 /**
  * Saves a reply's text as it grows, so that a crash keeps it, and beats while the reply is
- * written, so that every instance knows its writer lives. The first piece is saved before it is
- * sent; later text with the next beat. A reply whose writer dies is thus stored with what its user
- * was sent, short of at most the last beat's pieces.
+ * written, so that every instance knows its writer lives. Each piece is sent only once a commit
+ * holds the text with it, so a reply whose writer dies is stored with at least what its user was
+ * sent. What the reply has cost is stored with the beat.
  */
 export interface ReplyCheckpoint {
   /** Starts the beat, once the reply's start is committed. */
   beat(): void;
-  /** Runs `work` between saves: what the reply has cost is never changed by both at once. */
+  /** Runs `work` between stores of the cost: it is never changed by both at once. */
   between<T>(work: () => Promise<T>): Promise<T>;
-  /** The text so far, before its newest piece is sent. */
+  /** The text so far; resolves once it is saved, when its newest piece may be sent. */
   grow(text: string): Promise<void>;
   /** Stops the beat and waits for a save under way: the draft is then the reply's end's. */
   settle(): Promise<void>;
@@ -39,20 +40,22 @@ export async function startCheckpoint(
     conversationId: reply.conversationId,
     at: isoAt(ctx.now()),
   });
-  let saved = '';
+  const texts = draftTextsOf(ctx);
+  let stored = '';
   let latest = '';
+  let saving: Promise<unknown> = Promise.resolve();
   let turns: Promise<unknown> = Promise.resolve();
   const between = <T>(work: () => Promise<T>): Promise<T> => {
     const next = turns.then(work);
     turns = next.catch(() => {});
     return next;
   };
-  const save = async (content: string) => {
+  const store = async (content: string) => {
     await ctx.db.transaction(async () => {
-      await saveDraft(ctx.db, { id: reply.id, content, at: isoAt(ctx.now()) });
+      await beatDraft(ctx.db, { id: reply.id, at: isoAt(ctx.now()) });
       await reply.charge.store(content);
     });
-    saved = content;
+    stored = content;
   };
   let timer: NodeJS.Timeout | undefined;
   let settled = false;
@@ -61,7 +64,7 @@ export async function startCheckpoint(
     if (beating || settled) return;
     beating = true;
     between(() =>
-      latest === saved ? beatDraft(ctx.db, { id: reply.id, at: isoAt(ctx.now()) }) : save(latest),
+      latest === stored ? beatDraft(ctx.db, { id: reply.id, at: isoAt(ctx.now()) }) : store(latest),
     )
       // A beat that fails is tried again at the next.
       .catch(() => {})
@@ -71,6 +74,8 @@ export async function startCheckpoint(
     settled = true;
     clearInterval(timer);
     await turns;
+    // The end stores the whole text itself; a save that failed meanwhile changes nothing.
+    await saving.catch(() => {});
   };
   return {
     beat() {
@@ -79,12 +84,11 @@ export async function startCheckpoint(
       timer.unref();
     },
     between,
-    async grow(text) {
+    grow(text) {
       latest = text;
-      // The first text, and the first after a search dropped what came before it.
-      if (text !== '' && (saved === '' || !text.startsWith(saved))) {
-        await between(() => save(text));
-      }
+      const saved = texts.save(reply.id, text);
+      saving = saved;
+      return saved;
     },
     settle,
     async discard() {

@@ -8,10 +8,10 @@ import type { Moderator } from '../moderation/wordList';
 import type { ReplyCharge } from '../quota/quotaLedger';
 import type { SceneOffer } from '../scenes/sceneOffers';
 import type { SearchProvider } from '../search/types';
-import type { ReplyClaim } from './activeReplies';
+import type { ReplyClaim } from '../shared/activeReplies';
 import type { EventStream } from './eventStream';
 import type { ReplyCheckpoint } from './replyCheckpoint';
-import type { ChatProvider, PromptMessage } from './providers/types';
+import type { ChatProvider, PromptMessage } from '../model/types';
 
 /** What writing one reply needs from the service. */
 export interface ReplyDeps {
@@ -43,4 +43,6 @@ export interface ReplyJob {
   readonly checkpoint: ReplyCheckpoint;
   readonly claim: ReplyClaim;
   readonly stream: EventStream;
+  /** The id the service's log lines of this request carry. */
+  readonly requestId: string;
 }

@@ -3,7 +3,7 @@ import type { Source } from '@ravododo/contract';
 import { isoAt } from '../context';
 import { offerStep } from '../relationship/replyStep';
 import { offerSearch } from '../search/replySearch';
-import type { ChatTools } from './providers/types';
+import type { ChatTools } from '../model/types';
 import type { ReplyDeps, ReplyJob } from './replyJob';
 
 /** What one reply's model may do besides writing, and what that leaves behind. */

@@ -1,13 +1,17 @@
 import type { ConversationRow } from '../conversations/records';
 import { findSummary } from '../conversations/summaries';
 import { isoAt, type AppContext } from '../context';
+import { memorySection } from '../memories/memoryPrompt';
+import { noteAfterReply } from '../memories/noteAfterReply';
+import { promptMemories } from '../memories/promptMemories';
 import { recentMessages } from '../messages/messageStore';
 import { toMessage, type MessageRow, type StoredStatus } from '../messages/records';
 import { QUOTA_EXCEEDED_MESSAGE } from '../quota/quotaLedger';
 import { quotaOf } from '../quota/quotaView';
 import { buildPrompt, type HistoryEntry } from './prompt';
-import type { PromptMessage, ReplyEnding } from './providers/types';
+import type { PromptMessage, ReplyEnding } from '../model/types';
 import { storeFinishedReply } from './replyDrafts';
+import { orderedStream, type OrderedStream } from './orderedStream';
 import type { ReplyDeps, ReplyJob } from './replyJob';
 import { replyTools, type ReplyTools } from './replyTools';
 
@@ -70,10 +74,12 @@ export async function promptFor(
     conversationId: conversation.id,
     limit: HISTORY_MESSAGES,
   });
+  const userText = history.findLast((row) => row.role === 'user')?.content ?? '';
   return buildPrompt({
     persona: conversation,
     history: history.map(historyEntry),
     summary: await findSummary(ctx.db, conversation.id),
+    memories: memorySection(await promptMemories(ctx.db, conversation, userText)),
   });
 }
 
@@ -83,10 +89,11 @@ export async function promptFor(
  */
 async function streamModel(
   deps: ReplyDeps,
-  job: ReplyJob,
+  job: ReplyJob & { readonly stream: OrderedStream },
   extras: { readonly tools: (hooks: { onSearchStart: () => void }) => ReplyTools },
 ): Promise<Outcome> {
   const { conversation, userMessage, claim } = job;
+  const events = job.stream;
   const context = {
     modeId: conversation.modeId,
     persona: conversation.persona,
@@ -107,6 +114,7 @@ async function streamModel(
       prompt: job.prompt,
       signal: claim.signal,
       tools,
+      requestId: job.requestId,
     });
     for await (const piece of piecesOf(stream, (end) => (ending = end))) {
       if (claim.signal.aborted) break;
@@ -116,9 +124,14 @@ async function streamModel(
         break;
       }
       text += piece;
-      await ownStep(job.checkpoint.grow(text));
-      job.stream.send({ type: 'delta', text: piece });
+      events.sendSaved(job.checkpoint.grow(text), { type: 'delta', text: piece });
+      const failure = events.failure();
+      if (failure !== null) throw new ServiceFault(failure.error);
     }
+    // Every piece sent is saved; one whose save failed cut the reply there.
+    await events.drain();
+    const failure = events.failure();
+    if (failure !== null) throw new ServiceFault(failure.error);
     if (!claim.signal.aborted) {
       // The provider's own filter withheld the reply: blocked, as moderation blocks one.
       if (ending === 'filtered') return { status: 'blocked', text };
@@ -147,7 +160,20 @@ async function streamModel(
  * (complete, stopped, blocked or error, with the text so far), charges what was streamed and
  * sends the closing event.
  */
-export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> {
+export async function writeReply(deps: ReplyDeps, given: ReplyJob): Promise<void> {
+  const stream = orderedStream(given.stream);
+  const job = { ...given, stream };
+  try {
+    await finishReply(deps, job);
+  } finally {
+    await stream.drain();
+  }
+}
+
+async function finishReply(
+  deps: ReplyDeps,
+  job: ReplyJob & { readonly stream: OrderedStream },
+): Promise<void> {
   const { ctx } = deps;
   let tools: ReplyTools | undefined;
   let result: Outcome;
@@ -160,21 +186,23 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
     throw error;
   }
   await job.checkpoint.settle();
-  const stored = await ctx.db.transaction(async () => {
-    const row = await storeFinishedReply(ctx.db, {
-      id: job.replyId,
-      conversationId: job.conversation.id,
-      role: 'assistant',
-      content: result.status === 'blocked' ? '' : result.text,
-      status: result.status,
-      sources: result.status === 'blocked' ? null : (tools?.sources(result.text) ?? null),
-      truncated: result.truncated === true,
-      createdAt: isoAt(ctx.now()),
-    });
-    // What was streamed to the user is paid for, however the reply ended.
-    if (row !== null) await job.charge.close(result.text);
-    return row;
-  });
+  const stored = await againWhileFailing(() =>
+    ctx.db.transaction(async () => {
+      const row = await storeFinishedReply(ctx.db, {
+        id: job.replyId,
+        conversationId: job.conversation.id,
+        role: 'assistant',
+        content: result.status === 'blocked' ? '' : result.text,
+        status: result.status,
+        sources: result.status === 'blocked' ? null : (tools?.sources(result.text) ?? null),
+        truncated: result.truncated === true,
+        createdAt: isoAt(ctx.now()),
+      });
+      // What was streamed to the user is paid for, however the reply ended.
+      if (row !== null) await job.charge.close(result.text);
+      return row;
+    }),
+  );
   // Committed: what the reply held beyond its cost goes back before the closing events.
   job.charge.release();
   if (stored === null) return;
@@ -189,6 +217,8 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
       userText: job.userMessage.content,
     });
     if (scene !== null) job.stream.send({ type: 'scene', ...scene });
+    const noted = await noteAfterReply(deps, { ...job, reply: stored });
+    for (const memory of noted) job.stream.send({ type: 'memory', memory });
   } else if (result.status === 'blocked') {
     job.stream.send({ type: 'blocked', messageId: stored.id });
   } else if (result.quotaSpent) {
@@ -199,6 +229,25 @@ export async function writeReply(deps: ReplyDeps, job: ReplyJob): Promise<void> 
     job.stream.send({ type: 'error', code: 'LLM_ERROR', message: LLM_ERROR_MESSAGE });
   } else if (job.claim.reason() === 'account-deleted') {
     job.stream.send({ type: 'error', code: 'UNAUTHORIZED', message: ACCOUNT_GONE_MESSAGE });
+  }
+}
+
+/** How often, and how far apart, a reply's end is stored again while the database is away. */
+const STORE_TRIES = 12;
+const STORE_AGAIN_MS = 500;
+
+/**
+ * Stores a reply's end, again while its database is away for a moment (a restart, a failover):
+ * the user has seen its text, which the saved draft may not hold in full.
+ */
+async function againWhileFailing<T>(store: () => Promise<T>): Promise<T> {
+  for (let tried = 1; ; tried += 1) {
+    try {
+      return await store();
+    } catch (error) {
+      if (tried >= STORE_TRIES) throw error;
+      await new Promise((resolve) => setTimeout(resolve, STORE_AGAIN_MS));
+    }
   }
 }
 

@@ -2,26 +2,18 @@ import type { FastifyInstance } from 'fastify';
 
 import { createConversationSchema, type Conversation } from '@ravododo/contract';
 
-import type { ReplyRegistry } from '../chat/activeReplies';
+import type { ReplyRegistry } from '../shared/activeReplies';
 import type { AppContext } from '../context';
 import { currentUser } from '../http/auth';
-import { fail } from '../http/errors';
 import { validate } from '../http/validate';
 import type { MessageImages } from '../messages/images';
 import { lastMessage } from '../messages/messageStore';
 import { toMessage } from '../messages/records';
 import { createConversation } from './createConversation';
 import { requireCreationBudget } from './creationLimits';
-import {
-  deleteConversationRow,
-  findConversation,
-  listConversationsWithLast,
-} from './conversationStore';
+import { deleteConversationRow, listConversationsWithLast } from './conversationStore';
+import { conversationScope, ownConversation } from './ownConversation';
 import { toConversation, type ConversationRow } from './records';
-
-type IdParams = { Params: { id: string } };
-
-export const CONVERSATION_NOT_FOUND = '这个会话不存在或已删除';
 
 export function conversationRoutes(
   api: FastifyInstance,
@@ -50,22 +42,18 @@ export function conversationRoutes(
     return reply.code(201).send(toConversation(row, null));
   });
 
-  api.get<IdParams>('/conversations/:id', async (request) => {
-    const row = await findConversation(ctx.db, {
-      userId: currentUser(request).id,
-      conversationId: request.params.id,
-    });
-    return row === null ? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND) : withLast(row);
-  });
+  conversationScope(api, ctx.db, (scope) => {
+    scope.get('/conversations/:id', async (request) => withLast(ownConversation(request)));
 
-  api.delete<IdParams>('/conversations/:id', async (request, reply) => {
-    const query = { userId: currentUser(request).id, conversationId: request.params.id };
-    if ((await findConversation(ctx.db, query)) === null) {
-      fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
-    }
-    // A reply still being written has nowhere to go any more.
-    await replies.stop(query.conversationId);
-    await deleteConversationRow(ctx.db, query);
-    return reply.code(204).send();
+    scope.delete('/conversations/:id', async (request, reply) => {
+      const conversation = ownConversation(request);
+      // A reply still being written has nowhere to go any more.
+      await replies.stop(conversation.id);
+      await deleteConversationRow(ctx.db, {
+        userId: conversation.userId,
+        conversationId: conversation.id,
+      });
+      return reply.code(204).send();
+    });
   });
 }

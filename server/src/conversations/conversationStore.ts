@@ -9,6 +9,7 @@ import {
 
 import { qualifiedColumns, unprefixed } from '../db/columns';
 import type { Storage } from '../db/storage';
+import { newestMessageJoin } from '../messages/messageStore';
 import { MESSAGE_COLUMNS, messageFromRow, type MessageRow } from '../messages/records';
 import { CONVERSATION_COLUMNS, conversationFromRow, type ConversationRow } from './records';
 
@@ -87,8 +88,7 @@ export async function listConversationsWithLast(
     `SELECT ${qualifiedColumns(CONVERSATION_COLUMNS, 'c')},
        ${qualifiedColumns(MESSAGE_COLUMNS, 'm', LAST)}
      FROM conversations c
-     LEFT JOIN messages m ON m.conversation_id = c.id
-       AND m.seq = (SELECT MAX(seq) FROM messages WHERE conversation_id = c.id)
+     ${newestMessageJoin('c', 'm')}
      WHERE c.user_id = ? ORDER BY c.active_at DESC, c.rowid DESC`,
     userId,
   );

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { findConversation } from '../conversations/conversationStore';
 import { isoAt, type AppContext } from '../context';
 import { chargeUnits } from '../quota/usageStore';
+import type { JobOutcome, JobRunner } from '../shared/jobQueue';
 import { applyDone, applyFailed, isStillWanted } from './imageOutcome';
 import { findImageById, markImageDone, markImageFailed } from './imageStore';
 import type { PictureFiles } from './pictureFiles';
@@ -15,77 +16,18 @@ const IMAGE_TIMEOUT_MESSAGE = '画得太久了，这张不会扣额度，再试�
 const REPLY_GONE_MESSAGE = '这条回复已经不在了，这张不会扣额度';
 const NOT_SAVED_MESSAGE = '这张画好了但没能存下来，不会扣额度，过一会儿再试试';
 
-export interface ImageJobsDeps {
+export interface ImageDrawerDeps {
   readonly ctx: AppContext;
   readonly files: PictureFiles;
   readonly provider: PictureProvider;
   readonly log: FastifyBaseLogger;
 }
 
-class Stopped extends Error {}
-
-/** Where pending pictures wait to be drawn. */
-export interface ImageQueue {
-  enqueue(imageId: string): void;
-  /** Stops every drawing and waits until each has let go; nothing new starts afterwards. */
-  close(): Promise<void>;
-}
-
-/**
- * Draws pending pictures in the background in this process, at most `imageConcurrency` at a
- * time. A job cut off by a shutdown stays pending and is drawn again when the service next
- * starts.
- */
-export class ImageJobs implements ImageQueue {
-  private readonly waiting: string[] = [];
-  private readonly running = new Map<string, { stop: AbortController; done: Promise<void> }>();
-  private closed = false;
-  private readonly drawer: ImageDrawer;
-
-  constructor(private readonly deps: ImageJobsDeps) {
-    this.drawer = new ImageDrawer(deps);
-  }
-
-  enqueue(imageId: string) {
-    if (this.closed || this.running.has(imageId) || this.waiting.includes(imageId)) return;
-    this.waiting.push(imageId);
-    this.pump();
-  }
-
-  async close() {
-    this.closed = true;
-    this.waiting.length = 0;
-    const running = [...this.running.values()];
-    for (const job of running) job.stop.abort(new Stopped('shutdown'));
-    await Promise.all(running.map((job) => job.done));
-  }
-
-  private pump() {
-    while (!this.closed && this.running.size < this.deps.ctx.settings.imageConcurrency) {
-      const imageId = this.waiting.shift();
-      if (imageId === undefined) return;
-      const stop = new AbortController();
-      const done = this.drawer
-        .draw(imageId, stop.signal)
-        .then(() => undefined)
-        .catch((error: unknown) => this.deps.log.error({ err: error, imageId }, 'image job failed'))
-        .finally(() => {
-          this.running.delete(imageId);
-          this.pump();
-        });
-      this.running.set(imageId, { stop, done });
-    }
-  }
-}
-
-/** How a drawing ended: settled (drawn, failed or no longer wanted), or cut off by `stop`. */
-export type DrawOutcome = 'settled' | 'stopped';
-
 /** Draws one pending picture and stores the outcome; drawing a settled picture does nothing. */
-export class ImageDrawer {
-  constructor(private readonly deps: ImageJobsDeps) {}
+export class ImageDrawer implements JobRunner {
+  constructor(private readonly deps: ImageDrawerDeps) {}
 
-  async draw(imageId: string, stop: AbortSignal): Promise<DrawOutcome> {
+  async run(imageId: string, stop: AbortSignal): Promise<JobOutcome> {
     const { ctx } = this.deps;
     const image = await findImageById(ctx.db, imageId);
     if (image === null || image.status !== 'pending' || image.kind === 'upload') return 'settled';

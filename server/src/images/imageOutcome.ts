@@ -1,17 +1,13 @@
 import type { Storage } from '../db/storage';
-import { returnFreePortrait } from './freePortraits';
+import { settleScene, showsPicture } from '../messages/messageStore';
+import { returnFreePortrait } from '../quota/usageStore';
 import { pictureUrl } from './pictureFiles';
 import type { ImageRow } from './records';
 
 /** A scene photo is wanted while its reply still shows it; a regenerated reply is gone. */
 export async function isStillWanted(db: Storage, image: ImageRow): Promise<boolean> {
   if (image.kind !== 'scene') return true;
-  const row = await db.get(
-    'SELECT 1 FROM messages WHERE id = ? AND image_id = ?',
-    image.messageId,
-    image.id,
-  );
-  return row !== undefined;
+  return showsPicture(db, { messageId: image.messageId, imageId: image.id });
 }
 
 /** A finished portrait becomes its conversation's cover; a scene photo settles its message. */
@@ -23,22 +19,14 @@ export async function applyDone(db: Storage, image: ImageRow) {
       image.conversationId,
     );
   } else if (image.kind === 'scene' && image.messageId !== null) {
-    await setSceneState(db, image, 'done');
+    await settleScene(db, { messageId: image.messageId, imageId: image.id, state: 'done' });
   }
 }
 
 /** A failed picture costs nothing: a free portrait is given back, a scene row shows the failure. */
 export async function applyFailed(db: Storage, image: ImageRow) {
   if (image.free) await returnFreePortrait(db, image.userId);
-  if (image.kind === 'scene' && image.messageId !== null) await setSceneState(db, image, 'failed');
-}
-
-async function setSceneState(db: Storage, image: ImageRow, state: 'done' | 'failed') {
-  // Only while the message still shows this picture; a newer one may have replaced it.
-  await db.run(
-    'UPDATE messages SET scene_state = ? WHERE id = ? AND image_id = ?',
-    state,
-    image.messageId,
-    image.id,
-  );
+  if (image.kind === 'scene' && image.messageId !== null) {
+    await settleScene(db, { messageId: image.messageId, imageId: image.id, state: 'failed' });
+  }
 }

@@ -1,9 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { createImageSchema } from '@ravododo/contract';
 
-import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
-import { findConversation } from '../conversations/conversationStore';
+import { conversationScope, ownConversation } from '../conversations/ownConversation';
 import type { AppContext } from '../context';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
@@ -20,27 +19,23 @@ export function imageRoutes(
   deps: { ctx: AppContext; starts: PictureStarts },
 ) {
   const { ctx, starts } = deps;
-  const ownConversation = async (request: FastifyRequest<IdParams>) =>
-    (await findConversation(ctx.db, {
-      userId: currentUser(request).id,
-      conversationId: request.params.id,
-    })) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
-
-  api.post<IdParams>('/conversations/:id/images', async (request, reply) => {
-    const conversation = await ownConversation(request);
-    const body = validate(createImageSchema, request.body ?? {});
-    const image = await starts.portrait({
-      userId: conversation.userId,
-      conversation,
-      style: body.style ?? conversation.style,
+  conversationScope(api, ctx.db, (scope) => {
+    scope.post('/conversations/:id/images', async (request, reply) => {
+      const conversation = ownConversation(request);
+      const body = validate(createImageSchema, request.body ?? {});
+      const image = await starts.portrait({
+        userId: conversation.userId,
+        conversation,
+        style: body.style ?? conversation.style,
+      });
+      return reply.code(201).send({ image: toImage(image) });
     });
-    return reply.code(201).send({ image: toImage(image) });
-  });
 
-  api.get<IdParams>('/conversations/:id/images', async (request) => {
-    const conversation = await ownConversation(request);
-    const rows = await listImages(ctx.db, { conversationId: conversation.id, kind: 'portrait' });
-    return { images: rows.map(toImage) };
+    scope.get('/conversations/:id/images', async (request) => {
+      const conversation = ownConversation(request);
+      const rows = await listImages(ctx.db, { conversationId: conversation.id, kind: 'portrait' });
+      return { images: rows.map(toImage) };
+    });
   });
 
   api.get<IdParams>('/images/:id', async (request) => {

@@ -1,6 +1,7 @@
 import type { ImageKind, ImageStatus, ImageStyleId } from '@ravododo/contract';
 
 import type { Storage } from '../db/storage';
+import { sceneStillShown } from '../messages/messageStore';
 import type { PictureType } from './pictureFiles';
 import { IMAGE_COLUMNS, imageFromRow, type ImageRow } from './records';
 
@@ -83,9 +84,7 @@ export async function hasPendingImage(
 ): Promise<boolean> {
   const row = await db.get(
     `SELECT 1 FROM images WHERE conversation_id = ? AND kind = ? AND status = 'pending'
-       AND (kind <> 'scene' OR EXISTS (
-         SELECT 1 FROM messages WHERE messages.id = images.message_id
-           AND messages.image_id = images.id))
+       AND ${sceneStillShown('images')}
      LIMIT 1`,
     query.conversationId,
     query.kind,

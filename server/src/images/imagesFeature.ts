@@ -1,28 +1,30 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { ImageJobs, type ImageQueue } from './imageJobs';
+import { ImageDrawer } from './imageJobs';
 import { imageRoutes } from './imageRoutes';
 import { countPendingImages, pendingImageIds } from './imageStore';
 import { pictureRoutes, sweepUnnamedPictures } from './pictureRoutes';
 import { createPictureStarts, type PictureStarts } from './pictureStarts';
 import { createPictureProvider } from './providers/createPictureProvider';
-import { SharedImageQueue } from './sharedImageQueue';
 
 const HOUR_MS = 60 * 60 * 1000;
 
 /** Stored pictures and the image jobs that draw them; answers how other features start one. */
 export function imagesFeature(api: FastifyInstance, ctx: AppContext): PictureStarts {
   const { files } = ctx;
-  const jobDeps = { ctx, files, provider: createPictureProvider(ctx.settings), log: api.log };
-  const jobs: ImageQueue =
-    ctx.shared.redis === null
-      ? new ImageJobs(jobDeps)
-      : new SharedImageQueue(jobDeps, { lockMs: ctx.settings.replyClaimTtlMs });
+  const provider = createPictureProvider(ctx.settings);
+  const jobs = ctx.shared.jobQueue({
+    subject: 'image',
+    concurrency: ctx.settings.imageConcurrency,
+    lockMs: ctx.settings.replyClaimTtlMs,
+    runner: new ImageDrawer({ ctx, files, provider, log: api.log }),
+    log: api.log,
+  });
   api.addHook('onReady', async () => {
     // Before any request or job runs, so no file is swept between being saved and recorded.
     // Alone, every file is swept; beside other instances, only those older than an hour.
-    const savedBefore = ctx.settings.redisUrl === '' ? Infinity : Date.now() - HOUR_MS;
+    const savedBefore = Date.now() - ctx.shared.leftAfter(HOUR_MS);
     await sweepUnnamedPictures({ ctx, files, savedBefore });
     // Pictures left pending by the last shutdown are drawn now.
     for (const imageId of await pendingImageIds(ctx.db)) jobs.enqueue(imageId);

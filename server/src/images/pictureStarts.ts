@@ -5,9 +5,9 @@ import type { ImageStyleId } from '@ravododo/contract';
 import type { ConversationRow } from '../conversations/records';
 import { isoAt, type AppContext } from '../context';
 import { fail } from '../http/errors';
-import { lockUsage } from '../quota/usageStore';
-import { takeFreePortrait } from './freePortraits';
-import type { ImageQueue } from './imageJobs';
+import { asksForScene, startScene } from '../messages/messageStore';
+import { lockUsage, takeFreePortrait } from '../quota/usageStore';
+import type { JobQueue } from '../shared/jobQueue';
 import { hasPendingImage, insertImage } from './imageStore';
 import { hasFreePortrait, holdPicture, type DrawnKind } from './picturePrice';
 import type { ImageRow } from './records';
@@ -40,7 +40,7 @@ interface SceneStart {
   readonly beforeStart?: () => Promise<void>;
 }
 
-export function createPictureStarts(ctx: AppContext, jobs: ImageQueue): PictureStarts {
+export function createPictureStarts(ctx: AppContext, jobs: JobQueue): PictureStarts {
   const start = async (
     input: {
       userId: string;
@@ -110,11 +110,7 @@ export function createPictureStarts(ctx: AppContext, jobs: ImageQueue): PictureS
       messageId: input.messageId,
       ...(wanted ? { wanted } : {}),
       store: async (image) => {
-        await ctx.db.run(
-          `UPDATE messages SET scene_state = 'pending', image_id = ? WHERE id = ?`,
-          image.id,
-          input.messageId,
-        );
+        await startScene(ctx.db, { messageId: input.messageId, imageId: image.id });
         await input.beforeStart?.();
       },
     });
@@ -125,13 +121,6 @@ export function createPictureStarts(ctx: AppContext, jobs: ImageQueue): PictureS
     portrait: ({ userId, conversation, style }) =>
       started(start({ userId, conversation, kind: 'portrait', style, store: async () => {} })),
     scene: (input) => started(scene(input)),
-    answer: (input) =>
-      scene(input, async () => {
-        const row = await ctx.db.get(
-          'SELECT scene_state FROM messages WHERE id = ?',
-          input.messageId,
-        );
-        return row?.scene_state === 'ask';
-      }),
+    answer: (input) => scene(input, () => asksForScene(ctx.db, input.messageId)),
   };
 }

@@ -1,4 +1,5 @@
 import type { Storage } from '../db/storage';
+import { replyWithQuestion } from '../messages/messageStore';
 
 const STICKER_MARKERS = /\[表情:[^[\]]*\]/g;
 
@@ -7,18 +8,7 @@ const STICKER_MARKERS = /\[表情:[^[\]]*\]/g;
  * answered; null when the reply is gone (it was regenerated or deleted).
  */
 export async function sceneTextOf(db: Storage, messageId: string): Promise<string[] | null> {
-  const reply = await db.get(
-    'SELECT conversation_id, seq, content FROM messages WHERE id = ?',
-    messageId,
-  );
-  if (!reply) return null;
-  const asked = await db.get(
-    `SELECT content FROM messages WHERE conversation_id = ? AND seq < ? AND role = 'user'
-     ORDER BY seq DESC LIMIT 1`,
-    String(reply.conversation_id),
-    Number(reply.seq),
-  );
-  return [String(reply.content), asked ? String(asked.content) : ''].map((text) =>
-    text.replace(STICKER_MARKERS, '').trim(),
-  );
+  const found = await replyWithQuestion(db, messageId);
+  if (found === null) return null;
+  return [found.reply, found.asked].map((text) => text.replace(STICKER_MARKERS, '').trim());
 }

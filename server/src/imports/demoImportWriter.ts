@@ -1,6 +1,6 @@
 import type { Persona } from '@ravododo/contract';
 
-import { pick, seededRandom } from '../chat/seededRandom';
+import { pick, seededRandom } from '../model/seededRandom';
 import { defaultIdentity, personaFrom } from './draftPersona';
 import type { DraftTask } from './importPrompts';
 import type { ShareMessage } from './shareFormat';

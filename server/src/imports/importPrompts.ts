@@ -1,6 +1,6 @@
 import { findMode, type CustomRelation, type ModeId } from '@ravododo/contract';
 
-import type { PromptMessage } from '../chat/providers/types';
+import type { PromptMessage } from '../model/types';
 import { DRAFT_INPUT_TOKENS, newestWithin, SUMMARY_INPUT_TOKENS } from './importPlan';
 import type { ShareMessage } from './shareFormat';
 

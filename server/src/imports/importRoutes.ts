@@ -9,8 +9,8 @@ import {
   parseDeepSeekShareId,
 } from '@ravododo/contract';
 
-import { promptText } from '../chat/prompt';
-import type { ChatProvider } from '../chat/providers/types';
+import { promptText } from '../model/promptText';
+import type { ChatProvider } from '../model/types';
 import { requireAdultFor } from '../conversations/adultGate';
 import { createConversation } from '../conversations/createConversation';
 import { requireCreationBudget } from '../conversations/creationLimits';

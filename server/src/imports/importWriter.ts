@@ -1,7 +1,7 @@
 import { ASSISTANT_PERSONA, type Persona } from '@ravododo/contract';
 
-import { promptText } from '../chat/prompt';
-import type { ChatProvider, PromptMessage } from '../chat/providers/types';
+import { promptText } from '../model/promptText';
+import type { ChatProvider, PromptMessage } from '../model/types';
 import type { Settings } from '../settings';
 import { writeDemoPersona, writeDemoSummary } from './demoImportWriter';
 import { defaultIdentity, jsonObjectIn, personaFrom } from './draftPersona';

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { isoAt } from '../context';
 import type { Storage } from '../db/storage';
+import { insertMessagesInOrder } from '../messages/messageStore';
 import type { ShareMessage } from './shareFormat';
 
 /**
@@ -13,18 +14,10 @@ export async function insertImportedMessages(
   input: { conversationId: string; messages: readonly ShareMessage[]; now: number },
 ) {
   let previous = Number.NEGATIVE_INFINITY;
-  for (const [index, message] of input.messages.entries()) {
+  const messages = input.messages.map((message) => {
     const at = Math.min(input.now, Math.max(previous, message.at ?? input.now));
     previous = at;
-    await db.run(
-      `INSERT INTO messages (id, conversation_id, seq, role, content, status, created_at)
-       VALUES (?, ?, ?, ?, ?, 'complete', ?)`,
-      randomUUID(),
-      input.conversationId,
-      index + 1,
-      message.role,
-      message.text,
-      isoAt(at),
-    );
-  }
+    return { id: randomUUID(), role: message.role, content: message.text, createdAt: isoAt(at) };
+  });
+  await insertMessagesInOrder(db, { conversationId: input.conversationId, messages });
 }

@@ -1,16 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
-import { findConversation } from '../conversations/conversationStore';
+import { conversationScope, ownConversation } from '../conversations/ownConversation';
 import type { AppContext } from '../context';
-import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
 import type { MessageImages } from './images';
 import { DEFAULT_PAGE_SIZE, listPage, MAX_PAGE_SIZE } from './messageStore';
 import { toMessage } from './records';
 
 type PageRequest = {
-  Params: { id: string };
   // A repeated item arrives as a list.
   Querystring: { before?: unknown; limit?: unknown };
 };
@@ -30,20 +27,18 @@ export function messageRoutes(
   deps: { ctx: AppContext; images: MessageImages },
 ) {
   const { ctx, images } = deps;
-  api.get<PageRequest>('/conversations/:id/messages', async (request) => {
-    const conversation = await findConversation(ctx.db, {
-      userId: currentUser(request).id,
-      conversationId: request.params.id,
+  conversationScope(api, ctx.db, (scope) => {
+    scope.get<PageRequest>('/conversations/:id/messages', async (request) => {
+      const page = await listPage(ctx.db, {
+        conversationId: ownConversation(request).id,
+        before: queryInteger(request.query.before, { min: 0, max: Number.MAX_SAFE_INTEGER }),
+        limit:
+          queryInteger(request.query.limit, { min: 1, max: MAX_PAGE_SIZE }) ?? DEFAULT_PAGE_SIZE,
+      });
+      return {
+        messages: await Promise.all(page.rows.map((row) => toMessage(row, images))),
+        hasMore: page.hasMore,
+      };
     });
-    if (conversation === null) fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
-    const page = await listPage(ctx.db, {
-      conversationId: request.params.id,
-      before: queryInteger(request.query.before, { min: 0, max: Number.MAX_SAFE_INTEGER }),
-      limit: queryInteger(request.query.limit, { min: 1, max: MAX_PAGE_SIZE }) ?? DEFAULT_PAGE_SIZE,
-    });
-    return {
-      messages: await Promise.all(page.rows.map((row) => toMessage(row, images))),
-      hasMore: page.hasMore,
-    };
   });
 }

@@ -1,4 +1,4 @@
-import type { Source } from '@ravododo/contract';
+import type { SceneState, Source } from '@ravododo/contract';
 
 import type { Storage } from '../db/storage';
 import { MESSAGE_COLUMNS, messageFromRow, type MessageRow, type StoredStatus } from './records';
@@ -174,4 +174,169 @@ export async function recentMessages(
     query.limit,
   );
   return rows.map(messageFromRow).reverse();
+}
+
+/** The conversation's messages after `afterSeq`, oldest first, at most `limit` of them. */
+export async function messagesAfter(
+  db: Storage,
+  query: { conversationId: string; afterSeq: number; limit: number },
+): Promise<MessageRow[]> {
+  const rows = await db.all(
+    `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ? AND seq > ?
+     ORDER BY seq LIMIT ?`,
+    query.conversationId,
+    query.afterSeq,
+    query.limit,
+  );
+  return rows.map(messageFromRow);
+}
+
+/** Stores the messages of a new conversation at the first places, in their order. */
+export async function insertMessagesInOrder(
+  db: Storage,
+  input: {
+    conversationId: string;
+    messages: readonly {
+      id: string;
+      role: MessageRow['role'];
+      content: string;
+      createdAt: string;
+    }[];
+  },
+) {
+  for (const [index, message] of input.messages.entries()) {
+    await db.run(
+      `INSERT INTO messages (id, conversation_id, seq, role, content, status, created_at)
+       VALUES (?, ?, ?, ?, ?, 'complete', ?)`,
+      message.id,
+      input.conversationId,
+      index + 1,
+      message.role,
+      message.content,
+      message.createdAt,
+    );
+  }
+}
+
+/**
+ * The joins that give each conversation row (aliased `conversation`) its newest message, as
+ * `message`; no message leaves its columns null.
+ */
+export function newestMessageJoin(conversation: string, message: string): string {
+  return `LEFT JOIN messages ${message} ON ${message}.conversation_id = ${conversation}.id
+       AND ${message}.seq = (SELECT MAX(seq) FROM messages WHERE conversation_id = ${conversation}.id)`;
+}
+
+/** A reply of the conversation by its id; a message of any other conversation finds nothing. */
+export async function findReply(
+  db: Storage,
+  query: { conversationId: string; messageId: string },
+): Promise<MessageRow | null> {
+  const row = await db.get(
+    `SELECT ${MESSAGE_COLUMNS} FROM messages
+     WHERE id = ? AND conversation_id = ? AND role = 'assistant'`,
+    query.messageId,
+    query.conversationId,
+  );
+  return row ? messageFromRow(row) : null;
+}
+
+/** The newest reply that was written to its end, which a requested scene photo goes with. */
+export async function latestCompleteReply(
+  db: Storage,
+  conversationId: string,
+): Promise<MessageRow | null> {
+  const row = await db.get(
+    `SELECT ${MESSAGE_COLUMNS} FROM messages
+     WHERE conversation_id = ? AND role = 'assistant' AND status = 'complete' AND content <> ''
+     ORDER BY seq DESC LIMIT 1`,
+    conversationId,
+  );
+  return row ? messageFromRow(row) : null;
+}
+
+export async function reloadMessage(db: Storage, messageId: string): Promise<MessageRow> {
+  return (await findMessage(db, messageId)) ?? Promise.reject(new Error('message vanished'));
+}
+
+/** A reply and the user message it answered (empty when there is none); null when it is gone. */
+export async function replyWithQuestion(
+  db: Storage,
+  messageId: string,
+): Promise<{ reply: string; asked: string } | null> {
+  const reply = await db.get(
+    'SELECT conversation_id, seq, content FROM messages WHERE id = ?',
+    messageId,
+  );
+  if (!reply) return null;
+  const asked = await db.get(
+    `SELECT content FROM messages WHERE conversation_id = ? AND seq < ? AND role = 'user'
+     ORDER BY seq DESC LIMIT 1`,
+    String(reply.conversation_id),
+    Number(reply.seq),
+  );
+  return { reply: String(reply.content), asked: asked ? String(asked.content) : '' };
+}
+
+export async function setSceneState(db: Storage, update: { messageId: string; state: SceneState }) {
+  await db.run('UPDATE messages SET scene_state = ? WHERE id = ?', update.state, update.messageId);
+}
+
+/** Declines the photo a reply asks about; once answered otherwise, nothing changes. */
+export async function declineScene(db: Storage, messageId: string) {
+  await db.run(
+    `UPDATE messages SET scene_state = 'declined' WHERE id = ? AND scene_state = 'ask'`,
+    messageId,
+  );
+}
+
+/** The reply's scene photo is this picture now, being drawn. */
+export async function startScene(db: Storage, scene: { messageId: string; imageId: string }) {
+  await db.run(
+    `UPDATE messages SET scene_state = 'pending', image_id = ? WHERE id = ?`,
+    scene.imageId,
+    scene.messageId,
+  );
+}
+
+/** Whether the reply still asks whether to send its photo. */
+export async function asksForScene(db: Storage, messageId: string): Promise<boolean> {
+  const row = await db.get('SELECT scene_state FROM messages WHERE id = ?', messageId);
+  return row?.scene_state === 'ask';
+}
+
+/** Whether the message still shows this picture; a regenerated reply is gone. */
+export async function showsPicture(
+  db: Storage,
+  scene: { messageId: string | null; imageId: string },
+): Promise<boolean> {
+  const row = await db.get(
+    'SELECT 1 FROM messages WHERE id = ? AND image_id = ?',
+    scene.messageId,
+    scene.imageId,
+  );
+  return row !== undefined;
+}
+
+/** Settles how the scene photo ended, only while the message still shows that picture. */
+export async function settleScene(
+  db: Storage,
+  scene: { messageId: string | null; imageId: string; state: 'done' | 'failed' },
+) {
+  await db.run(
+    'UPDATE messages SET scene_state = ? WHERE id = ? AND image_id = ?',
+    scene.state,
+    scene.messageId,
+    scene.imageId,
+  );
+}
+
+/**
+ * A condition on an images row (aliased `image`): a scene photo holds only while its message
+ * still shows it.
+ */
+export function sceneStillShown(image: string): string {
+  return `(${image}.kind <> 'scene' OR EXISTS (
+         SELECT 1 FROM messages WHERE messages.id = ${image}.message_id
+           AND messages.image_id = ${image}.id))`;
 }

@@ -62,12 +62,10 @@ export class ReplyCharge {
     // limit, only what the text needs.
     const take = async () =>
       (await spend.grow(units + TAKE_AHEAD_UNITS)) || (await spend.grow(units));
-    // A hold of the user shrinking while the windows are read sends the take round again. On
-    // PostgreSQL a connection is taken first, so that waiting for a free one of a busy pool is
-    // not part of that time: with many replies of one user it would send every take round
-    // again and again. SQLite's calls wait for no connection, and a transaction there would
-    // stop every other one while Redis answers.
-    return this.input.ctx.db.engine === 'postgres' ? this.input.ctx.db.transaction(take) : take();
+    // A hold of the user shrinking while the windows are read sends the take round again, so
+    // the connection is taken first: waiting for a free one of a busy pool is no part of that
+    // time (with many replies of one user it would send every take round again and again).
+    return this.input.ctx.db.onOneConnection(take);
   }
 
   /** Stores what the text so far costs; run it in the transaction that stores the text. */

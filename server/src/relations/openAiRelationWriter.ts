@@ -1,5 +1,5 @@
-import { postCompletion, type OpenAiOptions } from '../chat/providers/openai';
-import { ChatProviderError } from '../chat/providers/types';
+import { postCompletion, type OpenAiOptions } from '../model/openai';
+import { ChatProviderError } from '../model/types';
 import { relationPrompt } from './relationPrompt';
 import type { RelationDraft, RelationWriter } from './types';
 

@@ -1,4 +1,4 @@
-import type { PromptMessage } from '../chat/providers/types';
+import type { PromptMessage } from '../model/types';
 import { RELATION_DESCRIPTION_MAX, RELATION_NAME_MAX } from './fitDraft';
 
 const INSTRUCTIONS = [

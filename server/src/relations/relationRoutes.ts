@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { relationDraftSchema } from '@ravododo/contract';
 
 import type { AppContext } from '../context';
-import { promptText } from '../chat/prompt';
+import { promptText } from '../model/promptText';
 import { currentUser } from '../http/auth';
 import { ApiError, fail } from '../http/errors';
 import { validate } from '../http/validate';

@@ -3,8 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { findMode, isOnLadder, upgradeGesture, type UpgradeGesture } from '@ravododo/contract';
 
 import { isAdultConfirmed, requireAdultFor } from '../conversations/adultGate';
-import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
-import { findConversation } from '../conversations/conversationStore';
+import { CONVERSATION_NOT_FOUND, requireOwnConversation } from '../conversations/ownConversation';
 import type { ConversationRow } from '../conversations/records';
 import type { Storage } from '../db/storage';
 import { fail } from '../http/errors';
@@ -69,10 +68,13 @@ export async function takeStepFrom(
   });
 }
 
-/** Inside the step's transaction: the mode read stays the conversation's until the step is stored. */
+/**
+ * Inside the step's transaction: the mode read stays the conversation's until the step is stored
+ * (read again under the lock, as the conversation may have moved or gone since the request began).
+ */
 async function ownConversation(db: Storage, query: StepQuery): Promise<ConversationRow> {
   await db.lock(`steps of ${query.conversationId}`);
-  return (await findConversation(db, query)) ?? fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+  return requireOwnConversation(db, query);
 }
 
 async function stepUp(db: Storage, query: StepQuery, current: ConversationRow): Promise<StepTaken> {

@@ -1,7 +1,7 @@
 import { findMode, upgradeGesture } from '@ravododo/contract';
 
 import type { ChatServerEvent } from '../chat/events';
-import type { RelationshipStepTool } from '../chat/providers/types';
+import type { RelationshipStepTool } from '../model/types';
 import { toConversation, type ConversationRow } from '../conversations/records';
 import type { Storage } from '../db/storage';
 import { ApiError } from '../http/errors';

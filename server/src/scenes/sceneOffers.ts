@@ -7,7 +7,7 @@ import type { PictureStarts } from '../images/pictureStarts';
 import { toImage } from '../images/records';
 import { readSceneWords } from '../images/sceneWords';
 import type { MessageRow } from '../messages/records';
-import { setSceneState } from './sceneMessages';
+import { setSceneState } from '../messages/messageStore';
 
 /** The scene change a reply's stream carries after its "done". */
 export interface SceneOffer {

@@ -1,6 +1,6 @@
 import type { Source } from '@ravododo/contract';
 
-import type { FoundPage } from '../chat/providers/types';
+import type { FoundPage } from '../model/types';
 import type { SearchHit } from './types';
 
 /** The address when it is a web page, http or https; anything else is never shown or opened. */

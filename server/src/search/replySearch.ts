@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { isAssistantMode, type ModeId, type Source } from '@ravododo/contract';
 
 import type { EventStream } from '../chat/eventStream';
-import type { FoundPage } from '../chat/providers/types';
+import type { FoundPage } from '../model/types';
 import { citedSources, numberPages } from './foundPages';
 import type { SearchProvider } from './types';
 

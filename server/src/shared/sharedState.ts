@@ -2,8 +2,12 @@ import { Redis, type RedisOptions } from 'ioredis';
 
 import type { Reachability } from '../reachability';
 import type { Settings } from '../settings';
+import { ActiveReplies, type ReplyRegistry } from './activeReplies';
+import { localJobQueue, type JobQueue, type JobQueueOptions } from './jobQueue';
 import { localHitCounter, redisHitCounter, type HitCounter } from './hitCounter';
 import { localOneAtATime, redisOneAtATime, type OneAtATime } from './oneAtATime';
+import type * as RedisJobs from './redisJobQueue';
+import { SharedReplies } from './sharedReplies';
 import { localUnitHolds, redisUnitHolds, type UnitHolds } from './unitHolds';
 
 /**
@@ -18,6 +22,18 @@ export interface SharedState {
   oneAtATime(options: { name: string; ttlMs: number }): OneAtATime;
   /** Holds are renewed while kept and lapse `ttlMs` after their instance dies. */
   unitHolds(options: { name: string; ttlMs: number }): UnitHolds;
+  /**
+   * The replies being written, one per conversation and `maxPerUser` per user; a claim of an
+   * instance that died lapses `ttlMs` after its last renewal.
+   */
+  replyRegistry(options: { maxPerUser: number; ttlMs: number }): ReplyRegistry;
+  /** Background jobs: run by this process alone, or by whichever instance takes each first. */
+  jobQueue(options: JobQueueOptions): JobQueue;
+  /**
+   * How long work another instance holds must stand still before it counts as left by an
+   * instance that is gone: `ms` beside other instances; alone, no other one runs, so nothing.
+   */
+  leftAfter(ms: number): number;
   reachable(): Promise<Reachability>;
   close(): Promise<void>;
 }
@@ -30,6 +46,9 @@ function localState(): SharedState {
     counter: (options) => localHitCounter(options),
     oneAtATime: () => localOneAtATime(),
     unitHolds: () => localUnitHolds(),
+    replyRegistry: ({ maxPerUser }) => new ActiveReplies({ maxPerUser }),
+    jobQueue: (options) => localJobQueue(options),
+    leftAfter: () => 0,
     reachable: async () => 'off',
     close: async () => {},
   };
@@ -97,6 +116,16 @@ export function redisState(settings: Settings, log: ConnectionLog = UNTOLD): Sha
     counter: (options) => redisHitCounter(redis, options),
     oneAtATime: (options) => redisOneAtATime(redis, options),
     unitHolds: (options) => redisUnitHolds(redis, options),
+    replyRegistry: (options) =>
+      new SharedReplies(redis, { ...options, prefix: settings.redisPrefix }),
+    jobQueue(options) {
+      // BullMQ loads only beside other instances. Required, since the tests' module loader takes
+      // no dynamic import.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { RedisJobQueue } = require('./redisJobQueue') as typeof RedisJobs;
+      return new RedisJobQueue(options, { url: settings.redisUrl, prefix: settings.redisPrefix });
+    },
+    leftAfter: (ms) => ms,
     async reachable() {
       let timer: NodeJS.Timeout | undefined;
       const late = new Promise<'down'>((resolve) => {

@@ -1,11 +1,24 @@
-import sharp, { type Metadata } from 'sharp';
+import type { Metadata, SharpConstructor } from 'sharp';
 
 import { pictureTypeOf } from '../images/pictureFiles';
 
-// Users' photos are not kept in the image library's memory between requests, and each is
-// decoded on one thread: the decode queue decides how many run at once.
-sharp.cache(false);
-sharp.concurrency(1);
+let loaded: SharpConstructor | null = null;
+
+/**
+ * The image library, loaded with the first picture: a service that takes none starts without it.
+ * Required, since the tests' module loader takes no dynamic import.
+ */
+function imageLibrary(): SharpConstructor {
+  if (loaded === null) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    loaded = require('sharp') as SharpConstructor;
+    // Users' photos are not kept in the image library's memory between requests, and each is
+    // decoded on one thread: the decode queue decides how many run at once.
+    loaded.cache(false);
+    loaded.concurrency(1);
+  }
+  return loaded;
+}
 
 /** The formats users may send, told apart by their bytes. */
 type UploadType = 'image/jpeg' | 'image/png';
@@ -49,6 +62,7 @@ export async function cleanPicture(
   options: { squareEdge?: number } = {},
 ): Promise<CleanPicture> {
   const type = uploadTypeOf(bytes);
+  const sharp = imageLibrary();
   const input = () => sharp(bytes, { limitInputPixels: MAX_UPLOAD_PIXELS, failOn: 'warning' });
   let meta: Metadata;
   try {

@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { CONVERSATION_NOT_FOUND } from '../conversations/conversationRoutes';
-import { findConversation, holdConversation } from '../conversations/conversationStore';
+import { holdConversation } from '../conversations/conversationStore';
+import { CONVERSATION_NOT_FOUND, requireOwnConversation } from '../conversations/ownConversation';
 import { isoAt, type AppContext } from '../context';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
@@ -30,9 +30,7 @@ export function uploadRoutes(
       if (typeof conversationId !== 'string' || conversationId === '') {
         return fail(400, 'BAD_REQUEST', '要说明照片发到哪个会话');
       }
-      const owns = async () =>
-        (await findConversation(ctx.db, { userId, conversationId })) !== null;
-      if (!(await owns())) return fail(404, 'NOT_FOUND', CONVERSATION_NOT_FOUND);
+      await requireOwnConversation(ctx.db, { userId, conversationId });
       const picture = await cleanUpload(intake.decodes, rawBody(request.body));
       const file = await files.save(picture.bytes, picture.type);
       // Checked again in the transaction of the insert: the conversation may have gone meanwhile.

@@ -1,6 +1,6 @@
 import { FAMILY_TEMPLATES, type Persona } from '@ravododo/contract';
 
-import { seededRandom } from '../../../chat/seededRandom';
+import { seededRandom } from '../../../model/seededRandom';
 import { ageGroupOf, personaLook, type Look } from './personaLook';
 
 const base: Persona = { ...FAMILY_TEMPLATES[0]!.persona, age: '', appearance: '', personality: '' };

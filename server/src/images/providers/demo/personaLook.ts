@@ -2,7 +2,7 @@ import type { Options } from '@dicebear/personas';
 
 import type { Persona } from '@ravododo/contract';
 
-import { pick } from '../../../chat/seededRandom';
+import { pick } from '../../../model/seededRandom';
 
 type One<K extends keyof Options> =
   NonNullable<Options[K]> extends readonly (infer T)[] ? T : never;

@@ -1,4 +1,4 @@
-import { seededRandom } from '../../../chat/seededRandom';
+import { seededRandom } from '../../../model/seededRandom';
 import type { PictureSubject } from '../types';
 import { avatarFigure } from './avatarFigure';
 import { personaLook } from './personaLook';

@@ -1,6 +1,6 @@
 import { isAssistantMode, stickerMarker, type ModeId } from '@ravododo/contract';
 
-import { pick, seededRandom } from '../seededRandom';
+import { pick, seededRandom } from './seededRandom';
 import type { ChatContext } from './types';
 
 type Topic = 'photo' | 'sticker' | 'greeting' | 'sad' | 'happy' | 'food' | 'sleep' | 'miss' | 'ask';

@@ -1,4 +1,4 @@
-import type { Settings } from '../../settings';
+import type { Settings } from '../settings';
 import { createDemoProvider } from './demo';
 import { createOpenAiProvider } from './openai';
 import type { ChatProvider } from './types';

@@ -1,6 +1,6 @@
 import { ASSISTANT_PERSONA } from '@ravododo/contract';
 
-import { startFakeChatEndpoint, type FakeChatEndpoint } from '../../../test/fakeChatEndpoint';
+import { startFakeChatEndpoint, type FakeChatEndpoint } from '../../test/fakeChatEndpoint';
 import { createOpenAiProvider } from './openai';
 import { ChatProviderError, type ChatRequest } from './types';
 

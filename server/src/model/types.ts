@@ -47,6 +47,8 @@ export interface ChatRequest {
   readonly prompt: readonly PromptMessage[];
   readonly signal: AbortSignal;
   readonly tools?: ChatTools;
+  /** The id of the request the reply answers, as the service logs it. */
+  readonly requestId?: string;
 }
 
 /**

@@ -37,8 +37,11 @@ export async function postCompletion(
   options: OpenAiOptions,
   body: object,
   signal: AbortSignal,
+  requestId?: string,
 ): Promise<Response> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
+  // The model's own logs can then be matched with the service's line of the same request.
+  if (requestId !== undefined) headers['x-request-id'] = requestId;
   if ('stream' in body && body.stream === true) headers.accept = 'text/event-stream';
   if (options.apiKey !== '') headers.authorization = `Bearer ${options.apiKey}`;
   let response: Response;
@@ -73,13 +76,13 @@ const toWireCall = (call: ToolCall) => ({
  */
 export function createOpenAiProvider(options: OpenAiOptions): ChatProvider {
   return {
-    async *stream({ prompt, signal, tools }) {
+    async *stream({ prompt, signal, tools, requestId }) {
       const offered = toolDefinitions(tools);
       const messages: WireMessage[] = [...prompt];
       for (let round = 0; ; round += 1) {
         const withTools = offered.length > 0 && round < MAX_TOOL_ROUNDS;
         const body = { messages, stream: true, ...(withTools ? { tools: offered } : {}) };
-        const response = await postCompletion(options, body, signal);
+        const response = await postCompletion(options, body, signal, requestId);
         const calls = createToolCallCollector();
         let content = '';
         let finishReason: string | null = null;

@@ -1,6 +1,6 @@
 import { ASSISTANT_PERSONA, FAMILY_TEMPLATES, STICKERS } from '@ravododo/contract';
 
-import { seededRandom } from '../seededRandom';
+import { seededRandom } from './seededRandom';
 import { splitIntoPieces, writeDemoReply } from './demoWriter';
 import type { ChatContext } from './types';
 

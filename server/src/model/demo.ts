@@ -1,6 +1,6 @@
 import { isAssistantMode, parseLetter } from '@ravododo/contract';
 
-import { seededRandom } from '../seededRandom';
+import { seededRandom } from './seededRandom';
 import {
   asksForStep,
   asksToLookUp,
