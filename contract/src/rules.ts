@@ -192,6 +192,13 @@ export function number(options: NumberOptions = {}): Rule<number, 'required'> {
   return bounded(Number.isFinite, '数字', options);
 }
 
+/** True or false, nothing else. */
+export function flag(): Rule<boolean, 'required'> {
+  return makeRule((input, path) =>
+    typeof input === 'boolean' ? ok(input) : typeIssue(path, '真或假'),
+  );
+}
+
 /** Exactly one value, compared with `===`. */
 export function exactly<const V extends string | number | boolean>(
   expected: V,

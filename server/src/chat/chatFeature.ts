@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { importRoutes } from '../imports/importRoutes';
+import { conversationListRoutes } from '../conversationLists/conversationListRoutes';
 import { conversationRoutes } from '../conversations/conversationRoutes';
 import { createMessageImages } from '../images/messageImages';
 import type { PictureStarts } from '../images/pictureStarts';
@@ -67,6 +68,7 @@ export function chatFeature(
   api.addHook('preClose', async () => replies.finishAll(ctx.settings.shutdownGraceMs));
   api.addHook('onClose', async () => replies.close());
   conversationRoutes(api, deps);
+  conversationListRoutes(api, deps);
   messageRoutes(api, deps);
   chatRoutes(api, deps);
   relationshipRoutes(api, deps);

@@ -28,6 +28,8 @@ export async function insertConversation(
     style: body.style ?? DEFAULT_IMAGE_STYLE,
     coverImageUrl: null,
     createdAt: input.createdAt,
+    pinnedAt: null,
+    unread: false,
   };
   await db.run(
     `INSERT INTO conversations
@@ -78,7 +80,7 @@ export async function holdConversation(
 
 const LAST = 'last_';
 
-/** The user's conversations, newest activity first, each with its newest message, in one query. */
+/** The user's conversations, pinned ones first (newest pin on top), then newest activity first, each with its newest message, in one query. */
 export async function listConversationsWithLast(
   db: Storage,
   userId: string,
@@ -89,7 +91,8 @@ export async function listConversationsWithLast(
      FROM conversations c
      LEFT JOIN messages m ON m.conversation_id = c.id
        AND m.seq = (SELECT MAX(seq) FROM messages WHERE conversation_id = c.id)
-     WHERE c.user_id = ? ORDER BY c.active_at DESC, c.rowid DESC`,
+     WHERE c.user_id = ?
+     ORDER BY c.pinned_at IS NULL, c.pinned_at DESC, c.active_at DESC, c.rowid DESC`,
     userId,
   );
   return rows.map((joined) => {
