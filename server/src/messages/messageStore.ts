@@ -186,11 +186,14 @@ const TRIGRAM = 3;
 
 const SEARCHES = {
   sqlite: {
+    // The index is read first: its hits are few beside the user's messages.
     indexed: `SELECT ${FOUND_COLUMNS} FROM message_search s
-      JOIN messages m ON m.rowid = s.rowid JOIN conversations c ON c.id = m.conversation_id
+      CROSS JOIN messages m ON m.rowid = s.rowid JOIN conversations c ON c.id = m.conversation_id
       WHERE message_search MATCH ? AND c.user_id = ? AND m.role <> 'event' ${FOUND_ORDER}`,
-    short: `SELECT ${FOUND_COLUMNS} ${FOUND_FROM}
-      AND instr(lower(m.content), lower(?)) > 0 ${FOUND_ORDER}`,
+    // The index's own copy of the texts, read straight through, is quicker than the messages.
+    short: `SELECT ${FOUND_COLUMNS} FROM message_search s
+      CROSS JOIN messages m ON m.rowid = s.rowid JOIN conversations c ON c.id = m.conversation_id
+      WHERE s.content LIKE ? ESCAPE '\\' AND c.user_id = ? AND m.role <> 'event' ${FOUND_ORDER}`,
   },
   // The hex key narrows through the index; the text itself then decides.
   postgres: `SELECT ${FOUND_COLUMNS} ${FOUND_FROM}
@@ -220,7 +223,12 @@ export async function searchMessages(
     // One quoted phrase: the text's own quotes and operators mean nothing to the index.
     rows = await db.all(SEARCHES.sqlite.indexed, `"${text.replaceAll('"', '""')}"`, userId, limit);
   } else {
-    rows = await db.all(SEARCHES.sqlite.short, userId, text, limit);
+    rows = await db.all(
+      SEARCHES.sqlite.short,
+      `%${text.replace(/[\\%_]/g, '\\$&')}%`,
+      userId,
+      limit,
+    );
   }
   return rows.map((row) => ({
     id: String(row.id),
