@@ -32,6 +32,6 @@ CREATE EXTENSION IF NOT EXISTS pg_trgm;
 
 CREATE FUNCTION message_search_key(content TEXT) RETURNS TEXT
   LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE
-  RETURN encode(convert_to(lower(content), 'UTF8'), 'hex');
+  AS $$ SELECT encode(convert_to(lower(content), 'UTF8'), 'hex') $$;
 
 CREATE INDEX messages_search ON messages USING gin (message_search_key(content) gin_trgm_ops);
