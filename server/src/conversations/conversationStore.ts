@@ -80,7 +80,10 @@ export async function holdConversation(
 
 const LAST = 'last_';
 
-/** The user's conversations, pinned ones first (newest pin on top), then newest activity first, each with its newest message, in one query. */
+/**
+ * The user's conversations, the pinned ones first (the latest pin on top), then newest activity
+ * first, each with its newest message, in one query.
+ */
 export async function listConversationsWithLast(
   db: Storage,
   userId: string,
