@@ -181,19 +181,20 @@ const FOUND_COLUMNS = `m.id, m.conversation_id AS conversationId, m.seq, m.role,
 const FOUND_FROM = `FROM messages m JOIN conversations c ON c.id = m.conversation_id
   WHERE c.user_id = ? AND m.role <> 'event'`;
 const FOUND_ORDER = 'ORDER BY m.created_at DESC, m.seq DESC LIMIT ?';
-// The trigram index needs three characters; shorter texts read the user's own messages.
+// The trigram index needs three characters.
 const TRIGRAM = 3;
+
+// The index holds each text's owner and time: only the hits shown read their messages.
+const sqliteSearch = (match: string) => `SELECT ${FOUND_COLUMNS}
+  FROM (SELECT rowid, created_at FROM message_search
+        WHERE ${match} AND user_id = ? ORDER BY created_at DESC LIMIT ?) s
+  JOIN messages m ON m.rowid = s.rowid ORDER BY m.created_at DESC, m.seq DESC`;
 
 const SEARCHES = {
   sqlite: {
-    // The index is read first: its hits are few beside the user's messages.
-    indexed: `SELECT ${FOUND_COLUMNS} FROM message_search s
-      CROSS JOIN messages m ON m.rowid = s.rowid JOIN conversations c ON c.id = m.conversation_id
-      WHERE message_search MATCH ? AND c.user_id = ? AND m.role <> 'event' ${FOUND_ORDER}`,
-    // The index's own copy of the texts, read straight through, is quicker than the messages.
-    short: `SELECT ${FOUND_COLUMNS} FROM message_search s
-      CROSS JOIN messages m ON m.rowid = s.rowid JOIN conversations c ON c.id = m.conversation_id
-      WHERE s.content LIKE ? ESCAPE '\\' AND c.user_id = ? AND m.role <> 'event' ${FOUND_ORDER}`,
+    indexed: sqliteSearch('message_search MATCH ?'),
+    // Below three characters the index's own copy of the texts is read straight through.
+    short: sqliteSearch("content LIKE ? ESCAPE '\\'"),
   },
   // The hex key narrows through the index; the text itself then decides.
   postgres: `SELECT ${FOUND_COLUMNS} ${FOUND_FROM}

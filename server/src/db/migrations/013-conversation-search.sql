@@ -23,14 +23,23 @@ END;
 
 -- Substring search, Chinese included: trigrams match any three characters wherever they stand.
 -- The index row shares the message's rowid, which nothing renumbers (the service never runs a
--- plain VACUUM; backups use VACUUM INTO, which leaves the source as it is).
-CREATE VIRTUAL TABLE message_search USING fts5 (content, tokenize = 'trigram');
+-- plain VACUUM; backups use VACUUM INTO, which leaves the source as it is). It keeps the owner and
+-- the time beside the text, so that a search sorts its hits without reading the messages; event
+-- notes are not searched and not indexed.
+CREATE VIRTUAL TABLE message_search USING fts5 (
+  content, user_id UNINDEXED, created_at UNINDEXED, tokenize = 'trigram'
+);
 
-INSERT INTO message_search (rowid, content) SELECT rowid, content FROM messages;
+INSERT INTO message_search (rowid, content, user_id, created_at)
+  SELECT m.rowid, m.content, c.user_id, m.created_at
+  FROM messages m JOIN conversations c ON c.id = m.conversation_id
+  WHERE m.role <> 'event';
 
-CREATE TRIGGER messages_search_insert AFTER INSERT ON messages
+CREATE TRIGGER messages_search_insert AFTER INSERT ON messages WHEN NEW.role <> 'event'
 BEGIN
-  INSERT INTO message_search (rowid, content) VALUES (NEW.rowid, NEW.content);
+  INSERT INTO message_search (rowid, content, user_id, created_at)
+    SELECT NEW.rowid, NEW.content, user_id, NEW.created_at FROM conversations
+    WHERE id = NEW.conversation_id;
 END;
 
 CREATE TRIGGER messages_search_update AFTER UPDATE OF content ON messages
