@@ -15,7 +15,7 @@ import { createApi, type Api } from '../client/api';
 import type { HttpFetch } from '../client/http';
 import { ChatController, type ChatState } from './chatController';
 import type { PickResult } from './photos/pickPhoto';
-import { onQuotaChanged } from './quotaSignal';
+import { subscribeProfile } from '../state/queries/profile';
 
 const nodeFetch: HttpFetch = (url, init) => fetch(url, init as RequestInit);
 const noPicker = async (): Promise<PickResult> => ({ kind: 'canceled' });
@@ -518,7 +518,7 @@ test('a scene photo offered with the reply is followed until it is drawn', async
   const { controller, api } = await open(service);
   await api.client.json('PUT', '/me/preferences', { scenePref: 'auto' });
   const changed = jest.fn();
-  const off = onQuotaChanged(changed);
+  const off = subscribeProfile(api, changed);
   try {
     await controller.send({ text: '周末一起去海边看日落吧' });
     const reply = controller.getState().messages.find((message) => message.role === 'assistant')!;
@@ -529,7 +529,14 @@ test('a scene photo offered with the reply is followed until it is drawn', async
     const scene = drawn.messages.find((message) => message.id === reply.id)!;
     expect(scene.image).toMatchObject({ status: 'done', messageId: reply.id });
     expect(scene.image!.url).toBeTruthy();
-    expect(changed).toHaveBeenCalled();
+    // The reply's usage is one change of the cached profile; the drawn scene's charge, reloaded
+    // because the image answer does not carry the quota, is the next.
+    if (changed.mock.calls.length < 2) {
+      await new Promise<void>((resolve) => {
+        const done = subscribeProfile(api, () => (done(), resolve()));
+      });
+    }
+    expect(changed.mock.calls.length).toBeGreaterThanOrEqual(2);
   } finally {
     off();
   }

@@ -10,6 +10,13 @@ import {
 } from '@ravododo/contract';
 
 import type { Api } from '../client/api';
+import {
+  fetchProfile,
+  invalidateProfile,
+  readProfile,
+  setCachedQuota,
+  subscribeProfile,
+} from '../state/queries/profile';
 import { describeFailure, type FailureNotice } from '../client/describeFailure';
 import { failureFromStreamError, failureFromThrown, networkFailure } from '../client/failure';
 import type { ChatEvent } from './chatEvent';
@@ -37,7 +44,6 @@ import {
 import { describePhotoFailure, type PhotoNotice, type PhotoSource } from './photos/photoFailure';
 import type { PickResult } from './photos/pickPhoto';
 import { createUploadsApi } from './photos/uploadsApi';
-import { emitQuotaChanged } from './quotaSignal';
 import { readChatStream } from './readChatStream';
 import { createScenesApi } from './scenesApi';
 import { findStoredReply } from './storedReply';
@@ -131,6 +137,7 @@ export class ChatController {
   private turnCount = 0;
   private relationshipListener: ((change: TurnRelationship) => void) | undefined;
   private disposed = false;
+  private unsubscribeProfile: (() => void) | null = null;
   /** Sends that wait for the reply running now to end, in the order they came. */
   private readonly waiting: { input: SendInput; resolve: (taken: boolean) => void }[] = [];
 
@@ -155,18 +162,32 @@ export class ChatController {
     this.relationshipListener = listener;
   }
 
-  /** Loads the first page and the usage when the screen opens (again after a `dispose`). */
+  /**
+   * Loads the first page when the screen opens (again after a `dispose`), and follows the cached
+   * usage, loaded only when the cache has none fresh.
+   */
   start(): void {
     this.disposed = false;
     this.polling = new AbortController();
     this.polled.clear();
     void this.loadHistory();
-    void this.refreshUsage();
+    const { api } = this.options;
+    this.unsubscribeProfile?.();
+    this.unsubscribeProfile = subscribeProfile(api, this.takeCachedUsage);
+    this.takeCachedUsage();
+    void fetchProfile(api);
   }
+
+  private readonly takeCachedUsage = (): void => {
+    const profile = readProfile(this.options.api);
+    if (profile) this.update(() => ({ usage: profile.quota, costs: profile.costs }));
+  };
 
   /** The screen closed: the reply and the scene waits stop, late answers are dropped. */
   dispose(): void {
     this.disposed = true;
+    this.unsubscribeProfile?.();
+    this.unsubscribeProfile = null;
     this.stream?.abort();
     this.polling.abort();
     for (const { resolve } of this.waiting.splice(0)) resolve(false);
@@ -233,13 +254,9 @@ export class ChatController {
     }
   };
 
+  /** Asks the service for the usage; a failure keeps what is shown until a later refresh. */
   readonly refreshUsage = async (): Promise<void> => {
-    try {
-      const profile = await this.options.api.me();
-      this.update(() => ({ usage: profile.quota, costs: profile.costs }));
-    } catch {
-      // The ring keeps what it showed; a later refresh will catch up.
-    }
+    await fetchProfile(this.options.api, { force: true });
   };
 
   private get replying(): boolean {
@@ -492,7 +509,12 @@ export class ChatController {
       this.update(() => ({ upgradeAsk: { messageId: blockedAt, verb } }));
     }
     const { usage } = turn;
-    if (usage) this.update(() => ({ usage }));
+    if (usage) {
+      this.update(() => ({ usage }));
+      setCachedQuota(this.options.api, usage);
+    } else {
+      invalidateProfile(this.options.api);
+    }
     if (turn.outcome === 'error' && turn.error) {
       const failure = failureFromStreamError(turn.error.code, turn.error.message);
       this.update(() => ({ notice: describeFailure(failure, this.now()) }));
@@ -528,8 +550,8 @@ export class ChatController {
             this.polled.delete(image.id);
           } else if (wait.kind === 'settled') {
             this.updateMessages((messages) => withSceneImage(messages, wait.image));
-            emitQuotaChanged();
-            if (wait.image.status === 'done') void this.refreshUsage();
+            // A drawn scene is charged and a failed one given back, neither with the new quota.
+            invalidateProfile(this.options.api);
           }
         })
         // A wait that failed is given up; the photo is not polled again while the screen is open.

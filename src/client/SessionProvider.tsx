@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { serverCache } from '../state/serverCache';
 import { createApi } from './api';
 import { API_URL } from './apiUrl';
 import type { HttpFetch } from './http';
@@ -35,6 +36,11 @@ export function SessionProvider({
   useEffect(() => controller.restore(), [controller]);
 
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  // What one account read is never shown to the next one signing in on this device.
+  useEffect(() => {
+    if (state.status === 'signedOut') serverCache(api).clear();
+  }, [state.status, api]);
 
   const session = useMemo<Session>(
     () => ({
