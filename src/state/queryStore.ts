@@ -1,5 +1,5 @@
 /** A value read from the service, as the cache holds it. */
-interface QuerySnapshot<T> {
+export interface QuerySnapshot<T> {
   /** None before the first answer, and again after `clear`. */
   readonly data: T | undefined;
   /** When `data` arrived or was set; 0 before. */
