@@ -105,6 +105,49 @@ test('a send streams its reply and settles it into the list with the usage', asy
   expect(state.rowKeys.get(state.messages[1]!.id)).toBe('local-1:assistant');
 });
 
+test('a chat opened again starts from the page it showed and the profile still fresh', async () => {
+  const service = await serviceFor();
+  const account = await registerUser(service);
+  const conversation = await createConversation(service, account.token);
+  const asked: string[] = [];
+  const api = createApi({
+    baseUrl: service.api,
+    fetch: (url, init) => {
+      asked.push(`${init.method ?? 'GET'} ${new URL(url).pathname}`);
+      return nodeFetch(url, init);
+    },
+    getToken: () => account.token,
+    onUnauthorized: () => {},
+  });
+  const openChat = () => {
+    const controller = new ChatController({
+      api,
+      conversationId: conversation.id,
+      pickPhoto: noPicker,
+    });
+    controllers.push(controller);
+    controller.start();
+    return controller;
+  };
+  const first = openChat();
+  await until(first, (state) => state.loading === null && state.usage !== null);
+  await first.send({ text: '在吗' });
+  first.dispose();
+  const shown = first.getState();
+
+  const second = openChat();
+  expect(second.getState()).toMatchObject({
+    loading: 'initial',
+    messages: shown.messages,
+    usage: shown.usage,
+  });
+  const loaded = await until(second, (state) => state.loading === null);
+  expect(loaded.messages.map((message) => message.id)).toEqual(
+    shown.messages.map((message) => message.id),
+  );
+  expect(asked.filter((request) => request.endsWith('/me'))).toEqual(['GET /api/me']);
+});
+
 test('a second send while the reply streams is refused and leaves the stream alone', async () => {
   const service = await serviceFor({ overrides: { chatPacingMs: 20 } });
   const { controller } = await open(service);

@@ -11,6 +11,11 @@ import {
 
 import type { Api } from '../client/api';
 import {
+  fetchLatestMessages,
+  keepLatestMessages,
+  readLatestMessages,
+} from '../state/queries/messages';
+import {
   fetchProfile,
   invalidateProfile,
   readProfile,
@@ -203,6 +208,9 @@ export class ChatController {
     this.state = next;
     if (next.loading !== before.loading) this.loadingNow = next.loading;
     for (const listener of [...this.listeners]) listener();
+    if (next.messages !== before.messages || next.loading !== before.loading) {
+      this.keepNewestPage(next);
+    }
     if (next.messages !== before.messages) this.watchScenes();
   }
 
@@ -218,21 +226,38 @@ export class ChatController {
     this.update((state) => ({ attachment: attachmentReducer(state.attachment, action) }));
   };
 
+  /** Shows the newest page held from before at once, then the one the service answers with. */
   private async loadHistory(): Promise<void> {
     const { api, conversationId } = this.options;
-    this.update(() => ({ loading: 'initial' }));
-    try {
-      const page = await api.listMessages(conversationId, { limit: HISTORY_PAGE_SIZE });
+    const held = readLatestMessages(api, conversationId);
+    this.update((state) => ({
+      loading: 'initial',
+      ...(held && state.messages.length === 0
+        ? { messages: held.messages, hasMore: held.hasMore }
+        : {}),
+    }));
+    const result = await fetchLatestMessages(api, conversationId, HISTORY_PAGE_SIZE);
+    if (result.kind === 'data') {
+      const page = result.data;
       this.update((state) => ({
         messages: mergeMessages(state.messages, page.messages),
         hasMore: page.hasMore,
         notice: null,
       }));
-    } catch (error) {
-      this.update(() => ({ notice: this.notify(error) }));
-    } finally {
-      this.update(() => ({ loading: null }));
+    } else if (result.kind === 'failed') {
+      this.update(() => ({ notice: this.notify(result.error) }));
     }
+    this.update(() => ({ loading: null }));
+  }
+
+  /** Keeps the newest page of what the screen shows, for the next time it opens. */
+  private keepNewestPage(state: ChatState): void {
+    if (state.loading === 'initial' || state.messages.length === 0) return;
+    const newest = state.messages.slice(-HISTORY_PAGE_SIZE);
+    keepLatestMessages(this.options.api, this.options.conversationId, {
+      messages: newest,
+      hasMore: state.hasMore || newest.length < state.messages.length,
+    });
   }
 
   readonly loadOlder = async (): Promise<void> => {
