@@ -22,6 +22,8 @@ import {
   setCachedQuota,
   subscribeProfile,
 } from '../state/queries/profile';
+import { OFFLINE_NOTICE_TEXT } from '../state/offlineNotice';
+import { cacheRestored } from '../state/serverCache';
 import { describeFailure, type FailureNotice } from '../client/describeFailure';
 import { failureFromStreamError, failureFromThrown, networkFailure } from '../client/failure';
 import type { ChatEvent } from './chatEvent';
@@ -63,6 +65,7 @@ const HISTORY_PAGE_SIZE = 30;
 const STREAM_SILENCE_MS = 60_000;
 /** A send the user stopped before the service took it: its text goes back to the composer. */
 const NOT_SENT: FailureNotice = { message: '已停止，这条消息没有发出去', action: 'none' };
+const OFFLINE: FailureNotice = { message: OFFLINE_NOTICE_TEXT, action: 'none' };
 
 export interface ChatState {
   readonly messages: readonly Message[];
@@ -229,14 +232,13 @@ export class ChatController {
   /** Shows the newest page held from before at once, then the one the service answers with. */
   private async loadHistory(): Promise<void> {
     const { api, conversationId } = this.options;
-    const held = readLatestMessages(api, conversationId);
-    this.update((state) => ({
-      loading: 'initial',
-      ...(held && state.messages.length === 0
-        ? { messages: held.messages, hasMore: held.hasMore }
-        : {}),
-    }));
-    const result = await fetchLatestMessages(api, conversationId, HISTORY_PAGE_SIZE);
+    this.update(() => ({ loading: 'initial' }));
+    this.showHeldPage();
+    const answer = fetchLatestMessages(api, conversationId, HISTORY_PAGE_SIZE);
+    // A page kept by an earlier run of the app may still be on its way from the device.
+    await cacheRestored(api);
+    this.showHeldPage();
+    const result = await answer;
     if (result.kind === 'data') {
       const page = result.data;
       this.update((state) => ({
@@ -245,9 +247,19 @@ export class ChatController {
         notice: null,
       }));
     } else if (result.kind === 'failed') {
-      this.update(() => ({ notice: this.notify(result.error) }));
+      const offline =
+        failureFromThrown(result.error).code === 'NETWORK' && this.state.messages.length > 0;
+      this.update(() => ({ notice: offline ? OFFLINE : this.notify(result.error) }));
     }
     this.update(() => ({ loading: null }));
+  }
+
+  private showHeldPage(): void {
+    const held = readLatestMessages(this.options.api, this.options.conversationId);
+    if (!held) return;
+    this.update((state) =>
+      state.messages.length === 0 ? { messages: held.messages, hasMore: held.hasMore } : {},
+    );
   }
 
   /** Keeps the newest page of what the screen shows, for the next time it opens. */

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { serverCache } from '../state/serverCache';
+import { deviceCache } from '../state/deviceCache';
+import { keepServerCache, serverCache } from '../state/serverCache';
 import { createApi } from './api';
 import { API_URL } from './apiUrl';
 import type { HttpFetch } from './http';
@@ -16,6 +17,8 @@ export interface SessionProviderProps {
   readonly store?: KeyValueStore;
   readonly fetch?: HttpFetch;
   readonly baseUrl?: string;
+  /** Where what the app read is kept between runs. */
+  readonly cacheStore?: KeyValueStore;
 }
 
 /** Made once at the root: owns the login token and the one service client. */
@@ -24,13 +27,18 @@ export function SessionProvider({
   store = secureStore,
   fetch = platformFetch,
   baseUrl = API_URL,
+  cacheStore = deviceCache,
 }: SessionProviderProps) {
   const [{ controller, api }] = useState(() => {
     const made = createSessionController(store);
-    return {
-      controller: made,
-      api: createApi({ baseUrl, fetch, getToken: made.getToken, onUnauthorized: made.expire }),
-    };
+    const client = createApi({
+      baseUrl,
+      fetch,
+      getToken: made.getToken,
+      onUnauthorized: made.expire,
+    });
+    keepServerCache(client, cacheStore);
+    return { controller: made, api: client };
   });
 
   useEffect(() => controller.restore(), [controller]);

@@ -6,6 +6,7 @@ import type { Conversation } from '@ravododo/contract';
 import { describeFailure } from '../client/describeFailure';
 import { failureFromThrown } from '../client/failure';
 import { useSession } from '../client/useSession';
+import { OFFLINE_NOTICE_TEXT } from '../state/offlineNotice';
 import { fetchConversations, forgetConversation } from '../state/queries/conversations';
 import { queryKeys } from '../state/queries/keys';
 import { useCachedSnapshot } from '../state/useCachedValue';
@@ -37,15 +38,20 @@ export function useConversations(): ConversationsController {
     [cached.data, deleted],
   );
 
+  const [offline, setOffline] = useState(false);
   const fail = useCallback((thrown: unknown) => {
-    setError(describeFailure(failureFromThrown(thrown), Date.now()).message);
+    const failure = failureFromThrown(thrown);
+    setOffline(failure.code === 'NETWORK');
+    setError(describeFailure(failure, Date.now()).message);
   }, []);
 
   const reload = useCallback(
     () =>
       fetchConversations(api).then((result) => {
-        if (result.kind === 'data') setError(undefined);
-        else if (result.kind === 'failed') fail(result.error);
+        if (result.kind === 'data') {
+          setError(undefined);
+          setOffline(false);
+        } else if (result.kind === 'failed') fail(result.error);
       }),
     [api, fail],
   );
@@ -80,10 +86,13 @@ export function useConversations(): ConversationsController {
     if (focused) void reload();
   }, [focused, reload]);
 
+  // Out of reach with a list kept from before: that list shows, and says what it is.
+  const shownError = offline && conversations && error ? OFFLINE_NOTICE_TEXT : error;
+
   return {
     conversations,
     receivedAt: cached.updatedAt,
-    error,
+    error: shownError,
     refreshing,
     reload,
     refresh,

@@ -14,7 +14,7 @@ function heldLoader<T>() {
 
 function storeAt(start = 1_000) {
   const clock = { now: start };
-  return { clock, store: createQueryStore(() => clock.now) };
+  return { clock, store: createQueryStore({ now: () => clock.now }) };
 }
 
 test('only the newest load counts, and the one before it is aborted', async () => {

@@ -47,11 +47,21 @@ export interface QueryStore {
   invalidate(key: string): void;
   /** Forgets everything (the user changed): running loads are aborted. */
   clear(): void;
+  /** Every key that holds a value, with it. */
+  entries(): readonly (readonly [string, QuerySnapshot<unknown>])[];
+  /** Puts back a value kept from an earlier run, unless the key holds a value already. */
+  restore(key: string, snapshot: QuerySnapshot<unknown>): void;
+}
+
+export interface QueryStoreOptions {
+  readonly now?: () => number;
+  /** Told after each change of a key's value, `clear` included. */
+  readonly onChange?: (key: string) => void;
 }
 
 const EMPTY: QuerySnapshot<never> = { data: undefined, updatedAt: 0 };
 
-export function createQueryStore(now: () => number = Date.now): QueryStore {
+export function createQueryStore({ now = Date.now, onChange }: QueryStoreOptions = {}): QueryStore {
   const entries = new Map<string, Entry>();
 
   const entry = (key: string): Entry => {
@@ -63,7 +73,8 @@ export function createQueryStore(now: () => number = Date.now): QueryStore {
     return found;
   };
 
-  const notify = (found: Entry) => {
+  const notify = (key: string, found: Entry) => {
+    onChange?.(key);
     for (const listener of [...found.listeners]) {
       try {
         listener();
@@ -78,21 +89,25 @@ export function createQueryStore(now: () => number = Date.now): QueryStore {
     found.running = null;
   };
 
-  const put = (found: Entry, data: unknown) => {
+  const put = (key: string, found: Entry, data: unknown) => {
     stopRunning(found);
     found.stale = false;
     found.snapshot = { data, updatedAt: now() };
-    notify(found);
+    notify(key, found);
   };
 
-  const load = (found: Entry, loader: QueryLoader<unknown>): Promise<FetchResult<unknown>> => {
+  const load = (
+    key: string,
+    found: Entry,
+    loader: QueryLoader<unknown>,
+  ): Promise<FetchResult<unknown>> => {
     stopRunning(found);
     found.loader = loader;
     const controller = new AbortController();
     const promise = loader(controller.signal).then(
       (data): FetchResult<unknown> => {
         if (found.running?.controller !== controller) return { kind: 'superseded' };
-        put(found, data);
+        put(key, found, data);
         return { kind: 'data', data };
       },
       (error: unknown): FetchResult<unknown> => {
@@ -130,28 +145,38 @@ export function createQueryStore(now: () => number = Date.now): QueryStore {
       if (found.running && freshMs !== undefined && !found.stale) {
         return found.running.promise as Promise<FetchResult<T>>;
       }
-      return load(found, loader) as Promise<FetchResult<T>>;
+      return load(key, found, loader) as Promise<FetchResult<T>>;
     },
-    set: (key, data) => put(entry(key), data),
+    set: (key, data) => put(key, entry(key), data),
     patch<T>(key: string, change: (data: T) => T) {
       const found = entry(key);
-      if (found.snapshot.data !== undefined) put(found, change(found.snapshot.data as T));
+      if (found.snapshot.data !== undefined) put(key, found, change(found.snapshot.data as T));
     },
     invalidate(key) {
       const found = entry(key);
       found.stale = true;
-      if (found.loader && found.listeners.size > 0) void load(found, found.loader);
+      if (found.loader && found.listeners.size > 0) void load(key, found, found.loader);
     },
     clear() {
-      for (const found of entries.values()) {
+      for (const [key, found] of entries) {
         stopRunning(found);
         found.stale = false;
         found.loader = null;
         if (found.snapshot !== EMPTY) {
           found.snapshot = EMPTY;
-          notify(found);
+          notify(key, found);
         }
       }
+    },
+    entries: () =>
+      [...entries]
+        .filter(([, found]) => found.snapshot.data !== undefined)
+        .map(([key, found]) => [key, found.snapshot] as const),
+    restore(key, snapshot) {
+      const found = entry(key);
+      if (found.snapshot.data !== undefined || snapshot.data === undefined) return;
+      found.snapshot = snapshot;
+      notify(key, found);
     },
   };
 }

@@ -17,3 +17,10 @@ export function forgetConversation(api: Api, id: string): void {
   const cache = serverCache(api);
   cache.patch<readonly Conversation[]>(key, (list) => list.filter((item) => item.id !== id));
 }
+
+/** The conversation as the cached list holds it, for a chat opened while out of reach. */
+export function findCachedConversation(api: Api, id: string): Conversation | undefined {
+  return serverCache(api)
+    .read<readonly Conversation[]>(key)
+    .data?.find((item) => item.id === id);
+}
