@@ -25,6 +25,15 @@ test('the list and the newest pages outlive the run; the profile does not', asyn
   expect(next.read(PROFILE).data).toBeUndefined();
 });
 
+test('a removed page is no longer kept', async () => {
+  const storage = memoryStore();
+  const store = createPersistedStore(storage);
+  store.set(PAGE, { messages: [], hasMore: false });
+  store.remove(PAGE);
+  await settle();
+  expect(JSON.parse(storage.items.get(KEPT_CACHE_KEY)!)).toEqual({});
+});
+
 test('a value the service gave in this run is not replaced by the kept one', async () => {
   const storage = memoryStore({
     [KEPT_CACHE_KEY]: JSON.stringify({ [LIST]: { data: ['old'], updatedAt: 1 } }),

@@ -43,6 +43,8 @@ export interface QueryStore {
   set<T>(key: string, data: T): void;
   /** Changes the value held, if any, like `set`. */
   patch<T>(key: string, change: (data: T) => T): void;
+  /** Forgets one key's value (what it stood for is gone); a running load is aborted. */
+  remove(key: string): void;
   /** The value is out of date: loaded again at once when someone listens, else on next fetch. */
   invalidate(key: string): void;
   /** Forgets everything (the user changed): running loads are aborted. */
@@ -151,6 +153,13 @@ export function createQueryStore({ now = Date.now, onChange }: QueryStoreOptions
     patch<T>(key: string, change: (data: T) => T) {
       const found = entry(key);
       if (found.snapshot.data !== undefined) put(key, found, change(found.snapshot.data as T));
+    },
+    remove(key) {
+      const found = entry(key);
+      stopRunning(found);
+      if (found.snapshot === EMPTY) return;
+      found.snapshot = EMPTY;
+      notify(key, found);
     },
     invalidate(key) {
       const found = entry(key);

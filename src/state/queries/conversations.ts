@@ -12,10 +12,11 @@ export function fetchConversations(api: Api): Promise<FetchResult<readonly Conve
   return serverCache(api).fetch(key, (signal) => api.listConversations(signal));
 }
 
-/** Drops a deleted conversation from the cached list. */
+/** Drops a deleted conversation from the cached list, and its kept page with it. */
 export function forgetConversation(api: Api, id: string): void {
   const cache = serverCache(api);
   cache.patch<readonly Conversation[]>(key, (list) => list.filter((item) => item.id !== id));
+  cache.remove(queryKeys.latestMessages(id));
 }
 
 /** The conversation as the cached list holds it, for a chat opened while out of reach. */
