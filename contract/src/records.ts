@@ -81,6 +81,27 @@ export interface Conversation {
   readonly coverImageUrl: string | null;
   readonly createdAt: TimeText;
   readonly lastMessage?: Message | null;
+  /** When the user pinned it; null when not pinned. */
+  readonly pinnedAt?: TimeText | null;
+  /** A reply landed or a scene picture arrived since the user last read it. */
+  readonly unread?: boolean;
+}
+
+/** A message whose text holds what was searched, with the text around it. */
+export interface MessageHit {
+  readonly conversationId: string;
+  readonly messageId: string;
+  readonly seq: number;
+  readonly role: MessageRole;
+  readonly snippet: string;
+  readonly createdAt: TimeText;
+}
+
+export interface ConversationSearchResult {
+  /** Conversations whose persona's name holds the text, in list order. */
+  readonly conversations: readonly Conversation[];
+  /** Newest first. */
+  readonly messages: readonly MessageHit[];
 }
 
 export interface QuotaWindow {

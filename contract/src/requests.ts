@@ -13,6 +13,7 @@ import { MODE_IDS } from './modes';
 import { personaSchema } from './persona';
 import { personaAgeProblem } from './personaAge';
 import {
+  flag,
   integer,
   list,
   object,
@@ -77,6 +78,13 @@ export const updateConversationSchema = object({
   style: optional(imageStyle()),
 });
 export type UpdateConversationRequest = Infer<typeof updateConversationSchema>;
+
+export const pinConversationSchema = object({ pinned: flag() });
+export type PinConversationRequest = Infer<typeof pinConversationSchema>;
+
+/** The query of `GET /conversations/search`: a persona's name or words of a message. */
+export const conversationSearchSchema = object({ q: text({ trim: true, min: 1, max: 100 }) });
+export type ConversationSearchQuery = Infer<typeof conversationSearchSchema>;
 
 export const sendMessageSchema = object(
   {

@@ -133,14 +133,20 @@ test('conversations made through the service show with avatar, preview and time'
 
 test('on a slow network the list shows its loading ball until the rows arrive', async () => {
   let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/api/conversations', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const hold = async () => {
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/conversations', async (route) => {
+      await held;
+      // A request the page gave up on while held (a reload) is answered by nobody.
+      await route.continue().catch(() => undefined);
+    });
+  };
+  await hold();
   try {
+    // Nothing kept on the device from before.
+    await page.evaluate(() => localStorage.removeItem('ravododo.cache'));
     await page.goto('/');
     const loading = page.getByRole('progressbar', { name: '正在读取会话…' });
     await loading.filter({ visible: true }).waitFor();
@@ -149,6 +155,13 @@ test('on a slow network the list shows its loading ball until the rows arrive', 
     const found = await axeFindings(page, 'home list loading');
     assert.deepEqual(found, [], describeFindings(found));
     release();
+    await row('妈妈').waitFor();
+    assert.equal(await loading.filter({ visible: true }).count(), 0);
+
+    // The list kept from the last visit shows while the new one is on its way.
+    await page.unroute('**/api/conversations');
+    await hold();
+    await page.reload();
     await row('妈妈').waitFor();
     assert.equal(await loading.filter({ visible: true }).count(), 0);
   } finally {

@@ -34,6 +34,7 @@ import { meterRedis } from './metrics/meteredRedis';
 import { metricsRoute } from './metrics/metricsRoute';
 import { createServiceMetrics } from './metrics/serviceMetrics';
 import { createPictureFiles } from './images/pictureFiles';
+import { conversationListRoutes } from './conversationLists/conversationListRoutes';
 import { memoryRoutes } from './memories/memoryRoutes';
 import { createChatProvider } from './model/createChatProvider';
 import { createWordListModerator } from './moderation/wordList';
@@ -175,6 +176,7 @@ export async function buildApp(
       const moderator = createWordListModerator(settings.blockedWords);
       const { replies } = chatFeature(api, { ctx, images, provider, moderator, starts });
       conversationRoutes(api, { ctx, images, replies });
+      conversationListRoutes(api, { ctx, images });
       messageRoutes(api, { ctx, images });
       relationshipRoutes(api, { ctx, images });
       sceneRoutes(api, { ctx, starts, images });

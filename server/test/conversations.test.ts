@@ -45,6 +45,8 @@ test('an assistant conversation is made from its mode alone', async () => {
     coverImageUrl: null,
     createdAt: new Date(service.clock.now()).toISOString(),
     lastMessage: null,
+    pinnedAt: null,
+    unread: false,
   });
   const again = await call(service, { path: `/conversations/${conversation.id}`, token });
   expect(again.body).toEqual(conversation);

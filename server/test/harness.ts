@@ -198,7 +198,8 @@ export async function withStorage<T>(
 export async function tableNames(db: Storage): Promise<string[]> {
   const rows = await db.all<{ name: string }>(
     db.engine === 'sqlite'
-      ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name"
+      ? // A full-text index counts as one table, without the shadow tables that hold it.
+        "SELECT name FROM pragma_table_list WHERE schema = 'main' AND type IN ('table', 'virtual') AND name NOT LIKE 'sqlite_%' ORDER BY name"
       : "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY table_name",
   );
   return rows.map((row) => row.name);

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { failure, scripted } from '../accounts/testing/renderAccount';
 import { startServer, type TestServer } from '../client/testServer';
@@ -6,7 +7,7 @@ import { palettes } from '../ui';
 import { renderUi } from '../ui/testing/renderUi';
 import type { ImageCostVerdict } from './imageCost';
 import { ImageCostBlock } from './ImageCostBlock';
-import { onQuotaChanged } from './quotaSignal';
+import { useQuota } from './quota/useQuota';
 import { holdRequests } from './testing/heldServer';
 import { profile } from './testing/profile';
 import { quota } from './testing/quota';
@@ -96,6 +97,12 @@ function Cost({ active }: { active: boolean }) {
   );
 }
 
+/** Another quota display of the same screen, such as the header's ring. */
+function UsedProbe() {
+  const { me } = useQuota();
+  return me ? <Text>{`已用 ${me.quota.window12h.used}`}</Text> : null;
+}
+
 const spent = quota([100, 100], [100, 500], { resetCards: 1 });
 const spentProfile = profile({
   ...spent,
@@ -116,22 +123,24 @@ describe('useImageCost', () => {
       if (request.url === '/me' && (loads += 1) > 1) handler(request, response);
       else first(request, response);
     });
-    const heard = jest.fn();
-    const unsubscribe = onQuotaChanged(heard);
-    await renderWithSession(<Cost active />, server);
+    await renderWithSession(
+      <>
+        <Cost active />
+        <UsedProbe />
+      </>,
+      server,
+    );
     expect(await screen.findByText(SPENT_TITLE)).toBeOnTheScreen();
     expect(screen.getByText('用一张重置卡，额度马上恢复')).toBeOnTheScreen();
+    expect(screen.getByText('已用 100')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: '用一张重置卡' }));
     expect(await screen.findByText('发完以后，这 12 小时的额度还剩约 70%')).toBeOnTheScreen();
     expect(screen.getByText('生成需要一会儿')).toBeOnTheScreen();
-    expect(heard).toHaveBeenCalledTimes(1);
-    unsubscribe();
-
-    // The signal reloads this snapshot too.
-    await waitFor(() => expect(held).toHaveLength(1));
-    held[0]?.answer(200, profile(quota([10, 100], [10, 500])));
-    expect(await screen.findByText('发完以后，这 12 小时的额度还剩约 60%')).toBeOnTheScreen();
+    // The redeemed quota is the service's answer: every display takes it without a reload.
+    expect(screen.getByText('已用 0')).toBeOnTheScreen();
+    expect(loads).toBe(1);
+    expect(held).toHaveLength(0);
   });
 
   test('a refused card says why and reloads; turning active again clears it', async () => {

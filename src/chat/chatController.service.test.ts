@@ -15,7 +15,7 @@ import { createApi, type Api } from '../client/api';
 import type { HttpFetch } from '../client/http';
 import { ChatController, type ChatState } from './chatController';
 import type { PickResult } from './photos/pickPhoto';
-import { onQuotaChanged } from './quotaSignal';
+import { subscribeProfile } from '../state/queries/profile';
 
 const nodeFetch: HttpFetch = (url, init) => fetch(url, init as RequestInit);
 const noPicker = async (): Promise<PickResult> => ({ kind: 'canceled' });
@@ -103,6 +103,49 @@ test('a send streams its reply and settles it into the list with the usage', asy
   expect(state.messages[1]!.content.startsWith(seen[0]!)).toBe(true);
   expect(state.usage!.window12h.used).toBeGreaterThan(usedBefore);
   expect(state.rowKeys.get(state.messages[1]!.id)).toBe('local-1:assistant');
+});
+
+test('a chat opened again starts from the page it showed and the profile still fresh', async () => {
+  const service = await serviceFor();
+  const account = await registerUser(service);
+  const conversation = await createConversation(service, account.token);
+  const asked: string[] = [];
+  const api = createApi({
+    baseUrl: service.api,
+    fetch: (url, init) => {
+      asked.push(`${init.method ?? 'GET'} ${new URL(url).pathname}`);
+      return nodeFetch(url, init);
+    },
+    getToken: () => account.token,
+    onUnauthorized: () => {},
+  });
+  const openChat = () => {
+    const controller = new ChatController({
+      api,
+      conversationId: conversation.id,
+      pickPhoto: noPicker,
+    });
+    controllers.push(controller);
+    controller.start();
+    return controller;
+  };
+  const first = openChat();
+  await until(first, (state) => state.loading === null && state.usage !== null);
+  await first.send({ text: '在吗' });
+  first.dispose();
+  const shown = first.getState();
+
+  const second = openChat();
+  expect(second.getState()).toMatchObject({
+    loading: 'initial',
+    messages: shown.messages,
+    usage: shown.usage,
+  });
+  const loaded = await until(second, (state) => state.loading === null);
+  expect(loaded.messages.map((message) => message.id)).toEqual(
+    shown.messages.map((message) => message.id),
+  );
+  expect(asked.filter((request) => request.endsWith('/me'))).toEqual(['GET /api/me']);
 });
 
 test('a second send while the reply streams is refused and leaves the stream alone', async () => {
@@ -518,7 +561,7 @@ test('a scene photo offered with the reply is followed until it is drawn', async
   const { controller, api } = await open(service);
   await api.client.json('PUT', '/me/preferences', { scenePref: 'auto' });
   const changed = jest.fn();
-  const off = onQuotaChanged(changed);
+  const off = subscribeProfile(api, changed);
   try {
     await controller.send({ text: '周末一起去海边看日落吧' });
     const reply = controller.getState().messages.find((message) => message.role === 'assistant')!;
@@ -529,7 +572,14 @@ test('a scene photo offered with the reply is followed until it is drawn', async
     const scene = drawn.messages.find((message) => message.id === reply.id)!;
     expect(scene.image).toMatchObject({ status: 'done', messageId: reply.id });
     expect(scene.image!.url).toBeTruthy();
-    expect(changed).toHaveBeenCalled();
+    // The reply's usage is one change of the cached profile; the drawn scene's charge, reloaded
+    // because the image answer does not carry the quota, is the next.
+    if (changed.mock.calls.length < 2) {
+      await new Promise<void>((resolve) => {
+        const done = subscribeProfile(api, () => (done(), resolve()));
+      });
+    }
+    expect(changed.mock.calls.length).toBeGreaterThanOrEqual(2);
   } finally {
     off();
   }

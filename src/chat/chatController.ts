@@ -10,6 +10,20 @@ import {
 } from '@ravododo/contract';
 
 import type { Api } from '../client/api';
+import {
+  fetchLatestMessages,
+  keepLatestMessages,
+  readLatestMessages,
+} from '../state/queries/messages';
+import {
+  fetchProfile,
+  invalidateProfile,
+  readProfile,
+  setCachedQuota,
+  subscribeProfile,
+} from '../state/queries/profile';
+import { OFFLINE_NOTICE_TEXT } from '../state/offlineNotice';
+import { cacheRestored } from '../state/serverCache';
 import { describeFailure, type FailureNotice } from '../client/describeFailure';
 import { failureFromStreamError, failureFromThrown, networkFailure } from '../client/failure';
 import type { ChatEvent } from './chatEvent';
@@ -37,7 +51,6 @@ import {
 import { describePhotoFailure, type PhotoNotice, type PhotoSource } from './photos/photoFailure';
 import type { PickResult } from './photos/pickPhoto';
 import { createUploadsApi } from './photos/uploadsApi';
-import { emitQuotaChanged } from './quotaSignal';
 import { readChatStream } from './readChatStream';
 import { createScenesApi } from './scenesApi';
 import { findStoredReply } from './storedReply';
@@ -52,6 +65,7 @@ const HISTORY_PAGE_SIZE = 30;
 const STREAM_SILENCE_MS = 60_000;
 /** A send the user stopped before the service took it: its text goes back to the composer. */
 const NOT_SENT: FailureNotice = { message: '已停止，这条消息没有发出去', action: 'none' };
+const OFFLINE: FailureNotice = { message: OFFLINE_NOTICE_TEXT, action: 'none' };
 
 export interface ChatState {
   readonly messages: readonly Message[];
@@ -131,6 +145,7 @@ export class ChatController {
   private turnCount = 0;
   private relationshipListener: ((change: TurnRelationship) => void) | undefined;
   private disposed = false;
+  private unsubscribeProfile: (() => void) | null = null;
   /** Sends that wait for the reply running now to end, in the order they came. */
   private readonly waiting: { input: SendInput; resolve: (taken: boolean) => void }[] = [];
 
@@ -155,18 +170,32 @@ export class ChatController {
     this.relationshipListener = listener;
   }
 
-  /** Loads the first page and the usage when the screen opens (again after a `dispose`). */
+  /**
+   * Loads the first page when the screen opens (again after a `dispose`), and follows the cached
+   * usage, loaded only when the cache has none fresh.
+   */
   start(): void {
     this.disposed = false;
     this.polling = new AbortController();
     this.polled.clear();
     void this.loadHistory();
-    void this.refreshUsage();
+    const { api } = this.options;
+    this.unsubscribeProfile?.();
+    this.unsubscribeProfile = subscribeProfile(api, this.takeCachedUsage);
+    this.takeCachedUsage();
+    void fetchProfile(api);
   }
+
+  private readonly takeCachedUsage = (): void => {
+    const profile = readProfile(this.options.api);
+    if (profile) this.update(() => ({ usage: profile.quota, costs: profile.costs }));
+  };
 
   /** The screen closed: the reply and the scene waits stop, late answers are dropped. */
   dispose(): void {
     this.disposed = true;
+    this.unsubscribeProfile?.();
+    this.unsubscribeProfile = null;
     this.stream?.abort();
     this.polling.abort();
     for (const { resolve } of this.waiting.splice(0)) resolve(false);
@@ -182,6 +211,9 @@ export class ChatController {
     this.state = next;
     if (next.loading !== before.loading) this.loadingNow = next.loading;
     for (const listener of [...this.listeners]) listener();
+    if (next.messages !== before.messages || next.loading !== before.loading) {
+      this.keepNewestPage(next);
+    }
     if (next.messages !== before.messages) this.watchScenes();
   }
 
@@ -197,21 +229,47 @@ export class ChatController {
     this.update((state) => ({ attachment: attachmentReducer(state.attachment, action) }));
   };
 
+  /** Shows the newest page held from before at once, then the one the service answers with. */
   private async loadHistory(): Promise<void> {
     const { api, conversationId } = this.options;
     this.update(() => ({ loading: 'initial' }));
-    try {
-      const page = await api.listMessages(conversationId, { limit: HISTORY_PAGE_SIZE });
+    this.showHeldPage();
+    const answer = fetchLatestMessages(api, conversationId, HISTORY_PAGE_SIZE);
+    // A page kept by an earlier run of the app may still be on its way from the device.
+    await cacheRestored(api);
+    this.showHeldPage();
+    const result = await answer;
+    if (result.kind === 'data') {
+      const page = result.data;
       this.update((state) => ({
         messages: mergeMessages(state.messages, page.messages),
         hasMore: page.hasMore,
         notice: null,
       }));
-    } catch (error) {
-      this.update(() => ({ notice: this.notify(error) }));
-    } finally {
-      this.update(() => ({ loading: null }));
+    } else if (result.kind === 'failed') {
+      const offline =
+        failureFromThrown(result.error).code === 'NETWORK' && this.state.messages.length > 0;
+      this.update(() => ({ notice: offline ? OFFLINE : this.notify(result.error) }));
     }
+    this.update(() => ({ loading: null }));
+  }
+
+  private showHeldPage(): void {
+    const held = readLatestMessages(this.options.api, this.options.conversationId);
+    if (!held) return;
+    this.update((state) =>
+      state.messages.length === 0 ? { messages: held.messages, hasMore: held.hasMore } : {},
+    );
+  }
+
+  /** Keeps the newest page of what the screen shows, for the next time it opens. */
+  private keepNewestPage(state: ChatState): void {
+    if (state.loading === 'initial' || state.messages.length === 0) return;
+    const newest = state.messages.slice(-HISTORY_PAGE_SIZE);
+    keepLatestMessages(this.options.api, this.options.conversationId, {
+      messages: newest,
+      hasMore: state.hasMore || newest.length < state.messages.length,
+    });
   }
 
   readonly loadOlder = async (): Promise<void> => {
@@ -233,13 +291,9 @@ export class ChatController {
     }
   };
 
+  /** Asks the service for the usage; a failure keeps what is shown until a later refresh. */
   readonly refreshUsage = async (): Promise<void> => {
-    try {
-      const profile = await this.options.api.me();
-      this.update(() => ({ usage: profile.quota, costs: profile.costs }));
-    } catch {
-      // The ring keeps what it showed; a later refresh will catch up.
-    }
+    await fetchProfile(this.options.api, { force: true });
   };
 
   private get replying(): boolean {
@@ -492,7 +546,12 @@ export class ChatController {
       this.update(() => ({ upgradeAsk: { messageId: blockedAt, verb } }));
     }
     const { usage } = turn;
-    if (usage) this.update(() => ({ usage }));
+    if (usage) {
+      this.update(() => ({ usage }));
+      setCachedQuota(this.options.api, usage);
+    } else {
+      invalidateProfile(this.options.api);
+    }
     if (turn.outcome === 'error' && turn.error) {
       const failure = failureFromStreamError(turn.error.code, turn.error.message);
       this.update(() => ({ notice: describeFailure(failure, this.now()) }));
@@ -528,8 +587,8 @@ export class ChatController {
             this.polled.delete(image.id);
           } else if (wait.kind === 'settled') {
             this.updateMessages((messages) => withSceneImage(messages, wait.image));
-            emitQuotaChanged();
-            if (wait.image.status === 'done') void this.refreshUsage();
+            // A drawn scene is charged and a failed one given back, neither with the new quota.
+            invalidateProfile(this.options.api);
           }
         })
         // A wait that failed is given up; the photo is not polled again while the screen is open.

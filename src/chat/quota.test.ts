@@ -8,7 +8,6 @@ import {
   ringTone,
   tightestWindow,
 } from './quota';
-import { emitQuotaChanged, onQuotaChanged } from './quotaSignal';
 import { quota } from './testing/quota';
 
 test.each([
@@ -92,31 +91,4 @@ test('resetCardSummary', () => {
   const expiry = new Date(2026, 2, 9, 12);
   expect(resetCardSummary(1, expiry.toISOString())).toBe('重置卡 ×1（最早 3 月 9 日到期）');
   expect(resetCardSummary(1, 'not a time')).toBe('重置卡 ×1');
-});
-
-describe('the quota-changed signal', () => {
-  test('runs each listener once in order, over a copy, despite failures and unsubscribes', () => {
-    const heard: string[] = [];
-    const offs: (() => void)[] = [];
-    offs.push(
-      onQuotaChanged(() => {
-        heard.push('a');
-        offs[1]!();
-      }),
-    );
-    offs.push(onQuotaChanged(() => heard.push('b')));
-    offs.push(
-      onQuotaChanged(() => {
-        throw new Error('listener fault');
-      }),
-    );
-    offs.push(onQuotaChanged(() => heard.push('d')));
-    emitQuotaChanged();
-    expect(heard).toEqual(['a', 'b', 'd']);
-    emitQuotaChanged();
-    expect(heard).toEqual(['a', 'b', 'd', 'a', 'd']);
-    offs.forEach((off) => off());
-    emitQuotaChanged();
-    expect(heard).toHaveLength(5);
-  });
 });

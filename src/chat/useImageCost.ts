@@ -6,7 +6,6 @@ import { useSession } from '../client/useSession';
 import { describeImageCost, type ImageCostVerdict, type ImageKind } from './imageCost';
 import { useMinuteClock } from './quota/useMinuteClock';
 import { useQuota } from './quota/useQuota';
-import { emitQuotaChanged } from './quotaSignal';
 import { redeemResetCard } from './resetCards';
 
 export interface ImageCost {
@@ -45,7 +44,6 @@ export function useImageCost(kind: ImageKind, active: boolean): ImageCost {
     setError(undefined);
     try {
       applySnapshot(await redeemResetCard(api.client));
-      emitQuotaChanged();
     } catch (thrown) {
       setError(describeFailure(failureFromThrown(thrown), Date.now()).message);
       refresh();

@@ -27,8 +27,6 @@ export interface ChatHeaderProps {
   readonly avatarUri?: string | undefined;
   /** The system status area above the header. */
   readonly topInset: number;
-  /** Loaded messages; none while the first page loads. */
-  readonly messageCount?: number | undefined;
   readonly onBack: () => void;
   /** None where the mode has no portraits: the avatar is then a picture, not a button. */
   readonly onPressAvatar?: (() => void) | undefined;
@@ -44,7 +42,6 @@ function ChatHeaderView({
   conversation,
   avatarUri,
   topInset,
-  messageCount,
   onBack,
   onPressAvatar,
   onPressTitle,
@@ -108,7 +105,7 @@ function ChatHeaderView({
       <View style={styles.slot}>
         {conversation && hueMode ? (
           <PopIn index={2}>
-            <QuotaHeader hueMode={hueMode} messageCount={messageCount} />
+            <QuotaHeader hueMode={hueMode} />
           </PopIn>
         ) : null}
       </View>

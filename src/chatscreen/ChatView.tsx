@@ -252,7 +252,6 @@ export function ChatView({
         conversation={conversation}
         avatarUri={avatarUri}
         topInset={insets.top}
-        messageCount={chat.loading === 'initial' ? undefined : chat.messages.length}
         onBack={onBack}
         onPressAvatar={hasPortrait ? openPortraits : undefined}
         onPressTitle={openOverview}

@@ -5,6 +5,8 @@ import type { Conversation } from '@ravododo/contract';
 import { describeFailure } from '../client/describeFailure';
 import { failureFromThrown } from '../client/failure';
 import { useSession } from '../client/useSession';
+import { findCachedConversation } from '../state/queries/conversations';
+import { cacheRestored } from '../state/serverCache';
 
 export interface LoadedConversation {
   readonly conversation: Conversation | undefined;
@@ -31,9 +33,13 @@ export function useConversation(id: string): LoadedConversation {
       (conversation) => {
         if (current) setLoaded({ id, conversation });
       },
-      (thrown: unknown) => {
+      async (thrown: unknown) => {
+        await cacheRestored(api);
         if (!current) return;
         const failure = failureFromThrown(thrown);
+        // Out of reach: the record the home list kept serves until the service answers again.
+        const kept = failure.code === 'NETWORK' ? findCachedConversation(api, id) : undefined;
+        if (kept) return setLoaded({ id, conversation: kept });
         setLoaded({
           id,
           error: describeFailure(failure, Date.now()).message,

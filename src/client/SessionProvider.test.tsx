@@ -1,6 +1,9 @@
 import { StrictMode, useEffect } from 'react';
 import { act, render, renderHook } from '@testing-library/react-native';
 
+import { KEPT_CACHE_KEY } from '../state/persistedStore';
+import { queryKeys } from '../state/queries/keys';
+import { serverCache } from '../state/serverCache';
 import { memoryStore } from './memoryStore';
 import { SessionProvider } from './SessionProvider';
 import { TOKEN_KEY } from './sessionController';
@@ -24,9 +27,13 @@ function Probe({ onSession }: { onSession: (session: Session) => void }) {
   return null;
 }
 
-async function renderSession(store: ReturnType<typeof memoryStore>, strict = false) {
+async function renderSession(
+  store: ReturnType<typeof memoryStore>,
+  strict = false,
+  cacheStore = memoryStore(),
+) {
   const tree = (
-    <SessionProvider store={store} fetch={nodeFetch} baseUrl={server.url}>
+    <SessionProvider store={store} cacheStore={cacheStore} fetch={nodeFetch} baseUrl={server.url}>
       <Probe
         onSession={(session) => {
           result.current = session;
@@ -163,4 +170,21 @@ test('a start-up read that completes after unmount is ignored', async () => {
     await second.promise;
   });
   expect(result.current.status).toBe('signedOut');
+});
+
+test('signing out forgets what the account read, in memory and on the device', async () => {
+  const kept = JSON.stringify({ [queryKeys.conversations()]: { data: [], updatedAt: 1 } });
+  const cacheStore = memoryStore({ [KEPT_CACHE_KEY]: kept });
+  server.handle(answer(200, '{}'));
+  await renderSession(memoryStore({ [TOKEN_KEY]: 'tok' }), false, cacheStore);
+  const cache = serverCache(result.current.api);
+  expect(cache.read(queryKeys.conversations()).data).toEqual([]);
+
+  await act(() => result.current.signOut());
+  expect(result.current.status).toBe('signedOut');
+  expect(cache.read(queryKeys.conversations()).data).toBeUndefined();
+  await act(async () => {
+    await new Promise(setImmediate);
+  });
+  expect(cacheStore.items.has(KEPT_CACHE_KEY)).toBe(false);
 });

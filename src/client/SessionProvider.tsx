@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { deviceCache } from '../state/deviceCache';
+import { keepServerCache, serverCache } from '../state/serverCache';
 import { createApi } from './api';
 import { API_URL } from './apiUrl';
 import type { HttpFetch } from './http';
@@ -15,6 +17,8 @@ export interface SessionProviderProps {
   readonly store?: KeyValueStore;
   readonly fetch?: HttpFetch;
   readonly baseUrl?: string;
+  /** Where what the app read is kept between runs. */
+  readonly cacheStore?: KeyValueStore;
 }
 
 /** Made once at the root: owns the login token and the one service client. */
@@ -23,18 +27,28 @@ export function SessionProvider({
   store = secureStore,
   fetch = platformFetch,
   baseUrl = API_URL,
+  cacheStore = deviceCache,
 }: SessionProviderProps) {
   const [{ controller, api }] = useState(() => {
     const made = createSessionController(store);
-    return {
-      controller: made,
-      api: createApi({ baseUrl, fetch, getToken: made.getToken, onUnauthorized: made.expire }),
-    };
+    const client = createApi({
+      baseUrl,
+      fetch,
+      getToken: made.getToken,
+      onUnauthorized: made.expire,
+    });
+    keepServerCache(client, cacheStore);
+    return { controller: made, api: client };
   });
 
   useEffect(() => controller.restore(), [controller]);
 
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  // What one account read is never shown to the next one signing in on this device.
+  useEffect(() => {
+    if (state.status === 'signedOut') serverCache(api).clear();
+  }, [state.status, api]);
 
   const session = useMemo<Session>(
     () => ({

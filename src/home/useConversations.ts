@@ -1,12 +1,15 @@
 import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { Conversation } from '@ravododo/contract';
 
 import { describeFailure } from '../client/describeFailure';
 import { failureFromThrown } from '../client/failure';
-import { createLatestRequest, type LatestRequest } from '../client/latestRequest';
 import { useSession } from '../client/useSession';
+import { OFFLINE_NOTICE_TEXT } from '../state/offlineNotice';
+import { fetchConversations, forgetConversation } from '../state/queries/conversations';
+import { queryKeys } from '../state/queries/keys';
+import { useCachedSnapshot } from '../state/useCachedValue';
 
 export interface ConversationsController {
   /** The last list received; none before the first successful load. */
@@ -22,43 +25,36 @@ export interface ConversationsController {
   readonly remove: (id: string) => Promise<void>;
 }
 
-/** The home list: loaded on every focus, the newest request winning. */
+/** The home list from the cache: loaded on every focus, the newest request winning. */
 export function useConversations(): ConversationsController {
   const { api } = useSession();
-  const [conversations, setConversations] = useState<readonly Conversation[]>();
-  const [receivedAt, setReceivedAt] = useState(0);
+  const cached = useCachedSnapshot<readonly Conversation[]>(queryKeys.conversations());
   const [error, setError] = useState<string>();
   const [refreshing, setRefreshing] = useState(false);
-  const series = useRef<LatestRequest | null>(null);
   // A load that began before a deletion must not bring the deleted row back.
-  const deleted = useRef(new Set<string>());
+  const [deleted, setDeleted] = useState<ReadonlySet<string>>(() => new Set());
+  const conversations = useMemo(
+    () => cached.data?.filter((item: Conversation) => !deleted.has(item.id)),
+    [cached.data, deleted],
+  );
 
-  useEffect(() => {
-    const mine = createLatestRequest();
-    series.current = mine;
-    return () => {
-      mine.cancel();
-      if (series.current === mine) series.current = null;
-    };
-  }, []);
-
+  const [offline, setOffline] = useState(false);
   const fail = useCallback((thrown: unknown) => {
-    setError(describeFailure(failureFromThrown(thrown), Date.now()).message);
+    const failure = failureFromThrown(thrown);
+    setOffline(failure.code === 'NETWORK');
+    setError(describeFailure(failure, Date.now()).message);
   }, []);
 
-  const reload = useCallback(async () => {
-    const ticket = series.current?.begin();
-    if (!ticket) return;
-    try {
-      const list = await api.listConversations(ticket.signal);
-      if (!ticket.isCurrent()) return;
-      setConversations(list.filter((item) => !deleted.current.has(item.id)));
-      setReceivedAt(Date.now());
-      setError(undefined);
-    } catch (thrown) {
-      if (ticket.isCurrent()) fail(thrown);
-    }
-  }, [api, fail]);
+  const reload = useCallback(
+    () =>
+      fetchConversations(api).then((result) => {
+        if (result.kind === 'data') {
+          setError(undefined);
+          setOffline(false);
+        } else if (result.kind === 'failed') fail(result.error);
+      }),
+    [api, fail],
+  );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -77,8 +73,8 @@ export function useConversations(): ConversationsController {
         fail(thrown);
         return;
       }
-      deleted.current.add(id);
-      setConversations((list) => list?.filter((item) => item.id !== id));
+      setDeleted((before) => new Set(before).add(id));
+      forgetConversation(api, id);
     },
     [api, fail],
   );
@@ -90,5 +86,16 @@ export function useConversations(): ConversationsController {
     if (focused) void reload();
   }, [focused, reload]);
 
-  return { conversations, receivedAt, error, refreshing, reload, refresh, remove };
+  // Out of reach with a list kept from before: that list shows, and says what it is.
+  const shownError = offline && conversations && error ? OFFLINE_NOTICE_TEXT : error;
+
+  return {
+    conversations,
+    receivedAt: cached.updatedAt,
+    error: shownError,
+    refreshing,
+    reload,
+    refresh,
+    remove,
+  };
 }

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { Profile, ScenePref } from '@ravododo/contract';
 
@@ -7,8 +7,9 @@ import { redeemResetCard } from '../chat/resetCards';
 import { setScenePref } from '../chat/scenePref';
 import { describeFailure } from '../client/describeFailure';
 import { ApiFailure, failureFromThrown } from '../client/failure';
-import { createLatestRequest, type LatestRequest } from '../client/latestRequest';
 import { useSession } from '../client/useSession';
+import { fetchProfile, patchProfile, readProfile, setCachedQuota } from '../state/queries/profile';
+import { useCachedProfile } from '../state/queries/useProfile';
 import { haptic } from '../ui/haptic';
 
 /** A call given up on purpose (the screen went away): nothing to tell anyone. */
@@ -22,22 +23,17 @@ export function isAborted(thrown: unknown): boolean {
  */
 export function useMe() {
   const { api } = useSession();
-  const [profile, setProfileState] = useState<Profile>();
+  const profile = useCachedProfile();
   const [error, setError] = useState<string>();
   const [refreshing, setRefreshing] = useState(false);
   const [redeeming, setRedeeming] = useState(false);
-  // Read by the changes below, which must see the latest record, not the one of their render.
-  const current = useRef<Profile | undefined>(undefined);
-  const loads = useRef<LatestRequest | null>(null);
-
-  const setProfile = useCallback((change: (profile: Profile) => Profile) => {
-    if (!current.current) return;
-    current.current = change(current.current);
-    setProfileState(current.current);
-  }, []);
+  const setProfile = useCallback(
+    (change: (profile: Profile) => Profile) => patchProfile(api, change),
+    [api],
+  );
 
   /** The record as it is now, for changes that must put it back. */
-  const currentProfile = useCallback(() => current.current, []);
+  const currentProfile = useCallback(() => readProfile(api), [api]);
 
   const report = useCallback((thrown: unknown) => {
     if (isAborted(thrown)) return;
@@ -47,30 +43,13 @@ export function useMe() {
   /** `keepError`: a reload after a failure must not wipe the failure's message away. */
   const load = useCallback(
     async ({ keepError = false }: { keepError?: boolean } = {}) => {
-      const ticket = loads.current?.begin();
-      if (!ticket) return;
-      try {
-        const next = await api.me(ticket.signal);
-        if (!ticket.isCurrent()) return;
-        current.current = next;
-        setProfileState(next);
-        if (!keepError) setError(undefined);
-      } catch (thrown) {
-        if (ticket.isCurrent()) report(thrown);
-      }
+      const result = await fetchProfile(api, { force: true });
+      if (result.kind === 'data' && !keepError) setError(undefined);
+      else if (result.kind === 'failed') report(result.error);
     },
     [api, report],
   );
 
-  // Declared before the focus effect, so the series exists when the first load begins.
-  useEffect(() => {
-    const series = createLatestRequest();
-    loads.current = series;
-    return () => {
-      series.cancel();
-      if (loads.current === series) loads.current = null;
-    };
-  }, []);
   useFocusEffect(
     useCallback(() => {
       void load();
@@ -87,9 +66,7 @@ export function useMe() {
   const redeem = useCallback(async () => {
     setRedeeming(true);
     try {
-      const quota = await redeemResetCard(api.client);
-      loads.current?.override();
-      setProfile((before) => ({ ...before, quota }));
+      setCachedQuota(api, await redeemResetCard(api.client));
       setError(undefined);
       haptic('success');
     } catch (thrown) {
@@ -99,11 +76,11 @@ export function useMe() {
     } finally {
       setRedeeming(false);
     }
-  }, [api, load, report, setProfile]);
+  }, [api, load, report]);
 
   const changeScenePref = useCallback(
     async (value: ScenePref) => {
-      const before = current.current?.user.scenePref;
+      const before = readProfile(api)?.user.scenePref;
       if (before === undefined || before === value) return;
       const withPref = (scenePref: ScenePref) => (profile: Profile) => ({
         ...profile,

@@ -13,6 +13,8 @@ import {
 import type { FailureNotice } from '../client/describeFailure';
 import { failureFromThrown } from '../client/failure';
 import { useSession } from '../client/useSession';
+import { fetchProfile } from '../state/queries/profile';
+import { useCachedProfile } from '../state/queries/useProfile';
 import { useConfirm } from '../ui/useConfirm';
 import { adultConfirmMessage } from './editorStart';
 import { describeImportFailure } from './importFailures';
@@ -41,25 +43,16 @@ export function useImportFromDeepSeek() {
   const [linkError, setLinkError] = useState<string>();
   const [reading, setReading] = useState(false);
   const [preview, setPreview] = useState<ImportPreview>();
-  const [limit, setLimit] = useState<number | null>(null);
   const [modeId, setModeId] = useState<ModeId>();
   const [working, setWorking] = useState(false);
   const [failure, setFailure] = useState<FailureNotice>();
   const busy = useRef({ reading: false, working: false });
 
+  // Without the limit the costs are told in their limit-free wording.
+  const known: unknown = useCachedProfile()?.quota?.window12h?.limit;
+  const limit = isKnownLimit(known) ? known : null;
   useEffect(() => {
-    const controller = new AbortController();
-    const loadLimit = async () => {
-      try {
-        const profile = await api.me(controller.signal);
-        const known: unknown = profile.quota?.window12h?.limit;
-        if (!controller.signal.aborted) setLimit(isKnownLimit(known) ? known : null);
-      } catch {
-        // Without the limit the costs are told in their limit-free wording.
-      }
-    };
-    void loadLimit();
-    return () => controller.abort();
+    void fetchProfile(api);
   }, [api]);
 
   function changeLink(text: string) {

@@ -29,6 +29,8 @@ export async function insertConversation(
     style: body.style ?? DEFAULT_IMAGE_STYLE,
     coverImageUrl: null,
     createdAt: input.createdAt,
+    pinnedAt: null,
+    unread: false,
   };
   await db.run(
     `INSERT INTO conversations
@@ -79,7 +81,10 @@ export async function holdConversation(
 
 const LAST = 'last_';
 
-/** The user's conversations, newest activity first, each with its newest message, in one query. */
+/**
+ * The user's conversations, the pinned ones first (the latest pin on top), then newest activity
+ * first, each with its newest message, in one query.
+ */
 export async function listConversationsWithLast(
   db: Storage,
   userId: string,
@@ -89,7 +94,8 @@ export async function listConversationsWithLast(
        ${qualifiedColumns(MESSAGE_COLUMNS, 'm', LAST)}
      FROM conversations c
      ${newestMessageJoin('c', 'm')}
-     WHERE c.user_id = ? ORDER BY c.active_at DESC, c.rowid DESC`,
+     WHERE c.user_id = ?
+     ORDER BY c.pinned_at IS NULL, c.pinned_at DESC, c.active_at DESC, c.rowid DESC`,
     userId,
   );
   return rows.map((joined) => {

@@ -18,11 +18,13 @@ export interface ConversationRow {
   readonly style: ImageStyleId;
   readonly coverImageUrl: string | null;
   readonly createdAt: string;
+  readonly pinnedAt: string | null;
+  readonly unread: boolean;
 }
 
 export const CONVERSATION_COLUMNS = `id, user_id AS userId, mode_id AS modeId,
   template_id AS templateId, persona, relation, style, cover_image_url AS coverImageUrl,
-  created_at AS createdAt`;
+  created_at AS createdAt, pinned_at AS pinnedAt, reply_mark AS replyMark, seen_mark AS seenMark`;
 
 export function conversationFromRow(row: Record<string, unknown>): ConversationRow {
   return {
@@ -35,6 +37,8 @@ export function conversationFromRow(row: Record<string, unknown>): ConversationR
     style: String(row.style) as ImageStyleId,
     coverImageUrl: row.coverImageUrl === null ? null : String(row.coverImageUrl),
     createdAt: String(row.createdAt),
+    pinnedAt: row.pinnedAt === null ? null : String(row.pinnedAt),
+    unread: Number(row.replyMark) !== Number(row.seenMark),
   };
 }
 
@@ -49,5 +53,7 @@ export function toConversation(row: ConversationRow, lastMessage: Message | null
     coverImageUrl: row.coverImageUrl,
     createdAt: row.createdAt,
     lastMessage,
+    pinnedAt: row.pinnedAt,
+    unread: row.unread,
   };
 }

@@ -427,6 +427,7 @@ interface ColumnRow {
 /**
  * Each table's columns, their types and whether each may be empty, as the engine describes them.
  * SQLite does not list the rowid it gives every table; PostgreSQL's tables have one written out.
+ * A full-text table and its shadow tables are SQLite's index, as PostgreSQL's index is its own.
  */
 async function columns(storage: Storage): Promise<Record<string, string[]>> {
   const rows =
@@ -434,8 +435,8 @@ async function columns(storage: Storage): Promise<Record<string, string[]>> {
       ? (
           await storage.all<ColumnRow>(
             `SELECT m.name AS "table", c.name AS name, c.type AS type, (c."notnull" OR c.pk) AS "notnull"
-             FROM sqlite_master m JOIN pragma_table_info(m.name) c
-             WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%'`,
+             FROM pragma_table_list m JOIN pragma_table_info(m.name) c
+             WHERE m.schema = 'main' AND m.type = 'table' AND m.name NOT LIKE 'sqlite_%'`,
           )
         ).map((row) => ({ ...row, type: POSTGRES_TYPES[row.type] ?? row.type }))
       : await storage.all<ColumnRow>(

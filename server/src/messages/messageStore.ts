@@ -340,3 +340,68 @@ export function sceneStillShown(image: string): string {
          SELECT 1 FROM messages WHERE messages.id = ${image}.message_id
            AND messages.image_id = ${image}.id))`;
 }
+
+const FOUND_COLUMNS = `m.id, m.conversation_id AS conversationId, m.seq, m.role, m.content,
+  m.created_at AS createdAt`;
+const FOUND_FROM = `FROM messages m JOIN conversations c ON c.id = m.conversation_id
+  WHERE c.user_id = ? AND m.role <> 'event'`;
+const FOUND_ORDER = 'ORDER BY m.created_at DESC, m.seq DESC LIMIT ?';
+// The trigram index needs three characters.
+const TRIGRAM = 3;
+
+// The index holds each text's owner and time: only the hits shown read their messages.
+const sqliteSearch = (match: string) => `SELECT ${FOUND_COLUMNS}
+  FROM (SELECT rowid, created_at FROM message_search
+        WHERE ${match} AND user_id = ? ORDER BY created_at DESC LIMIT ?) s
+  JOIN messages m ON m.rowid = s.rowid ORDER BY m.created_at DESC, m.seq DESC`;
+
+const SEARCHES = {
+  sqlite: {
+    indexed: sqliteSearch('message_search MATCH ?'),
+    // Below three characters the index's own copy of the texts is read straight through.
+    short: sqliteSearch("content LIKE ? ESCAPE '\\'"),
+  },
+  // The hex key narrows through the index; the text itself then decides.
+  postgres: `SELECT ${FOUND_COLUMNS} ${FOUND_FROM}
+    AND message_search_key(m.content) LIKE '%' || message_search_key(?) || '%'
+    AND strpos(lower(m.content), lower(?)) > 0 ${FOUND_ORDER}`,
+} as const;
+
+export interface FoundMessage {
+  readonly id: string;
+  readonly conversationId: string;
+  readonly seq: number;
+  readonly role: MessageRow['role'];
+  readonly content: string;
+  readonly createdAt: string;
+}
+
+/** The user's own messages (event notes aside) whose text holds `text`, newest first. */
+export async function searchMessages(
+  db: Storage,
+  query: { userId: string; text: string; limit: number },
+): Promise<FoundMessage[]> {
+  const { userId, text, limit } = query;
+  let rows: Record<string, unknown>[];
+  if (db.engine === 'postgres') {
+    rows = await db.all(SEARCHES.postgres, userId, text, text, limit);
+  } else if (Array.from(text).length >= TRIGRAM) {
+    // One quoted phrase: the text's own quotes and operators mean nothing to the index.
+    rows = await db.all(SEARCHES.sqlite.indexed, `"${text.replaceAll('"', '""')}"`, userId, limit);
+  } else {
+    rows = await db.all(
+      SEARCHES.sqlite.short,
+      `%${text.replace(/[\\%_]/g, '\\$&')}%`,
+      userId,
+      limit,
+    );
+  }
+  return rows.map((row) => ({
+    id: String(row.id),
+    conversationId: String(row.conversationId),
+    seq: Number(row.seq),
+    role: String(row.role) as MessageRow['role'],
+    content: String(row.content),
+    createdAt: String(row.createdAt),
+  }));
+}

@@ -22,7 +22,12 @@ export async function renderAccount(input: {
   function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>
-        <SessionProvider store={store} fetch={nodeFetch} baseUrl={input.server.url}>
+        <SessionProvider
+          store={store}
+          cacheStore={memoryStore()}
+          fetch={nodeFetch}
+          baseUrl={input.server.url}
+        >
           {children}
         </SessionProvider>
       </SafeAreaProvider>

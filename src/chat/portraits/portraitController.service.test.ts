@@ -4,7 +4,6 @@ import { createConversation } from '../../../server/test/chatHelpers';
 import { registerUser, startService, type TestService } from '../../../server/test/harness';
 import { createApi, type Api } from '../../client/api';
 import type { HttpFetch } from '../../client/http';
-import { onQuotaChanged } from '../quotaSignal';
 import { PortraitController, type PortraitState } from './portraitController';
 
 const nodeFetch: HttpFetch = (url, init) => fetch(url, init as RequestInit);
@@ -12,7 +11,6 @@ const POLL = { intervalMs: 20 };
 
 let service: TestService;
 const controllers: PortraitController[] = [];
-const offs: (() => void)[] = [];
 
 beforeEach(async () => {
   service = await startService();
@@ -20,7 +18,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   controllers.splice(0).forEach((controller) => controller.dispose());
-  offs.splice(0).forEach((off) => off());
   await service.dispose();
 });
 
@@ -36,18 +33,20 @@ async function open(conversationId?: string) {
   const polls: string[] = [];
   const watched = { ...api, getImage: (id: string) => (polls.push(id), api.getImage(id)) };
   const finished: Image[] = [];
+  const charged = { count: 0 };
   const make = () => {
     const controller = new PortraitController({
       api: watched,
       conversationId: conversationId ?? conversation.id,
       onFinished: (image) => finished.push(image),
+      onCharged: () => (charged.count += 1),
       wait: POLL,
     });
     controllers.push(controller);
     controller.start();
     return controller;
   };
-  return { api, conversation, polls, finished, make };
+  return { api, conversation, polls, finished, charged, make };
 }
 
 function until(controller: PortraitController, test: (state: PortraitState) => boolean) {
@@ -66,9 +65,7 @@ function until(controller: PortraitController, test: (state: PortraitState) => b
 const settled = (state: PortraitState) => !state.generating;
 
 test('a generated portrait goes to the front, is followed until drawn and then announced', async () => {
-  const { make, finished } = await open();
-  let signals = 0;
-  offs.push(onQuotaChanged(() => (signals += 1)));
+  const { make, finished, charged } = await open();
   const controller = make();
   await controller.load();
   expect(controller.getState()).toMatchObject({ loaded: true, portraits: [] });
@@ -81,7 +78,7 @@ test('a generated portrait goes to the front, is followed until drawn and then a
   expect(drawn).toMatchObject({ status: 'done' });
   expect(done).toMatchObject({ selectedId: drawn!.id, justFinishedId: drawn!.id, notice: null });
   expect(finished.map((image) => image.id)).toEqual([drawn!.id]);
-  expect(signals).toBe(1);
+  expect(charged.count).toBe(1);
 
   await controller.generate('watercolor');
   const again = await until(controller, settled);

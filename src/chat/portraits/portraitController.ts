@@ -4,7 +4,6 @@ import type { Api } from '../../client/api';
 import type { FailureNotice } from '../../client/describeFailure';
 import { failureFromThrown } from '../../client/failure';
 import { describeImageFailure } from '../imageFailures';
-import { emitQuotaChanged } from '../quotaSignal';
 import { waitForImage, type WaitForImageOptions } from '../waitForImage';
 import { putPortrait } from './portraitList';
 
@@ -25,6 +24,8 @@ export interface PortraitOptions {
   readonly conversationId: string;
   /** Runs once a portrait has been drawn. */
   readonly onFinished: (image: Image) => void;
+  /** Runs when a portrait settled: a drawn one is charged, a failed one given back. */
+  readonly onCharged: () => void;
   readonly now?: () => number;
   readonly wait?: Pick<WaitForImageOptions, 'intervalMs' | 'limitMs'>;
 }
@@ -141,8 +142,7 @@ export class PortraitController {
 
   private settle(image: Image): void {
     this.update({ portraits: putPortrait(this.state.portraits, image) });
-    // A drawn portrait is charged (or spends a free one); a failed one gives it back.
-    emitQuotaChanged();
+    this.options.onCharged();
     if (image.status === 'done') {
       this.update({ selectedId: image.id, justFinishedId: image.id });
       this.options.onFinished(image);

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { Image } from '@ravododo/contract';
 
 import { useSession } from '../../client/useSession';
+import { invalidateProfile } from '../../state/queries/profile';
 import { haptic } from '../../ui/haptic';
 import { useLatest } from '../../ui/useLatest';
 import { PortraitController, type PortraitState } from './portraitController';
@@ -22,6 +23,7 @@ export function useImages(conversationId: string, onFinished: (image: Image) => 
           haptic('success');
           finished.current(image);
         },
+        onCharged: () => invalidateProfile(api),
       }),
     [api, conversationId, finished],
   );

@@ -7,13 +7,11 @@ import { useQuota } from './useQuota';
 export interface QuotaHeaderProps {
   /** The mode whose hue the ring wears. */
   readonly hueMode: string;
-  /** Loaded messages of the conversation: each new one reloads the ring. */
-  readonly messageCount?: number | null;
 }
 
 /** The chat header's quota ring and the sheet it opens. */
-export function QuotaHeader({ hueMode, messageCount }: QuotaHeaderProps) {
-  const { me, refresh, applySnapshot } = useQuota(messageCount);
+export function QuotaHeader({ hueMode }: QuotaHeaderProps) {
+  const { me, refresh, applySnapshot } = useQuota();
   const [open, setOpen] = useState(false);
   return (
     <>

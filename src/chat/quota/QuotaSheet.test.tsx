@@ -36,7 +36,7 @@ const withCards = quota([90, 100], [100, 500], {
 });
 
 async function openSheet() {
-  await renderWithSession(<QuotaHeader hueMode="flirt" messageCount={4} />, server);
+  await renderWithSession(<QuotaHeader hueMode="flirt" />, server);
   const ring = await screen.findByRole('button', { name: /^额度剩余 10%/ });
   await fireEvent.press(ring);
   await finishAnimations();

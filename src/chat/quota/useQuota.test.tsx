@@ -1,7 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { answer, startServer, type TestServer } from '../../client/testServer';
-import { emitQuotaChanged } from '../quotaSignal';
+import { useSession } from '../../client/useSession';
+import { invalidateProfile } from '../../state/queries/profile';
 import { holdRequests } from '../testing/heldServer';
 import { profile } from '../testing/profile';
 import { quota } from '../testing/quota';
@@ -18,23 +19,17 @@ afterEach(() => server.close());
 
 const meCalls = () => server.requests.filter((request) => request.url === '/me').length;
 
-test('loads at once, on every quota-changed signal and on each later change of the count', async () => {
+test('displays shown together load once, and a snapshot put in by one shows in all', async () => {
   server.handle(answer(200, JSON.stringify(profile())));
-  const { rerender } = await renderHookWithSession(
-    (count: number | null) => useQuota(count),
-    server,
-    null as number | null,
-  );
-  await waitFor(() => expect(meCalls()).toBe(1));
+  const { result } = await renderHookWithSession(() => [useQuota(), useQuota()] as const, server);
+  await waitFor(() => expect(result.current[1].me).toBeDefined());
+  expect(meCalls()).toBe(1);
 
-  // The first count is only remembered; the same count again is no change.
-  await rerender(12);
-  await rerender(12);
-  await act(() => emitQuotaChanged());
-  await waitFor(() => expect(meCalls()).toBe(2));
-
-  await rerender(13);
-  await waitFor(() => expect(meCalls()).toBe(3));
+  const redeemed = quota([0, 100], [0, 500], { resetCards: 1 });
+  await act(() => result.current[0].applySnapshot(redeemed));
+  expect(result.current[1].me?.quota).toEqual(redeemed);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(meCalls()).toBe(1);
 });
 
 test('only the newest load sets the snapshot, and the older one is given up', async () => {
@@ -80,7 +75,7 @@ test('a failed load is silent and keeps the last snapshot', async () => {
   await act(async () => held[0]?.answer(200, profile(quota([40, 100], [0, 500]))));
   await waitFor(() => expect(result.current.me).toBeDefined());
 
-  await act(() => emitQuotaChanged());
+  await act(() => result.current.refresh());
   await waitFor(() => expect(held).toHaveLength(2));
   await act(async () => held[1]?.answer(500, { error: { code: 'INTERNAL', message: '' } }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -90,12 +85,16 @@ test('a failed load is silent and keeps the last snapshot', async () => {
 test('a load still running when the owner goes away is given up', async () => {
   const { handler, held } = holdRequests();
   server.handle(handler);
-  const { unmount } = await renderHookWithSession(() => useQuota(), server);
+  const { result, unmount } = await renderHookWithSession(
+    () => ({ quota: useQuota(), api: useSession().api }),
+    server,
+  );
   await waitFor(() => expect(held).toHaveLength(1));
+  const { api } = result.current;
   await unmount();
   await waitFor(() => expect(held[0]?.closed()).toBe(true));
   // Nobody listens any more.
-  emitQuotaChanged();
+  invalidateProfile(api);
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(held).toHaveLength(1);
 });

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import type { Profile, Quota } from '@ravododo/contract';
 
-import { createLatestRequest, type LatestRequest } from '../../client/latestRequest';
 import { useSession } from '../../client/useSession';
-import { onQuotaChanged } from '../quotaSignal';
+import { fetchProfile, setCachedQuota } from '../../state/queries/profile';
+import { useCachedProfile } from '../../state/queries/useProfile';
 
 export interface QuotaController {
   /** The account snapshot; none until the first load answers. */
@@ -15,50 +15,20 @@ export interface QuotaController {
 }
 
 /**
- * The account snapshot for the quota displays: loaded at once, again on every quota-changed
- * signal and on each change of `messageCount` after the first one seen.
+ * The account snapshot for the quota displays, from the shared cache: loaded when shown unless
+ * the cached one is fresh; replies and redemptions put their quota in the cache themselves.
  */
-export function useQuota(messageCount?: number | null): QuotaController {
+export function useQuota(): QuotaController {
   const { api } = useSession();
-  const [me, setMe] = useState<Profile>();
-  const series = useRef<LatestRequest | null>(null);
+  const me = useCachedProfile();
 
-  const refresh = useCallback(() => {
-    const ticket = series.current?.begin();
-    if (!ticket) return;
-    api.me(ticket.signal).then(
-      (profile) => {
-        if (ticket.isCurrent()) setMe(profile);
-      },
-      // A failed load keeps what is shown.
-      () => undefined,
-    );
+  // A failed load keeps what is shown.
+  const refresh = useCallback(() => void fetchProfile(api, { force: true }), [api]);
+  const applySnapshot = useCallback((quota: Quota) => setCachedQuota(api, quota), [api]);
+
+  useEffect(() => {
+    void fetchProfile(api);
   }, [api]);
-
-  const applySnapshot = useCallback((quota: Quota) => {
-    series.current?.override();
-    setMe((current) => (current ? { ...current, quota } : current));
-  }, []);
-
-  useEffect(() => {
-    const mine = createLatestRequest();
-    series.current = mine;
-    refresh();
-    const unsubscribe = onQuotaChanged(refresh);
-    return () => {
-      unsubscribe();
-      mine.cancel();
-      if (series.current === mine) series.current = null;
-    };
-  }, [refresh]);
-
-  const seenCount = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    if (messageCount === null || messageCount === undefined) return;
-    const before = seenCount.current;
-    seenCount.current = messageCount;
-    if (before !== undefined && before !== messageCount) refresh();
-  }, [messageCount, refresh]);
 
   return { me, refresh, applySnapshot };
 }

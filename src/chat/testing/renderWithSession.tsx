@@ -17,7 +17,12 @@ function providers(server: TestServer) {
   return function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>
-        <SessionProvider store={store} fetch={nodeFetch} baseUrl={server.url}>
+        <SessionProvider
+          store={store}
+          cacheStore={memoryStore()}
+          fetch={nodeFetch}
+          baseUrl={server.url}
+        >
           {children}
         </SessionProvider>
       </SafeAreaProvider>

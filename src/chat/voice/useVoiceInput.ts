@@ -4,10 +4,10 @@ import { Linking } from 'react-native';
 import { describeFailure } from '../../client/describeFailure';
 import { failureFromThrown } from '../../client/failure';
 import { useSession } from '../../client/useSession';
+import { invalidateProfile } from '../../state/queries/profile';
 import { haptic } from '../../ui/haptic';
 import { useLatest } from '../../ui/useLatest';
 import { createChatApi } from '../chatApi';
-import { emitQuotaChanged } from '../quotaSignal';
 import { startFailureNotice, type VoiceNotice } from './voiceNotice';
 import {
   isTooShort,
@@ -114,7 +114,7 @@ export function useVoiceInput(onTranscript: (transcript: string) => void): Voice
         if (!clip) return settle('failed', notice('没有录到声音，再试一次'));
         const text = await chatApi.transcribe(clip);
         if (!alive.current) return;
-        emitQuotaChanged();
+        invalidateProfile(api);
         if (text.trim() === '') return settle('transcribed', notice('没听清，再说一次试试'));
         deliver.current(text);
         settle('transcribed');
@@ -123,7 +123,7 @@ export function useVoiceInput(onTranscript: (transcript: string) => void): Voice
         settle('failed', notice(describeFailure(failureFromThrown(thrown), Date.now()).message));
       }
     })();
-  }, [transcribing, recorder, chatApi, deliver]);
+  }, [transcribing, recorder, api, chatApi, deliver]);
 
   useEffect(() => {
     if (shown?.action !== 'none') return;

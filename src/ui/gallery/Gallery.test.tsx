@@ -14,7 +14,12 @@ const offline = () => Promise.reject(new Error('offline'));
 beforeEach(fakePictureSizes);
 
 const inSession = () => (
-  <SessionProvider store={memoryStore({})} fetch={offline} baseUrl="http://127.0.0.1:9">
+  <SessionProvider
+    store={memoryStore({})}
+    cacheStore={memoryStore()}
+    fetch={offline}
+    baseUrl="http://127.0.0.1:9"
+  >
     <Gallery />
   </SessionProvider>
 );

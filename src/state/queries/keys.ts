@@ -1,0 +1,6 @@
+/** The cache's keys, made only here so that readers and writers name the same value. */
+export const queryKeys = {
+  profile: () => 'profile',
+  conversations: () => 'conversations',
+  latestMessages: (conversationId: string) => `messages/${conversationId}/latest`,
+} as const;
