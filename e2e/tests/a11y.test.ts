@@ -421,7 +421,12 @@ async function chatScreens({ page, look }: Sweep) {
     route.request().method() === 'GET' ? route.abort('connectionreset') : route.fallback(),
   );
   await page.reload();
-  await text(page, '网络连不上，检查网络后再试').waitFor();
+  // What the device kept shows under its notice; without it, the failure itself.
+  await page
+    .getByText(/^(网络连不上，检查网络后再试|离线中，显示的是上次的内容)$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await look('conversations-failed');
   await page.unroute(list);
   await button(page, '重试').click();
