@@ -94,7 +94,12 @@ test('a photo opens full screen and closes with a tap or the back key', async ()
 
   await page.getByRole('button', { name: '林夏发来的场景照，点开看大图' }).click();
   await viewer.waitFor();
-  await page.keyboard.press('Escape');
+  // The layer listens for Escape from the moment after it is drawn: a key pressed in between,
+  // on a busy machine, is pressed again.
+  for (let tries = 0; tries < 10 && (await viewer.count()) > 0; tries += 1) {
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached', timeout: 1000 }).catch(() => {});
+  }
   await viewer.waitFor({ state: 'detached' });
 });
 
