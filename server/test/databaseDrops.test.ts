@@ -55,8 +55,11 @@ function keepSending(address: ServiceAddress, users: number) {
   let going = true;
   const failures = new Set<unknown>();
   const one = async () => {
-    const user = await registerUser(address);
-    const conversation = await createConversation(address, user.token);
+    // Signing up and making the conversation are requests in flight too, and may be cut.
+    const { user, conversation } = await again(async () => {
+      const user = await registerUser(address);
+      return { user, conversation: await createConversation(address, user.token) };
+    });
     let done = 0;
     while (going) {
       const response = await postStream(address, {
@@ -80,6 +83,18 @@ function keepSending(address: ServiceAddress, users: number) {
       return { done: (await all).reduce((a, b) => a + b, 0), failures: [...failures] };
     },
   };
+}
+
+/** `work` tried again while it fails, as a client does while the database comes back. */
+async function again<T>(work: () => Promise<T>): Promise<T> {
+  for (let tries = 0; ; tries += 1) {
+    try {
+      return await work();
+    } catch (error) {
+      if (tries >= 50) throw error;
+    }
+    await pause(200);
+  }
 }
 
 /** A send as any user makes it, retried while the database comes back. */
