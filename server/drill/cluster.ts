@@ -4,6 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startRedisServer } from '../test/redisServer';
+
 const SERVER = path.resolve(__dirname, '..');
 const MAIN = path.join(SERVER, 'src', 'main.ts');
 
@@ -75,51 +77,17 @@ export async function startPostgres(folder: string) {
   };
 }
 
-/** A throwaway Redis on a loopback port, without persistence. */
-export async function startRedis(folder: string) {
-  const port = await freePort();
-  const dir = path.join(folder, 'redis');
-  fs.mkdirSync(dir);
-  const start = () =>
-    run('redis-server', [
-      '--bind',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--dir',
-      dir,
-      '--save',
-      '',
-      '--appendonly',
-      'no',
-      '--daemonize',
-      'yes',
-      '--pidfile',
-      path.join(dir, 'redis.pid'),
-      '--logfile',
-      path.join(dir, 'redis.log'),
-    ]);
-  const ping = () =>
-    spawnSync('redis-cli', ['-p', String(port), 'ping'], { encoding: 'utf8' }).stdout?.trim() ===
-    'PONG';
-  const up = async () => {
-    for (let i = 0; i < 100 && !ping(); i += 1) await pause(50);
-  };
-  const stop = async () => {
-    spawnSync('redis-cli', ['-p', String(port), 'shutdown', 'nosave']);
-    for (let i = 0; i < 100 && ping(); i += 1) await pause(50);
-  };
-  start();
-  await up();
+/** The tests' throwaway Redis, down for `downMs` at each restart. */
+export async function startRedis() {
+  const server = await startRedisServer();
   return {
-    url: `redis://127.0.0.1:${port}`,
+    url: server.url,
     async restart(downMs: number) {
-      await stop();
+      await server.pause();
       await pause(downMs);
-      start();
-      await up();
+      await server.resume();
     },
-    stop,
+    stop: () => server.stop(),
   };
 }
 

@@ -40,7 +40,7 @@ async function main(): Promise<boolean> {
   try {
     const postgres = await startPostgres(folder);
     stops.push(() => postgres.stop());
-    const redis = await startRedis(folder);
+    const redis = await startRedis();
     stops.push(() => redis.stop());
     const env = {
       DATABASE_URL: postgres.url,

@@ -1,13 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-
 import { createConversation, eventReader, postStream, type StreamEvent } from './chatHelpers';
 import { startFakeChatEndpoint, type FakeChatEndpoint } from './fakeChatEndpoint';
 import { call, registerUser, testSettings } from './harness';
 import { instanceEnv } from './instancePair';
+import { startRedisServer, type RedisServer } from './redisServer';
 import { startServiceProcess, type ServiceProcess } from './serviceProcess';
 
 // The suite's Redis is shared with the other test files; this one stops a Redis of its own, and
@@ -15,59 +10,6 @@ import { startServiceProcess, type ServiceProcess } from './serviceProcess';
 const describeWithRedis = (process.env.REDIS_URL ?? '') === '' ? describe.skip : describe;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
-
-/** A throwaway Redis on `port` that the test stops and starts again. */
-function redisServer(port: number) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-redis-'));
-  let child: ChildProcess | null = null;
-  return {
-    async start() {
-      child = spawn(
-        'redis-server',
-        [
-          '--bind',
-          '127.0.0.1',
-          '--port',
-          String(port),
-          '--dir',
-          dir,
-          '--save',
-          '',
-          '--appendonly',
-          'no',
-        ],
-        { stdio: 'ignore' },
-      );
-      for (let tries = 0; tries < 100; tries += 1) {
-        const up = await new Promise<boolean>((resolve) => {
-          const socket = net.connect(port, '127.0.0.1', () => resolve(true));
-          socket.on('error', () => resolve(false));
-          socket.on('connect', () => socket.destroy());
-        });
-        if (up) return;
-        await pause(50);
-      }
-      throw new Error('redis-server did not start');
-    },
-    async stop() {
-      const running = child;
-      child = null;
-      if (running === null || running.exitCode !== null) return;
-      const gone = new Promise((resolve) => running.once('exit', resolve));
-      running.kill('SIGKILL');
-      await gone;
-    },
-    remove: () => fs.rmSync(dir, { recursive: true, force: true }),
-  };
-}
 
 /** How long the call took and what it answered. */
 async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; answer: T }> {
@@ -77,7 +19,7 @@ async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; answer: T
 }
 
 let chat: FakeChatEndpoint;
-let redis: ReturnType<typeof redisServer> | null = null;
+let redis: RedisServer | null = null;
 let service: ServiceProcess | null = null;
 
 interface Answer {
@@ -98,15 +40,12 @@ describeWithRedis('a Redis outage', () => {
   afterAll(async () => {
     await service?.stop('SIGKILL');
     await redis?.stop();
-    redis?.remove();
     await chat.close();
   });
 
   test('fails calls within a second with the error body, is logged once, and ends at once when Redis is back', async () => {
-    const port = await freePort();
-    redis = redisServer(port);
-    await redis.start();
-    const settings = testSettings({ redisUrl: `redis://127.0.0.1:${port}` });
+    redis = await startRedisServer();
+    const settings = testSettings({ redisUrl: redis.url });
     // At the default log level, as deployed.
     service = await startServiceProcess(instanceEnv(settings, chat.baseUrl));
     const address = { api: `${service.origin}/api`, settings };
@@ -148,7 +87,7 @@ describeWithRedis('a Redis outage', () => {
     expect((await reader.next())?.type).toBe('start');
     expect((await reader.next())?.type).toBe('delta');
 
-    await redis.stop();
+    await redis.pause();
     const cut = await timed(async () => {
       let last: StreamEvent | null = null;
       for (let event = await reader.next(); event !== null; event = await reader.next()) {
@@ -181,7 +120,7 @@ describeWithRedis('a Redis outage', () => {
       await pause(1500);
     }
 
-    await redis.start();
+    await redis.resume();
     const back = await timed(async () => {
       for (;;) {
         const answer = await attempts['a send']!();

@@ -9,6 +9,10 @@ export interface RedisServer {
   readonly url: string;
   /** Ends the server, forgetting every key as a Redis without persistence does, and starts it again on the same port. */
   restart(): Promise<void>;
+  /** Ends the server and keeps its port, for an outage that `resume` ends. */
+  pause(): Promise<void>;
+  /** Starts a paused server again on its port. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -76,6 +80,8 @@ export async function startRedisServer(): Promise<RedisServer> {
       await end();
       await launch();
     },
+    pause: end,
+    resume: launch,
     async stop() {
       await end();
       fs.rmSync(dir, { recursive: true, force: true });
