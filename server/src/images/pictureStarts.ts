@@ -57,10 +57,11 @@ export function createPictureStarts(ctx: AppContext, jobs: JobQueue): PictureSta
     const { userId, conversation, kind } = input;
     /** False once the picture is not wanted; "BUSY" while one of its kind is being drawn. */
     const stillToStart = async () => {
+      const busy = await hasPendingImage(ctx.db, { conversationId: conversation.id, kind });
+      // Read after the pending pictures: a picture another answer to the same question started
+      // is then seen with that answer, never as "BUSY" beside a question still open.
       if (input.wanted && !(await input.wanted())) return false;
-      if (await hasPendingImage(ctx.db, { conversationId: conversation.id, kind })) {
-        fail(409, 'BUSY', kind === 'portrait' ? PORTRAIT_BUSY : SCENE_BUSY);
-      }
+      if (busy) fail(409, 'BUSY', kind === 'portrait' ? PORTRAIT_BUSY : SCENE_BUSY);
       return true;
     };
     // Looked at first, so that a picture not wanted or busy answers so whatever the quota;
