@@ -51,6 +51,10 @@ export interface Message {
   readonly sources?: readonly Source[];
   /** Only on a reply that the model stopped at its length limit: its text ends early. */
   readonly truncated?: true;
+  /** On a reply: how many versions of it are kept (at least 1); none counts as 1. */
+  readonly variantCount?: number;
+  /** On a reply: which of them shows, from 0; none counts as 0. */
+  readonly variantIndex?: number;
 }
 
 /** Answer to listing messages; `messages` may come in any order. */

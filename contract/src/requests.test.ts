@@ -2,9 +2,11 @@ import {
   adminResetSchema,
   adminUserQuerySchema,
   avatarPresetSchema,
+  chooseVariantSchema,
   createConversationSchema,
   createImageSchema,
   customRelationSchema,
+  editMessageSchema,
   preferencesSchema,
   relationDraftSchema,
   sceneDecisionSchema,
@@ -284,5 +286,36 @@ describe('adminResetSchema', () => {
     });
     expect(adminResetSchema.parse(body(500)).ok).toBe(true);
     expect(fieldsOf(adminResetSchema, body(501))).toEqual(['phones']);
+  });
+});
+
+describe('editMessageSchema', () => {
+  test.each([
+    [{ content: '  改一下  ' }, { value: { content: '改一下' } }],
+    [{ content: 'x'.repeat(2000) }, { value: { content: 'x'.repeat(2000) } }],
+    [{ content: ' \u3000 ' }, { issues: [['content', '消息不能是空的']] }],
+    [{ content: '\u200b' }, { issues: [['content', '消息不能是空的']] }],
+  ])('%j gives %j', (body, expected) => {
+    expect(outcome(editMessageSchema, body)).toEqual(expected);
+  });
+
+  test.each([[{}], [{ content: 5 }], [{ content: 'x'.repeat(2001) }]])(
+    '%j fails on content',
+    (body) => {
+      expect(fieldsOf(editMessageSchema, body)).toEqual(['content']);
+    },
+  );
+});
+
+describe('chooseVariantSchema', () => {
+  test.each([
+    [{ index: 0 }, true],
+    [{ index: 3 }, true],
+    [{ index: -1 }, false],
+    [{ index: 1.5 }, false],
+    [{ index: '1' }, false],
+    [{}, false],
+  ])('%j passes: %s', (body, passes) => {
+    expect(chooseVariantSchema.parse(body).ok).toBe(passes);
   });
 });

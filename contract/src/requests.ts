@@ -111,6 +111,24 @@ export const sendMessageSchema = object(
 );
 export type SendMessageRequest = Infer<typeof sendMessageSchema>;
 
+/** Editing the user's last message: its new text, under the rules of sending one. */
+export const editMessageSchema = object(
+  {
+    content: text({ trim: true, max: MAX_MESSAGE_CHARS, directionControls: 'strip' }),
+  },
+  {
+    refine: (body) =>
+      withoutFormatCharacters(body.content).trim() === ''
+        ? [{ field: 'content', message: '消息不能是空的' }]
+        : [],
+  },
+);
+export type EditMessageRequest = Infer<typeof editMessageSchema>;
+
+/** Which kept version of a reply to show, from 0. */
+export const chooseVariantSchema = object({ index: integer({ min: 0 }) });
+export type ChooseVariantRequest = Infer<typeof chooseVariantSchema>;
+
 export const relationDraftSchema = object({
   idea: text({ trim: true, min: 1, max: RELATION_LIMITS.idea }),
 });

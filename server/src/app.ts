@@ -27,6 +27,7 @@ import { healthRoute, isHealthCheck } from './health';
 import { imagesFeature } from './images/imagesFeature';
 import { createMessageImages } from './images/messageImages';
 import { importRoutes } from './imports/importRoutes';
+import { messageChangeRoutes } from './messages/messageChangeRoutes';
 import { messageRoutes } from './messages/messageRoutes';
 import { countFailures } from './metrics/failureCounts';
 import { meteredStorage } from './metrics/meteredStorage';
@@ -178,6 +179,7 @@ export async function buildApp(
       conversationRoutes(api, { ctx, images, replies });
       conversationListRoutes(api, { ctx, images });
       messageRoutes(api, { ctx, images });
+      messageChangeRoutes(api, { ctx, images, moderator });
       relationshipRoutes(api, { ctx, images });
       sceneRoutes(api, { ctx, starts, images });
       importRoutes(api, { ctx, provider, moderator, images });

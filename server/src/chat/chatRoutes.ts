@@ -14,7 +14,13 @@ import { isoAt } from '../context';
 import { currentUser } from '../http/auth';
 import { fail } from '../http/errors';
 import { validate } from '../http/validate';
-import { deleteRepliesAfter, insertMessage, lastUserMessage } from '../messages/messageStore';
+import { MESSAGE_NOT_FOUND, userMessageBefore } from '../messages/messageChanges';
+import {
+  deleteRepliesAfter,
+  findReply,
+  insertMessage,
+  lastUserMessage,
+} from '../messages/messageStore';
 import { toMessage, type MessageRow } from '../messages/records';
 import { meteredEventStream } from '../metrics/meteredEventStream';
 import type { QuotaLedger, ReplyCharge } from '../quota/quotaLedger';
@@ -58,6 +64,8 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
     conversation: ConversationRow;
     claim: ReplyClaim;
     prepare: () => Promise<MessageRow>;
+    /** A stored reply written anew: the new text is its next variant, at its place. */
+    variantOf?: MessageRow;
   }) {
     const { reply, claim, userId, conversation } = input;
     const replyId = randomUUID();
@@ -67,7 +75,11 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
       // Everything the start of a reply writes, its first (empty) saved text too, is one commit.
       const prepared = await ctx.db.transaction(async () => {
         const message = await input.prepare();
-        const prompt = await promptFor(ctx, conversation);
+        const prompt = await promptFor(
+          ctx,
+          conversation,
+          input.variantOf === undefined ? undefined : message.seq,
+        );
         const opened = await ledger.openReply(userId, {
           prompt: promptText(prompt),
           startedAt: ctx.now(),
@@ -79,6 +91,7 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
           conversationId: conversation.id,
           charge: opened,
           beatMs: beatEvery(ctx.settings.replyClaimTtlMs),
+          variantOf: input.variantOf,
         });
         return { message, prompt, opened, checkpoint };
       });
@@ -94,7 +107,7 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
       stream.send({
         type: 'start',
         userMessage: await toMessage(userMessage, images),
-        assistantMessageId: replyId,
+        assistantMessageId: input.variantOf?.id ?? replyId,
       });
       try {
         const job = {
@@ -181,5 +194,36 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
         },
       });
     });
+
+    // Any stored reply, however it ended, written anew from the conversation up to the user
+    // message it answers; the text it had stays as a variant.
+    scope.post<{ Params: { id: string; messageId: string } }>(
+      '/conversations/:id/messages/:messageId/regenerate',
+      async (request, reply) => {
+        const userId = currentUser(request).id;
+        const conversation = ownConversation(request);
+        const query = { conversationId: conversation.id, messageId: request.params.messageId };
+        const target =
+          (await findReply(ctx.db, query)) ?? fail(404, 'NOT_FOUND', MESSAGE_NOT_FOUND);
+        const userMessage =
+          (await userMessageBefore(ctx.db, target)) ??
+          fail(400, 'BAD_REQUEST', '这条回复前面没有可以回答的消息');
+        await ledger.requireRoom(userId, 1);
+        const claim = await claimOrBusy(replies, { userId, conversationId: conversation.id });
+        await answer({
+          reply,
+          userId,
+          conversation,
+          claim,
+          variantOf: target,
+          prepare: async () => {
+            // Deleted before the conversation was held: nothing to write a variant of.
+            if ((await findReply(ctx.db, query)) === null)
+              fail(404, 'NOT_FOUND', MESSAGE_NOT_FOUND);
+            return userMessage;
+          },
+        });
+      },
+    );
   });
 }

@@ -1,4 +1,5 @@
 import { isoAt, type AppContext } from '../context';
+import type { MessageRow } from '../messages/records';
 import type { ReplyCharge } from '../quota/quotaLedger';
 import { draftTextsOf } from './draftTexts';
 import { beatDraft, deleteDraft, startDraft } from './replyDrafts';
@@ -33,12 +34,20 @@ export interface ReplyCheckpoint {
 /** Saves the reply's first, empty text; run it in the transaction that starts the reply. */
 export async function startCheckpoint(
   ctx: AppContext,
-  reply: { id: string; conversationId: string; charge: ReplyCharge; beatMs: number },
+  reply: {
+    id: string;
+    conversationId: string;
+    charge: ReplyCharge;
+    beatMs: number;
+    /** The stored reply this one is a new variant of. */
+    variantOf?: MessageRow;
+  },
 ): Promise<ReplyCheckpoint> {
   await startDraft(ctx.db, {
     id: reply.id,
     conversationId: reply.conversationId,
     at: isoAt(ctx.now()),
+    variantOf: reply.variantOf,
   });
   const texts = draftTextsOf(ctx);
   let stored = '';

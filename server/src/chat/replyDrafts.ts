@@ -2,30 +2,41 @@ import type { Storage } from '../db/storage';
 import {
   findMessage,
   insertMessage,
+  markActive,
   takePlace,
   updateReply,
   type NewMessage,
 } from '../messages/messageStore';
 import type { MessageRow } from '../messages/records';
+import { appendVariant, findVariantOwner, updateVariant } from '../messages/variantStore';
 
 /**
- * Saves the first, empty text of a reply that starts now, holding its place in the conversation;
- * run it in the transaction that stores the message it answers.
+ * Saves the first, empty text of a reply that starts now, holding its place in the conversation
+ * (a new variant of a stored reply, `variantOf`, takes that reply's); run it in the transaction
+ * that stores the message it answers.
  */
 export async function startDraft(
   db: Storage,
-  draft: { id: string; conversationId: string; at: string },
+  draft: { id: string; conversationId: string; at: string; variantOf?: MessageRow },
 ) {
   await db.transaction(async () => {
-    const seq = await takePlace(db, { conversationId: draft.conversationId, at: draft.at });
+    const place = { conversationId: draft.conversationId, at: draft.at };
+    const seq =
+      draft.variantOf === undefined
+        ? await takePlace(db, place)
+        : (await markActive(db, place))
+          ? draft.variantOf.seq
+          : null;
     await db.run(
-      `INSERT INTO reply_drafts (id, conversation_id, seq, content, created_at, updated_at)
-       VALUES (?, ?, ?, '', ?, ?)`,
+      `INSERT INTO reply_drafts
+         (id, conversation_id, seq, content, created_at, updated_at, variant_of)
+       VALUES (?, ?, ?, '', ?, ?, ?)`,
       draft.id,
       draft.conversationId,
       seq,
       draft.at,
       draft.at,
+      draft.variantOf?.id ?? null,
     );
   });
 }
@@ -70,21 +81,26 @@ function placeOf(row: { seq: unknown }): number | null {
 }
 
 /**
- * Stores a reply that ended at the place its draft held. Should recovery have stored it already
- * (its beat seemed to stop), how it really ended replaces what was saved. Null when neither is
- * there: the conversation was deleted or regenerated meanwhile.
+ * Stores a reply that ended at the place its draft held, or as the new variant of the reply it
+ * was written for. Should recovery have stored it already (its beat seemed to stop), how it
+ * really ended replaces what was saved. Null when neither is there: the conversation was deleted
+ * or regenerated meanwhile. A variant answers the reply that holds it.
  */
 export async function storeFinishedReply(
   db: Storage,
   reply: NewMessage,
 ): Promise<MessageRow | null> {
   return db.transaction(async () => {
-    const draft = await db.get<{ seq: unknown }>(
-      'DELETE FROM reply_drafts WHERE id = ? RETURNING seq',
+    const draft = await db.get<{ seq: unknown; variantOf: unknown }>(
+      'DELETE FROM reply_drafts WHERE id = ? RETURNING seq, variant_of AS variantOf',
       reply.id,
     );
+    if (draft !== undefined && draft.variantOf !== null) {
+      return appendVariant(db, { messageId: String(draft.variantOf), variant: reply });
+    }
     if (draft !== undefined) return insertMessage(db, { ...reply, seq: placeOf(draft) });
-    return (await findMessage(db, reply.id)) === null ? null : updateReply(db, reply);
+    if ((await findMessage(db, reply.id)) !== null) return updateReply(db, reply);
+    return updateVariant(db, reply);
   });
 }
 
@@ -112,20 +128,28 @@ export async function recoverDraft(db: Storage, seen: DraftBeat): Promise<boolea
       content: unknown;
       createdAt: unknown;
       seq: unknown;
+      variantOf: unknown;
     }>(
       `DELETE FROM reply_drafts WHERE id = ? AND beat = ?
-       RETURNING conversation_id AS conversationId, content, created_at AS createdAt, seq`,
+       RETURNING conversation_id AS conversationId, content, created_at AS createdAt, seq,
+         variant_of AS variantOf`,
       seen.id,
       seen.beat,
     );
     if (draft === undefined || (await findMessage(db, seen.id)) !== null) return false;
     const content = String(draft.content);
+    const status = content === '' ? 'error' : 'stopped';
+    if (draft.variantOf !== null) {
+      if ((await findVariantOwner(db, seen.id)) !== null) return false;
+      const variant = { id: seen.id, content, status, createdAt: String(draft.createdAt) } as const;
+      return (await appendVariant(db, { messageId: String(draft.variantOf), variant })) !== null;
+    }
     const stored = await insertMessage(db, {
       id: seen.id,
       conversationId: String(draft.conversationId),
       role: 'assistant',
       content,
-      status: content === '' ? 'error' : 'stopped',
+      status,
       createdAt: String(draft.createdAt),
       seq: placeOf(draft),
     });

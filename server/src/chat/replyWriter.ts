@@ -65,14 +65,19 @@ function historyEntry(row: MessageRow): HistoryEntry {
   };
 }
 
-/** The persona and the newest history of the conversation, its last message included. */
+/**
+ * The persona and the newest history of the conversation, its last message included, or up to
+ * the message at `untilSeq` for a reply written anew in its place.
+ */
 export async function promptFor(
   ctx: AppContext,
   conversation: ConversationRow,
+  untilSeq?: number,
 ): Promise<PromptMessage[]> {
   const history = await recentMessages(ctx.db, {
     conversationId: conversation.id,
     limit: HISTORY_MESSAGES,
+    untilSeq,
   });
   const userText = history.findLast((row) => row.role === 'user')?.content ?? '';
   return buildPrompt({

@@ -26,7 +26,7 @@ export interface NewMessage {
  * Marks the conversation active (never back in time) and so locks its row: on PostgreSQL another
  * message of it waits for this transaction rather than taking the same seq. False when it is gone.
  */
-async function markActive(db: Storage, query: { conversationId: string; at: string }) {
+export async function markActive(db: Storage, query: { conversationId: string; at: string }) {
   const marked = await db.run(
     'UPDATE conversations SET active_at = CASE WHEN active_at < ? THEN ? ELSE active_at END WHERE id = ?',
     query.at,
@@ -163,14 +163,16 @@ export async function deleteRepliesAfter(
   );
 }
 
-/** The newest messages, oldest first, for the model's prompt. */
+/** The newest messages, oldest first, for the model's prompt; up to `untilSeq` when given. */
 export async function recentMessages(
   db: Storage,
-  query: { conversationId: string; limit: number },
+  query: { conversationId: string; limit: number; untilSeq?: number },
 ): Promise<MessageRow[]> {
   const rows = await db.all(
-    `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ?`,
+    `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ? AND seq <= ?
+     ORDER BY seq DESC LIMIT ?`,
     query.conversationId,
+    query.untilSeq ?? Number.MAX_SAFE_INTEGER,
     query.limit,
   );
   return rows.map(messageFromRow).reverse();
@@ -305,40 +307,48 @@ export async function asksForScene(db: Storage, messageId: string): Promise<bool
   return row?.scene_state === 'ask';
 }
 
-/** Whether the message still shows this picture; a regenerated reply is gone. */
+/**
+ * Whether the message still has this picture, in the variant it shows or one kept aside; a reply
+ * replaced by regenerating is gone.
+ */
 export async function showsPicture(
   db: Storage,
   scene: { messageId: string | null; imageId: string },
 ): Promise<boolean> {
   const row = await db.get(
-    'SELECT 1 FROM messages WHERE id = ? AND image_id = ?',
+    `SELECT 1 FROM messages WHERE id = ? AND image_id = ?
+     UNION ALL SELECT 1 FROM message_variants WHERE message_id = ? AND image_id = ?`,
+    scene.messageId,
+    scene.imageId,
     scene.messageId,
     scene.imageId,
   );
   return row !== undefined;
 }
 
-/** Settles how the scene photo ended, only while the message still shows that picture. */
+/** Settles how the scene photo ended, only on the variant of the message that has the picture. */
 export async function settleScene(
   db: Storage,
   scene: { messageId: string | null; imageId: string; state: 'done' | 'failed' },
 ) {
+  const values = [scene.state, scene.messageId, scene.imageId] as const;
+  await db.run('UPDATE messages SET scene_state = ? WHERE id = ? AND image_id = ?', ...values);
   await db.run(
-    'UPDATE messages SET scene_state = ? WHERE id = ? AND image_id = ?',
-    scene.state,
-    scene.messageId,
-    scene.imageId,
+    'UPDATE message_variants SET scene_state = ? WHERE message_id = ? AND image_id = ?',
+    ...values,
   );
 }
 
 /**
  * A condition on an images row (aliased `image`): a scene photo holds only while its message
- * still shows it.
+ * still has it, in the variant it shows or one kept aside.
  */
 export function sceneStillShown(image: string): string {
   return `(${image}.kind <> 'scene' OR EXISTS (
          SELECT 1 FROM messages WHERE messages.id = ${image}.message_id
-           AND messages.image_id = ${image}.id))`;
+           AND messages.image_id = ${image}.id) OR EXISTS (
+         SELECT 1 FROM message_variants WHERE message_variants.message_id = ${image}.message_id
+           AND message_variants.image_id = ${image}.id))`;
 }
 
 const FOUND_COLUMNS = `m.id, m.conversation_id AS conversationId, m.seq, m.role, m.content,

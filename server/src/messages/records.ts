@@ -18,10 +18,16 @@ export interface MessageRow {
   /** A reply the model stopped at its length limit. */
   readonly truncated: boolean;
   readonly createdAt: string;
+  /** The shown variant of a reply: its place among them, from 0, and how many there are. */
+  readonly variantIndex: number;
+  readonly variantCount: number;
+  /** The shown variant's own id; the first variant's is the message's. */
+  readonly variantId: string;
 }
 
 export const MESSAGE_COLUMNS = `id, conversation_id AS conversationId, seq, role, content, status,
-  image_id AS imageId, scene_state AS sceneState, sources, truncated, created_at AS createdAt`;
+  image_id AS imageId, scene_state AS sceneState, sources, truncated, created_at AS createdAt,
+  variant_index AS variantIndex, variant_count AS variantCount, variant_id AS variantId`;
 
 export function messageFromRow(row: Record<string, unknown>): MessageRow {
   return {
@@ -36,6 +42,9 @@ export function messageFromRow(row: Record<string, unknown>): MessageRow {
     sources: row.sources === null ? null : (JSON.parse(String(row.sources)) as Source[]),
     truncated: Number(row.truncated) === 1,
     createdAt: String(row.createdAt),
+    variantIndex: Number(row.variantIndex),
+    variantCount: Number(row.variantCount),
+    variantId: row.variantId == null ? String(row.id) : String(row.variantId),
   };
 }
 
@@ -57,5 +66,8 @@ export async function toMessage(row: MessageRow, images: MessageImages): Promise
     ...message,
     ...(row.sources === null ? {} : { sources: row.sources }),
     ...(row.truncated ? { truncated: true } : {}),
+    ...(row.role === 'assistant'
+      ? { variantCount: row.variantCount, variantIndex: row.variantIndex }
+      : {}),
   };
 }
