@@ -3,6 +3,7 @@ import type {
   CreateConversationRequest,
   CreateImageRequest,
   Image,
+  Message,
   MessageList,
   Profile,
 } from '@ravododo/contract';
@@ -39,6 +40,18 @@ export interface Api {
     signal?: AbortSignal,
   ): Promise<ReadableStream<Uint8Array>>;
   regenerate(id: string, signal?: AbortSignal): Promise<ReadableStream<Uint8Array>>;
+  /** A new variant of that reply, streamed into it; abort `signal` to stop it. */
+  regenerateMessage(
+    id: string,
+    messageId: string,
+    signal?: AbortSignal,
+  ): Promise<ReadableStream<Uint8Array>>;
+  /** Shows the reply's variant at `index` (from 0); answers the updated message. */
+  chooseVariant(id: string, messageId: string, index: number): Promise<Message>;
+  /** New text for the user's last message; answers the updated message. */
+  editMessage(id: string, messageId: string, content: string): Promise<Message>;
+  /** A user message goes with the replies to it, a reply alone. */
+  deleteMessage(id: string, messageId: string): Promise<void>;
   /** Absolute URL of a picture path of the service; nothing for no path. */
   assetUrl(path: string | null | undefined): string | undefined;
 }
@@ -54,6 +67,10 @@ export function messagesQuery({ before, limit }: ListMessagesOptions = {}): stri
 /** Ids may come from links opened from outside, so they cannot reach other paths. */
 function conversationPath(id: string): string {
   return `/conversations/${encodeURIComponent(id)}`;
+}
+
+function messagePath(id: string, messageId: string): string {
+  return `${conversationPath(id)}/messages/${encodeURIComponent(messageId)}`;
 }
 
 export function createApi(config: ApiConfig): Api {
@@ -103,6 +120,24 @@ export function createApi(config: ApiConfig): Api {
           signal ? { signal } : {},
         ),
       ),
+    regenerateMessage: async (id, messageId, signal) =>
+      streamBody(
+        await send(
+          'POST',
+          `${messagePath(id, messageId)}/regenerate`,
+          undefined,
+          signal ? { signal } : {},
+        ),
+      ),
+    chooseVariant: async (id, messageId, index) =>
+      (
+        await json<{ message: Message }>('PUT', `${messagePath(id, messageId)}/variant`, {
+          index,
+        })
+      ).message,
+    editMessage: async (id, messageId, content) =>
+      (await json<{ message: Message }>('PATCH', messagePath(id, messageId), { content })).message,
+    deleteMessage: (id, messageId) => json('DELETE', messagePath(id, messageId)),
     assetUrl: (path) => resolveAssetUrl(config.baseUrl, path),
   };
 }
