@@ -6,9 +6,10 @@ import {
   eventually,
   listMessages,
   postStream,
+  readAllEvents,
 } from './chatHelpers';
 import { startFakeChatEndpoint, type FakeChatEndpoint } from './fakeChatEndpoint';
-import { registerUser, testSettings, type ServiceAddress } from './harness';
+import { call, registerUser, testSettings, type ServiceAddress } from './harness';
 import { startServiceProcess, type ServiceProcess } from './serviceProcess';
 
 let endpoint: FakeChatEndpoint;
@@ -83,4 +84,57 @@ test('a reply cut off by kill -9 comes back after a restart as stopped, with its
   expect(reply.id).toBe(opened!.assistantMessageId);
   expect(reply.content).not.toBe('');
   expect(streamed.startsWith(reply.content)).toBe(true);
+}, 60_000);
+
+test("a variant cut off by kill -9 comes back as the reply's stopped variant, the old text kept", async () => {
+  endpoint.behave({ kind: 'stream', pieces: ['原来的回复'] });
+  const first = await start();
+  const user = await registerUser(first);
+  const conversation = await createConversation(first, user.token);
+  const chat = { conversationId: conversation.id, token: user.token };
+  await readAllEvents(
+    await postStream(first, {
+      path: `/conversations/${conversation.id}/messages`,
+      token: user.token,
+      body: { content: '你好' },
+    }),
+  );
+  const original = (await listMessages(first, chat)).messages[1]!;
+  endpoint.behave({
+    kind: 'stream',
+    pieces: Array.from({ length: 30 }, (_, i) => `第${i + 1}句。`),
+    pauseMs: 100,
+  });
+  const response = await postStream(first, {
+    path: `/conversations/${conversation.id}/messages/${original.id}/regenerate`,
+    token: user.token,
+  });
+  const reader = eventReader(response);
+  expect(await reader.next()).toMatchObject({ type: 'start', assistantMessageId: original.id });
+  const startedAt = performance.now();
+  let streamed = '';
+  while (performance.now() - startedAt < 1600) {
+    const event = await reader.next();
+    if (event?.type !== 'delta') throw new Error(`expected a delta, got ${event?.type}`);
+    streamed += event.text as string;
+  }
+  await running.pop()!.stop('SIGKILL');
+  await response.body?.cancel().catch(() => {});
+
+  const second = await start();
+  const reply = await eventually(async () => {
+    const listed = (await listMessages(second, chat)).messages;
+    return listed.length === 2 && listed[1]!.variantCount === 2 ? listed[1]! : null;
+  });
+  expect(reply).toMatchObject({ id: original.id, seq: original.seq, status: 'stopped' });
+  expect(reply.variantIndex).toBe(1);
+  expect(reply.content).not.toBe('');
+  expect(streamed.startsWith(reply.content)).toBe(true);
+  const back = await call(second, {
+    method: 'PUT',
+    path: `/conversations/${conversation.id}/messages/${original.id}/variant`,
+    body: { index: 0 },
+    token: user.token,
+  });
+  expect(back.body).toMatchObject({ message: { content: '原来的回复', status: 'complete' } });
 }, 60_000);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Image, Message } from '@ravododo/contract';
 
+import { recoverDraft } from '../src/chat/replyDrafts';
 import { postBytes } from './byteCalls';
 import {
   createConversation,
@@ -441,4 +442,66 @@ describe('with a model that shows its prompts', () => {
       await limited.dispose();
     }
   });
+});
+
+test('a scene photo still being drawn when its reply is regenerated settles on its own variant', async () => {
+  const service = await startService({ overrides: { imageDemoDelayMs: 400 } });
+  try {
+    const { token } = await registerUser(service);
+    await call(service, {
+      method: 'PUT',
+      path: '/me/preferences',
+      body: { scenePref: 'auto' },
+      token,
+    });
+    const chat = await newChat(service, token);
+    const asked = await sendAndRead(service, { ...chat, body: { content: PICTURESQUE } });
+    const reply = doneMessage(asked)!;
+    const scene = asked.find((event) => event.type === 'scene')!.image as Image;
+    expect(scene.status).toBe('pending');
+    await regenerateAndRead(service, chat, reply.id);
+    expect((await settledImage(service, token, scene.id)).status).toBe('done');
+    const back = await choose(service, chat, reply.id, 0);
+    expect((back.body as { message: Message }).message).toMatchObject({
+      content: reply.content,
+      sceneState: 'done',
+      image: { id: scene.id, status: 'done' },
+    });
+  } finally {
+    await service.dispose();
+  }
+});
+
+test('a variant whose draft a sweep stored meanwhile still ends complete, stored once', async () => {
+  const endpoint = await startFakeChatEndpoint();
+  const service = await startService({
+    overrides: { chatProvider: 'openai', openaiBaseUrl: endpoint.baseUrl },
+  });
+  try {
+    const chat = await newChat(service);
+    endpoint.queue({ kind: 'stream', pieces: ['旧的'] });
+    const { reply } = await say(service, chat, '数到三');
+    endpoint.queue({ kind: 'stream', pieces: ['一，', '二，', '三。'], pauseMs: 300 });
+    const reader = eventReader(await regenerate(service, chat, reply.id));
+    expect((await reader.next())?.type).toBe('start');
+    expect((await reader.next())?.type).toBe('delta');
+    // What a sweep that took the writer for a dead one did: its saved text stored as stopped.
+    await withStorage(service, async (db) => {
+      const [draft] = await db.all<{ id: string; beat: number }>(
+        'SELECT id, beat FROM reply_drafts WHERE variant_of = ?',
+        reply.id,
+      );
+      expect(await recoverDraft(db, { id: draft!.id, beat: Number(draft!.beat) })).toBe(true);
+    });
+    let last = null as StreamEvent | null;
+    for (let event = await reader.next(); event !== null; event = await reader.next()) last = event;
+    expect(last).toMatchObject({ type: 'done', message: { id: reply.id, variantCount: 2 } });
+    expect(await shown(service, chat)).toEqual([
+      { role: 'user', content: '数到三' },
+      { role: 'assistant', content: '一，二，三。', variant: '2/2' },
+    ]);
+  } finally {
+    await service.dispose();
+    await endpoint.close();
+  }
 });
