@@ -505,3 +505,34 @@ test('a variant whose draft a sweep stored meanwhile still ends complete, stored
     await endpoint.close();
   }
 });
+
+test('showing a variant with a drawn photo again is no news in the list', async () => {
+  const service = await startService();
+  try {
+    const { token } = await registerUser(service);
+    const pref = (scenePref: string) =>
+      call(service, { method: 'PUT', path: '/me/preferences', body: { scenePref }, token });
+    await pref('auto');
+    const chat = await newChat(service, token);
+    const asked = await sendAndRead(service, { ...chat, body: { content: PICTURESQUE } });
+    const reply = doneMessage(asked)!;
+    const scene = asked.find((event) => event.type === 'scene')!.image as Image;
+    expect((await settledImage(service, token, scene.id)).status).toBe('done');
+    await pref('off');
+    await regenerateAndRead(service, chat, reply.id);
+    const read = await call(service, {
+      path: `/conversations/${chat.conversationId}/read`,
+      body: {},
+      token,
+    });
+    expect(read.body).toMatchObject({ unread: false });
+    const back = await choose(service, chat, reply.id, 0);
+    expect((back.body as { message: Message }).message).toMatchObject({ sceneState: 'done' });
+    const { conversations } = (await call(service, { path: '/conversations', token })).body as {
+      conversations: { id: string; unread: boolean }[];
+    };
+    expect(conversations[0]!.unread).toBe(false);
+  } finally {
+    await service.dispose();
+  }
+});
