@@ -9,6 +9,7 @@ import {
   conversationScope,
   ownConversation,
 } from '../conversations/ownConversation';
+import { holdConversation } from '../conversations/conversationStore';
 import type { ConversationRow } from '../conversations/records';
 import { isoAt } from '../context';
 import { currentUser } from '../http/auth';
@@ -217,9 +218,15 @@ export function chatRoutes(api: FastifyInstance, deps: ChatDeps) {
           claim,
           variantOf: target,
           prepare: async () => {
-            // Deleted before the conversation was held: nothing to write a variant of.
-            if ((await findReply(ctx.db, query)) === null)
+            // Held first, so that a deletion either went before (nothing to write a variant
+            // of) or waits for the reply's draft and is then refused.
+            const held = await holdConversation(ctx.db, {
+              userId,
+              conversationId: conversation.id,
+            });
+            if (!held || (await findReply(ctx.db, query)) === null) {
               fail(404, 'NOT_FOUND', MESSAGE_NOT_FOUND);
+            }
             return userMessage;
           },
         });
