@@ -184,10 +184,13 @@ describe('with the demo model', () => {
     ]);
   });
 
-  test('only the last user message is edited; its reply is then regenerated into a variant', async () => {
+  test('only the last user message is edited, forgetting what was noted from it; its reply is then regenerated into a variant', async () => {
     const chat = await newChat(service);
     const { user: earlier } = await say(service, chat, '早一点的');
-    const { user: last, reply } = await say(service, chat, '最后一句');
+    const { user: last, reply } = await say(service, chat, '我最喜欢的水果是草莓');
+    const notedFrom = () =>
+      queryRows(service, 'SELECT text FROM memories WHERE message_id = ?', last.id);
+    expect(await notedFrom()).not.toEqual([]);
     for (const messageId of [earlier.id, reply.id]) {
       const refused = await edit(service, chat, messageId, '改过的');
       expect([refused.status, codeOf(refused)]).toEqual([400, 'BAD_REQUEST']);
@@ -202,6 +205,8 @@ describe('with the demo model', () => {
       seq: last.seq,
       content: '改过的最后一句',
     });
+    // Read from words that are gone.
+    expect(await notedFrom()).toEqual([]);
     const events = await regenerateAndRead(service, chat, reply.id);
     expect(events[0]).toMatchObject({ userMessage: { id: last.id, content: '改过的最后一句' } });
     expect(doneMessage(events)).toMatchObject({ id: reply.id, variantCount: 2, variantIndex: 1 });
