@@ -33,7 +33,6 @@ import {
 } from './messageList';
 import type { PhotoSource } from './photos/photoFailure';
 import type { PickResult } from './photos/pickPhoto';
-import { createUploadsApi } from './photos/uploadsApi';
 import { findStoredReply } from './storedReply';
 import { applyEvent, endTurn, newTurn, type Turn, type TurnRelationship } from './turn';
 
@@ -83,7 +82,6 @@ export class ChatController implements ChatHost {
   private readonly scenes: Scenes;
   private readonly attachments: Attachments;
   private readonly usage: Usage;
-  private readonly uploads;
   private lifetime = new AbortController();
   private disposed = false;
   private lastInput: SendInput | null = null;
@@ -96,7 +94,6 @@ export class ChatController implements ChatHost {
     this.conversationId = options.conversationId;
     this.now = options.now ?? Date.now;
     this.silenceMs = options.silenceMs ?? STREAM_SILENCE_MS;
-    this.uploads = createUploadsApi(options.api.client);
     this.history = new HistoryPager(this);
     this.scenes = new Scenes(this);
     this.attachments = new Attachments(this, options.pickPhoto);
@@ -225,7 +222,7 @@ export class ChatController implements ChatHost {
     return this.runTurn(
       {
         userText: input.text + (sticker ? stickerMarker(sticker.name) : ''),
-        open: (signal) => this.uploads.sendMessage(this.conversationId, body, signal),
+        open: (signal) => this.api.sendMessage(this.conversationId, body, signal),
         regenerate: false,
         ...(uploaded && photo ? { photo } : {}),
         uploaded,

@@ -155,9 +155,9 @@ describe('streamed operations', () => {
   >([
     [
       'sendMessage',
-      (signal) => api.sendMessage('c1', '你好', signal),
+      (signal) => api.sendMessage('c1', { content: '你好', sticker: 'hug' }, signal),
       '/conversations/c1/messages',
-      { content: '你好' },
+      { content: '你好', sticker: 'hug' },
     ],
     [
       'regenerate',
@@ -177,7 +177,7 @@ describe('streamed operations', () => {
 
   test('a 2xx answer without a body fails with NETWORK', async () => {
     server.handle(answer(204));
-    const failure = await api.sendMessage('c1', 'x').catch((error: unknown) => error);
+    const failure = await api.sendMessage('c1', { content: 'x' }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiFailure);
     expect(failure).toMatchObject({ status: 0, code: 'NETWORK' });
   });

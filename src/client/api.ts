@@ -5,6 +5,7 @@ import type {
   Image,
   MessageList,
   Profile,
+  SendMessageRequest,
 } from '@ravododo/contract';
 
 import { resolveAssetUrl } from './assetUrl';
@@ -35,7 +36,7 @@ export interface Api {
   /** The unread event stream of the reply; abort `signal` to stop it. */
   sendMessage(
     id: string,
-    content: string,
+    body: SendMessageRequest,
     signal?: AbortSignal,
   ): Promise<ReadableStream<Uint8Array>>;
   regenerate(id: string, signal?: AbortSignal): Promise<ReadableStream<Uint8Array>>;
@@ -52,7 +53,7 @@ export function messagesQuery({ before, limit }: ListMessagesOptions = {}): stri
 }
 
 /** Ids may come from links opened from outside, so they cannot reach other paths. */
-function conversationPath(id: string): string {
+export function conversationPath(id: string): string {
   return `/conversations/${encodeURIComponent(id)}`;
 }
 
@@ -85,14 +86,9 @@ export function createApi(config: ApiConfig): Api {
       (await json<{ image: Image }>('GET', `/images/${encodeURIComponent(imageId)}`)).image,
     listImages: async (id) =>
       (await json<{ images: Image[] }>('GET', `${conversationPath(id)}/images`)).images,
-    sendMessage: async (id, content, signal) =>
+    sendMessage: async (id, body, signal) =>
       streamBody(
-        await send(
-          'POST',
-          `${conversationPath(id)}/messages`,
-          { content },
-          signal ? { signal } : {},
-        ),
+        await send('POST', `${conversationPath(id)}/messages`, body, signal ? { signal } : {}),
       ),
     regenerate: async (id, signal) =>
       streamBody(
