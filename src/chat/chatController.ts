@@ -282,6 +282,8 @@ export class ChatController implements ChatHost {
       run.abort,
       (event) => {
         if (event.type === 'start') {
+          // The service took the message, so it is in reach again.
+          if (this.state.offline) this.update(() => ({ offline: false }));
           if (input.regenerate) updateMessages(this, dropRepliesAfterLastUser);
           if (input.uploaded) this.attachments.dispatch({ type: 'sent' });
         }

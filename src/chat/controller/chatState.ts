@@ -13,6 +13,8 @@ export interface ChatState {
   readonly loading: 'initial' | 'more' | null;
   readonly pending: PendingSend | null;
   readonly notice: FailureNotice | null;
+  /** The service is out of reach: what shows is what the device kept from before. */
+  readonly offline: boolean;
   readonly photoNotice: PhotoNotice | null;
   readonly attachment: Attachment;
   readonly usage: Quota | null;
@@ -31,6 +33,7 @@ export const INITIAL_CHAT_STATE: ChatState = {
   loading: 'initial',
   pending: null,
   notice: null,
+  offline: false,
   photoNotice: null,
   attachment: NO_ATTACHMENT,
   usage: null,

@@ -1,24 +1,16 @@
 import { failureFromThrown } from '../../client/failure';
-import { describeFailure, type FailureNotice } from '../../client/describeFailure';
+import { describeFailure } from '../../client/describeFailure';
 import {
   fetchLatestMessages,
   keepLatestMessages,
   readLatestMessages,
 } from '../../state/queries/messages';
-import { OFFLINE_NOTICE_TEXT } from '../../state/offlineNotice';
+import { readsOffline } from '../../state/offlineNotice';
 import { cacheRestored } from '../../state/serverCache';
 import { mergeMessages, oldestSeq } from '../messageList';
 import type { ChatHost, ChatState } from './chatState';
 
 const HISTORY_PAGE_SIZE = 30;
-
-const OFFLINE: FailureNotice = { message: OFFLINE_NOTICE_TEXT, action: 'none' };
-
-/** Why the first page did not come: offline over what the device kept, or the failure itself. */
-function firstPageNotice(error: unknown, shown: number, now: number): FailureNotice {
-  const failure = failureFromThrown(error);
-  return failure.code === 'NETWORK' && shown > 0 ? OFFLINE : describeFailure(failure, now);
-}
 
 /** The conversation's messages, newest page first, then older pages as the user scrolls up. */
 export class HistoryPager {
@@ -58,12 +50,16 @@ export class HistoryPager {
         messages: mergeMessages(state.messages, page.messages),
         hasMore: page.hasMore,
         notice: null,
+        offline: false,
       }));
     } else if (result.kind === 'failed') {
       const { error } = result;
-      this.host.update((state) => ({
-        notice: firstPageNotice(error, state.messages.length, this.host.now()),
-      }));
+      // Offline over what the device kept, the chat reads on; otherwise the failure shows.
+      this.host.update((state) =>
+        readsOffline(error, state.messages.length)
+          ? { offline: true }
+          : { notice: describeFailure(failureFromThrown(error), this.host.now()) },
+      );
     }
     this.host.update(() => ({ loading: null }));
   }
