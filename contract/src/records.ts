@@ -51,6 +51,9 @@ export interface Message {
   readonly sources?: readonly Source[];
   /** Only on a reply that the model stopped at its length limit: its text ends early. */
   readonly truncated?: true;
+  /** On a reply: how many texts it has kept, and which one (from 0) shows. */
+  readonly variantCount?: number;
+  readonly variantIndex?: number;
 }
 
 /** Answer to listing messages; `messages` may come in any order. */

@@ -8,7 +8,8 @@ import {
 } from '@ravododo/contract';
 
 import type { Api } from '../client/api';
-import { networkFailure } from '../client/failure';
+import { describeFailure } from '../client/describeFailure';
+import { ApiFailure, failureFromThrown, networkFailure } from '../client/failure';
 import type { PendingKeys, PendingSend } from './chatItems';
 import { Attachments } from './controller/attachments';
 import {
@@ -30,6 +31,8 @@ import {
   dropRepliesAfterLastUser,
   lastChatMessage,
   mergeMessages,
+  replyAfter,
+  withoutMessage,
 } from './messageList';
 import type { PhotoSource } from './photos/photoFailure';
 import type { PickResult } from './photos/pickPhoto';
@@ -63,7 +66,19 @@ interface TurnInput {
   readonly regenerate: boolean;
   readonly photo?: PendingSend['photo'];
   readonly uploaded: Image | null;
+  /** The stored reply written anew, in its own bubble. */
+  readonly replyTo?: string;
 }
+
+interface TurnResult {
+  /** The service took the message or the retry. */
+  readonly taken: boolean;
+  /** It ended with a failure shown. */
+  readonly failed: boolean;
+}
+
+/** Another reply of the conversation is on its way; the service would refuse the same. */
+const BUSY = new ApiFailure({ status: 409, code: 'BUSY', message: '' });
 
 /**
  * One open conversation: history, sends and their streamed replies, the photo attachment, scene
@@ -219,7 +234,7 @@ export class ChatController implements ChatHost {
       ...(uploaded ? { imageId: uploaded.id } : {}),
       ...(sticker ? { sticker: sticker.id } : {}),
     };
-    return this.runTurn(
+    const result = await this.runTurn(
       {
         userText: input.text + (sticker ? stickerMarker(sticker.name) : ''),
         open: (signal) => this.api.sendMessage(this.conversationId, body, signal),
@@ -229,6 +244,7 @@ export class ChatController implements ChatHost {
       },
       run,
     );
+    return result.taken;
   }
 
   readonly retry = async (): Promise<boolean> => {
@@ -236,32 +252,113 @@ export class ChatController implements ChatHost {
     const last = lastChatMessage(messages);
     const lastUser = messages.findLast((message) => message.role === 'user');
     if (last && lastUser && (last.role === 'user' || last.status !== 'complete')) {
-      return this.runTurn({
+      const result = await this.runTurn({
         userText: lastUser.content,
         open: (signal) => this.api.regenerate(this.conversationId, signal),
         regenerate: true,
         uploaded: null,
       });
+      return result.taken;
     }
     return this.lastInput ? this.send(this.lastInput) : false;
   };
 
+  /** Writes a stored reply anew in its own bubble; the service keeps the old text beside it. */
+  readonly regenerateReply = async (messageId: string): Promise<boolean> => {
+    if (this.refusedWhileReplying()) return false;
+    const { messages } = this.state;
+    const at = messages.findIndex((message) => message.id === messageId);
+    if (messages[at]?.role !== 'assistant') return false;
+    const asked = messages.slice(0, at).findLast((message) => message.role === 'user');
+    const result = await this.runTurn({
+      userText: asked?.content ?? '',
+      open: (signal) => this.api.regenerateMessage(this.conversationId, messageId, signal),
+      regenerate: true,
+      replyTo: messageId,
+      uploaded: null,
+    });
+    return result.taken && !result.failed;
+  };
+
+  /** Shows the reply's text at `index` (from 0). */
+  readonly chooseVariant = (messageId: string, index: number): Promise<boolean> =>
+    this.change(async () => {
+      const chosen = await this.api.chooseVariant(this.conversationId, messageId, index);
+      updateMessages(this, (messages) => mergeMessages(messages, [chosen]));
+    });
+
+  /** Replaces the text of a user message, then writes the reply to it anew. */
+  readonly editMessage = async (messageId: string, content: string): Promise<boolean> => {
+    if (this.refusedWhileReplying()) return false;
+    let edited: Message | undefined;
+    const saved = await this.change(async () => {
+      edited = await this.api.editMessage(this.conversationId, messageId, content);
+      const stored = edited;
+      updateMessages(this, (messages) => mergeMessages(messages, [stored]));
+    });
+    if (!saved || !edited) return false;
+    const reply = replyAfter(this.state.messages, messageId);
+    if (reply) return this.regenerateReply(reply.id);
+    const result = await this.runTurn({
+      userText: edited.content,
+      open: (signal) => this.api.regenerate(this.conversationId, signal),
+      regenerate: true,
+      uploaded: null,
+    });
+    return result.taken && !result.failed;
+  };
+
+  /** Deletes a message; a user message goes with the replies to it. */
+  readonly deleteMessage = (messageId: string): Promise<boolean> =>
+    this.change(async () => {
+      await this.api.deleteMessage(this.conversationId, messageId);
+      this.update((state) => {
+        const messages = withoutMessage(state.messages, messageId);
+        const asked = state.upgradeAsk;
+        const kept = asked && messages.some((message) => message.id === asked.messageId);
+        return { messages, ...(asked && !kept ? { upgradeAsk: null } : {}) };
+      });
+    });
+
+  /** Runs one change of the stored messages: false, with the failure shown, when it fails. */
+  private async change(run: () => Promise<void>): Promise<boolean> {
+    this.update(() => ({ notice: null }));
+    try {
+      await run();
+      return true;
+    } catch (error) {
+      this.update(() => ({ notice: describeFailure(failureFromThrown(error), this.now()) }));
+      return false;
+    }
+  }
+
+  private refusedWhileReplying(): boolean {
+    if (!this.turns.replying) return false;
+    this.update(() => ({ notice: describeFailure(BUSY, this.now()) }));
+    return true;
+  }
+
   readonly stop = (): void => this.turns.stop();
 
   /** Streams one reply into the chat; `started` is the turn an upload already began. */
-  private async runTurn(input: TurnInput, started: TurnRun | null = null): Promise<boolean> {
+  private async runTurn(input: TurnInput, started: TurnRun | null = null): Promise<TurnResult> {
     const run = started ?? this.turns.begin('open');
-    if (!run) return false;
+    if (!run) return { taken: false, failed: false };
     if (started) this.turns.dispatch(run, 'open');
+    const { replyTo } = input;
     const keys: PendingKeys = {
       user: `local-${run.id}:user`,
-      assistant: `local-${run.id}:assistant`,
+      // A reply written anew keeps its row.
+      assistant: replyTo
+        ? (this.state.rowKeys.get(replyTo) ?? replyTo)
+        : `local-${run.id}:assistant`,
     };
     const base = {
       userText: input.userText,
       regenerate: input.regenerate,
       keys,
       ...(input.photo ? { photo: input.photo } : {}),
+      ...(replyTo ? { replyTo } : {}),
     };
     this.update(() => ({ notice: null, pending: { ...base, assistantText: '', waiting: true } }));
 
@@ -284,7 +381,7 @@ export class ChatController implements ChatHost {
         if (event.type === 'start') {
           // The service took the message, so it is in reach again.
           if (this.state.offline) this.update(() => ({ offline: false }));
-          if (input.regenerate) updateMessages(this, dropRepliesAfterLastUser);
+          if (input.regenerate && !replyTo) updateMessages(this, dropRepliesAfterLastUser);
           if (input.uploaded) this.attachments.dispatch({ type: 'sent' });
         }
         turn = applyEvent(turn, event);
@@ -332,7 +429,7 @@ export class ChatController implements ChatHost {
     const failed =
       error !== undefined || turn.outcome === 'error' || turn.outcome === 'interrupted';
     this.turns.dispatch(run, failed ? 'fail' : 'end');
-    const result = taken ?? settle(error);
+    const result = { taken: taken ?? settle(error), failed };
     this.sendWaiting();
     return result;
   }

@@ -173,3 +173,32 @@ test('each kind of row carries only its own fields', () => {
   expect(fieldsOf('event')).toEqual([...shared, 'content'].sort());
   expect(fieldsOf('text')).toEqual([...shared, 'content', 'status'].sort());
 });
+
+describe('a reply written anew', () => {
+  const history = [
+    message(1, { role: 'user' }),
+    message(2, { variantCount: 2, variantIndex: 1, sceneState: 'done', image: image('s') }),
+    message(3, { role: 'user' }),
+    message(4),
+  ];
+
+  test('streams in its own row, under its own key, with nothing added below', () => {
+    const pending: PendingSend = {
+      userText: '',
+      assistantText: '新的',
+      waiting: false,
+      regenerate: true,
+      replyTo: 'm2',
+    };
+    const items = buildChatItems(history, pending, null, new Map([['m2', 'local-1:assistant']]));
+    expect(items.map((item) => item.key)).toEqual(['m4', 'm3', 'local-1:assistant', 'm1']);
+    expect(items[2]).toMatchObject({ kind: 'text', content: '新的', status: 'streaming' });
+  });
+
+  test('once stored, its row says how many texts it keeps and which shows', () => {
+    const items = buildChatItems(history, null, null);
+    const reply = items.find((item) => item.key === 'm2');
+    expect(reply).toMatchObject({ variantCount: 2, variantIndex: 1 });
+    expect(items.find((item) => item.key === 'm4')).not.toHaveProperty('variantCount');
+  });
+});

@@ -34,6 +34,8 @@ export interface PendingSend {
   readonly uploading?: boolean;
   readonly search?: TurnSearch;
   readonly keys?: PendingKeys;
+  /** A stored reply written anew: its text streams in its own row instead of below. */
+  readonly replyTo?: string;
 }
 
 /** A relationship step the persona wanted during a reply but the user must confirm first. */
@@ -61,6 +63,9 @@ export interface TextItem extends RowBase {
   /** A reply the model stopped at its length limit. */
   readonly truncated?: true;
   readonly search?: TurnSearch;
+  /** A reply with several texts kept: how many, and which (from 0) shows. */
+  readonly variantCount?: number;
+  readonly variantIndex?: number;
 }
 
 /** A photo the user sent, stored or still on its way up. */
@@ -81,14 +86,14 @@ export interface SceneItem extends RowBase {
 }
 
 /** A note between messages, such as a relationship step. */
-export interface EventItem extends RowBase {
+interface EventItem extends RowBase {
   readonly kind: 'event';
   readonly role: 'event';
   readonly content: string;
 }
 
 /** The card that asks the user to confirm the step the persona wanted. */
-export interface UpgradeItem extends RowBase {
+interface UpgradeItem extends RowBase {
   readonly kind: 'upgrade';
   readonly role: 'assistant';
   readonly messageId: string;
@@ -149,12 +154,33 @@ function pendingItems(pending: PendingSend): ChatItem[] {
   return items;
 }
 
-function messageItems(message: Message, upgrade: UpgradeAsk | null, rowKeys: RowKeys): ChatItem[] {
+/** The row of a stored reply whose new text is streaming in. */
+function rewrittenItem(message: Message, pending: PendingSend, key: string): TextItem {
+  return {
+    key,
+    kind: 'text',
+    role: 'assistant',
+    content: pending.assistantText,
+    status: 'streaming',
+    local: true,
+    messageId: message.id,
+    createdAt: message.createdAt,
+    ...(pending.search ? { search: pending.search } : {}),
+  };
+}
+
+function messageItems(
+  message: Message,
+  upgrade: UpgradeAsk | null,
+  rowKeys: RowKeys,
+  pending: PendingSend | null,
+): ChatItem[] {
   const from = { messageId: message.id, createdAt: message.createdAt, local: false } as const;
   if (message.role === 'event') {
     return [{ key: message.id, kind: 'event', role: 'event', content: message.content, ...from }];
   }
   const key = rowKeys.get(message.id) ?? message.id;
+  if (pending?.replyTo === message.id) return [rewrittenItem(message, pending, key)];
   const items: ChatItem[] = [];
   if (upgrade?.messageId === message.id) {
     items.push({
@@ -187,6 +213,9 @@ function messageItems(message: Message, upgrade: UpgradeAsk | null, rowKeys: Row
       ...from,
       ...(message.sources?.length ? { sources: message.sources } : {}),
       ...(message.truncated ? { truncated: true } : {}),
+      ...(message.role === 'assistant' && message.variantCount !== undefined
+        ? { variantCount: message.variantCount, variantIndex: message.variantIndex ?? 0 }
+        : {}),
     });
   }
   if (userPhoto) {
@@ -208,9 +237,9 @@ export function buildChatItems(
   upgrade: UpgradeAsk | null,
   rowKeys: RowKeys = new Map(),
 ): ChatItem[] {
-  const items = pending ? pendingItems(pending) : [];
+  const items = pending && pending.replyTo === undefined ? pendingItems(pending) : [];
   for (let index = messages.length - 1; index >= 0; index -= 1) {
-    items.push(...messageItems(messages[index]!, upgrade, rowKeys));
+    items.push(...messageItems(messages[index]!, upgrade, rowKeys, pending));
   }
   return items;
 }

@@ -1,6 +1,6 @@
 import type { Image, Message, SceneDecision } from '@ravododo/contract';
 
-import { conversationPath } from '../client/api';
+import { conversationPath, messagePath } from '../client/api';
 import type { ApiClient } from '../client/http';
 
 export interface ScenesApi {
@@ -16,7 +16,7 @@ export function createScenesApi({ json }: Pick<ApiClient, 'json'>): ScenesApi {
       (
         await json<{ message: Message }>(
           'POST',
-          `${conversationPath(conversationId)}/messages/${encodeURIComponent(messageId)}/scene`,
+          `${messagePath(conversationId, messageId)}/scene`,
           { decision },
         )
       ).message,

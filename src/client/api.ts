@@ -3,6 +3,7 @@ import type {
   CreateConversationRequest,
   CreateImageRequest,
   Image,
+  Message,
   MessageList,
   Profile,
   SendMessageRequest,
@@ -40,6 +41,17 @@ export interface Api {
     signal?: AbortSignal,
   ): Promise<ReadableStream<Uint8Array>>;
   regenerate(id: string, signal?: AbortSignal): Promise<ReadableStream<Uint8Array>>;
+  /** A new text of that reply, streamed like `regenerate`; the reply keeps its id. */
+  regenerateMessage(
+    conversationId: string,
+    messageId: string,
+    signal?: AbortSignal,
+  ): Promise<ReadableStream<Uint8Array>>;
+  /** Shows the reply's text at `index` (from 0) from now on. */
+  chooseVariant(conversationId: string, messageId: string, index: number): Promise<Message>;
+  editMessage(conversationId: string, messageId: string, content: string): Promise<Message>;
+  /** A user message goes with the replies to it. */
+  deleteMessage(conversationId: string, messageId: string): Promise<void>;
   /** Absolute URL of a picture path of the service; nothing for no path. */
   assetUrl(path: string | null | undefined): string | undefined;
 }
@@ -55,6 +67,10 @@ export function messagesQuery({ before, limit }: ListMessagesOptions = {}): stri
 /** Ids may come from links opened from outside, so they cannot reach other paths. */
 export function conversationPath(id: string): string {
   return `/conversations/${encodeURIComponent(id)}`;
+}
+
+export function messagePath(conversationId: string, messageId: string): string {
+  return `${conversationPath(conversationId)}/messages/${encodeURIComponent(messageId)}`;
 }
 
 export function createApi(config: ApiConfig): Api {
@@ -99,6 +115,31 @@ export function createApi(config: ApiConfig): Api {
           signal ? { signal } : {},
         ),
       ),
+    regenerateMessage: async (conversationId, messageId, signal) =>
+      streamBody(
+        await send(
+          'POST',
+          `${messagePath(conversationId, messageId)}/regenerate`,
+          undefined,
+          signal ? { signal } : {},
+        ),
+      ),
+    chooseVariant: async (conversationId, messageId, index) =>
+      (
+        await json<{ message: Message }>(
+          'PUT',
+          `${messagePath(conversationId, messageId)}/variant`,
+          { index },
+        )
+      ).message,
+    editMessage: async (conversationId, messageId, content) =>
+      (
+        await json<{ message: Message }>('PATCH', messagePath(conversationId, messageId), {
+          content,
+        })
+      ).message,
+    deleteMessage: (conversationId, messageId) =>
+      json('DELETE', messagePath(conversationId, messageId)),
     assetUrl: (path) => resolveAssetUrl(config.baseUrl, path),
   };
 }
