@@ -9,8 +9,8 @@ import {
 
 import type { Api } from '../client/api';
 import { describeFailure } from '../client/describeFailure';
-import { ApiFailure, failureFromThrown, networkFailure } from '../client/failure';
-import type { PendingKeys, PendingSend } from './chatItems';
+import { ApiFailure, failureFromThrown } from '../client/failure';
+import type { PendingSend } from './chatItems';
 import { Attachments } from './controller/attachments';
 import {
   INITIAL_CHAT_STATE,
@@ -20,24 +20,16 @@ import {
   type ChatState,
 } from './controller/chatState';
 import { HistoryPager } from './controller/historyPager';
+import { ReplyTurns } from './controller/replyTurns';
 import { Scenes } from './controller/scenes';
-import { NOT_SENT, settleTurn } from './controller/settleTurn';
-import { streamTurn } from './controller/streamTurn';
+import { NOT_SENT } from './controller/settleTurn';
 import { TurnRunner, type TurnRun } from './controller/turnRunner';
 import { Usage } from './controller/usage';
 import { sceneCost } from './imageCost';
-import {
-  applySceneEvent,
-  dropRepliesAfterLastUser,
-  lastChatMessage,
-  mergeMessages,
-  replyAfter,
-  withoutMessage,
-} from './messageList';
+import { lastChatMessage, mergeMessages, replyAfter, withoutMessage } from './messageList';
 import type { PhotoSource } from './photos/photoFailure';
 import type { PickResult } from './photos/pickPhoto';
-import { findStoredReply } from './storedReply';
-import { applyEvent, endTurn, newTurn, type Turn, type TurnRelationship } from './turn';
+import type { TurnRelationship } from './turn';
 
 export type { ChatState } from './controller/chatState';
 
@@ -60,23 +52,6 @@ export interface ChatControllerOptions {
   readonly silenceMs?: number;
 }
 
-interface TurnInput {
-  readonly userText: string;
-  readonly open: (signal: AbortSignal) => Promise<ReadableStream<Uint8Array>>;
-  readonly regenerate: boolean;
-  readonly photo?: PendingSend['photo'];
-  readonly uploaded: Image | null;
-  /** The stored reply written anew, in its own bubble. */
-  readonly replyTo?: string;
-}
-
-interface TurnResult {
-  /** The service took the message or the retry. */
-  readonly taken: boolean;
-  /** It ended with a failure shown. */
-  readonly failed: boolean;
-}
-
 /** Another reply of the conversation is on its way; the service would refuse the same. */
 const BUSY = new ApiFailure({ status: 409, code: 'BUSY', message: '' });
 
@@ -91,12 +66,12 @@ export class ChatController implements ChatHost {
   readonly now: () => number;
   private state: ChatState = INITIAL_CHAT_STATE;
   private readonly listeners = new Set<() => void>();
-  private readonly silenceMs: number;
   private readonly turns = new TurnRunner();
   private readonly history: HistoryPager;
   private readonly scenes: Scenes;
   private readonly attachments: Attachments;
   private readonly usage: Usage;
+  private readonly replies: ReplyTurns;
   private lifetime = new AbortController();
   private disposed = false;
   private lastInput: SendInput | null = null;
@@ -108,11 +83,19 @@ export class ChatController implements ChatHost {
     this.api = options.api;
     this.conversationId = options.conversationId;
     this.now = options.now ?? Date.now;
-    this.silenceMs = options.silenceMs ?? STREAM_SILENCE_MS;
     this.history = new HistoryPager(this);
     this.scenes = new Scenes(this);
     this.attachments = new Attachments(this, options.pickPhoto);
     this.usage = new Usage(this);
+    this.replies = new ReplyTurns(this, this.turns, {
+      attachments: this.attachments,
+      usage: this.usage,
+      silenceMs: options.silenceMs ?? STREAM_SILENCE_MS,
+      onRelationship: (change) => {
+        if (!this.disposed) this.relationshipListener?.(change);
+      },
+      onEnd: () => this.sendWaiting(),
+    });
   }
 
   get signal(): AbortSignal {
@@ -234,7 +217,7 @@ export class ChatController implements ChatHost {
       ...(uploaded ? { imageId: uploaded.id } : {}),
       ...(sticker ? { sticker: sticker.id } : {}),
     };
-    const result = await this.runTurn(
+    const result = await this.replies.run(
       {
         userText: input.text + (sticker ? stickerMarker(sticker.name) : ''),
         open: (signal) => this.api.sendMessage(this.conversationId, body, signal),
@@ -252,7 +235,7 @@ export class ChatController implements ChatHost {
     const last = lastChatMessage(messages);
     const lastUser = messages.findLast((message) => message.role === 'user');
     if (last && lastUser && (last.role === 'user' || last.status !== 'complete')) {
-      const result = await this.runTurn({
+      const result = await this.replies.run({
         userText: lastUser.content,
         open: (signal) => this.api.regenerate(this.conversationId, signal),
         regenerate: true,
@@ -270,7 +253,7 @@ export class ChatController implements ChatHost {
     const at = messages.findIndex((message) => message.id === messageId);
     if (messages[at]?.role !== 'assistant') return false;
     const asked = messages.slice(0, at).findLast((message) => message.role === 'user');
-    const result = await this.runTurn({
+    const result = await this.replies.run({
       userText: asked?.content ?? '',
       open: (signal) => this.api.regenerateMessage(this.conversationId, messageId, signal),
       regenerate: true,
@@ -299,7 +282,7 @@ export class ChatController implements ChatHost {
     if (!saved || !edited) return false;
     const reply = replyAfter(this.state.messages, messageId);
     if (reply) return this.regenerateReply(reply.id);
-    const result = await this.runTurn({
+    const result = await this.replies.run({
       userText: edited.content,
       open: (signal) => this.api.regenerate(this.conversationId, signal),
       regenerate: true,
@@ -339,133 +322,6 @@ export class ChatController implements ChatHost {
   }
 
   readonly stop = (): void => this.turns.stop();
-
-  /** Streams one reply into the chat; `started` is the turn an upload already began. */
-  private async runTurn(input: TurnInput, started: TurnRun | null = null): Promise<TurnResult> {
-    const run = started ?? this.turns.begin('open');
-    if (!run) return { taken: false, failed: false };
-    if (started) this.turns.dispatch(run, 'open');
-    const { replyTo } = input;
-    const keys: PendingKeys = {
-      user: `local-${run.id}:user`,
-      // A reply written anew keeps its row.
-      assistant: replyTo
-        ? (this.state.rowKeys.get(replyTo) ?? replyTo)
-        : `local-${run.id}:assistant`,
-    };
-    const base = {
-      userText: input.userText,
-      regenerate: input.regenerate,
-      keys,
-      ...(input.photo ? { photo: input.photo } : {}),
-      ...(replyTo ? { replyTo } : {}),
-    };
-    this.update(() => ({ notice: null, pending: { ...base, assistantText: '', waiting: true } }));
-
-    let turn: Turn = newTurn();
-    let taken: boolean | null = null;
-    let relationshipHandled = false;
-    const handleRelationship = (change: TurnRelationship | null) => {
-      if (!change || relationshipHandled) return;
-      relationshipHandled = true;
-      updateMessages(this, (messages) => mergeMessages(messages, [change.event]));
-      if (!this.disposed) this.relationshipListener?.(change);
-    };
-    const settle = (error: unknown) =>
-      this.settle({ turn, error, input, keys }, handleRelationship);
-
-    const end = await streamTurn(
-      input.open,
-      run.abort,
-      (event) => {
-        if (event.type === 'start') {
-          // The service took the message, so it is in reach again.
-          if (this.state.offline) this.update(() => ({ offline: false }));
-          if (input.regenerate && !replyTo) updateMessages(this, dropRepliesAfterLastUser);
-          if (input.uploaded) this.attachments.dispatch({ type: 'sent' });
-        }
-        turn = applyEvent(turn, event);
-        switch (event.type) {
-          case 'done':
-            taken = settle(undefined);
-            this.turns.dispatch(run, 'done');
-            break;
-          case 'scene':
-            updateMessages(this, (messages) => applySceneEvent(messages, event));
-            break;
-          case 'relationship':
-            if (taken !== null) handleRelationship(turn.relationship);
-            break;
-          case 'relationship_blocked':
-            if (taken !== null && turn.assistantMessageId) {
-              const messageId = turn.assistantMessageId;
-              this.update(() => ({ upgradeAsk: { messageId, verb: event.verb } }));
-            }
-            break;
-          default:
-            if (taken === null) {
-              const text = turn.text;
-              if (text !== '') this.turns.dispatch(run, 'text');
-              this.update(() => ({
-                pending: {
-                  ...base,
-                  assistantText: text,
-                  waiting: text === '',
-                  ...(turn.search ? { search: turn.search } : {}),
-                },
-              }));
-            }
-        }
-      },
-      this.silenceMs,
-    );
-    let error: unknown;
-    if (end.kind === 'aborted') {
-      turn = endTurn(turn, 'stopped');
-    } else {
-      if (end.kind === 'failed') error = end.silent ? networkFailure() : end.error;
-      turn = endTurn(turn, 'interrupted');
-    }
-    const failed =
-      error !== undefined || turn.outcome === 'error' || turn.outcome === 'interrupted';
-    this.turns.dispatch(run, failed ? 'fail' : 'end');
-    const result = { taken: taken ?? settle(error), failed };
-    this.sendWaiting();
-    return result;
-  }
-
-  private settle(
-    ended: { turn: Turn; error: unknown; input: TurnInput; keys: PendingKeys },
-    handleRelationship: (change: TurnRelationship | null) => void,
-  ): boolean {
-    const { turn, input } = ended;
-    const { change, taken, reply } = settleTurn(
-      this.state,
-      { ...ended, regenerate: input.regenerate, uploaded: input.uploaded },
-      this.now(),
-    );
-    this.update(() => change);
-    if (!turn.userMessage) return taken;
-    handleRelationship(turn.relationship);
-    if (turn.outcome === 'stopped' && reply) void this.takeStoredReply(reply.id);
-    this.usage.afterTurn(turn.usage);
-    return taken;
-  }
-
-  /** A stopped reply shows as the service stored it, which is what it shows after a reload. */
-  private async takeStoredReply(id: string): Promise<void> {
-    try {
-      const stored = await findStoredReply({
-        id,
-        newest: async () =>
-          (await this.api.listMessages(this.conversationId, { limit: 5 })).messages,
-        signal: this.signal,
-      });
-      if (stored) updateMessages(this, (messages) => mergeMessages(messages, [stored]));
-    } catch {
-      // The text shown at the stop stays; a reload shows the stored one.
-    }
-  }
 
   readonly decideScene = (messageId: string, decision: SceneDecision): Promise<void> =>
     this.scenes.decide(messageId, decision);
