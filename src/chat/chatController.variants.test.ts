@@ -139,6 +139,28 @@ test('an edit is stored, then the reply to it is written anew in its bubble', as
   ).toEqual(['换一个', '好的']);
 });
 
+test('an edit of a message no reply answered yet asks for the reply to it', async () => {
+  const stream = heldStream();
+  const edited = { ...HISTORY[2]!, content: '换一个' };
+  const regenerate = jest.fn(async () => stream.body);
+  const regenerateMessage = jest.fn();
+  const controller = await opened({
+    editMessage: async () => edited,
+    deleteMessage: async () => undefined,
+    regenerate,
+    regenerateMessage,
+  });
+  await controller.deleteMessage('a2');
+  const done = controller.editMessage('u2', '换一个');
+  stream.write({ type: 'start', userMessage: edited, assistantMessageId: 'a3' });
+  stream.write({ type: 'done', message: message(5, { id: 'a3', content: '好的' }) });
+  stream.end();
+  await expect(done).resolves.toBe(true);
+  expect(regenerate).toHaveBeenCalledWith('c1', expect.any(AbortSignal));
+  expect(regenerateMessage).not.toHaveBeenCalled();
+  expect(ids(controller)).toEqual(['u1', 'a1', 'u2', 'a3']);
+});
+
 test.each([
   ['a user message goes with its reply', 'u1', ['u2', 'a2']],
   ['a reply goes alone', 'a2', ['u1', 'a1', 'u2']],
