@@ -88,6 +88,9 @@ test('chats opened before are read offline after a reload; a send waits for the 
     await text(page, chat.said).waitFor();
     await text(page, chat.answer).waitFor();
     await text(page, OFFLINE).waitFor();
+    const notice = await text(page, OFFLINE).boundingBox();
+    const said = await text(page, chat.said).boundingBox();
+    assert.ok(notice && said && notice.y < said.y, 'the offline notice heads the chat');
     if (chat !== CHATS.at(-1)) await backToList();
   }
   await snap(page, 'offline-chat');

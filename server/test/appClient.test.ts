@@ -154,7 +154,7 @@ describe('the app client against the demo model', () => {
     const conversation = await app.api.createConversation({ modeId: 'assistant' });
     expect(conversation.createdAt).toMatch(ISO_TIME);
     const { turn, types } = await playTurn(
-      await app.api.sendMessage(conversation.id, '怎么写代码？'),
+      await app.api.sendMessage(conversation.id, { content: '怎么写代码？' }),
     );
 
     expect(types[0]).toBe('start');
@@ -183,7 +183,7 @@ describe('the app client against the demo model', () => {
 
   test('a regenerated reply takes the place of the old one', async () => {
     const conversation = await app.api.createConversation(MOM);
-    const first = await playTurn(await app.api.sendMessage(conversation.id, '在吗'));
+    const first = await playTurn(await app.api.sendMessage(conversation.id, { content: '在吗' }));
     const again = await playTurn(await app.api.regenerate(conversation.id));
     expect(again.turn.outcome).toBe('done');
     expect(again.turn.userMessage).toEqual(first.turn.userMessage);
@@ -197,7 +197,9 @@ describe('the app client against the demo model', () => {
 
   test('a reply that moderation stops ends blocked with the reply id', async () => {
     const conversation = await app.api.createConversation({ modeId: 'assistant' });
-    const { turn } = await playTurn(await app.api.sendMessage(conversation.id, '周报'));
+    const { turn } = await playTurn(
+      await app.api.sendMessage(conversation.id, { content: '周报' }),
+    );
     expect(turn.outcome).toBe('blocked');
     expect(turn.text).toBe('');
     const page = await app.api.listMessages(conversation.id);
@@ -214,7 +216,9 @@ describe('the app client against the demo model', () => {
     {
       name: 'a refused message',
       run: async (api: Api) =>
-        api.sendMessage((await api.createConversation({ modeId: 'assistant' })).id, '违禁词'),
+        api.sendMessage((await api.createConversation({ modeId: 'assistant' })).id, {
+          content: '违禁词',
+        }),
       status: 422,
       code: 'CONTENT_BLOCKED',
     },
@@ -235,8 +239,8 @@ describe('the app client against the demo model', () => {
       const { api } = await signedInApp(paced);
       const { id } = await api.createConversation({ modeId: 'assistant' });
       const controller = new AbortController();
-      const first = await api.sendMessage(id, '你好', controller.signal);
-      expect((await failureOf(api.sendMessage(id, '还有我'))).code).toBe('BUSY');
+      const first = await api.sendMessage(id, { content: '你好' }, controller.signal);
+      expect((await failureOf(api.sendMessage(id, { content: '还有我' }))).code).toBe('BUSY');
       controller.abort();
       const { turn } = await playTurn(first, controller.signal);
       expect(turn.outcome).toBe('stopped');
@@ -248,11 +252,11 @@ describe('the app client against the demo model', () => {
     await withService({ quota12hLimit: 5000 }, async (tight) => {
       const { api } = await signedInApp(tight);
       const { id } = await api.createConversation({ modeId: 'assistant' });
-      const { turn } = await playTurn(await api.sendMessage(id, '你好'));
+      const { turn } = await playTurn(await api.sendMessage(id, { content: '你好' }));
       expect(turn.outcome).toBe('error');
       expect(turn.error?.code).toBe('QUOTA_EXCEEDED');
       expect(turn.text).not.toBe('');
-      const failure = await failureOf(api.sendMessage(id, '再来'));
+      const failure = await failureOf(api.sendMessage(id, { content: '再来' }));
       expect(failure.code).toBe('QUOTA_EXCEEDED');
       expect(failure.resetAt).toBe((await api.me()).quota.window12h.resetAt);
     });
@@ -285,7 +289,7 @@ describe('the app client against a failing model', () => {
       async (service) => {
         const { api } = await signedInApp(service);
         const { id } = await api.createConversation({ modeId: 'assistant' });
-        const { turn } = await playTurn(await api.sendMessage(id, '你好'));
+        const { turn } = await playTurn(await api.sendMessage(id, { content: '你好' }));
         expect(turn.outcome).toBe('error');
         expect(turn.error).toEqual({ code: 'LLM_ERROR', message: expect.any(String) });
         expect(turn.userMessage?.seq).toBe(1);
@@ -307,7 +311,9 @@ describe('the app client reading searches and relationship steps', () => {
         async (service) => {
           const { api } = await signedInApp(service);
           const { id } = await api.createConversation({ modeId: 'assistant' });
-          const { turn, types } = await playTurn(await api.sendMessage(id, '帮我查一下北京的天气'));
+          const { turn, types } = await playTurn(
+            await api.sendMessage(id, { content: '帮我查一下北京的天气' }),
+          );
           expect(types.filter((type) => type !== 'delta')).toEqual([
             'start',
             'search',
@@ -338,12 +344,12 @@ describe('the app client reading searches and relationship steps', () => {
         style: 'anime',
       };
       const first = await api.createConversation(friends);
-      const asked = await playTurn(await api.sendMessage(first.id, '我喜欢你'));
+      const asked = await playTurn(await api.sendMessage(first.id, { content: '我喜欢你' }));
       expect(asked.turn.relationshipBlocked).toEqual({ verb: '表白' });
       expect(asked.turn.relationship).toBeNull();
 
       await api.confirmAdult();
-      const stepped = await playTurn(await api.sendMessage(first.id, '我真的喜欢你'));
+      const stepped = await playTurn(await api.sendMessage(first.id, { content: '我真的喜欢你' }));
       expect(stepped.turn.outcome).toBe('done');
       expect(stepped.turn.relationship?.conversation.modeId).toBe('flirt');
       expect(stepped.turn.relationship?.event).toMatchObject({ role: 'event', seq: 5 });
@@ -367,7 +373,7 @@ describe('the app client sending a photo', () => {
       });
       expect(image).toMatchObject({ status: 'done', url: expect.stringMatching(/^\/pictures\//) });
       const played = await playTurn(
-        await uploads.sendMessage(conversation.id, { content: '', imageId: image.id }),
+        await api.sendMessage(conversation.id, { content: '', imageId: image.id }),
       );
       expect(played.turn.outcome).toBe('done');
       expect(played.turn.userMessage?.image).toMatchObject({ id: image.id, url: image.url });
@@ -391,7 +397,7 @@ describe('the app client and pictures', () => {
   test('a scene offer after the reply is recorded in the turn', async () => {
     const conversation = await app.api.createConversation(MOM);
     const { turn, types } = await playTurn(
-      await app.api.sendMessage(conversation.id, '周末一起去海边看日落吧'),
+      await app.api.sendMessage(conversation.id, { content: '周末一起去海边看日落吧' }),
     );
     expect(types.slice(-2)).toEqual(['done', 'scene']);
     expect(turn.outcome).toBe('done');

@@ -51,7 +51,7 @@ describe('buildChatItems with a pending send', () => {
       search,
     });
     expect(user).toMatchObject({ role: 'user', content: '你好', status: 'complete', local: true });
-    expect(local!.localPhoto).toEqual({ ...photo, uploading: false });
+    expect(local).toHaveProperty('localPhoto', { ...photo, uploading: false });
     expect(user!.messageId).toBeUndefined();
   });
 });
@@ -96,11 +96,15 @@ describe('buildChatItems from messages', () => {
       'text:m1',
     ]);
     const [upgrade] = buildChatItems(messages, null, { messageId: 'm2', verb: '表白' });
-    expect(upgrade).toMatchObject({
-      content: '表白',
+    // The card carries the verb it asks about and nothing of the reply's text.
+    expect(upgrade).toEqual({
+      key: 'm2:upgrade',
+      kind: 'upgrade',
+      role: 'assistant',
+      verb: '表白',
       local: true,
       messageId: 'm2',
-      status: 'complete',
+      createdAt: expect.any(String),
     });
     expect(rows(buildChatItems(messages, null, { messageId: 'nope', verb: '求婚' }))).toHaveLength(
       3,
@@ -114,14 +118,16 @@ describe('buildChatItems from messages', () => {
       null,
       null,
     );
-    expect(cited!.sources).toEqual([source]);
+    expect(cited).toHaveProperty('sources', [source]);
     expect(uncited).not.toHaveProperty('sources');
   });
 
   test('a reply cut at its length limit says so on its text row only', () => {
     const cut = { ...message(1), truncated: true, sceneState: 'ask' } as const;
     const items = buildChatItems([cut, message(2)], null, null);
-    expect(items.map((item) => [item.key, item.truncated ?? false])).toEqual([
+    expect(
+      items.map((item) => [item.key, item.kind === 'text' && item.truncated === true]),
+    ).toEqual([
       ['m2', false],
       ['m1:scene', false],
       ['m1', true],
@@ -150,4 +156,49 @@ test('a reply keeps its row key from provisional to settled when the send names 
   ];
   const after = buildChatItems(stored, null, null, rowKeys);
   expect(after.map((item) => item.key).sort()).toEqual(before.map((item) => item.key).sort());
+});
+
+test('each kind of row carries only its own fields', () => {
+  const photo = image('p', { messageId: 'm1' });
+  const messages = [
+    message(1, { role: 'user', content: '看', image: photo }),
+    message(2, { sceneState: 'ask' }),
+    message(3, { role: 'event', content: '关系升级' }),
+  ];
+  const fieldsOf = (kind: string) =>
+    Object.keys(buildChatItems(messages, null, null).find((item) => item.kind === kind)!).sort();
+  const shared = ['createdAt', 'key', 'kind', 'local', 'messageId', 'role'];
+  expect(fieldsOf('photo')).toEqual([...shared, 'image'].sort());
+  expect(fieldsOf('scene')).toEqual([...shared, 'image', 'sceneState'].sort());
+  expect(fieldsOf('event')).toEqual([...shared, 'content'].sort());
+  expect(fieldsOf('text')).toEqual([...shared, 'content', 'status'].sort());
+});
+
+describe('a reply written anew', () => {
+  const history = [
+    message(1, { role: 'user' }),
+    message(2, { variantCount: 2, variantIndex: 1, sceneState: 'done', image: image('s') }),
+    message(3, { role: 'user' }),
+    message(4),
+  ];
+
+  test('streams in its own row, under its own key, with nothing added below', () => {
+    const pending: PendingSend = {
+      userText: '',
+      assistantText: '新的',
+      waiting: false,
+      regenerate: true,
+      replyTo: 'm2',
+    };
+    const items = buildChatItems(history, pending, null, new Map([['m2', 'local-1:assistant']]));
+    expect(items.map((item) => item.key)).toEqual(['m4', 'm3', 'local-1:assistant', 'm1']);
+    expect(items[2]).toMatchObject({ kind: 'text', content: '新的', status: 'streaming' });
+  });
+
+  test('once stored, its row says how many texts it keeps and which shows', () => {
+    const items = buildChatItems(history, null, null);
+    const reply = items.find((item) => item.key === 'm2');
+    expect(reply).toMatchObject({ variantCount: 2, variantIndex: 1 });
+    expect(items.find((item) => item.key === 'm4')).not.toHaveProperty('variantCount');
+  });
 });

@@ -1,7 +1,7 @@
 import type {
   Image,
   Message,
-  MessageRole,
+  MessageStatus,
   SceneState,
   Source,
   UpgradeVerb,
@@ -34,6 +34,8 @@ export interface PendingSend {
   readonly uploading?: boolean;
   readonly search?: TurnSearch;
   readonly keys?: PendingKeys;
+  /** A stored reply written anew: its text streams in its own row instead of below. */
+  readonly replyTo?: string;
 }
 
 /** A relationship step the persona wanted during a reply but the user must confirm first. */
@@ -42,29 +44,64 @@ export interface UpgradeAsk {
   readonly verb: UpgradeVerb;
 }
 
-type ChatItemKind = 'text' | 'photo' | 'scene' | 'event' | 'upgrade';
-
-/** One row of the timeline. */
-export interface ChatItem {
+interface RowBase {
   readonly key: string;
-  readonly kind: ChatItemKind;
-  readonly role: MessageRole;
-  /** Text of a text or event row; the verb of an upgrade row; empty otherwise. */
-  readonly content: string;
-  readonly status: string;
   /** Made by the client: enters with an animation. */
   readonly local: boolean;
-  readonly image: Image | null;
-  readonly sceneState: SceneState;
   readonly messageId?: string;
   /** When the message was stored; absent on rows of the send in flight. */
   readonly createdAt?: string;
+}
+
+/** The words of a message, or of the reply streaming in. */
+export interface TextItem extends RowBase {
+  readonly kind: 'text';
+  readonly role: 'user' | 'assistant';
+  readonly content: string;
+  readonly status: MessageStatus | 'streaming';
   readonly sources?: readonly Source[];
   /** A reply the model stopped at its length limit. */
   readonly truncated?: true;
   readonly search?: TurnSearch;
+  /** A reply with several texts kept: how many, and which (from 0) shows. */
+  readonly variantCount?: number;
+  readonly variantIndex?: number;
+}
+
+/** A photo the user sent, stored or still on its way up. */
+export interface PhotoItem extends RowBase {
+  readonly kind: 'photo';
+  readonly role: 'user';
+  readonly image: Image | null;
   readonly localPhoto?: LocalPhoto & { readonly uploading: boolean };
 }
+
+/** The scene photo of a reply: offered, being drawn, drawn or failed. */
+export interface SceneItem extends RowBase {
+  readonly kind: 'scene';
+  readonly role: 'assistant';
+  readonly messageId: string;
+  readonly image: Image | null;
+  readonly sceneState: SceneState;
+}
+
+/** A note between messages, such as a relationship step. */
+interface EventItem extends RowBase {
+  readonly kind: 'event';
+  readonly role: 'event';
+  readonly content: string;
+}
+
+/** The card that asks the user to confirm the step the persona wanted. */
+interface UpgradeItem extends RowBase {
+  readonly kind: 'upgrade';
+  readonly role: 'assistant';
+  readonly messageId: string;
+  readonly verb: UpgradeVerb;
+}
+
+/** One row of the timeline. */
+export type ChatItem = TextItem | PhotoItem | SceneItem | EventItem | UpgradeItem;
 
 const PENDING_KEYS: PendingKeys = { user: 'pending-user', assistant: 'pending-assistant' };
 
@@ -72,8 +109,6 @@ const PENDING_KEYS: PendingKeys = { user: 'pending-user', assistant: 'pending-as
 export type RowKeys = ReadonlyMap<string, string>;
 
 const SCENE_ROW_STATES: ReadonlySet<SceneState> = new Set(['ask', 'pending', 'done', 'failed']);
-
-const blank = { image: null, sceneState: 'none' } as const;
 
 function pendingItems(pending: PendingSend): ChatItem[] {
   const keys = pending.keys ?? PENDING_KEYS;
@@ -86,7 +121,6 @@ function pendingItems(pending: PendingSend): ChatItem[] {
       content: pending.assistantText,
       status: 'streaming',
       local: true,
-      ...blank,
       ...(pending.search ? { search: pending.search } : {}),
     });
   }
@@ -100,7 +134,6 @@ function pendingItems(pending: PendingSend): ChatItem[] {
       content: pending.userText,
       status: 'complete',
       local: true,
-      ...blank,
     });
   }
   if (photo) {
@@ -108,10 +141,8 @@ function pendingItems(pending: PendingSend): ChatItem[] {
       key: `${keys.user}:photo`,
       kind: 'photo',
       role: 'user',
-      content: '',
-      status: 'complete',
       local: true,
-      ...blank,
+      image: null,
       localPhoto: {
         uri: photo.uri,
         width: photo.width,
@@ -123,37 +154,42 @@ function pendingItems(pending: PendingSend): ChatItem[] {
   return items;
 }
 
-function messageItems(message: Message, upgrade: UpgradeAsk | null, rowKeys: RowKeys): ChatItem[] {
-  const from = {
+/** The row of a stored reply whose new text is streaming in. */
+function rewrittenItem(message: Message, pending: PendingSend, key: string): TextItem {
+  return {
+    key,
+    kind: 'text',
+    role: 'assistant',
+    content: pending.assistantText,
+    status: 'streaming',
+    local: true,
     messageId: message.id,
     createdAt: message.createdAt,
-    local: false,
-    status: message.status,
-  } as const;
+    ...(pending.search ? { search: pending.search } : {}),
+  };
+}
+
+function messageItems(
+  message: Message,
+  upgrade: UpgradeAsk | null,
+  rowKeys: RowKeys,
+  pending: PendingSend | null,
+): ChatItem[] {
+  const from = { messageId: message.id, createdAt: message.createdAt, local: false } as const;
   if (message.role === 'event') {
-    return [
-      {
-        key: message.id,
-        kind: 'event',
-        role: 'event',
-        content: message.content,
-        ...from,
-        ...blank,
-      },
-    ];
+    return [{ key: message.id, kind: 'event', role: 'event', content: message.content, ...from }];
   }
   const key = rowKeys.get(message.id) ?? message.id;
+  if (pending?.replyTo === message.id) return [rewrittenItem(message, pending, key)];
   const items: ChatItem[] = [];
   if (upgrade?.messageId === message.id) {
     items.push({
       key: `${message.id}:upgrade`,
       kind: 'upgrade',
       role: 'assistant',
-      content: upgrade.verb,
+      verb: upgrade.verb,
       ...from,
-      status: 'complete',
       local: true,
-      ...blank,
     });
   }
   if (message.role === 'assistant' && SCENE_ROW_STATES.has(message.sceneState)) {
@@ -161,7 +197,6 @@ function messageItems(message: Message, upgrade: UpgradeAsk | null, rowKeys: Row
       key: `${message.id}:scene`,
       kind: 'scene',
       role: 'assistant',
-      content: '',
       ...from,
       image: message.image,
       sceneState: message.sceneState,
@@ -174,10 +209,13 @@ function messageItems(message: Message, upgrade: UpgradeAsk | null, rowKeys: Row
       kind: 'text',
       role: message.role,
       content: message.content,
+      status: message.status,
       ...from,
-      ...blank,
       ...(message.sources?.length ? { sources: message.sources } : {}),
       ...(message.truncated ? { truncated: true } : {}),
+      ...(message.role === 'assistant' && message.variantCount !== undefined
+        ? { variantCount: message.variantCount, variantIndex: message.variantIndex ?? 0 }
+        : {}),
     });
   }
   if (userPhoto) {
@@ -185,10 +223,8 @@ function messageItems(message: Message, upgrade: UpgradeAsk | null, rowKeys: Row
       key: `${key}:photo`,
       kind: 'photo',
       role: 'user',
-      content: '',
       ...from,
       image: userPhoto,
-      sceneState: 'none',
     });
   }
   return items;
@@ -201,9 +237,9 @@ export function buildChatItems(
   upgrade: UpgradeAsk | null,
   rowKeys: RowKeys = new Map(),
 ): ChatItem[] {
-  const items = pending ? pendingItems(pending) : [];
+  const items = pending && pending.replyTo === undefined ? pendingItems(pending) : [];
   for (let index = messages.length - 1; index >= 0; index -= 1) {
-    items.push(...messageItems(messages[index]!, upgrade, rowKeys));
+    items.push(...messageItems(messages[index]!, upgrade, rowKeys, pending));
   }
   return items;
 }

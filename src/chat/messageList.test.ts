@@ -9,6 +9,7 @@ import {
   settledAssistant,
   withSceneImage,
   withUploadedImage,
+  withoutMessage,
 } from './messageList';
 import { newTurn } from './turn';
 
@@ -148,4 +149,24 @@ test.each([
 ] as const)('dropRepliesAfterLastUser of %j keeps %i', (roles, kept) => {
   const list = roles.map((role, index) => message(index + 1, { role }));
   expect(dropRepliesAfterLastUser(list)).toHaveLength(kept);
+});
+
+describe('withoutMessage', () => {
+  const chat = [
+    message(1, { role: 'user' }),
+    message(2),
+    message(3, { role: 'user' }),
+    message(4),
+    message(5),
+    message(6, { role: 'event' }),
+    message(7, { role: 'user' }),
+  ];
+  test.each([
+    ['a user message takes its replies, up to the next user message', 'm3', [1, 2, 6, 7]],
+    ['a reply goes alone', 'm4', [1, 2, 3, 5, 6, 7]],
+    ['the last user message, with no reply', 'm7', [1, 2, 3, 4, 5, 6]],
+    ['an unknown id leaves the list', 'm9', [1, 2, 3, 4, 5, 6, 7]],
+  ])('%s', (_case, id, left) => {
+    expect(withoutMessage(chat, id).map((kept) => kept.seq)).toEqual(left);
+  });
 });

@@ -106,3 +106,21 @@ export function dropRepliesAfterLastUser(messages: readonly Message[]): readonly
   const last = messages.findLastIndex((message) => message.role === 'user');
   return last < 0 ? messages : messages.slice(0, last + 1);
 }
+
+/** The list without that message; a user message takes the replies to it along. */
+export function withoutMessage(messages: readonly Message[], id: string): readonly Message[] {
+  const at = messages.findIndex((message) => message.id === id);
+  if (at < 0) return messages;
+  let end = at + 1;
+  if (messages[at]!.role === 'user') {
+    while (end < messages.length && messages[end]!.role === 'assistant') end += 1;
+  }
+  return [...messages.slice(0, at), ...messages.slice(end)];
+}
+
+/** The reply that answers the user message `id`, when there is one. */
+export function replyAfter(messages: readonly Message[], id: string): Message | undefined {
+  const at = messages.findIndex((message) => message.id === id);
+  const next = at < 0 ? undefined : messages[at + 1];
+  return next?.role === 'assistant' ? next : undefined;
+}

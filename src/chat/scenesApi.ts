@@ -1,5 +1,6 @@
 import type { Image, Message, SceneDecision } from '@ravododo/contract';
 
+import { conversationPath, messagePath } from '../client/api';
 import type { ApiClient } from '../client/http';
 
 export interface ScenesApi {
@@ -10,17 +11,16 @@ export interface ScenesApi {
 }
 
 export function createScenesApi({ json }: Pick<ApiClient, 'json'>): ScenesApi {
-  const conversation = (id: string) => `/conversations/${encodeURIComponent(id)}`;
   return {
     decide: async (conversationId, messageId, decision) =>
       (
         await json<{ message: Message }>(
           'POST',
-          `${conversation(conversationId)}/messages/${encodeURIComponent(messageId)}/scene`,
+          `${messagePath(conversationId, messageId)}/scene`,
           { decision },
         )
       ).message,
     requestScene: async (conversationId) =>
-      (await json<{ image: Image }>('POST', `${conversation(conversationId)}/scene`)).image,
+      (await json<{ image: Image }>('POST', `${conversationPath(conversationId)}/scene`)).image,
   };
 }

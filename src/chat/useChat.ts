@@ -20,6 +20,10 @@ type Operations = Pick<
   | 'insertMessage'
   | 'dismissUpgradeAsk'
   | 'dismissNotice'
+  | 'regenerateReply'
+  | 'chooseVariant'
+  | 'editMessage'
+  | 'deleteMessage'
 >;
 
 export type Chat = ChatState & Operations;
@@ -63,6 +67,10 @@ export function useChat(
       insertMessage: controller.insertMessage,
       dismissUpgradeAsk: controller.dismissUpgradeAsk,
       dismissNotice: controller.dismissNotice,
+      regenerateReply: controller.regenerateReply,
+      chooseVariant: controller.chooseVariant,
+      editMessage: controller.editMessage,
+      deleteMessage: controller.deleteMessage,
     }),
     [controller],
   );

@@ -9,6 +9,7 @@ import {
   MARKDOWN_BUBBLE_MAX_WIDTH,
   TYPING_BUBBLE_MIN,
 } from './bubbleLayout';
+import type { TextItem } from '../chat/chatItems';
 import type { BubbleProps } from './bubbleProps';
 import { BubbleText } from './BubbleText';
 import { Markdown } from './Markdown';
@@ -18,7 +19,7 @@ import { TypingIndicator } from './TypingIndicator';
 import { useTypingHandoff } from './useTypingHandoff';
 
 type AssistantBubbleProps = Pick<
-  BubbleProps,
+  BubbleProps<TextItem>,
   | 'item'
   | 'hueMode'
   | 'personaName'

@@ -2,11 +2,18 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { letterContent, stickerMarker } from '@ravododo/contract';
 
-import type { ChatItem } from '../chat/chatItems';
+import type { ChatItem, SceneItem } from '../chat/chatItems';
 import { palettes } from '../ui';
 import { finishAnimations } from '../ui/testing/animations';
 import { Bubble, type BubbleProps } from './Bubble';
-import { bubbleProps, chatItem, fakePictureSizes, renderBubble } from './testing/bubbles';
+import {
+  bubbleProps,
+  chatItem,
+  fakePictureSizes,
+  photoItem,
+  renderBubble,
+  sceneItem,
+} from './testing/bubbles';
 
 // The JavaScript driver lets the springs run on fake timers.
 jest.mock('../ui/nativeDriver', () => jest.requireActual('../ui/nativeDriver.web'));
@@ -180,11 +187,8 @@ describe('arrival', () => {
 
 describe('photos', () => {
   const stored = (url: string | null) =>
-    chatItem({
+    photoItem({
       key: 'm3:photo',
-      kind: 'photo',
-      role: 'user',
-      content: '',
       image: { id: 'p1', status: 'done', url },
     });
 
@@ -206,11 +210,8 @@ describe('photos', () => {
 
   test('a photo being sent shows the local picture at its own shape, under 正在上传', async () => {
     await renderBubble(
-      chatItem({
+      photoItem({
         key: 'pending-user:photo',
-        kind: 'photo',
-        role: 'user',
-        content: '',
         messageId: undefined,
         localPhoto: { uri: 'file:///p.jpg', width: 1200, height: 900, uploading: true },
       }),
@@ -223,11 +224,10 @@ describe('photos', () => {
     expect(screen.getByLabelText('正在上传').parent).toHaveStyle({ aspectRatio: 4 / 3 });
   });
 
-  const scene = (sceneState: ChatItem['sceneState'], url: string | null = null) =>
-    chatItem({
+  const scene = (sceneState: SceneItem['sceneState'], url: string | null = null) =>
+    sceneItem({
       key: 'm2:scene',
-      kind: 'scene',
-      content: '',
+      messageId: 'm2',
       sceneState,
       image: { id: 's1', status: sceneState === 'done' ? 'done' : 'pending', url },
     });

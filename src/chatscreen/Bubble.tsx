@@ -16,15 +16,19 @@ function BubbleContent(props: BubbleProps) {
   const { item } = props;
   switch (item.kind) {
     case 'photo':
-      return <PhotoBubble {...props} />;
+      return <PhotoBubble {...props} item={item} />;
     case 'scene':
-      return <SceneBubble {...props} />;
+      return <SceneBubble {...props} item={item} />;
     case 'event':
       return <EventNote text={item.content} animate={item.local} />;
     case 'upgrade':
       return null;
     case 'text':
-      return item.role === 'user' ? <UserBubble item={item} /> : <AssistantBubble {...props} />;
+      return item.role === 'user' ? (
+        <UserBubble item={item} />
+      ) : (
+        <AssistantBubble {...props} item={item} />
+      );
   }
 }
 

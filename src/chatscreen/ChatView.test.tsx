@@ -148,6 +148,20 @@ describe('the notice line', () => {
     }
   });
 
+  test('reading offline heads the chat, above the messages, beside a failed send', async () => {
+    const offline = '离线中，显示的是上次的内容';
+    const chat = idleChat({
+      offline: true,
+      messages: [message(1, { content: '下次一起去吧' })],
+      notice: { message: '网络连不上，检查网络后再试', action: 'retry' },
+    });
+    await renderWithSession(view(chat), server);
+    const texts = screen
+      .getAllByText(/离线中|下次一起去吧|网络连不上/)
+      .map((node) => node.props.children);
+    expect(texts).toEqual([offline, '下次一起去吧', '网络连不上，检查网络后再试']);
+  });
+
   test("the controller's notice goes before the load error", async () => {
     const chat = idleChat({ notice: { message: '发送失败', action: 'none' } });
     await renderWithSession(

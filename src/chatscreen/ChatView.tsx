@@ -12,6 +12,7 @@ import type { RelationshipChange } from '../chat/relationship/relationshipApi';
 import { RelationshipSheet } from '../chat/relationship/RelationshipSheet';
 import { upgradeOffer } from '../chat/relationship/letters';
 import type { Chat } from '../chat/useChat';
+import { OFFLINE_NOTICE_TEXT } from '../state/offlineNotice';
 import { EmptyState, hueModeOf, modeHue, Notice, space, Text, useConfirm, useTheme } from '../ui';
 import { AttachSheet } from './AttachSheet';
 import type { AttachChoice } from './attachChoice';
@@ -35,6 +36,7 @@ export type ChatScreenController = Pick<
   | 'pending'
   | 'loading'
   | 'notice'
+  | 'offline'
   | 'photoNotice'
   | 'attachment'
   | 'sceneCost'
@@ -256,6 +258,7 @@ export function ChatView({
         onPressAvatar={hasPortrait ? openPortraits : undefined}
         onPressTitle={openOverview}
       />
+      {chat.offline ? <Notice message={OFFLINE_NOTICE_TEXT} style={styles.notice} /> : null}
       <View style={styles.body}>
         <Timeline
           items={items}

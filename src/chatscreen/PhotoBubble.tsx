@@ -1,12 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { PhotoItem } from '../chat/chatItems';
 import type { BubbleProps } from './bubbleProps';
 import { ImageBubble } from './ImageBubble';
 
 const LABEL = '我发的照片';
 const UNSHOWN = '这张照片没能显示';
 
-type PhotoBubbleProps = Pick<BubbleProps, 'item' | 'hueMode' | 'assetUrl' | 'onOpenPhoto'>;
+type PhotoBubbleProps = Pick<
+  BubbleProps<PhotoItem>,
+  'item' | 'hueMode' | 'assetUrl' | 'onOpenPhoto'
+>;
 
 /** The user's photo: the local picture while it is sent, the stored one after. */
 export function PhotoBubble({ item, hueMode, assetUrl, onOpenPhoto }: PhotoBubbleProps) {

@@ -7,7 +7,8 @@ import { BUBBLE_MAX_WIDTH, BUBBLE_PADDING } from './bubbleLayout';
 /** A row's words as they stand, in the plainest bubble of its side. */
 export function PlainBubble({ item }: { readonly item: ChatItem }) {
   const theme = useTheme();
-  if (item.content === '') return null;
+  const content = item.kind === 'text' || item.kind === 'event' ? item.content : '';
+  if (content === '') return null;
   const mine = item.role === 'user';
   return (
     <View style={mine ? styles.right : styles.left}>
@@ -19,7 +20,7 @@ export function PlainBubble({ item }: { readonly item: ChatItem }) {
         ]}
       >
         <Text tone={mine ? 'onInk' : 'ink'} selectable>
-          {item.content}
+          {content}
         </Text>
       </View>
     </View>

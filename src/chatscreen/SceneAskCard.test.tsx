@@ -7,7 +7,7 @@ import { quota } from '../chat/testing/quota';
 import { renderWithSession } from '../chat/testing/renderWithSession';
 import { startServer, type TestServer } from '../client/testServer';
 import { Bubble, type BubbleProps } from './Bubble';
-import { bubbleProps, chatItem } from './testing/bubbles';
+import { bubbleProps, sceneItem } from './testing/bubbles';
 
 jest.mock('../ui/nativeDriver', () => jest.requireActual('../ui/nativeDriver.web'));
 
@@ -24,13 +24,7 @@ afterEach(async () => {
   await server.close();
 });
 
-const ask = chatItem({
-  key: 'm2:scene',
-  messageId: 'm2',
-  kind: 'scene',
-  content: '',
-  sceneState: 'ask',
-});
+const ask = sceneItem({ key: 'm2:scene', messageId: 'm2', sceneState: 'ask' });
 const CHAT_PRICE: ImageCostVerdict = {
   canAfford: true,
   title: '发完以后，本周还剩约 90%',

@@ -2,12 +2,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { space } from '../ui';
 import { AVATAR_GAP } from './bubbleLayout';
+import type { SceneItem } from '../chat/chatItems';
 import type { BubbleProps } from './bubbleProps';
 import { ImageBubble } from './ImageBubble';
 import { SceneAskCard } from './SceneAskCard';
 
 type SceneBubbleProps = Pick<
-  BubbleProps,
+  BubbleProps<SceneItem>,
   | 'item'
   | 'hueMode'
   | 'personaName'

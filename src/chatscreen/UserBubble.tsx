@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { parseLetter } from '@ravododo/contract';
 
 import { bubbleSegments, isStickerOnly } from '../chat/bubbleSegments';
-import type { ChatItem } from '../chat/chatItems';
+import type { TextItem } from '../chat/chatItems';
 import { radius, useTheme } from '../ui';
 import { BUBBLE_MAX_WIDTH, BUBBLE_PADDING } from './bubbleLayout';
 import { BubbleText } from './BubbleText';
 import { LetterBubble } from './LetterBubble';
 
 /** The user's words, right-aligned in ink; stickers alone stand free, and a letter is a card. */
-export function UserBubble({ item }: { readonly item: ChatItem }) {
+export function UserBubble({ item }: { readonly item: TextItem }) {
   const theme = useTheme();
   const letter = parseLetter(item.content);
   if (letter) {

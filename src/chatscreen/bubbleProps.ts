@@ -4,8 +4,8 @@ import type { ChatItem } from '../chat/chatItems';
 import type { ImageCostVerdict } from '../chat/imageCost';
 
 /** What a timeline row needs besides its item; the screen passes the same handlers every time. */
-export interface BubbleProps {
-  readonly item: ChatItem;
+export interface BubbleProps<Item extends ChatItem = ChatItem> {
+  readonly item: Item;
   /** The mode whose colours the conversation wears. */
   readonly hueMode: string;
   readonly personaName: string;

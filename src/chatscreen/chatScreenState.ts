@@ -11,7 +11,9 @@ export interface ComposerPhoto {
 /** The key of the one row that offers "重试": the newest chat row, when it is a failed reply. */
 export function retryKey(items: readonly ChatItem[]): string | undefined {
   const newest = items.find((item) => item.kind !== 'event' && item.kind !== 'upgrade');
-  return newest?.role === 'assistant' && newest.status === 'error' ? newest.key : undefined;
+  return newest?.kind === 'text' && newest.role === 'assistant' && newest.status === 'error'
+    ? newest.key
+    : undefined;
 }
 
 /** The photo the composer shows as waiting to be sent; none while a turn runs. */

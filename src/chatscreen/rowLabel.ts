@@ -1,7 +1,7 @@
 import { parseLetter } from '@ravododo/contract';
 
 import { bubbleSegments } from '../chat/bubbleSegments';
-import type { ChatItem } from '../chat/chatItems';
+import type { ChatItem, PhotoItem, SceneItem, TextItem } from '../chat/chatItems';
 import { formatListTime } from '../client/format';
 import { markdownPreview } from './markdownText';
 
@@ -15,7 +15,7 @@ const STATUS_TEXT: Record<string, string> = { error: '回复失败了', stopped:
 
 /** The words of a text row as a screen reader should say them: stickers by name, Markdown plain. */
 export function spokenText(
-  item: Pick<ChatItem, 'content' | 'status' | 'role'>,
+  item: { readonly content: string; readonly status: string; readonly role: string },
   markdown: boolean,
 ): string {
   if (item.status === 'blocked') return '这条回复没有通过内容审核';
@@ -28,7 +28,7 @@ export function spokenText(
     .trim();
 }
 
-function rowWords(item: ChatItem, markdown: boolean): string {
+function rowWords(item: TextItem | PhotoItem | SceneItem, markdown: boolean): string {
   if (item.kind === 'photo') return '照片';
   if (item.kind === 'scene') return SCENE_TEXT[item.sceneState] ?? '场景照';
   const words = spokenText(item, markdown);

@@ -1,47 +1,34 @@
 import type { ChatItem } from '../chat/chatItems';
 
-type LocalPhoto = NonNullable<ChatItem['localPhoto']>;
+/** Fields that hold records: compared by what they draw, not by reference. */
+const BY_VALUE: Readonly<Record<string, readonly string[]>> = {
+  image: ['id', 'status', 'url'],
+  search: ['query', 'count'],
+  localPhoto: ['uri', 'width', 'height', 'uploading'],
+};
 
-function samePhoto(a: LocalPhoto | undefined, b: LocalPhoto | undefined): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  return (
-    a.uri === b.uri && a.width === b.width && a.height === b.height && a.uploading === b.uploading
-  );
-}
-
-function sameSearch(a: ChatItem['search'], b: ChatItem['search']): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  return a.query === b.query && a.count === b.count;
-}
-
-function sameImage(a: ChatItem['image'], b: ChatItem['image']): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  return a.id === b.id && a.status === b.status && a.url === b.url;
+function sameValue(field: string, a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  const keys = BY_VALUE[field];
+  if (!keys || typeof a !== 'object' || typeof b !== 'object' || !a || !b) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return keys.every((key) => Object.is(left[key], right[key]));
 }
 
 /**
  * Whether two rows draw the same. The timeline is rebuilt on every change, so rows arrive as new
- * records; comparing their fields lets every row but the changed one skip drawing.
+ * records; comparing their fields lets every row but the changed one skip drawing. Sources come
+ * with their stored message, so the same list is the same reference.
  */
 export function sameChatItem(a: ChatItem, b: ChatItem): boolean {
-  return (
-    a === b ||
-    (a.key === b.key &&
-      a.kind === b.kind &&
-      a.role === b.role &&
-      a.content === b.content &&
-      a.status === b.status &&
-      a.local === b.local &&
-      a.sceneState === b.sceneState &&
-      a.messageId === b.messageId &&
-      a.createdAt === b.createdAt &&
-      // Sources come with their stored message, so the same list is the same reference.
-      a.sources === b.sources &&
-      sameImage(a.image, b.image) &&
-      sameSearch(a.search, b.search) &&
-      samePhoto(a.localPhoto, b.localPhoto))
-  );
+  if (a === b) return true;
+  if (a.key !== b.key || a.kind !== b.kind) return false;
+  const left = a as unknown as Record<string, unknown>;
+  const right = b as unknown as Record<string, unknown>;
+  const fields = new Set([...Object.keys(left), ...Object.keys(right)]);
+  for (const field of fields) {
+    if (!sameValue(field, left[field], right[field])) return false;
+  }
+  return true;
 }

@@ -19,6 +19,7 @@ afterEach(() => server.close());
 
 const conversation = { id: 'c1', modeId: 'assistant' };
 const image = { id: 'i1', status: 'pending', url: null };
+const reply = { id: 'm2', seq: 2, content: '好', variantCount: 2, variantIndex: 1 };
 
 test.each<{
   name: string;
@@ -117,6 +118,30 @@ test.each<{
     reply: { images: [image] },
     result: [image],
   },
+  {
+    name: 'chooseVariant',
+    call: (a) => a.chooseVariant('c1', 'm/2', 1),
+    method: 'PUT',
+    path: '/conversations/c1/messages/m%2F2/variant',
+    body: { index: 1 },
+    reply: { message: reply },
+    result: reply,
+  },
+  {
+    name: 'editMessage',
+    call: (a) => a.editMessage('c1', 'm1', '改一下'),
+    method: 'PATCH',
+    path: '/conversations/c1/messages/m1',
+    body: { content: '改一下' },
+    reply: { message: reply },
+    result: reply,
+  },
+  {
+    name: 'deleteMessage',
+    call: (a) => a.deleteMessage('c1', 'm1'),
+    method: 'DELETE',
+    path: '/conversations/c1/messages/m1',
+  },
 ])('$name: $method $path', async ({ call, method, path, body, reply, result }) => {
   server.handle(answer(200, reply === undefined ? '' : JSON.stringify(reply)));
   await expect(call(api)).resolves.toEqual(result);
@@ -155,14 +180,20 @@ describe('streamed operations', () => {
   >([
     [
       'sendMessage',
-      (signal) => api.sendMessage('c1', '你好', signal),
+      (signal) => api.sendMessage('c1', { content: '你好', sticker: 'hug' }, signal),
       '/conversations/c1/messages',
-      { content: '你好' },
+      { content: '你好', sticker: 'hug' },
     ],
     [
       'regenerate',
       (signal) => api.regenerate('c1', signal),
       '/conversations/c1/regenerate',
+      undefined,
+    ],
+    [
+      'regenerateMessage',
+      (signal) => api.regenerateMessage('c1', 'm2', signal),
+      '/conversations/c1/messages/m2/regenerate',
       undefined,
     ],
   ])('%s posts and hands back the unread event stream', async (_name, open, path, body) => {
@@ -177,7 +208,7 @@ describe('streamed operations', () => {
 
   test('a 2xx answer without a body fails with NETWORK', async () => {
     server.handle(answer(204));
-    const failure = await api.sendMessage('c1', 'x').catch((error: unknown) => error);
+    const failure = await api.sendMessage('c1', { content: 'x' }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiFailure);
     expect(failure).toMatchObject({ status: 0, code: 'NETWORK' });
   });

@@ -6,6 +6,7 @@ import type {
   Message,
   MessageList,
   Profile,
+  SendMessageRequest,
 } from '@ravododo/contract';
 
 import { resolveAssetUrl } from './assetUrl';
@@ -36,22 +37,21 @@ export interface Api {
   /** The unread event stream of the reply; abort `signal` to stop it. */
   sendMessage(
     id: string,
-    content: string,
+    body: SendMessageRequest,
     signal?: AbortSignal,
   ): Promise<ReadableStream<Uint8Array>>;
   regenerate(id: string, signal?: AbortSignal): Promise<ReadableStream<Uint8Array>>;
-  /** A new variant of that reply, streamed into it; abort `signal` to stop it. */
+  /** A new text of that reply, streamed like `regenerate`; the reply keeps its id. */
   regenerateMessage(
-    id: string,
+    conversationId: string,
     messageId: string,
     signal?: AbortSignal,
   ): Promise<ReadableStream<Uint8Array>>;
-  /** Shows the reply's variant at `index` (from 0); answers the updated message. */
-  chooseVariant(id: string, messageId: string, index: number): Promise<Message>;
-  /** New text for the user's last message; answers the updated message. */
-  editMessage(id: string, messageId: string, content: string): Promise<Message>;
-  /** A user message goes with the replies to it, a reply alone. */
-  deleteMessage(id: string, messageId: string): Promise<void>;
+  /** Shows the reply's text at `index` (from 0) from now on. */
+  chooseVariant(conversationId: string, messageId: string, index: number): Promise<Message>;
+  editMessage(conversationId: string, messageId: string, content: string): Promise<Message>;
+  /** A user message goes with the replies to it. */
+  deleteMessage(conversationId: string, messageId: string): Promise<void>;
   /** Absolute URL of a picture path of the service; nothing for no path. */
   assetUrl(path: string | null | undefined): string | undefined;
 }
@@ -65,12 +65,12 @@ export function messagesQuery({ before, limit }: ListMessagesOptions = {}): stri
 }
 
 /** Ids may come from links opened from outside, so they cannot reach other paths. */
-function conversationPath(id: string): string {
+export function conversationPath(id: string): string {
   return `/conversations/${encodeURIComponent(id)}`;
 }
 
-function messagePath(id: string, messageId: string): string {
-  return `${conversationPath(id)}/messages/${encodeURIComponent(messageId)}`;
+export function messagePath(conversationId: string, messageId: string): string {
+  return `${conversationPath(conversationId)}/messages/${encodeURIComponent(messageId)}`;
 }
 
 export function createApi(config: ApiConfig): Api {
@@ -102,14 +102,9 @@ export function createApi(config: ApiConfig): Api {
       (await json<{ image: Image }>('GET', `/images/${encodeURIComponent(imageId)}`)).image,
     listImages: async (id) =>
       (await json<{ images: Image[] }>('GET', `${conversationPath(id)}/images`)).images,
-    sendMessage: async (id, content, signal) =>
+    sendMessage: async (id, body, signal) =>
       streamBody(
-        await send(
-          'POST',
-          `${conversationPath(id)}/messages`,
-          { content },
-          signal ? { signal } : {},
-        ),
+        await send('POST', `${conversationPath(id)}/messages`, body, signal ? { signal } : {}),
       ),
     regenerate: async (id, signal) =>
       streamBody(
@@ -120,24 +115,31 @@ export function createApi(config: ApiConfig): Api {
           signal ? { signal } : {},
         ),
       ),
-    regenerateMessage: async (id, messageId, signal) =>
+    regenerateMessage: async (conversationId, messageId, signal) =>
       streamBody(
         await send(
           'POST',
-          `${messagePath(id, messageId)}/regenerate`,
+          `${messagePath(conversationId, messageId)}/regenerate`,
           undefined,
           signal ? { signal } : {},
         ),
       ),
-    chooseVariant: async (id, messageId, index) =>
+    chooseVariant: async (conversationId, messageId, index) =>
       (
-        await json<{ message: Message }>('PUT', `${messagePath(id, messageId)}/variant`, {
-          index,
+        await json<{ message: Message }>(
+          'PUT',
+          `${messagePath(conversationId, messageId)}/variant`,
+          { index },
+        )
+      ).message,
+    editMessage: async (conversationId, messageId, content) =>
+      (
+        await json<{ message: Message }>('PATCH', messagePath(conversationId, messageId), {
+          content,
         })
       ).message,
-    editMessage: async (id, messageId, content) =>
-      (await json<{ message: Message }>('PATCH', messagePath(id, messageId), { content })).message,
-    deleteMessage: (id, messageId) => json('DELETE', messagePath(id, messageId)),
+    deleteMessage: (conversationId, messageId) =>
+      json('DELETE', messagePath(conversationId, messageId)),
     assetUrl: (path) => resolveAssetUrl(config.baseUrl, path),
   };
 }

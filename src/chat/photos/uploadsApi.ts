@@ -1,20 +1,14 @@
-import type { Image, SendMessageRequest } from '@ravododo/contract';
+import type { Image } from '@ravododo/contract';
 
-import { streamBody, type ApiClient } from '../../client/http';
+import type { ApiClient } from '../../client/http';
 import { UPLOAD_TIMEOUT_MS } from '../../client/timeouts';
 import type { Photo } from './photoSize';
 
 export interface UploadsApi {
   uploadPhoto(conversationId: string, photo: Photo): Promise<Image>;
-  /** The unread event stream of the reply; abort `signal` to stop it. */
-  sendMessage(
-    conversationId: string,
-    body: SendMessageRequest,
-    signal?: AbortSignal,
-  ): Promise<ReadableStream<Uint8Array>>;
 }
 
-export function createUploadsApi({ json, send }: ApiClient): UploadsApi {
+export function createUploadsApi({ json }: Pick<ApiClient, 'json'>): UploadsApi {
   return {
     uploadPhoto: async (conversationId, photo) =>
       (
@@ -25,14 +19,5 @@ export function createUploadsApi({ json, send }: ApiClient): UploadsApi {
           { timeoutMs: UPLOAD_TIMEOUT_MS, headers: { 'content-type': photo.mime } },
         )
       ).image,
-    sendMessage: async (conversationId, body, signal) =>
-      streamBody(
-        await send(
-          'POST',
-          `/conversations/${encodeURIComponent(conversationId)}/messages`,
-          body,
-          signal ? { signal } : {},
-        ),
-      ),
   };
 }

@@ -1,5 +1,6 @@
 import type { RelationshipUpgradeRequest } from '@ravododo/contract';
 
+import { conversationPath } from '../../client/api';
 import type { ApiClient } from '../../client/http';
 import type { TurnRelationship } from '../turn';
 
@@ -13,10 +14,8 @@ export interface RelationshipApi {
 export function createRelationshipApi({ json }: Pick<ApiClient, 'json'>): RelationshipApi {
   return {
     upgrade: (conversationId) =>
-      json<RelationshipChange>(
-        'POST',
-        `/conversations/${encodeURIComponent(conversationId)}/relationship`,
-        { action: 'upgrade' } satisfies RelationshipUpgradeRequest,
-      ),
+      json<RelationshipChange>('POST', `${conversationPath(conversationId)}/relationship`, {
+        action: 'upgrade',
+      } satisfies RelationshipUpgradeRequest),
   };
 }

@@ -54,7 +54,9 @@ export function BubblesSection() {
   );
   const onOpenPhoto = useCallback((uri: string, label: string) => setViewed({ uri, label }), []);
   const withPhoto = (item: ChatItem): ChatItem =>
-    item.localPhoto ? { ...item, localPhoto: { ...item.localPhoto, uri: landscape } } : item;
+    item.kind === 'photo' && item.localPhoto
+      ? { ...item, localPhoto: { ...item.localPhoto, uri: landscape } }
+      : item;
 
   const rows = (samples: readonly BubbleSample[], hueMode: string, markdown = false) =>
     samples.map(({ caption, item, canRetry }) => (

@@ -1,6 +1,6 @@
 import { letterContent, stickerMarker } from '@ravododo/contract';
 
-import type { ChatItem } from '../../chat/chatItems';
+import type { ChatItem, PhotoItem, SceneItem, TextItem } from '../../chat/chatItems';
 
 export interface BubbleSample {
   readonly caption: string;
@@ -8,20 +8,18 @@ export interface BubbleSample {
   readonly canRetry?: boolean;
 }
 
-const base = {
-  kind: 'text',
-  status: 'complete',
-  local: false,
-  image: null,
-  sceneState: 'none',
-} as const;
+const base = { kind: 'text', status: 'complete', local: false } as const;
 
-function user(key: string, content: string, fields: Partial<ChatItem> = {}): ChatItem {
+function user(key: string, content: string, fields: Partial<TextItem> = {}): TextItem {
   return { ...base, key, role: 'user', content, messageId: key, ...fields };
 }
 
-function reply(key: string, content: string, fields: Partial<ChatItem> = {}): ChatItem {
+function reply(key: string, content: string, fields: Partial<TextItem> = {}): TextItem {
   return { ...base, key, role: 'assistant', content, messageId: key, ...fields };
+}
+
+function photo(key: string, fields: Partial<PhotoItem>): PhotoItem {
+  return { kind: 'photo', role: 'user', key, local: false, image: null, messageId: key, ...fields };
 }
 
 const hug = stickerMarker('抱抱');
@@ -46,23 +44,20 @@ export const USER_SAMPLES: readonly BubbleSample[] = [
   },
   {
     caption: '照片',
-    item: user('u4:photo', '', {
-      kind: 'photo',
+    item: photo('u4:photo', {
       image: { id: 'p1', status: 'done', url: SAMPLE_PHOTO_PATH },
     }),
   },
   {
     caption: '照片：正在上传',
-    item: user('u5:photo', '', {
-      kind: 'photo',
+    item: photo('u5:photo', {
       local: true,
       localPhoto: { uri: 'sample:landscape', width: 1200, height: 900, uploading: true },
     }),
   },
   {
     caption: '照片：没能显示',
-    item: user('u6:photo', '', {
-      kind: 'photo',
+    item: photo('u6:photo', {
       image: { id: 'p2', status: 'done', url: null },
     }),
   },
@@ -121,8 +116,18 @@ export const REPLY_SAMPLES: readonly BubbleSample[] = [
   { caption: '没有通过审核', item: reply('a9', '这段话不会显示出来', { status: 'blocked' }) },
 ];
 
-function scene(key: string, fields: Partial<ChatItem>): ChatItem {
-  return reply(key, '', { kind: 'scene', ...fields });
+function scene(key: string, fields: Partial<SceneItem>): SceneItem {
+  const messageId = key.split(':')[0] ?? key;
+  return {
+    kind: 'scene',
+    role: 'assistant',
+    key,
+    local: false,
+    messageId,
+    image: null,
+    sceneState: 'none',
+    ...fields,
+  };
 }
 
 export const SCENE_SAMPLES: readonly BubbleSample[] = [
@@ -155,7 +160,7 @@ export const SCENE_SAMPLES: readonly BubbleSample[] = [
   {
     caption: '事件',
     item: {
-      ...base,
+      local: false,
       key: 'e1',
       role: 'event',
       kind: 'event',

@@ -1,17 +1,42 @@
 import { Image } from 'react-native';
 
-import type { ChatItem } from '../../chat/chatItems';
+import type { ChatItem, PhotoItem, SceneItem, TextItem } from '../../chat/chatItems';
 import { renderUi } from '../../ui/testing/renderUi';
 import { Bubble, type BubbleProps } from '../Bubble';
 
 /** A stored reply row unless told otherwise. */
-export function chatItem(fields: Partial<ChatItem> = {}): ChatItem {
+export function chatItem(fields: Partial<TextItem> = {}): TextItem {
   return {
     key: 'm1',
     kind: 'text',
     role: 'assistant',
     content: '你好呀',
     status: 'complete',
+    local: false,
+    messageId: 'm1',
+    ...fields,
+  };
+}
+
+/** A stored photo row of the user's unless told otherwise. */
+export function photoItem(fields: Partial<PhotoItem> = {}): PhotoItem {
+  return {
+    key: 'm1:photo',
+    kind: 'photo',
+    role: 'user',
+    local: false,
+    image: null,
+    messageId: 'm1',
+    ...fields,
+  };
+}
+
+/** The scene row of a stored reply. */
+export function sceneItem(fields: Partial<SceneItem> = {}): SceneItem {
+  return {
+    key: 'm1:scene',
+    kind: 'scene',
+    role: 'assistant',
     local: false,
     image: null,
     sceneState: 'none',

@@ -25,6 +25,7 @@ export function idleChat(fields: Partial<ChatScreenController> = {}): ChatScreen
     pending: null,
     loading: null,
     notice: null,
+    offline: false,
     photoNotice: null,
     attachment: NO_ATTACHMENT,
     sceneCost: null,
