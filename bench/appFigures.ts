@@ -6,7 +6,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/src/chromium';
 import {
@@ -19,6 +19,17 @@ import {
 import { button, field, openApp, text } from '../e2e/src/screens';
 import { startService, type RunningService } from '../e2e/src/service';
 import { signUp } from '../e2e/src/signUp';
+import { scrollFloor, streamFloor } from './domFloors';
+import {
+  framesSeen,
+  heapUsed,
+  minus,
+  percentile,
+  settle,
+  threadSeconds,
+  watchFrames,
+  type ThreadSeconds,
+} from './pageMetrics';
 
 const STORED = 5000;
 const SCROLL_BACK = 2000;
@@ -31,102 +42,18 @@ const WINDOWS_PER_MARK = 3;
 const WINDOW_DELTAS = 16;
 const DELTA_CHARS = 128;
 const WINDOW_PACE_MS = 25;
-/** Quiet means under 30% of a probe busy (the waiting animations run on this thread); at most 30 s. */
-const QUIET_PROBE_MS = 250;
-const QUIET_SHARE = 0.3;
-const QUIET_PROBES = 120;
 
 /** A gap this long between animation frames means at least one frame was missed. */
 const DROPPED_MS = 20;
 
+const percent = (share: number) => `${(share * 100).toFixed(0)} %`;
 const MB = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
-}
-
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
-/** The page's main-thread totals so far, in seconds: all its tasks, and script and layout in them. */
-async function threadSeconds(cdp: CDPSession): Promise<ThreadSeconds> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const value = (name: string) =>
-    metrics.find((metric) => metric.name === name)?.value ?? Number.NaN;
-  return {
-    task: value('TaskDuration'),
-    script: value('ScriptDuration'),
-    layout: value('LayoutDuration'),
-  };
-}
-
-interface ThreadSeconds {
-  readonly task: number;
-  readonly script: number;
-  readonly layout: number;
-}
-
-const minus = (a: ThreadSeconds, b: ThreadSeconds): ThreadSeconds => ({
-  task: a.task - b.task,
-  script: a.script - b.script,
-  layout: a.layout - b.layout,
-});
-
-/**
- * Long tasks and animation-frame gaps, gathered in the page from the moment it runs. Plain text,
- * since the bundler that runs this file would name the page's functions with a helper of its own.
- */
-const WATCH_FRAMES = `(() => {
-  const state = { frames: [], longTasks: [], on: true };
-  window.benchFrames = state;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) state.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
-  let last = performance.now();
-  requestAnimationFrame(function tick(now) {
-    state.frames.push(now - last);
-    last = now;
-    if (state.on) requestAnimationFrame(tick);
-  });
-})()`;
-
-function watchFrames(page: Page) {
-  return page.evaluate(WATCH_FRAMES);
-}
-
-function framesSeen(page: Page) {
-  return page.evaluate(() => {
-    const state = (
-      window as unknown as { benchFrames: { frames: number[]; longTasks: number[]; on: boolean } }
-    ).benchFrames;
-    state.on = false;
-    return { frames: state.frames.slice(1), longTasks: state.longTasks };
-  });
-}
-
-/**
- * Waits until the page's main thread is nearly idle, so a backlog is not timed as a window's;
- * answers the share of each second it was still busy then, the cost of the page's running animations.
- */
-async function settle(cdp: CDPSession, page: Page): Promise<ThreadSeconds> {
-  let share: ThreadSeconds = { task: Number.NaN, script: Number.NaN, layout: Number.NaN };
-  for (let probe = 0; probe < QUIET_PROBES; probe += 1) {
-    const start = await threadSeconds(cdp);
-    await page.waitForTimeout(QUIET_PROBE_MS);
-    const busy = minus(await threadSeconds(cdp), start);
-    const seconds = QUIET_PROBE_MS / 1000;
-    share = {
-      task: busy.task / seconds,
-      script: busy.script / seconds,
-      layout: busy.layout / seconds,
-    };
-    if (share.task < QUIET_SHARE) break;
-  }
-  return share;
-}
+const STORED_TEXTS = Array.from({ length: STORED }, (_, index) =>
+  index % 7 === 0
+    ? `第 ${index + 1} 条：${'今天的天气不错，我们出去走走吧。'.repeat(4)}`
+    : `第 ${index + 1} 条`,
+);
 
 async function longConversation(browser: Browser, service: RunningService) {
   const page = await openApp(browser, service.origin);
@@ -135,12 +62,9 @@ async function longConversation(browser: Browser, service: RunningService) {
   seedMessages(
     service.dataDir,
     conversation.id,
-    Array.from({ length: STORED }, (_, index) => ({
+    STORED_TEXTS.map((content, index) => ({
       role: index % 2 ? ('assistant' as const) : ('user' as const),
-      content:
-        index % 7 === 0
-          ? `第 ${index + 1} 条：${'今天的天气不错，我们出去走走吧。'.repeat(4)}`
-          : `第 ${index + 1} 条`,
+      content,
     })),
   );
   let pageLoads = 0;
@@ -160,11 +84,15 @@ async function longConversation(browser: Browser, service: RunningService) {
   await watchFrames(page);
   await page.getByText(`第 ${STORED} 条`, { exact: true }).hover();
   const target = page.getByText(`第 ${STORED - SCROLL_BACK} 条`, { exact: true });
+  const scrollStart = await threadSeconds(cdp);
+  const scrollStartedAt = Date.now();
   let wheels = 0;
   for (; wheels < MAX_WHEELS && (await target.count()) === 0; wheels += 1) {
     await page.mouse.wheel(0, -900);
     await page.waitForTimeout(16);
   }
+  const busyShare =
+    minus(await threadSeconds(cdp), scrollStart).task / ((Date.now() - scrollStartedAt) / 1000);
   const reached = (await target.count()) > 0;
   const { frames, longTasks } = await framesSeen(page);
   await settle(cdp, page);
@@ -175,6 +103,7 @@ async function longConversation(browser: Browser, service: RunningService) {
     loadsForFirstPage,
     reached,
     wheels,
+    busyShare,
     pageLoads: pageLoads - loadsForFirstPage,
     frames,
     longTasks,
@@ -219,7 +148,7 @@ function gate() {
  * `open` lets a timed window of deltas through, then again after it until `resume`, so that the
  * stretch to the next mark is not timed as the window's.
  */
-async function startMarkedEndpoint() {
+function markedReply() {
   const windowChars = WINDOW_DELTAS * DELTA_CHARS;
   const reply = tableReply(MARKS_KB.at(-1)! * 1024 + WINDOWS_PER_MARK * windowChars);
   // The first mark's windows start at the first character, the others at their mark.
@@ -229,6 +158,11 @@ async function startMarkedEndpoint() {
       (_, repeat) => kb * 1024 - (index === 0 ? windowChars : 0) + repeat * windowChars,
     ),
   );
+  return { reply, starts };
+}
+
+async function startMarkedEndpoint() {
+  const { reply, starts } = markedReply();
   const before = starts.map(gate);
   const after = starts.map(gate);
   const write = (response: http.ServerResponse, delta: object) =>
@@ -353,15 +287,18 @@ async function streamedReply(browser: Browser, webDir: string) {
 /** Measures both on `webDir`, an export made with EXPO_PUBLIC_API_URL=/api, and prints them. */
 export async function printAppFigures(webDir: string): Promise<void> {
   const browser = await launchChromium();
+  // The floors get a browser of their own, free of what the app's pages leave running.
+  const floors = await launchChromium();
   try {
-    await printLongConversation(browser, webDir);
-    await printStreamedReply(browser, webDir);
+    await printLongConversation(browser, floors, webDir);
+    await printStreamedReply(browser, floors, webDir);
   } finally {
     await browser.close();
+    await floors.close();
   }
 }
 
-async function printLongConversation(browser: Browser, webDir: string) {
+async function printLongConversation(browser: Browser, floors: Browser, webDir: string) {
   const service = await startService(webDir);
   try {
     const long = await longConversation(browser, service);
@@ -372,6 +309,10 @@ async function printLongConversation(browser: Browser, webDir: string) {
     );
     console.log(
       `  scrolling back ${SCROLL_BACK} messages: ${long.reached ? 'reached' : 'NOT reached'} in ${long.wheels} wheel turns, ${long.pageLoads} older pages loaded`,
+    );
+    const floor = await scrollFloor(floors, STORED_TEXTS, long.wheels);
+    console.log(
+      `  main thread busy while scrolling: ${percent(long.busyShare)}; the same messages as plain DOM: ${percent(floor)}, ${(long.busyShare / floor).toFixed(1)}× (goal: ≤ 3×)`,
     );
     console.log(
       `  long tasks: ${long.longTasks.length}, the longest ${longest.toFixed(0)} ms (goal: none over 50 ms)`,
@@ -387,19 +328,38 @@ async function printLongConversation(browser: Browser, webDir: string) {
   }
 }
 
-async function printStreamedReply(browser: Browser, webDir: string) {
+async function printStreamedReply(browser: Browser, floors: Browser, webDir: string) {
+  const { reply, starts } = markedReply();
+  const shape = {
+    text: reply,
+    starts,
+    deltas: WINDOW_DELTAS,
+    deltaChars: DELTA_CHARS,
+    paceMs: WINDOW_PACE_MS,
+  };
+  // The floor runs before and after the app, so a busy spell of the machine shows as a range.
+  const floorsBefore = await streamFloor(floors, shape);
   const { rows, finishing } = await streamedReply(browser, webDir);
+  const floorsAfter = await streamFloor(floors, shape);
+  const floorAt = (mark: number) => {
+    const window = (floors: readonly number[]) =>
+      percentile(floors.slice(mark * WINDOWS_PER_MARK, (mark + 1) * WINDOWS_PER_MARK), 0.5);
+    return [window(floorsBefore), window(floorsAfter)].sort((a, b) => a - b) as [number, number];
+  };
   console.log(
     `\nA streamed reply with tables, ${WINDOWS_PER_MARK} windows of ${WINDOW_DELTAS} deltas of ${DELTA_CHARS} characters at each size (median per delta; long tasks of all three):`,
   );
-  for (const row of rows) {
+  for (const [mark, row] of rows.entries()) {
     const longest = Math.max(0, ...row.longTasks);
+    const [low, high] = floorAt(mark);
     console.log(
-      `  at ${String(row.kb).padStart(3)} KB: ${row.perDeltaMs.toFixed(2)} ms main-thread work per delta (script ${row.scriptMs.toFixed(2)}, layout ${row.layoutMs.toFixed(2)}), ${row.longTasks.length} long tasks (longest ${longest.toFixed(0)} ms)`,
+      `  at ${String(row.kb).padStart(3)} KB: ${row.perDeltaMs.toFixed(2)} ms main-thread work per delta (script ${row.scriptMs.toFixed(2)}, layout ${row.layoutMs.toFixed(2)}); plain DOM ${low.toFixed(2)}–${high.toFixed(2)} ms, ${(row.perDeltaMs / high).toFixed(1)}–${(row.perDeltaMs / low).toFixed(1)}×; ${row.longTasks.length} long tasks (longest ${longest.toFixed(0)} ms)`,
     );
   }
   console.log(
     `  the reply ending: ${finishing.length} long tasks (longest ${Math.max(0, ...finishing).toFixed(0)} ms)`,
   );
-  console.log('  (goal: flat from the first KB to the last, no long task over 50 ms)');
+  console.log(
+    '  (goal: flat from the first KB to the last, ≤ 2× plain DOM at every size, no long task over 50 ms)',
+  );
 }

@@ -9,6 +9,7 @@ import type { BubbleProps } from './bubbleProps';
 import { Bubble, EventNote } from './chatParts';
 import { rowLabel } from './rowLabel';
 import { sameChatItem } from './sameChatItem';
+import { useSpokenWords } from './useSpokenWords';
 
 /** What every row shares: it changes with the conversation, not with each reply piece. */
 export interface RowContext extends Omit<
@@ -36,6 +37,7 @@ export interface ChatRowProps {
 }
 
 function ChatRowView({ item, context, retryAllowed, sceneBusy, animate, style }: ChatRowProps) {
+  const spoken = useSpokenWords(item, context.markdown);
   if (item.kind === 'event') {
     return (
       <View role="listitem" style={[styles.row, style]}>
@@ -54,7 +56,7 @@ function ChatRowView({ item, context, retryAllowed, sceneBusy, animate, style }:
   if (!context.loaded) return null;
   const { loaded: _loaded, upgrade: _upgrade, now, ...shared } = context;
   // One item per message, named by its author, so that a screen reader says who speaks.
-  const label = rowLabel(item, context.personaName, context.markdown, now);
+  const label = rowLabel(item, context.personaName, context.markdown, now, spoken);
   // A phone's reader takes a row as one element by its name, unless it holds controls to reach.
   const whole =
     Platform.OS !== 'web' &&

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { space } from '../ui';
-import { TopHeadingLevel, topHeadingLevel } from './headingLevel';
+import { drawnHeadingLevel, TopHeadingLevel } from './headingLevel';
 import { Blocks } from './MarkdownBlocks';
 import { MarkdownBoundary } from './MarkdownBoundary';
 import { MarkdownLinks } from './markdownLinks';
@@ -31,9 +31,10 @@ function MarkdownDocument({ source, growing }: Required<MarkdownProps>) {
   const blocks = useMemo(() => stream.update(source), [stream, source]);
   const { open, sheet } = useOpenLink();
   const skipping = useSkipping(growing);
+  const top = drawnHeadingLevel(blocks, growing);
   return (
     <MarkdownLinks.Provider value={open}>
-      <TopHeadingLevel.Provider value={topHeadingLevel(blocks)}>
+      <TopHeadingLevel.Provider value={top}>
         <View style={styles.document}>
           {skipping.on ? <WidthProbe onWidth={skipping.onWidth} /> : null}
           <Blocks blocks={blocks} gap={space.sm} grouped skipOffScreen={skipping.on} />

@@ -9,6 +9,15 @@ export function topHeadingLevel(blocks: readonly Block[]): number {
 }
 
 /**
+ * The top level a document is drawn at. A growing reply's last block may still turn into another
+ * (a table's first row reads as a heading until its rule comes), so it does not move the level
+ * that every block of the reply is drawn at.
+ */
+export function drawnHeadingLevel(blocks: readonly Block[], growing: boolean): number {
+  return topHeadingLevel(growing ? blocks.slice(0, -1) : blocks);
+}
+
+/**
  * The level a reply's heading is announced at: its largest heading just below the screen's own
  * top heading, the others keeping their steps from it.
  */

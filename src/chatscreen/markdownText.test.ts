@@ -1,5 +1,6 @@
 import { inlineText } from './inlineRuns';
-import { markdownPreview } from './markdownText';
+import { blocksPreview, markdownPreview } from './markdownText';
+import { createMarkdownStream } from './markdownStream';
 
 test.each([
   ['a blank text', ' \n \n', ''],
@@ -35,4 +36,28 @@ test('inline text joins nested runs with nothing between them', () => {
       { type: 'link', href: 'https://a.example', children: [{ type: 'code', text: 'c' }] },
     ]),
   ).toBe('abc');
+});
+
+test('a reply read piece by piece as it streams ends with the words of the whole text', () => {
+  const reply = [
+    '## 方案对比',
+    '',
+    '| 方案 | 成本 |',
+    '| --- | ---: |',
+    '| 自建 | 120 万 |',
+    '',
+    '- 自建最灵活，**采购**最快',
+    '',
+    '```ts',
+    'const cheapest = plans.reduce((a, b) => (a.cost < b.cost ? a : b));',
+    '```',
+    '',
+    '> 结论：先外包',
+  ].join('\n');
+  const stream = createMarkdownStream();
+  let words = '';
+  for (let end = 7; end < reply.length + 7; end += 7) {
+    words = blocksPreview(stream.update(reply.slice(0, end)));
+  }
+  expect(words).toBe(markdownPreview(reply));
 });

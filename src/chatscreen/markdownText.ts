@@ -25,7 +25,28 @@ function blockText(block: Block): string {
   }
 }
 
+// A streamed reply keeps its settled blocks, so each is read once however often the text grows.
+const blockTexts = new WeakMap<Block, string>();
+
+function cachedBlockText(block: Block): string {
+  let text = blockTexts.get(block);
+  if (text === undefined) {
+    text = blockText(block);
+    blockTexts.set(block, text);
+  }
+  return text;
+}
+
+/** Parsed Markdown blocks as one line of plain text. */
+export function blocksPreview(blocks: readonly Block[]): string {
+  return joined(blocks.map(cachedBlockText)).replace(/\s+/g, ' ').trim();
+}
+
+// A settled reply is read twice at once: for its row's name and for the announcement.
+let last = { text: '', preview: '' };
+
 /** A Markdown text as one line of plain text, as the conversation list shows it. */
 export function markdownPreview(text: string): string {
-  return joined(parseMarkdown(text).map(blockText)).replace(/\s+/g, ' ').trim();
+  if (text !== last.text) last = { text, preview: blocksPreview(parseMarkdown(text)) };
+  return last.preview;
 }

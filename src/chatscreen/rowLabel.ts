@@ -28,10 +28,14 @@ export function spokenText(
     .trim();
 }
 
-function rowWords(item: TextItem | PhotoItem | SceneItem, markdown: boolean): string {
+function rowWords(
+  item: TextItem | PhotoItem | SceneItem,
+  markdown: boolean,
+  spoken: string | undefined,
+): string {
   if (item.kind === 'photo') return '照片';
   if (item.kind === 'scene') return SCENE_TEXT[item.sceneState] ?? '场景照';
-  const words = spokenText(item, markdown);
+  const words = spoken ?? spokenText(item, markdown);
   if (words === '' && item.status === 'streaming') return '正在输入';
   const status = STATUS_TEXT[item.status];
   return status ? `${words}（${status}）` : words;
@@ -39,16 +43,18 @@ function rowWords(item: TextItem | PhotoItem | SceneItem, markdown: boolean): st
 
 /**
  * The name a message row is read by: its author first ("我" or the persona's name), the time it
- * was stored, then its words. Notes and cards between messages have none.
+ * was stored, then its words (`spoken` when the caller has them already). Notes and cards
+ * between messages have none.
  */
 export function rowLabel(
   item: ChatItem,
   personaName: string,
   markdown: boolean,
   now: number,
+  spoken?: string,
 ): string | undefined {
   if (item.kind === 'event' || item.kind === 'upgrade') return undefined;
   const author = item.role === 'user' ? '我' : personaName;
   const time = item.createdAt ? formatListTime(item.createdAt, now) : '';
-  return `${time ? `${author}，${time}` : author}：${rowWords(item, markdown)}`;
+  return `${time ? `${author}，${time}` : author}：${rowWords(item, markdown, spoken)}`;
 }

@@ -39,7 +39,7 @@ async function chatWithOneReply() {
     persona: FAMILY_TEMPLATES[0]!.persona,
     style: 'anime',
   });
-  await events(await api.sendMessage(conversation.id, '你好'));
+  await events(await api.sendMessage(conversation.id, { content: '你好' }));
   const [user, reply] = (await api.listMessages(conversation.id)).messages;
   return { id: conversation.id, user: user!, reply: reply! };
 }
