@@ -22,6 +22,7 @@ import {
   setCachedQuota,
   subscribeProfile,
 } from '../state/queries/profile';
+import { memoryNoted } from '../state/queries/memories';
 import { OFFLINE_NOTICE_TEXT } from '../state/offlineNotice';
 import { cacheRestored } from '../state/serverCache';
 import { describeFailure, type FailureNotice } from '../client/describeFailure';
@@ -459,6 +460,14 @@ export class ChatController {
             break;
           case 'relationship':
             if (settled) handleRelationship(turn.relationship);
+            break;
+          case 'memory':
+            // Kept by the data layer, which the reply's row and the memory sheet read.
+            if (turn.assistantMessageId) {
+              const { api, conversationId } = this.options;
+              const replyId = turn.assistantMessageId;
+              memoryNoted(api, { conversationId, replyId, memory: event.memory });
+            }
             break;
           case 'relationship_blocked':
             if (settled && turn.assistantMessageId) {
