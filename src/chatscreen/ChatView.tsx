@@ -27,6 +27,9 @@ import { useDeferredChoice } from './useDeferredChoice';
 import { useCardStep } from './useCardStep';
 import { useLatestText } from './useLatestText';
 import { LiveRegion } from './LiveRegion';
+import { MemorySheet } from '../memories/MemorySheet';
+import { MemoryNotesContext } from '../memories/memoryNotes';
+import type { HeaderMenuAction } from './headerMenu';
 import { useReplyAnnouncement } from './useReplyAnnouncement';
 
 export type ChatScreenController = Pick<
@@ -72,6 +75,8 @@ export interface ChatViewProps {
   readonly onStep: (change: RelationshipChange) => void;
   /** The conversation's portraits, for the sheet the header avatar opens. */
   readonly images: Images;
+  /** "编辑人设" of the header's menu. */
+  readonly onEditPersona?: () => void;
 }
 
 interface ViewedPhoto {
@@ -94,6 +99,7 @@ export function ChatView({
   onOpenSettings,
   onStep,
   images,
+  onEditPersona,
 }: ChatViewProps) {
   const theme = useTheme();
   const { text, setText, read } = useLatestText();
@@ -107,6 +113,7 @@ export function ChatView({
   const [openedAt] = useState(Date.now);
   // The sheet prices a portrait with its own account snapshot: it comes once it is first opened.
   const [portraitsWanted, setPortraitsWanted] = useState(false);
+  const [memoriesOpen, setMemoriesOpen] = useState(false);
 
   const features = conversation ? chatFeatures(conversation.modeId) : NO_FEATURES;
   const hueMode = conversation ? hueModeOf(conversation.modeId, conversation.relation) : undefined;
@@ -124,6 +131,22 @@ export function ChatView({
     setPortraitsWanted(true);
     setPortraitsOpen(true);
   }, [hasPortrait]);
+
+  // An assistant is no character: no memory, and no persona to edit.
+  const remembers = conversation !== undefined && !features.markdown;
+  const conversationId = conversation?.id;
+  const memoryNotes = useMemo(
+    () =>
+      remembers && conversationId ? { conversationId, onOpen: () => setMemoriesOpen(true) } : null,
+    [remembers, conversationId],
+  );
+  const onMenu = useCallback(
+    (action: HeaderMenuAction) => {
+      if (action === 'memories') setMemoriesOpen(true);
+      else onEditPersona?.();
+    },
+    [onEditPersona],
+  );
 
   const { messages, pending, upgradeAsk, rowKeys } = chat;
   const items = useMemo(
@@ -255,19 +278,22 @@ export function ChatView({
         onBack={onBack}
         onPressAvatar={hasPortrait ? openPortraits : undefined}
         onPressTitle={openOverview}
+        onMenu={onEditPersona ? onMenu : undefined}
       />
       <View style={styles.body}>
-        <Timeline
-          items={items}
-          context={context}
-          retryKey={newestFailed}
-          decidingSceneId={chat.decidingSceneId}
-          animateEventId={animateEventId}
-          loading={chat.loading !== null}
-          onLoadOlder={chat.loadOlder}
-          hueMode={hueMode}
-          turnKey={pending?.keys?.user}
-        />
+        <MemoryNotesContext.Provider value={memoryNotes}>
+          <Timeline
+            items={items}
+            context={context}
+            retryKey={newestFailed}
+            decidingSceneId={chat.decidingSceneId}
+            animateEventId={animateEventId}
+            loading={chat.loading !== null}
+            onLoadOlder={chat.loadOlder}
+            hueMode={hueMode}
+            turnKey={pending?.keys?.user}
+          />
+        </MemoryNotesContext.Provider>
         {empty ? (
           <View pointerEvents="none" style={styles.empty}>
             {conversation ? (
@@ -349,6 +375,13 @@ export function ChatView({
           conversation={conversation}
           images={images}
           assetUrl={assetUrl}
+        />
+      ) : null}
+      {conversation && remembers ? (
+        <MemorySheet
+          conversationId={conversation.id}
+          visible={memoriesOpen}
+          onClose={() => setMemoriesOpen(false)}
         />
       ) : null}
       <LiveRegion text={announcement} />

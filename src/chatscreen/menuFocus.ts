@@ -1,0 +1,4 @@
+/** Extra props of a menu for the keyboard; a phone's screen reader moves on its own. */
+export function menuKeys(): object {
+  return {};
+}

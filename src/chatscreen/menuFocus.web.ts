@@ -1,0 +1,33 @@
+import { menuKeyTarget } from './menuKeys';
+
+interface MenuKeyEvent {
+  key: string;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  target: EventTarget | null;
+  currentTarget: EventTarget | null;
+  preventDefault(): void;
+}
+
+const ITEMS = '[role="menuitem"]:not([aria-disabled="true"])';
+
+/** Extra props of a menu in a browser: arrows, Home and End move the focus between its items. */
+export function menuKeys(): object {
+  return {
+    onKeyDown: (event: MenuKeyEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const menu = event.currentTarget as HTMLElement | null;
+      if (!menu) return;
+      const items = Array.from(menu.querySelectorAll<HTMLElement>(ITEMS));
+      const target = menuKeyTarget(
+        event.key,
+        items.indexOf(event.target as HTMLElement),
+        items.length,
+      );
+      if (target === undefined) return;
+      event.preventDefault();
+      items[target]!.focus();
+    },
+  };
+}
