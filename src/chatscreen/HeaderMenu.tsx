@@ -69,6 +69,7 @@ export function HeaderMenu({ items, ringColor, onSelect }: HeaderMenuProps) {
         animationType="none"
         statusBarTranslucent
         onRequestClose={close}
+        aria-label="更多"
       >
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -109,7 +109,7 @@ export function MemorySheet({ conversationId, visible, onClose }: MemorySheetPro
             {items.map((memory) =>
               writing?.memoryId === memory.id ? (
                 <View key={memory.id} role="listitem" style={styles.editing}>
-                  {editor('改一改')}
+                  {editor('改写这一条')}
                 </View>
               ) : (
                 <MemoryItem
