@@ -13,7 +13,7 @@ import {
   useTheme,
 } from '../ui';
 import type { HeaderMenuAction, HeaderMenuItem } from './headerMenu';
-import { menuKeys } from './menuFocus';
+import { focusFirstItem, menuKeys } from './menuFocus';
 
 export interface HeaderMenuProps {
   readonly items: readonly HeaderMenuItem[];
@@ -80,6 +80,8 @@ export function HeaderMenu({ items, ringColor, onSelect }: HeaderMenuProps) {
         />
         {anchor ? (
           <View
+            // Its items are in place when it is: the first takes the focus.
+            ref={focusFirstItem}
             role="menu"
             aria-label="更多"
             {...menuKeys()}

@@ -31,3 +31,8 @@ export function menuKeys(): object {
     },
   };
 }
+
+/** An opened menu takes the focus to its first item, as a keyboard user expects. */
+export function focusFirstItem(menu: unknown): void {
+  if (menu instanceof HTMLElement) menu.querySelector<HTMLElement>(ITEMS)?.focus();
+}
