@@ -8,7 +8,7 @@ import { MemoryItem } from './MemoryItem';
 import { MemorySwitch } from './MemorySwitch';
 import { useMemories } from './useMemories';
 
-export const MEMORY_SHEET_TITLE = 'TA 记得的事';
+const MEMORY_SHEET_TITLE = 'TA 记得的事';
 
 export interface MemorySheetProps {
   readonly conversationId: string;

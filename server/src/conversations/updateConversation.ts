@@ -17,7 +17,7 @@ import { CONVERSATION_NOT_FOUND, requireOwnConversation } from './ownConversatio
 import type { ConversationRow } from './records';
 
 /** The note the timeline shows after the user rewrote the character. */
-export const PERSONA_EDITED_NOTE = '你修改了 TA 的人设';
+const PERSONA_EDITED_NOTE = '你修改了 TA 的人设';
 
 export interface ConversationUpdated {
   readonly conversation: ConversationRow;
