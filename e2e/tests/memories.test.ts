@@ -148,7 +148,12 @@ test('a fact told to a character is remembered, shown under the reply, and kept 
   assert.equal(await focusedLabel(), '编辑人设');
   await page.keyboard.press('Escape');
   await menu.waitFor({ state: 'detached' });
-  assert.equal(await focusedLabel(), '更多');
+  // The focus goes back to the button that opened the menu.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === '更多',
+    undefined,
+    { timeout: 5000 },
+  );
 
   await more.click();
   await page.getByRole('menuitem', { name: '记忆' }).click();

@@ -13,7 +13,7 @@ import {
   useTheme,
 } from '../ui';
 import type { HeaderMenuAction, HeaderMenuItem } from './headerMenu';
-import { focusFirstItem, menuKeys } from './menuFocus';
+import { focusButtonIn, focusFirstItem, menuKeys } from './menuFocus';
 
 export interface HeaderMenuProps {
   readonly items: readonly HeaderMenuItem[];
@@ -69,6 +69,8 @@ export function HeaderMenu({ items, ringColor, onSelect }: HeaderMenuProps) {
         animationType="none"
         statusBarTranslucent
         onRequestClose={close}
+        // Once the menu is gone (not before: it holds the focus while it is there).
+        onDismiss={() => focusButtonIn(button.current)}
         aria-label="更多"
       >
         <Pressable

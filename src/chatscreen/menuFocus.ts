@@ -5,3 +5,6 @@ export function menuKeys(): object {
 
 /** A phone's screen reader starts at the menu by itself. */
 export function focusFirstItem(_menu: unknown): void {}
+
+/** A phone's screen reader goes back by itself when the menu closes. */
+export function focusButtonIn(_wrapper: unknown): void {}

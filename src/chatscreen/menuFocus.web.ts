@@ -36,3 +36,9 @@ export function menuKeys(): object {
 export function focusFirstItem(menu: unknown): void {
   if (menu instanceof HTMLElement) menu.querySelector<HTMLElement>(ITEMS)?.focus();
 }
+
+/** A closed menu gives the focus back to the button that opened it. */
+export function focusButtonIn(wrapper: unknown): void {
+  if (wrapper instanceof HTMLElement)
+    wrapper.querySelector<HTMLElement>('[role="button"]')?.focus();
+}
