@@ -6,7 +6,16 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { axeFindings, describeFindings } from '../src/axe';
 import { launchChromium } from '../src/chromium';
 import { ASSISTANT_BODY, createConversation, FRIEND_BODY, tokenOf } from '../src/conversations';
-import { button, field, openApp, snap, text, watchErrors } from '../src/screens';
+import {
+  button,
+  DESKTOP_VIEWPORT,
+  field,
+  openApp,
+  PHONE_VIEWPORT,
+  snap,
+  text,
+  watchErrors,
+} from '../src/screens';
 import { startService, type RunningService } from '../src/service';
 import { signUp } from '../src/signUp';
 
@@ -185,6 +194,19 @@ test('a fact told to a character is remembered, shown under the reply, and kept 
 
 test('the persona is edited from the header: a note in the timeline, the new name on top', async () => {
   const id = await openChat();
+  // On a desktop the menu still opens under its button, inside the window.
+  await page.setViewportSize(DESKTOP_VIEWPORT);
+  await button(page, '更多').click();
+  const menu = page.getByRole('menu', { name: '更多' });
+  const [menuBox, buttonBox] = [await menu.boundingBox(), await button(page, '更多').boundingBox()];
+  assert.ok(menuBox && buttonBox);
+  assert.ok(menuBox.y >= buttonBox.y + buttonBox.height, 'the menu is under the button');
+  assert.ok(Math.abs(menuBox.x + menuBox.width - (buttonBox.x + buttonBox.width)) <= 1);
+  await snap(page, 'chat-header-menu-desktop');
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached' });
+  await page.setViewportSize(PHONE_VIEWPORT);
+
   await button(page, '更多').click();
   await page.getByRole('menuitem', { name: '编辑人设' }).click();
   const name = field(page, '名字');

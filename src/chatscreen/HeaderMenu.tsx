@@ -1,5 +1,12 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import {
   Ellipsis,
@@ -35,6 +42,7 @@ const MENU_WIDTH = size.avatar.lg * 4;
 export function HeaderMenu({ items, ringColor, onSelect }: HeaderMenuProps) {
   const theme = useTheme();
   const button = useRef<HostInstance>(null);
+  const { width: windowWidth } = useWindowDimensions();
   const [anchor, setAnchor] = useState<Anchor>();
   const close = () => setAnchor(undefined);
 
@@ -42,7 +50,6 @@ export function HeaderMenu({ items, ringColor, onSelect }: HeaderMenuProps) {
     const target = button.current;
     if (!target) return;
     target.measureInWindow((x, y, width, height) => {
-      const windowWidth = typeof window === 'undefined' ? x + width : window.innerWidth;
       setAnchor({ top: y + height + space.xs, right: Math.max(space.sm, windowWidth - x - width) });
     });
   };
