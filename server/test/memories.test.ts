@@ -214,6 +214,55 @@ describe('with the demo model', () => {
     expect((await listed(service, me.token, conversation.id)).memories).toHaveLength(2);
   });
 
+  test('a message of the user is kept as it was said, spoken back, with no model call', async () => {
+    const conversation = await createConversation(service, me.token);
+    const events = await say(conversation, '我 下周 带你去看海[表情:开心]');
+    const start = events.find((event) => event.type === 'start')!;
+    const userMessageId = (start.userMessage as { id: string }).id;
+    const replyId = String(start.assistantMessageId);
+    const keep = (messageId: string, conversationId = conversation.id, token = me.token) =>
+      call(service, {
+        path: `/conversations/${conversationId}/messages/${messageId}/remember`,
+        body: {},
+        token,
+      });
+
+    const kept = await keep(userMessageId);
+    expect(kept.status).toBe(201);
+    expect(kept.body).toMatchObject({
+      text: '你 下周 带我去看海',
+      source: 'user',
+      messageId: userMessageId,
+    });
+    const twice = await keep(userMessageId);
+    expect([twice.status, codeOf(twice)]).toEqual([400, 'BAD_REQUEST']);
+
+    const long = await say(conversation, '长'.repeat(101));
+    const longId = (long.find((event) => event.type === 'start')!.userMessage as { id: string }).id;
+    const stickerOnly = await sendAndRead(service, {
+      conversationId: conversation.id,
+      token: me.token,
+      body: { content: '', sticker: 'happy' },
+    });
+    const stickerId = (
+      stickerOnly.find((event) => event.type === 'start')!.userMessage as { id: string }
+    ).id;
+    const other = await createConversation(service, me.token);
+    for (const [messageId, conversationId, token, status] of [
+      [replyId, conversation.id, me.token, 400],
+      [longId, conversation.id, me.token, 400],
+      [stickerId, conversation.id, me.token, 400],
+      [userMessageId, other.id, me.token, 404],
+      [userMessageId, conversation.id, them.token, 404],
+      ['no-such-message', conversation.id, me.token, 404],
+    ] as const) {
+      const answer = await keep(messageId, conversationId, token);
+      expect([messageId, answer.status]).toEqual([messageId, status]);
+    }
+    const { memories } = await listed(service, me.token, conversation.id);
+    expect(memories.map((memory) => memory.text)).toEqual(['你 下周 带我去看海']);
+  });
+
   test('a newer fact on the same topic replaces the older one', async () => {
     const conversation = await createConversation(service, me.token);
     await say(conversation, '我住在北京');

@@ -217,6 +217,18 @@ test.each([
   expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
 });
 
+test('an allowed origin may change a conversation and a memory (PATCH)', async () => {
+  const preflight = await fetch(`${service.api}/conversations/x`, {
+    method: 'OPTIONS',
+    headers: {
+      origin: 'http://allowed.example',
+      'access-control-request-method': 'PATCH',
+      'access-control-request-headers': 'content-type,authorization',
+    },
+  });
+  expect(preflight.headers.get('access-control-allow-methods')).toContain('PATCH');
+});
+
 test('without a web export the root answers 404 with the error body', async () => {
   const bare = await startService();
   try {

@@ -8,6 +8,7 @@ import {
 } from '@ravododo/contract';
 
 import type { Api } from '../client/api';
+import { memoryNoted } from '../state/queries/memories';
 import { describeFailure } from '../client/describeFailure';
 import { ApiFailure, failureFromThrown } from '../client/failure';
 import type { PendingSend } from './chatItems';
@@ -95,6 +96,9 @@ export class ChatController implements ChatHost {
         if (!this.disposed) this.relationshipListener?.(change);
       },
       onEnd: () => this.sendWaiting(),
+      // Kept by the data layer, which the reply's row and the memory sheet read.
+      onMemory: (replyId, memory) =>
+        memoryNoted(options.api, { conversationId: options.conversationId, replyId, memory }),
     });
   }
 

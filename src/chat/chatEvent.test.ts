@@ -62,6 +62,10 @@ describe('parseChatEvent', () => {
       { type: 'relationship_blocked', reason: 'adult_confirm', verb: '求婚' },
     ],
     [
+      { type: 'memory', memory: { id: 'k1', text: '你喜欢草莓', source: 'auto', createdAt: 't' } },
+      { type: 'memory', memory: { id: 'k1', text: '你喜欢草莓', source: 'auto', createdAt: 't' } },
+    ],
+    [
       { type: 'search', status: 'start', query: '天气', count: 3 },
       { type: 'search', status: 'start', query: '天气' },
     ],
@@ -118,6 +122,8 @@ describe('parseChatEvent', () => {
     ['search done without count', json({ type: 'search', status: 'done', query: 'q' })],
     ['search with another status', json({ type: 'search', status: 'running', query: 'q' })],
     ['search without query', json({ type: 'search', status: 'start' })],
+    ['memory without text', json({ type: 'memory', memory: { id: 'k1' } })],
+    ['memory without its record', json({ type: 'memory', text: '你喜欢草莓' })],
     ['blocked without message id', json({ type: 'blocked' })],
     ['error without code', json({ type: 'error', message: 'x' })],
   ])('drops %s', (_name, data) => {

@@ -3,6 +3,7 @@ import {
   type ChatEvent,
   type Conversation,
   type Image,
+  type Memory,
   type Message,
   type Quota,
   type SceneState,
@@ -36,6 +37,11 @@ function asConversation(value: unknown): Conversation | undefined {
 function asImage(value: unknown): Image | undefined {
   if (!isRecord(value) || !isText(value.id) || !isText(value.status)) return undefined;
   return value as unknown as Image;
+}
+
+function asMemory(value: unknown): Memory | undefined {
+  if (!isRecord(value) || !isText(value.id) || !isText(value.text)) return undefined;
+  return value as unknown as Memory;
 }
 
 function isWindow(value: unknown): boolean {
@@ -80,6 +86,10 @@ const readers: Readonly<Record<string, (fields: Fields) => ChatEvent | undefined
     const conversation = asConversation(fields.conversation);
     const event = asMessage(fields.event);
     return conversation && event ? { type: 'relationship', conversation, event } : undefined;
+  },
+  memory(fields) {
+    const memory = asMemory(fields.memory);
+    return memory ? { type: 'memory', memory } : undefined;
   },
   relationship_blocked({ reason, verb }) {
     if (reason !== 'adult_confirm' || !isVerb(verb)) return undefined;

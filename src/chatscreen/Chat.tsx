@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,8 @@ import { useImages } from '../chat/portraits/useImages';
 import type { TurnRelationship } from '../chat/turn';
 import { useChat } from '../chat/useChat';
 import { useSession } from '../client/useSession';
+import { editPersonaPath } from '../personas/wizardPaths';
+import { onConversationEdited } from '../state/queries/conversationEdits';
 import { haptic } from '../ui';
 import { ChatView } from './ChatView';
 import { useConversation } from './useConversation';
@@ -42,6 +44,18 @@ export function Chat({ id }: ChatProps) {
   );
   // A step announced by the reply stream arrives with its note already merged.
   const chat = useChat(id, applyStep);
+  // A persona saved in its editor: the header shows it, and its note pops in.
+  const { insertMessage } = chat;
+  useEffect(
+    () =>
+      onConversationEdited(api, id, ({ conversation: edited, event }) => {
+        setConversation(edited);
+        if (!event) return;
+        insertMessage(event);
+        setAnimateEventId(event.id);
+      }),
+    [api, id, setConversation, insertMessage],
+  );
   const onBack = useCallback(
     () => (router.canGoBack() ? router.back() : router.replace('/')),
     [router],
@@ -60,6 +74,7 @@ export function Chat({ id }: ChatProps) {
       onBack={onBack}
       onOpenSettings={() => void Linking.openSettings().catch(() => undefined)}
       onStep={applyStep}
+      onEditPersona={() => router.push(editPersonaPath(id))}
       images={images}
     />
   );

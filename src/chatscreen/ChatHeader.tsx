@@ -21,6 +21,8 @@ import {
 } from '../ui';
 import { Avatar } from './chatParts';
 import { titleLabel } from './chatScreenState';
+import { headerMenuItems, type HeaderMenuAction } from './headerMenu';
+import { HeaderMenu } from './HeaderMenu';
 
 export interface ChatHeaderProps {
   readonly conversation?: Conversation | undefined;
@@ -31,13 +33,15 @@ export interface ChatHeaderProps {
   /** None where the mode has no portraits: the avatar is then a picture, not a button. */
   readonly onPressAvatar?: (() => void) | undefined;
   readonly onPressTitle: () => void;
+  /** A choice of the "更多" menu, which shows where the mode offers any. */
+  readonly onMenu?: ((action: HeaderMenuAction) => void) | undefined;
 }
 
 const AVATAR_INSET = space.xs;
 /** The pill's text starts clear of the avatar over its left end. */
 const TEXT_START = AVATAR_INSET + size.avatar.md + space.sm;
 
-/** Back, who the conversation is with, and the quota ring. */
+/** Back, who the conversation is with, the quota ring and the "更多" menu. */
 function ChatHeaderView({
   conversation,
   avatarUri,
@@ -45,10 +49,12 @@ function ChatHeaderView({
   onBack,
   onPressAvatar,
   onPressTitle,
+  onMenu,
 }: ChatHeaderProps) {
   const theme = useTheme();
   const hueMode = conversation ? hueModeOf(conversation.modeId, conversation.relation) : undefined;
   const ring = hueMode ? modeHue(hueMode, theme.scheme) : undefined;
+  const menuItems = conversation && onMenu ? headerMenuItems(conversation.modeId) : [];
   const avatar =
     conversation && hueMode ? (
       <Avatar
@@ -102,10 +108,15 @@ function ChatHeaderView({
           </FloatingButton>
         ) : null}
       </View>
-      <View style={styles.slot}>
+      <View style={[styles.slot, menuItems.length > 0 && styles.wideSlot]}>
         {conversation && hueMode ? (
           <PopIn index={2}>
             <QuotaHeader hueMode={hueMode} />
+          </PopIn>
+        ) : null}
+        {onMenu && menuItems.length > 0 ? (
+          <PopIn index={3}>
+            <HeaderMenu items={menuItems} ringColor={ring} onSelect={onMenu} />
           </PopIn>
         ) : null}
       </View>
@@ -127,6 +138,11 @@ const styles = StyleSheet.create({
     paddingBottom: space.sm,
   },
   slot: { width: size.iconButton, alignItems: 'center' },
+  wideSlot: {
+    width: 2 * size.iconButton + space.sm,
+    flexDirection: 'row',
+    gap: space.sm,
+  },
   centre: { flex: 1, alignItems: 'center' },
   pillBox: { maxWidth: '100%' },
   pill: {

@@ -7,6 +7,7 @@ import { space } from '../ui';
 import { AVATAR_GAP } from './bubbleLayout';
 import type { BubbleProps } from './bubbleProps';
 import { Bubble, EventNote } from './chatParts';
+import { NotedMemoryLine } from '../memories/NotedMemoryLine';
 import { rowLabel } from './rowLabel';
 import { sameChatItem } from './sameChatItem';
 import { useSpokenWords } from './useSpokenWords';
@@ -67,6 +68,9 @@ function ChatRowView({ item, context, retryAllowed, sceneBusy, animate, style }:
   return (
     <View role="listitem" aria-label={label} accessible={whole} style={[styles.row, style]}>
       <Bubble {...shared} item={item} canRetry={retryAllowed} sceneBusy={sceneBusy} />
+      {item.kind === 'text' && item.role === 'assistant' && item.messageId ? (
+        <NotedMemoryLine replyId={item.messageId} />
+      ) : null}
     </View>
   );
 }

@@ -28,6 +28,9 @@ import { useDeferredChoice } from './useDeferredChoice';
 import { useCardStep } from './useCardStep';
 import { useLatestText } from './useLatestText';
 import { LiveRegion } from './LiveRegion';
+import { MemorySheet } from '../memories/MemorySheet';
+import { MemoryNotesContext } from '../memories/memoryNotes';
+import type { HeaderMenuAction } from './headerMenu';
 import { useReplyAnnouncement } from './useReplyAnnouncement';
 
 export type ChatScreenController = Pick<
@@ -74,6 +77,8 @@ export interface ChatViewProps {
   readonly onStep: (change: RelationshipChange) => void;
   /** The conversation's portraits, for the sheet the header avatar opens. */
   readonly images: Images;
+  /** "编辑人设" of the header's menu. */
+  readonly onEditPersona?: () => void;
 }
 
 interface ViewedPhoto {
@@ -96,6 +101,7 @@ export function ChatView({
   onOpenSettings,
   onStep,
   images,
+  onEditPersona,
 }: ChatViewProps) {
   const theme = useTheme();
   const { text, setText, read } = useLatestText();
@@ -109,6 +115,7 @@ export function ChatView({
   const [openedAt] = useState(Date.now);
   // The sheet prices a portrait with its own account snapshot: it comes once it is first opened.
   const [portraitsWanted, setPortraitsWanted] = useState(false);
+  const [memoriesOpen, setMemoriesOpen] = useState(false);
 
   const features = conversation ? chatFeatures(conversation.modeId) : NO_FEATURES;
   const hueMode = conversation ? hueModeOf(conversation.modeId, conversation.relation) : undefined;
@@ -126,6 +133,22 @@ export function ChatView({
     setPortraitsWanted(true);
     setPortraitsOpen(true);
   }, [hasPortrait]);
+
+  // An assistant is no character: no memory, and no persona to edit.
+  const remembers = conversation !== undefined && !features.markdown;
+  const conversationId = conversation?.id;
+  const memoryNotes = useMemo(
+    () =>
+      remembers && conversationId ? { conversationId, onOpen: () => setMemoriesOpen(true) } : null,
+    [remembers, conversationId],
+  );
+  const onMenu = useCallback(
+    (action: HeaderMenuAction) => {
+      if (action === 'memories') setMemoriesOpen(true);
+      else onEditPersona?.();
+    },
+    [onEditPersona],
+  );
 
   const { messages, pending, upgradeAsk, rowKeys } = chat;
   const items = useMemo(
@@ -257,20 +280,23 @@ export function ChatView({
         onBack={onBack}
         onPressAvatar={hasPortrait ? openPortraits : undefined}
         onPressTitle={openOverview}
+        onMenu={onEditPersona ? onMenu : undefined}
       />
       {chat.offline ? <Notice message={OFFLINE_NOTICE_TEXT} style={styles.notice} /> : null}
       <View style={styles.body}>
-        <Timeline
-          items={items}
-          context={context}
-          retryKey={newestFailed}
-          decidingSceneId={chat.decidingSceneId}
-          animateEventId={animateEventId}
-          loading={chat.loading !== null}
-          onLoadOlder={chat.loadOlder}
-          hueMode={hueMode}
-          turnKey={pending?.keys?.user}
-        />
+        <MemoryNotesContext.Provider value={memoryNotes}>
+          <Timeline
+            items={items}
+            context={context}
+            retryKey={newestFailed}
+            decidingSceneId={chat.decidingSceneId}
+            animateEventId={animateEventId}
+            loading={chat.loading !== null}
+            onLoadOlder={chat.loadOlder}
+            hueMode={hueMode}
+            turnKey={pending?.keys?.user}
+          />
+        </MemoryNotesContext.Provider>
         {empty ? (
           <View pointerEvents="none" style={styles.empty}>
             {conversation ? (
@@ -352,6 +378,13 @@ export function ChatView({
           conversation={conversation}
           images={images}
           assetUrl={assetUrl}
+        />
+      ) : null}
+      {conversation && remembers ? (
+        <MemorySheet
+          conversationId={conversation.id}
+          visible={memoriesOpen}
+          onClose={() => setMemoriesOpen(false)}
         />
       ) : null}
       <LiveRegion text={announcement} />

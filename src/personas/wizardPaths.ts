@@ -3,4 +3,9 @@ export function chatPath(conversationId: string): string {
   return `/chat/${encodeURIComponent(conversationId)}`;
 }
 
+/** The persona editor of an existing conversation. */
+export function editPersonaPath(conversationId: string): string {
+  return `/persona/${encodeURIComponent(conversationId)}`;
+}
+
 export const IMPORT_PATH = '/new/import';

@@ -23,6 +23,7 @@ export function Routes() {
         <Stack.Screen name="(tabs)" options={NO_HEADER} />
         <Stack.Screen name="password" options={{ title: '修改密码' }} />
         <Stack.Screen name="chat/[id]" options={NO_HEADER} />
+        <Stack.Screen name="persona/[id]" options={{ title: '编辑人设' }} />
         <Stack.Screen name="about" options={{ title: '关于' }} />
         <Stack.Screen name="new" options={NO_HEADER} />
       </Stack.Protected>

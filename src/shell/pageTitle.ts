@@ -16,6 +16,7 @@ const SCREEN_NAMES: Readonly<Record<string, string>> = {
   'new/relation': '自定义关系',
   'new/persona': '编辑角色',
   'new/import': '从 DeepSeek 导入',
+  'persona/[id]': '编辑人设',
   '+not-found': '页面不存在',
 };
 

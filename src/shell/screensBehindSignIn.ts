@@ -5,6 +5,7 @@ export { Chat } from '../chatscreen/Chat';
 export { About } from '../home/About';
 export { Conversations } from '../home/Conversations';
 export { Me } from '../home/Me';
+export { EditConversationPersona } from '../personas/EditConversationPersona';
 export { EditPersona } from '../personas/EditPersona';
 export { ImportFromDeepSeek } from '../personas/ImportFromDeepSeek';
 export { PickMode } from '../personas/PickMode';

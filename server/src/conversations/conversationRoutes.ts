@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { createConversationSchema, type Conversation } from '@ravododo/contract';
+import {
+  createConversationSchema,
+  updateConversationSchema,
+  type Conversation,
+} from '@ravododo/contract';
 
 import type { ReplyRegistry } from '../shared/activeReplies';
-import type { AppContext } from '../context';
+import { isoAt, type AppContext } from '../context';
 import { currentUser } from '../http/auth';
 import { validate } from '../http/validate';
 import type { MessageImages } from '../messages/images';
@@ -14,6 +18,7 @@ import { requireCreationBudget } from './creationLimits';
 import { deleteConversationRow, listConversationsWithLast } from './conversationStore';
 import { conversationScope, ownConversation } from './ownConversation';
 import { toConversation, type ConversationRow } from './records';
+import { updateConversation } from './updateConversation';
 
 export function conversationRoutes(
   api: FastifyInstance,
@@ -44,6 +49,19 @@ export function conversationRoutes(
 
   conversationScope(api, ctx.db, (scope) => {
     scope.get('/conversations/:id', async (request) => withLast(ownConversation(request)));
+
+    scope.patch('/conversations/:id', async (request) => {
+      const { id: conversationId, userId } = ownConversation(request);
+      const body = validate(updateConversationSchema, request.body);
+      const updated = await updateConversation(ctx.db, {
+        userId,
+        conversationId,
+        body,
+        createdAt: isoAt(ctx.now()),
+      });
+      const event = updated.event === null ? null : await toMessage(updated.event, images);
+      return { conversation: await withLast(updated.conversation), event };
+    });
 
     scope.delete('/conversations/:id', async (request, reply) => {
       const conversation = ownConversation(request);

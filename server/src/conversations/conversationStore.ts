@@ -49,6 +49,19 @@ export async function insertConversation(
   return row;
 }
 
+/** Stores a conversation's persona and picture style as given. */
+export async function updateConversationRow(
+  db: Storage,
+  row: Pick<ConversationRow, 'id' | 'persona' | 'style'>,
+): Promise<void> {
+  await db.run(
+    'UPDATE conversations SET persona = ?, style = ? WHERE id = ?',
+    JSON.stringify(row.persona),
+    row.style,
+    row.id,
+  );
+}
+
 /** The user's own conversation; another user's id finds nothing. */
 export async function findConversation(
   db: Storage,

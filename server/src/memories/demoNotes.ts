@@ -1,5 +1,7 @@
 import { MEMORY_TEXT_MAX } from '@ravododo/contract';
 
+import { turnAround } from './memoryText';
+
 /**
  * The demo model's notes: facts read from the user's own sentences by plain rules, no model
  * call. A note speaks to the user ("你…"), as the character remembers it.
@@ -31,11 +33,6 @@ const OPENERS = /^(?:其实|对了|告诉你|跟你说|偷偷告诉你|嗯+|哈�
 const CLOSERS = /[啊呀啦哦噢呢哈嘛~～]+$/u;
 /** A clause and the mark that ends it (a question states nothing). */
 const CLAUSES = /([^。！？!?；;，,\n]+)([。！？!?；;，,\n]?)/gu;
-
-/** The user is "你" in a note and the character "我". */
-function turnAround(text: string): string {
-  return text.replace(/[你我]/gu, (person) => (person === '你' ? '我' : '你'));
-}
 
 /** Every fact the rules find in the user's message, in order, each once. */
 export function demoNotes(message: string): string[] {

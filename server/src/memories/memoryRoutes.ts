@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   isAssistantMode,
@@ -21,9 +21,11 @@ import {
   memoriesEnabled,
   setMemoriesEnabled,
 } from './memoryStore';
+import { memoryFromMessage } from './rememberMessage';
 
 type IdParams = { Params: { id: string } };
 type MemoryParams = { Params: { id: string; memoryId: string } };
+type MessageParams = { Params: { id: string; messageId: string } };
 
 const MEMORY_NOT_FOUND = '这条记忆不存在或已删除';
 const ALREADY_REMEMBERED = 'TA 已经记得这件事了';
@@ -37,6 +39,18 @@ export function memoryRoutes(api: FastifyInstance, ctx: AppContext) {
   const checkedText = (body: unknown): string => {
     const { text } = validate(memoryTextSchema, body);
     return moderator.allows(text) ? text : fail(422, 'CONTENT_BLOCKED', BLOCKED_MESSAGE);
+  };
+  const remembered = async (
+    reply: FastifyReply,
+    input: { conversationId: string; text: string; messageId: string | null },
+  ) => {
+    const memory = await addMemory(ctx.db, {
+      ...input,
+      source: 'user',
+      createdAt: isoAt(ctx.now()),
+    });
+    if (memory === 'duplicate') return fail(400, 'BAD_REQUEST', ALREADY_REMEMBERED);
+    return reply.code(201).send(memory);
   };
   /** The character conversation's id; an assistant has no memory. */
   const ownConversationId = async (request: FastifyRequest<IdParams>): Promise<string> => {
@@ -57,16 +71,20 @@ export function memoryRoutes(api: FastifyInstance, ctx: AppContext) {
     scope.post<IdParams>('/conversations/:id/memories', async (request, reply) => {
       const conversationId = await ownConversationId(request);
       const text = checkedText(request.body);
-      const memory = await addMemory(ctx.db, {
-        conversationId,
-        text,
-        source: 'user',
-        messageId: null,
-        createdAt: isoAt(ctx.now()),
-      });
-      if (memory === 'duplicate') return fail(400, 'BAD_REQUEST', ALREADY_REMEMBERED);
-      return reply.code(201).send(memory);
+      return remembered(reply, { conversationId, text, messageId: null });
     });
+
+    // "记住这件事": one of the user's own messages, kept as it was said, with no model call.
+    scope.post<MessageParams>(
+      '/conversations/:id/messages/:messageId/remember',
+      async (request, reply) => {
+        const conversationId = await ownConversationId(request);
+        const { messageId } = request.params;
+        const words = await memoryFromMessage(ctx.db, { conversationId, messageId });
+        const text = checkedText({ text: words });
+        return remembered(reply, { conversationId, text, messageId });
+      },
+    );
 
     scope.put<IdParams>('/conversations/:id/memories/settings', async (request) => {
       const conversationId = await ownConversationId(request);

@@ -31,3 +31,8 @@ export function topicOf(text: string): string | null {
   }
   return null;
 }
+
+/** The user is "你" in a note and the character "我". */
+export function turnAround(text: string): string {
+  return text.replace(/[你我]/gu, (person) => (person === '你' ? '我' : '你'));
+}

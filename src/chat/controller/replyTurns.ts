@@ -1,4 +1,4 @@
-import type { Image } from '@ravododo/contract';
+import type { Image, Memory } from '@ravododo/contract';
 
 import { networkFailure } from '../../client/failure';
 import type { PendingKeys, PendingSend } from '../chatItems';
@@ -37,6 +37,8 @@ interface ReplyParts {
   readonly onRelationship: (change: TurnRelationship) => void;
   /** A turn ended: the sends waiting for it may go. */
   readonly onEnd: () => void;
+  /** The reply noted something about the user. */
+  readonly onMemory: (replyId: string, memory: Memory) => void;
 }
 
 /** Streams replies into the chat: the pending rows while they stream, the stored ones after. */
@@ -105,6 +107,9 @@ export class ReplyTurns {
             break;
           case 'relationship':
             if (taken !== null) handleRelationship(turn.relationship);
+            break;
+          case 'memory':
+            if (turn.assistantMessageId) this.parts.onMemory(turn.assistantMessageId, event.memory);
             break;
           case 'relationship_blocked':
             if (taken !== null && turn.assistantMessageId) {

@@ -3,4 +3,7 @@ export const queryKeys = {
   profile: () => 'profile',
   conversations: () => 'conversations',
   latestMessages: (conversationId: string) => `messages/${conversationId}/latest`,
+  memories: (conversationId: string) => `memories/${conversationId}`,
+  /** What each reply of the open chat noted, by the reply's id; only this run's replies. */
+  notedMemories: (conversationId: string) => `memories/${conversationId}/noted`,
 } as const;
