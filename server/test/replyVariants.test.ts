@@ -237,10 +237,11 @@ describe('with the demo model', () => {
     const userMessage = asked.find((event) => event.type === 'start')!.userMessage as Message;
     const reply = doneMessage(asked)!;
     const scenes = [asked.find((event) => event.type === 'scene')!.image as Image];
+    // One picture is drawn at a time: the variant's own waits for the first to be done.
+    expect((await settledImage(service, token, scenes[0]!.id)).status).toBe('done');
     const again = await regenerateAndRead(service, chat, reply.id);
     scenes.push(again.find((event) => event.type === 'scene')!.image as Image);
-    for (const scene of scenes)
-      expect((await settledImage(service, token, scene.id)).status).toBe('done');
+    expect((await settledImage(service, token, scenes[1]!.id)).status).toBe('done');
     const pictureIds = [upload.id, ...scenes.map((scene) => scene.id)];
     const files = await filesOf(service, pictureIds);
     expect(files).toHaveLength(3);
