@@ -2,5 +2,6 @@
 export const queryKeys = {
   profile: () => 'profile',
   conversations: () => 'conversations',
+  search: () => 'search',
   latestMessages: (conversationId: string) => `messages/${conversationId}/latest`,
 } as const;
