@@ -12,7 +12,8 @@ import { Text } from '../ui/Text';
 import { radius, size, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { Avatar } from './Avatar';
-import { contextAction, ROW_MORE_BUTTON } from './contextAction';
+import { contextAction } from './contextAction';
+import { ROW_MORE_BUTTON } from './rowMoreButton';
 import { rowLabel, rowPreview, rowTime } from './rowText';
 
 /** Said after the row's name and preview when a reply waits unseen. */

@@ -31,6 +31,3 @@ export function contextAction(action: () => void): object {
     },
   };
 }
-
-/** A pointer and a keyboard reach the row's menu by its "更多" button too. */
-export const ROW_MORE_BUTTON = true;
