@@ -7,18 +7,22 @@ import { useImages } from '../chat/portraits/useImages';
 import type { TurnRelationship } from '../chat/turn';
 import { useChat } from '../chat/useChat';
 import { useSession } from '../client/useSession';
+import { useMarkRead } from '../home/useMarkRead';
 import { haptic } from '../ui';
 import { ChatView } from './ChatView';
 import { useConversation } from './useConversation';
 import { useKeyboardInset } from './useKeyboardInset';
 import { useKeyboardOpen } from './useKeyboardOpen';
+import { useMessageJump } from './useMessageJump';
 
 export interface ChatProps {
   readonly id: string;
+  /** A message to open the chat at (from a search), marked for a moment. */
+  readonly message?: string | undefined;
 }
 
 /** The screen of one conversation. */
-export function Chat({ id }: ChatProps) {
+export function Chat({ id, message }: ChatProps) {
   const { api } = useSession();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -42,6 +46,8 @@ export function Chat({ id }: ChatProps) {
   );
   // A step announced by the reply stream arrives with its note already merged.
   const chat = useChat(id, applyStep);
+  useMarkRead(id, chat.messages);
+  const highlightId = useMessageJump(chat, message);
   const onBack = useCallback(
     () => (router.canGoBack() ? router.back() : router.replace('/')),
     [router],
@@ -61,6 +67,7 @@ export function Chat({ id }: ChatProps) {
       onOpenSettings={() => void Linking.openSettings().catch(() => undefined)}
       onStep={applyStep}
       images={images}
+      highlightId={highlightId}
     />
   );
 }

@@ -72,6 +72,8 @@ export interface ChatViewProps {
   readonly onStep: (change: RelationshipChange) => void;
   /** The conversation's portraits, for the sheet the header avatar opens. */
   readonly images: Images;
+  /** A message to bring into view and mark, such as one opened from a search. */
+  readonly highlightId?: string | undefined;
 }
 
 interface ViewedPhoto {
@@ -94,6 +96,7 @@ export function ChatView({
   onOpenSettings,
   onStep,
   images,
+  highlightId,
 }: ChatViewProps) {
   const theme = useTheme();
   const { text, setText, read } = useLatestText();
@@ -267,6 +270,7 @@ export function ChatView({
           onLoadOlder={chat.loadOlder}
           hueMode={hueMode}
           turnKey={pending?.keys?.user}
+          highlightId={highlightId}
         />
         {empty ? (
           <View pointerEvents="none" style={styles.empty}>

@@ -5,6 +5,6 @@ import { behindSignIn } from '../../shell/behindSignIn';
 const Chat = behindSignIn((screens) => screens.Chat);
 
 export default function ChatRoute() {
-  const { id } = useLocalSearchParams<{ id?: string }>();
-  return <Chat id={id ?? ''} />;
+  const { id, message } = useLocalSearchParams<{ id?: string; message?: string }>();
+  return <Chat id={id ?? ''} message={message} />;
 }
