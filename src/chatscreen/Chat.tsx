@@ -8,6 +8,7 @@ import type { TurnRelationship } from '../chat/turn';
 import { useChat } from '../chat/useChat';
 import { useSession } from '../client/useSession';
 import { useMarkRead } from '../home/useMarkRead';
+import { useDraftText } from '../state/useDraftText';
 import { haptic } from '../ui';
 import { ChatView } from './ChatView';
 import { useConversation } from './useConversation';
@@ -48,6 +49,7 @@ export function Chat({ id, message }: ChatProps) {
   const chat = useChat(id, applyStep);
   useMarkRead(id, chat.messages);
   const highlightId = useMessageJump(chat, message);
+  const draft = useDraftText(id);
   const onBack = useCallback(
     () => (router.canGoBack() ? router.back() : router.replace('/')),
     [router],
@@ -68,6 +70,7 @@ export function Chat({ id, message }: ChatProps) {
       onStep={applyStep}
       images={images}
       highlightId={highlightId}
+      draft={draft}
     />
   );
 }

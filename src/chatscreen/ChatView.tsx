@@ -25,7 +25,7 @@ import { submit } from './submit';
 import { Timeline } from './Timeline';
 import { useDeferredChoice } from './useDeferredChoice';
 import { useCardStep } from './useCardStep';
-import { useLatestText } from './useLatestText';
+import { useLatestText, type ComposerText } from './useLatestText';
 import { LiveRegion } from './LiveRegion';
 import { useReplyAnnouncement } from './useReplyAnnouncement';
 
@@ -74,6 +74,8 @@ export interface ChatViewProps {
   readonly images: Images;
   /** A message to bring into view and mark, such as one opened from a search. */
   readonly highlightId?: string | undefined;
+  /** The composer's text, kept as the chat's draft; without it the text lives with the view. */
+  readonly draft?: ComposerText | undefined;
 }
 
 interface ViewedPhoto {
@@ -97,9 +99,11 @@ export function ChatView({
   onStep,
   images,
   highlightId,
+  draft,
 }: ChatViewProps) {
   const theme = useTheme();
-  const { text, setText, read } = useLatestText();
+  const ownText = useLatestText();
+  const { text, setText, read } = draft ?? ownText;
   const [attachOpen, setAttachOpen] = useState(false);
   const [stickersOpen, setStickersOpen] = useState(false);
   const [viewed, setViewed] = useState<ViewedPhoto>();

@@ -3,5 +3,6 @@ export const queryKeys = {
   profile: () => 'profile',
   conversations: () => 'conversations',
   search: () => 'search',
+  draft: (conversationId: string) => `drafts/${conversationId}`,
   latestMessages: (conversationId: string) => `messages/${conversationId}/latest`,
 } as const;
