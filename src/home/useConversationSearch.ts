@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 
 import { describeFailure } from '../client/describeFailure';
 import { failureFromThrown } from '../client/failure';
@@ -30,16 +30,17 @@ export function useConversationSearch(): ConversationSearch {
   const [attempt, setAttempt] = useState(0);
   // A failure belongs to the text and the attempt it answered: typing on, or 重试, moves past it.
   const [failed, setFailed] = useState<{ text: string; attempt: number; message: string }>();
-  const answer = useCachedSnapshot<SearchAnswer>(queryKeys.search()).data;
+  const field = useId();
+  const answer = useCachedSnapshot<SearchAnswer>(queryKeys.search(field)).data;
   const wanted = text.trim();
 
   useEffect(() => {
     if (wanted === '') {
-      clearSearch(api);
+      clearSearch(api, field);
       return;
     }
     const timer = setTimeout(() => {
-      void searchConversations(api, wanted).then((result) => {
+      void searchConversations(api, field, wanted).then((result) => {
         if (result.kind === 'failed') {
           const { message } = describeFailure(failureFromThrown(result.error), Date.now());
           setFailed({ text: wanted, attempt, message });
@@ -47,10 +48,10 @@ export function useConversationSearch(): ConversationSearch {
       });
     }, SEARCH_DEBOUNCE_MS);
     return () => clearTimeout(timer);
-  }, [api, wanted, attempt]);
+  }, [api, field, wanted, attempt]);
 
   // Leaving the list ends the search it was running.
-  useEffect(() => () => clearSearch(api), [api]);
+  useEffect(() => () => clearSearch(api, field), [api, field]);
 
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
   const active = wanted !== '';

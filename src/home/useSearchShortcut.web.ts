@@ -14,7 +14,8 @@ export function useSearchShortcut(field: RefObject<TextAreaHandle | null>): void
       event.preventDefault();
       field.current.focus();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Heard on the way down: the page's text inputs keep their keys from bubbling up.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [focused, field]);
 }

@@ -2,7 +2,8 @@
 export const queryKeys = {
   profile: () => 'profile',
   conversations: () => 'conversations',
-  search: () => 'search',
+  /** One slot for each search field, so that two lists on screen search apart. */
+  search: (field: string) => `search/${field}`,
   draft: (conversationId: string) => `drafts/${conversationId}`,
   latestMessages: (conversationId: string) => `messages/${conversationId}/latest`,
 } as const;

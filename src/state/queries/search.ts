@@ -11,14 +11,16 @@ export interface SearchAnswer {
   readonly result: ConversationSearchResult;
 }
 
-const key = queryKeys.search();
-
 /**
- * The conversations and messages that hold `text`. Every search runs in one slot of the cache,
- * so a newer one aborts the one before it and only the newest answer is kept.
+ * The conversations and messages that hold `text`. A field's searches run in one slot of the
+ * cache, so a newer one aborts the one before it and only the newest answer is kept.
  */
-export function searchConversations(api: Api, text: string): Promise<FetchResult<SearchAnswer>> {
-  return serverCache(api).fetch(key, async (signal) => ({
+export function searchConversations(
+  api: Api,
+  field: string,
+  text: string,
+): Promise<FetchResult<SearchAnswer>> {
+  return serverCache(api).fetch(queryKeys.search(field), async (signal) => ({
     text,
     result: await api.client.json<ConversationSearchResult>(
       'GET',
@@ -30,6 +32,6 @@ export function searchConversations(api: Api, text: string): Promise<FetchResult
 }
 
 /** The search is over: its answer goes, and a search still running is given up. */
-export function clearSearch(api: Api): void {
-  serverCache(api).remove(key);
+export function clearSearch(api: Api, field: string): void {
+  serverCache(api).remove(queryKeys.search(field));
 }
