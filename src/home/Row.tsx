@@ -17,7 +17,7 @@ import { ROW_MORE_BUTTON } from './rowMoreButton';
 import { rowLabel, rowPreview, rowTime } from './rowText';
 
 /** Said after the row's name and preview when a reply waits unseen. */
-export const UNREAD_LABEL = '有新消息';
+const UNREAD_LABEL = '有新消息';
 
 export interface RowProps {
   item: Conversation;

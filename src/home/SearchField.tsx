@@ -17,7 +17,7 @@ import {
 } from '../ui';
 import { TextArea, type TextAreaHandle } from '../ui/TextArea';
 
-export const SEARCH_LABEL = '搜索会话和消息';
+const SEARCH_LABEL = '搜索会话和消息';
 
 export interface SearchFieldProps {
   readonly value: string;

@@ -8,7 +8,7 @@ import { clearSearch, searchConversations, type SearchAnswer } from '../state/qu
 import { useCachedSnapshot } from '../state/useCachedValue';
 
 /** Typing pauses this long before the service is asked. */
-export const SEARCH_DEBOUNCE_MS = 300;
+const SEARCH_DEBOUNCE_MS = 300;
 
 export interface ConversationSearch {
   readonly text: string;
