@@ -280,7 +280,8 @@ test('at 1280 px the list stays beside the chat; at 390 px one screen shows at a
 
   await page.setViewportSize(PHONE_VIEWPORT);
   await composer().waitFor();
-  assert.equal(await search().count(), 0, 'on a phone the chat has the screen to itself');
+  // On a phone the chat has the screen to itself.
+  await search().first().waitFor({ state: 'hidden' });
   await snap(page, 'one-pane-chat');
 });
 
@@ -305,4 +306,18 @@ test('Ctrl+K goes to the search; Esc leaves the chat, but first closes a menu ov
   await page.waitForURL((url) => url.pathname === '/');
   await text(page, '选一个会话').waitFor();
   await page.setViewportSize(PHONE_VIEWPORT);
+});
+
+test('sign-out forgets the drafts kept on the device', async () => {
+  await page.goto(`/chat/${friendId}`);
+  await composer().fill('下次再说');
+  await page.waitForTimeout(600);
+  const kept = () => page.evaluate(() => localStorage.getItem('ravododo.cache') ?? '');
+  assert.match(await kept(), /下次再说/);
+  await page.goto('/me');
+  await button(page, '退出登录').click();
+  await text(page, '退出后需要重新登录，聊天记录保存在云端。').waitFor();
+  await button(page, '退出登录').last().click();
+  await text(page, '用手机号和密码登录').waitFor();
+  assert.doesNotMatch(await kept(), /下次再说/);
 });
