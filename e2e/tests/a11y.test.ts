@@ -432,6 +432,10 @@ async function chatScreens({ page, look }: Sweep) {
   await button(page, '重试').click();
   await row.first().waitFor();
   await row.first().click({ button: 'right' });
+  const remove = page.getByRole('menuitem', { name: '删除' });
+  await remove.waitFor();
+  await look('conversation-menu', 'sheet');
+  await remove.click();
   await text(page, '聊天记录会一起删除，不能恢复。').waitFor();
   await look('delete-conversation-sheet', 'sheet');
   await button(page, '取消').click();

@@ -183,8 +183,17 @@ test('a click opens the conversation, and the way back leads to the list, loaded
   assert.equal(new URL(page.url()).pathname, '/');
 });
 
-test('the right mouse button asks first; cancelling keeps the conversation', async () => {
+/** The row's menu is open; its 删除 asks first. */
+async function chooseDelete() {
+  const item = page.getByRole('menuitem', { name: '删除' });
+  await item.click();
+  await item.waitFor({ state: 'detached' });
+}
+
+test('the right mouse button opens the menu, whose 删除 asks first; cancelling keeps it', async () => {
   await row('妈妈').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: '置顶' }).waitFor();
+  await chooseDelete();
   await text(page, DELETE_MOM).waitFor();
   await text(page, '聊天记录会一起删除，不能恢复。').waitFor();
   await snap(page, 'home-delete-sheet');
@@ -194,7 +203,7 @@ test('the right mouse button asks first; cancelling keeps the conversation', asy
   assert.deepEqual((await listedIds()).sort(), [momId, assistantId].sort());
 });
 
-test('a long press asks, and 删除 takes the conversation away', async () => {
+test('a long press opens the menu, and 删除 takes the conversation away', async () => {
   const assistant = page
     .getByRole('button', { name: /^.+，还没有消息，打个招呼吧$/ })
     .filter({ visible: true });
@@ -204,6 +213,7 @@ test('a long press asks, and 删除 takes the conversation away', async () => {
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();
+  await chooseDelete();
   await button(page, '删除').click();
   await assistant.waitFor({ state: 'detached' });
   assert.deepEqual(await listedIds(), [momId]);
@@ -211,7 +221,7 @@ test('a long press asks, and 删除 takes the conversation away', async () => {
   await page.getByRole('button', { name: '删除', exact: true }).waitFor({ state: 'detached' });
 });
 
-test('from the keyboard: the context key on the focused row asks, and the list empties', async () => {
+test('from the keyboard: the context key on the focused row opens the menu, and the list empties', async () => {
   const mom = row('妈妈');
   for (
     let step = 0;
@@ -223,6 +233,17 @@ test('from the keyboard: the context key on the focused row asks, and the list e
   assert.ok(await mom.evaluate((node) => node === document.activeElement), 'Tab reaches the row');
   await snap(page, 'home-row-focused');
   await page.keyboard.press('Shift+F10');
+  const item = page.getByRole('menuitem', { name: '删除' });
+  await item.waitFor();
+  for (
+    let step = 0;
+    step < 6 && !(await item.evaluate((node) => node === document.activeElement));
+    step += 1
+  ) {
+    await page.keyboard.press('Tab');
+  }
+  assert.ok(await item.evaluate((node) => node === document.activeElement), 'Tab reaches 删除');
+  await page.keyboard.press('Enter');
   await text(page, DELETE_MOM).waitFor();
   await button(page, '删除').click();
   await text(page, '还没有会话').waitFor();

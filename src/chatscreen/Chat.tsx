@@ -9,18 +9,23 @@ import { useChat } from '../chat/useChat';
 import { useSession } from '../client/useSession';
 import { editPersonaPath } from '../personas/wizardPaths';
 import { onConversationEdited } from '../state/queries/conversationEdits';
+import { useMarkRead } from '../home/useMarkRead';
+import { useDraftText } from '../state/useDraftText';
 import { haptic } from '../ui';
 import { ChatView } from './ChatView';
 import { useConversation } from './useConversation';
 import { useKeyboardInset } from './useKeyboardInset';
 import { useKeyboardOpen } from './useKeyboardOpen';
+import { useMessageJump } from './useMessageJump';
 
 export interface ChatProps {
   readonly id: string;
+  /** A message to open the chat at (from a search), marked for a moment. */
+  readonly message?: string | undefined;
 }
 
 /** The screen of one conversation. */
-export function Chat({ id }: ChatProps) {
+export function Chat({ id, message }: ChatProps) {
   const { api } = useSession();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -56,6 +61,9 @@ export function Chat({ id }: ChatProps) {
       }),
     [api, id, setConversation, insertMessage],
   );
+  useMarkRead(id, chat.messages);
+  const highlightId = useMessageJump(chat, message);
+  const draft = useDraftText(id);
   const onBack = useCallback(
     () => (router.canGoBack() ? router.back() : router.replace('/')),
     [router],
@@ -76,6 +84,8 @@ export function Chat({ id }: ChatProps) {
       onStep={applyStep}
       onEditPersona={() => router.push(editPersonaPath(id))}
       images={images}
+      highlightId={highlightId}
+      draft={draft}
     />
   );
 }

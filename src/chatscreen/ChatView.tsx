@@ -26,7 +26,7 @@ import { submit } from './submit';
 import { Timeline } from './Timeline';
 import { useDeferredChoice } from './useDeferredChoice';
 import { useCardStep } from './useCardStep';
-import { useLatestText } from './useLatestText';
+import { useLatestText, type ComposerText } from './useLatestText';
 import { LiveRegion } from './LiveRegion';
 import { MemorySheet } from '../memories/MemorySheet';
 import { MemoryNotesContext } from '../memories/memoryNotes';
@@ -79,6 +79,10 @@ export interface ChatViewProps {
   readonly images: Images;
   /** "编辑人设" of the header's menu. */
   readonly onEditPersona?: () => void;
+  /** A message to bring into view and mark, such as one opened from a search. */
+  readonly highlightId?: string | undefined;
+  /** The composer's text, kept as the chat's draft; without it the text lives with the view. */
+  readonly draft?: ComposerText | undefined;
 }
 
 interface ViewedPhoto {
@@ -102,9 +106,12 @@ export function ChatView({
   onStep,
   images,
   onEditPersona,
+  highlightId,
+  draft,
 }: ChatViewProps) {
   const theme = useTheme();
-  const { text, setText, read } = useLatestText();
+  const ownText = useLatestText();
+  const { text, setText, read } = draft ?? ownText;
   const [attachOpen, setAttachOpen] = useState(false);
   const [stickersOpen, setStickersOpen] = useState(false);
   const [viewed, setViewed] = useState<ViewedPhoto>();
@@ -295,6 +302,7 @@ export function ChatView({
             onLoadOlder={chat.loadOlder}
             hueMode={hueMode}
             turnKey={pending?.keys?.user}
+            highlightId={highlightId}
           />
         </MemoryNotesContext.Provider>
         {empty ? (

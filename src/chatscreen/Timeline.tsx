@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ChatItem } from '../chat/chatItems';
-import { space, useReduceMotion, YaroBall } from '../ui';
+import { space, useReduceMotion, useTheme, YaroBall } from '../ui';
+import { useLatest } from '../ui/useLatest';
 import { ChatRow, type RowContext } from './ChatRow';
 
 export interface TimelineProps {
@@ -16,6 +17,8 @@ export interface TimelineProps {
   readonly hueMode?: string | undefined;
   /** Changes with each send: the list goes back to the newest row to show it. */
   readonly turnKey?: string | undefined;
+  /** A message brought into view and marked, such as one opened from a search. */
+  readonly highlightId?: string | undefined;
 }
 
 /** Within this share of a screen from the oldest row, the next older page loads. */
@@ -33,9 +36,20 @@ export function Timeline({
   onLoadOlder,
   hueMode,
   turnKey,
+  highlightId,
 }: TimelineProps) {
   const list = useRef<FlatList<ChatItem>>(null);
   const reduceMotion = useReduceMotion();
+  const { colors } = useTheme();
+  const shown = useLatest(items);
+  useEffect(() => {
+    if (!highlightId) return;
+    const index = shown.current.findIndex((item) => item.messageId === highlightId);
+    if (index >= 0) {
+      list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: !reduceMotion });
+    }
+  }, [highlightId, reduceMotion, shown]);
+  const marked = useMemo(() => ({ backgroundColor: colors.warnSoft }), [colors.warnSoft]);
   useEffect(() => {
     if (turnKey) list.current?.scrollToOffset({ offset: 0, animated: !reduceMotion });
   }, [turnKey, reduceMotion]);
@@ -47,9 +61,10 @@ export function Timeline({
         retryAllowed={item.key === retryKey}
         sceneBusy={item.messageId !== undefined && item.messageId === decidingSceneId}
         animate={item.kind === 'event' && item.key === animateEventId}
+        style={highlightId !== undefined && item.messageId === highlightId ? marked : undefined}
       />
     ),
-    [context, retryKey, decidingSceneId, animateEventId],
+    [context, retryKey, decidingSceneId, animateEventId, highlightId, marked],
   );
   return (
     <FlatList
@@ -60,6 +75,13 @@ export function Timeline({
       renderItem={renderItem}
       onEndReached={onLoadOlder}
       onEndReachedThreshold={LOAD_OLDER_AT}
+      // A row not yet drawn has no place to scroll to: an estimate from the drawn ones.
+      onScrollToIndexFailed={(info) =>
+        list.current?.scrollToOffset({
+          offset: info.averageItemLength * info.index,
+          animated: false,
+        })
+      }
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="interactive"
       contentContainerStyle={styles.content}

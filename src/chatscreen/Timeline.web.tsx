@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import type { ChatItem } from '../chat/chatItems';
-import { space, useReduceMotion, YaroBall } from '../ui';
+import { space, useReduceMotion, useTheme, YaroBall } from '../ui';
+import { useLatest } from '../ui/useLatest';
 import { ChatRow } from './ChatRow';
 import type { TimelineProps } from './Timeline';
 
@@ -39,10 +40,25 @@ export function Timeline({
   onLoadOlder,
   hueMode,
   turnKey,
+  highlightId,
 }: TimelineProps) {
   const list = useRef<ComponentRef<typeof ScrollView>>(null);
   const reduceMotion = useReduceMotion();
+  const { colors } = useTheme();
   const oldestFirst = useMemo<readonly ChatItem[]>(() => [...items].reverse(), [items]);
+  const rows = useRef<ComponentRef<typeof View>>(null);
+  const shown = useLatest(oldestFirst);
+  useEffect(() => {
+    if (!highlightId) return;
+    const index = shown.current.findIndex((item) => item.messageId === highlightId);
+    // In the browser the list's view is its element, the rows its children.
+    const row = (rows.current as unknown as HTMLElement | null)?.children[index];
+    row?.scrollIntoView({ block: 'center', behavior: reduceMotion ? 'instant' : 'smooth' });
+  }, [highlightId, reduceMotion, shown]);
+  const marked = useMemo(
+    () => ({ ...SKIPS_OFF_SCREEN, backgroundColor: colors.warnSoft }),
+    [colors.warnSoft],
+  );
   useEffect(() => {
     // In a reversed scroll area the newest row is at offset 0.
     if (turnKey) list.current?.scrollTo({ y: 0, animated: !reduceMotion });
@@ -89,7 +105,7 @@ export function Timeline({
           <YaroBall modeId={hueMode} />
         </View>
       ) : null}
-      <View role="list" aria-label="聊天记录">
+      <View ref={rows} role="list" aria-label="聊天记录">
         {oldestFirst.map((item) => (
           <ChatRow
             key={item.key}
@@ -98,7 +114,13 @@ export function Timeline({
             retryAllowed={item.key === retryKey}
             sceneBusy={item.messageId !== undefined && item.messageId === decidingSceneId}
             animate={item.kind === 'event' && item.key === animateEventId}
-            style={item.local ? undefined : SKIPS_OFF_SCREEN}
+            style={
+              highlightId !== undefined && item.messageId === highlightId
+                ? marked
+                : item.local
+                  ? undefined
+                  : SKIPS_OFF_SCREEN
+            }
           />
         ))}
       </View>

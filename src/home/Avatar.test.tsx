@@ -76,7 +76,7 @@ test('a custom relation in jade wears the family colours, and its pill its own n
     relation: { name: '师徒', description: '传授手艺', color: 'jade' },
   });
   await renderUi(
-    <Row item={item} avatarUri={undefined} onOpen={jest.fn()} onDelete={jest.fn()} now={0} />,
+    <Row item={item} avatarUri={undefined} onOpen={jest.fn()} onMenu={jest.fn()} now={0} />,
   );
   expect(screen.getByText('师徒')).toBeOnTheScreen();
   const ring = pictures()[0]?.parent;
@@ -89,7 +89,7 @@ test('a custom relation in jade wears the family colours, and its pill its own n
 test('the assistant’s row has no pill', async () => {
   const item = conversation('c1', { name: '助手', modeId: 'assistant', templateId: 'assistant' });
   await renderUi(
-    <Row item={item} avatarUri={undefined} onOpen={jest.fn()} onDelete={jest.fn()} now={0} />,
+    <Row item={item} avatarUri={undefined} onOpen={jest.fn()} onMenu={jest.fn()} now={0} />,
   );
   expect(screen.queryByText('AI 助手')).toBeNull();
   expect(screen.getByText('助手')).toBeOnTheScreen();

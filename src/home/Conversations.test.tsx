@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 
-import { TOKEN_KEY } from '../client/sessionController';
-import { useSession } from '../client/useSession';
 import { startServer, type TestServer } from '../client/testServer';
-import { failure, renderAccount, scripted } from '../accounts/testing/renderAccount';
+import { failure, scripted } from '../accounts/testing/renderAccount';
 import { holdRequests } from '../chat/testing/heldServer';
 import { systemReducesMotion } from '../ui/testing/reduceMotion';
-import { Text } from '../ui/Text';
-import { Conversations } from './Conversations';
 import { conversation, lastMessage } from './testing/conversation';
+import { renderHome } from './testing/renderHome';
 
 // Sheets close at once, so what is left on screen after a tap is what the user sees next.
 beforeAll(() => systemReducesMotion(true));
@@ -22,24 +19,7 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-function ChatStub() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>会话 {id}</Text>;
-}
-
-/** The home tab as the app shows it: once the stored login has been read. */
-function Home() {
-  return useSession().status === 'signedIn' ? <Conversations /> : null;
-}
-
-function openHome() {
-  return renderAccount({
-    server,
-    routes: { index: Home, 'chat/[id]': ChatStub, 'new/index': () => <Text>选择关系</Text> },
-    initialUrl: '/',
-    stored: { [TOKEN_KEY]: 'tok' },
-  });
-}
+const openHome = () => renderHome(server);
 
 const mom = conversation('c1', {
   name: '妈妈',
@@ -58,6 +38,12 @@ function pull(): { props: { refreshing: boolean; onRefresh: () => void } } {
 }
 
 const row = (label: string) => screen.getByRole('button', { name: label });
+/** Long press on a row opens its menu; then one of its items. */
+async function chooseFromMenu(target: ReturnType<typeof row>, item: string) {
+  await fireEvent(target, 'longPress');
+  await fireEvent.press(screen.getByRole('menuitem', { name: item }));
+}
+
 const requestsOf = (method: string, path: string) =>
   server.requests.filter((request) => request.method === method && request.url === path);
 
@@ -168,11 +154,11 @@ test('a press opens the conversation; coming back loads the list again', async (
 describe('deleting', () => {
   async function askToDelete() {
     await openHome();
-    await fireEvent(
+    await chooseFromMenu(
       await screen.findByRole('button', { name: '妈妈，我：晚饭吃什么' }),
-      'longPress',
+      '删除',
     );
-    expect(screen.getByText('删除和妈妈的会话？')).toBeOnTheScreen();
+    expect(await screen.findByText('删除和妈妈的会话？')).toBeOnTheScreen();
     expect(screen.getByText('聊天记录会一起删除，不能恢复。')).toBeOnTheScreen();
   }
 
@@ -228,8 +214,8 @@ describe('deleting', () => {
     });
     await waitFor(() => expect(held).toHaveLength(2));
 
-    await fireEvent(row('妈妈，我：晚饭吃什么'), 'longPress');
-    await fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    await chooseFromMenu(row('妈妈，我：晚饭吃什么'), '删除');
+    await fireEvent.press(await screen.findByRole('button', { name: '删除' }));
     await waitFor(() => expect(held).toHaveLength(3));
     await act(async () => held[2]?.answer(200, { ok: true }));
     await waitFor(() => expect(screen.queryByText('妈妈')).toBeNull());

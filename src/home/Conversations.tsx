@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { Conversation } from '@ravododo/contract';
+import type { Conversation, MessageHit } from '@ravododo/contract';
 
+import { useDeferredChoice } from '../chatscreen/useDeferredChoice';
 import { useSession } from '../client/useSession';
 import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
@@ -11,25 +12,50 @@ import { FloatingButton } from '../ui/FloatingButton';
 import { Icon } from '../ui/Icon';
 import { Plus } from '../ui/icons';
 import { Notice } from '../ui/Notice';
+import type { TextAreaHandle } from '../ui/TextArea';
 import { size, space } from '../ui/tokens';
 import { useConfirm } from '../ui/useConfirm';
 import { YaroBall } from '../ui/YaroBall';
 import { useTheme } from '../ui/useTheme';
+import { chatPath } from './chatPath';
 import { Row } from './Row';
+import { RowMenu } from './RowMenu';
+import { SearchField } from './SearchField';
+import { SearchResults } from './SearchResults';
 import { useConversations } from './useConversations';
+import { useConversationSearch } from './useConversationSearch';
+import { useSearchShortcut } from './useSearchShortcut';
+
+export interface ConversationsProps {
+  /**
+   * Beside an open chat on a wide window: a chat opened from here takes the open one's place
+   * rather than stacking on it, and the new-chat button is left to the list's own screen.
+   */
+  readonly beside?: boolean;
+}
 
 /** The home tab: the user's conversations, in the order the service gives them. */
-export function Conversations() {
+export function Conversations({ beside = false }: ConversationsProps) {
   const { colors } = useTheme();
   const router = useRouter();
   const { api } = useSession();
-  const { conversations, receivedAt, error, refreshing, reload, refresh, remove } =
+  const { conversations, receivedAt, error, refreshing, reload, refresh, remove, pin } =
     useConversations();
+  const search = useConversationSearch();
   const { ask, sheet } = useConfirm();
+  const [menuFor, setMenuFor] = useState<Conversation>();
+  const defer = useDeferredChoice();
+  const searchField = useRef<TextAreaHandle>(null);
+  useSearchShortcut(searchField);
 
-  const open = useCallback(
-    (item: Conversation) => router.push(`/chat/${encodeURIComponent(item.id)}`),
-    [router],
+  const go = useCallback(
+    (path: string) => (beside ? router.replace(path) : router.push(path)),
+    [beside, router],
+  );
+  const open = useCallback((item: Conversation) => go(chatPath(item.id)), [go]);
+  const openHit = useCallback(
+    (hit: MessageHit) => go(chatPath(hit.conversationId, hit.messageId)),
+    [go],
   );
   const askDelete = useCallback(
     (item: Conversation) =>
@@ -42,53 +68,87 @@ export function Conversations() {
       }),
     [ask, remove],
   );
+  const closeMenu = useCallback(() => setMenuFor(undefined), []);
+  const renderRow = (item: Conversation) => (
+    <Row
+      item={item}
+      avatarUri={api.assetUrl(item.coverImageUrl)}
+      onOpen={open}
+      onMenu={setMenuFor}
+      now={receivedAt}
+    />
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.paper }]}>
+      <View style={styles.search}>
+        <SearchField ref={searchField} value={search.text} onChangeText={search.setText} />
+      </View>
       {error ? (
         <Notice message={error} actionLabel="重试" onAction={reload} style={styles.notice} />
       ) : null}
-      <FlatList
-        data={conversations ?? []}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => (
-          <Row
-            item={item}
-            avatarUri={api.assetUrl(item.coverImageUrl)}
-            onOpen={open}
-            onDelete={askDelete}
-            now={receivedAt}
-          />
-        )}
-        ItemSeparatorComponent={Gap}
-        // Before the first list arrives the ball says it is on its way: an empty state would
-        // be a guess. After a failed first load the notice says why instead.
-        ListEmptyComponent={
-          conversations ? (
-            <Empty onCreate={() => router.push('/new')} />
-          ) : error ? undefined : (
-            <Loading />
-          )
-        }
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[colors.ink]}
-            tintColor={colors.ink}
-            progressBackgroundColor={colors.panel}
-          />
-        }
+      {search.active ? (
+        <SearchResults
+          answer={search.answer}
+          searching={search.searching}
+          error={search.error}
+          onRetry={search.retry}
+          conversations={conversations}
+          assetUrl={api.assetUrl}
+          now={receivedAt}
+          renderConversation={renderRow}
+          onOpenMessage={openHit}
+        />
+      ) : (
+        <FlatList
+          data={conversations ?? []}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => renderRow(item)}
+          ItemSeparatorComponent={Gap}
+          // Before the first list arrives the ball says it is on its way: an empty state would
+          // be a guess. After a failed first load the notice says why instead.
+          ListEmptyComponent={
+            conversations ? (
+              <Empty onCreate={() => router.push('/new')} />
+            ) : error ? undefined : (
+              <Loading />
+            )
+          }
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[colors.ink]}
+              tintColor={colors.ink}
+              progressBackgroundColor={colors.panel}
+            />
+          }
+        />
+      )}
+      {beside ? null : (
+        <FloatingButton
+          accessibilityLabel="新建会话"
+          onPress={() => router.push('/new')}
+          containerStyle={styles.create}
+          style={styles.createButton}
+        >
+          <Icon icon={Plus} />
+        </FloatingButton>
+      )}
+      <RowMenu
+        item={menuFor}
+        onClose={closeMenu}
+        onPin={(item, pinned) => {
+          closeMenu();
+          void pin(item.id, pinned);
+        }}
+        onDelete={(item) => {
+          closeMenu();
+          // The menu slides away before the confirmation comes up.
+          defer(() => askDelete(item));
+        }}
       />
-      <FloatingButton
-        accessibilityLabel="新建会话"
-        onPress={() => router.push('/new')}
-        containerStyle={styles.create}
-        style={styles.createButton}
-      >
-        <Icon icon={Plus} />
-      </FloatingButton>
       {sheet}
     </View>
   );
@@ -122,6 +182,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  search: { paddingHorizontal: space.lg, paddingTop: space.sm },
   notice: { marginHorizontal: space.lg, marginTop: space.lg },
   // Room below the last row, kept clear for a floating button over the list.
   list: { flexGrow: 1, padding: space.lg, paddingBottom: size.fab + 2 * space.xxxl },

@@ -1,7 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isAssistantMode, type Conversation } from '@ravododo/contract';
 
+import { Ellipsis } from '../ui/icons';
+import { IconButton } from '../ui/IconButton';
 import { hueModeOf, modeHue } from '../ui/modeHues';
 import { ModePill } from '../ui/ModePill';
 import { PressableScale } from '../ui/PressableScale';
@@ -10,33 +13,49 @@ import { radius, size, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { Avatar } from './Avatar';
 import { contextAction } from './contextAction';
+import { ROW_MORE_BUTTON } from './rowMoreButton';
 import { rowLabel, rowPreview, rowTime } from './rowText';
+
+/** Said after the row's name and preview when a reply waits unseen. */
+const UNREAD_LABEL = '有新消息';
 
 export interface RowProps {
   item: Conversation;
   /** The cover picture's full address. */
   avatarUri: string | undefined;
   onOpen: (item: Conversation) => void;
-  onDelete: (item: Conversation) => void;
+  /** Opens the row's actions: long press, right click, or its "更多" button. */
+  onMenu: (item: Conversation) => void;
   /** The time the row's time stamp is told against. */
   now: number;
 }
 
-/** One conversation of the home list: press opens it, long press asks to delete it. */
-export function Row({ item, avatarUri, onOpen, onDelete, now }: RowProps) {
+/** One conversation of the home list: press opens it; its actions open as a menu. */
+export function Row({ item, avatarUri, onOpen, onMenu, now }: RowProps) {
   const theme = useTheme();
   const colorMode = hueModeOf(item.modeId, item.relation);
+  const hue = modeHue(colorMode, theme.scheme);
   const preview = rowPreview(item);
-  const askDelete = () => onDelete(item);
+  const openMenu = () => onMenu(item);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [moreFocused, setMoreFocused] = useState(false);
+  const showMore = hovered || focused || moreFocused;
   // The press handling of the row takes its own keys, so the context keys are heard around it.
   return (
-    <View {...contextAction(askDelete)}>
+    <View
+      {...contextAction(openMenu)}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+    >
       <PressableScale
         accessibilityRole="button"
-        accessibilityLabel={rowLabel(item)}
-        ringColor={modeHue(colorMode, theme.scheme)}
+        accessibilityLabel={item.unread ? `${rowLabel(item)}，${UNREAD_LABEL}` : rowLabel(item)}
+        ringColor={hue}
         onPress={() => onOpen(item)}
-        onLongPress={askDelete}
+        onLongPress={openMenu}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[styles.row, { backgroundColor: theme.colors.panel }]}
       >
         <Avatar
@@ -59,17 +78,37 @@ export function Row({ item, avatarUri, onOpen, onDelete, now }: RowProps) {
             <Text variant="micro" weight={400} tone="muted" style={styles.time}>
               {rowTime(item, now)}
             </Text>
+            {item.unread ? (
+              <View style={[styles.dot, { backgroundColor: theme.colors.ember }]} />
+            ) : null}
           </View>
           <Text
             variant="small"
             tone="muted"
             numberOfLines={1}
-            style={item.lastMessage ? undefined : styles.italic}
+            style={[styles.preview, item.lastMessage ? undefined : styles.italic]}
           >
             {preview}
           </Text>
         </View>
       </PressableScale>
+      {ROW_MORE_BUTTON ? (
+        // A sibling of the row, not inside it: one control may not hold another. It stays in
+        // the tab order while unseen, so that Tab from the row reaches it.
+        <View
+          style={[styles.more, !showMore && styles.unseen]}
+          onFocus={() => setMoreFocused(true)}
+          onBlur={() => setMoreFocused(false)}
+        >
+          <IconButton
+            icon={Ellipsis}
+            label="更多"
+            tone="sunken"
+            size={size.send}
+            onPress={openMenu}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -88,5 +127,10 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1 },
   pill: { flexShrink: 0 },
   time: { marginLeft: 'auto' },
+  // Room at the end of the preview for the "更多" button over it.
+  preview: { marginRight: ROW_MORE_BUTTON ? size.send : 0 },
   italic: { fontStyle: 'italic' },
+  dot: { width: space.sm, height: space.sm, borderRadius: radius.full },
+  more: { position: 'absolute', right: space.md, bottom: space.sm },
+  unseen: { opacity: 0 },
 });

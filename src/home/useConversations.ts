@@ -8,6 +8,7 @@ import { failureFromThrown } from '../client/failure';
 import { useSession } from '../client/useSession';
 import { OFFLINE_NOTICE_TEXT } from '../state/offlineNotice';
 import { fetchConversations, forgetConversation } from '../state/queries/conversations';
+import { setConversationPinned } from '../state/queries/listMarks';
 import { queryKeys } from '../state/queries/keys';
 import { useCachedSnapshot } from '../state/useCachedValue';
 
@@ -23,6 +24,8 @@ export interface ConversationsController {
   readonly refresh: () => Promise<void>;
   /** Deletes on the service, then drops the row; a failure shows as the error. */
   readonly remove: (id: string) => Promise<void>;
+  /** Pins or unpins on the service; the row moves to where the service puts it. */
+  readonly pin: (id: string, pinned: boolean) => Promise<void>;
 }
 
 /** The home list from the cache: loaded on every focus, the newest request winning. */
@@ -79,6 +82,11 @@ export function useConversations(): ConversationsController {
     [api, fail],
   );
 
+  const pin = useCallback(
+    (id: string, pinned: boolean) => setConversationPinned(api, id, pinned).catch(fail),
+    [api, fail],
+  );
+
   // Focus read from the navigation state, not only from focus events: a tab first shown by a
   // route guard's redirect (just after signing in) hears no focus event.
   const focused = useIsFocused();
@@ -97,5 +105,6 @@ export function useConversations(): ConversationsController {
     reload,
     refresh,
     remove,
+    pin,
   };
 }

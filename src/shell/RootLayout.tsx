@@ -1,4 +1,4 @@
-import { ThemeProvider } from 'expo-router';
+import { ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,8 +9,10 @@ import { useReduceMotion } from '../ui/useReduceMotion';
 import { useTheme } from '../ui/useTheme';
 import { Routes } from './Routes';
 import { useAppFonts } from './useAppFonts';
+import { isTwoPanePath } from './twoPanes';
 import { useNavigationTheme } from './useNavigationTheme';
 import { usePageTitle } from './usePageTitle';
+import { useTwoPanes } from './useTwoPanes';
 import { WebShell } from './WebShell';
 
 /** The app's root view: session, navigation theme, status bar, then the routes once fonts settle. */
@@ -21,6 +23,10 @@ export function RootLayout() {
   useReduceMotion();
   const fontsSettled = useAppFonts();
   usePageTitle();
+  // The list and the chats spread over a wide window; every other screen keeps one width.
+  const wide = useTwoPanes();
+  const pathname = usePathname();
+  const spread = wide && isTwoPanePath(pathname);
 
   return (
     <SessionProvider>
@@ -28,7 +34,7 @@ export function RootLayout() {
         <StatusBar style="auto" />
         <View style={[styles.fill, { backgroundColor: colors.paper }]}>
           {/* One width for every screen on a wide window, centred. */}
-          <View role="main" style={styles.frame}>
+          <View role="main" style={[styles.frame, spread && styles.spread]}>
             {fontsSettled ? <Routes /> : <View testID="fonts-pending" style={styles.fill} />}
             {fontsSettled ? <WebShell /> : null}
             {fontsSettled ? <NoticeHost /> : null}
@@ -42,4 +48,5 @@ export function RootLayout() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   frame: { flex: 1, width: '100%', maxWidth: frameWidth, alignSelf: 'center' },
+  spread: { maxWidth: '100%' },
 });

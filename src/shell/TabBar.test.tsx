@@ -69,3 +69,13 @@ test('the indicator springs to a newly selected tab', async () => {
   await finishAnimations();
   expect(indicator().shift).toBeCloseTo(195, 0);
 });
+
+test('a count on a tab shows beside its icon and is part of its name', async () => {
+  const { props } = tabBarProps();
+  const descriptors = props.descriptors as unknown as Record<string, { options: object }>;
+  descriptors['index-key']!.options = { ...descriptors['index-key']!.options, tabBarBadge: 3 };
+  await render(<TabBar {...props} />);
+  expect(screen.getByRole('tab', { name: '会话，3 个未读' })).toBeTruthy();
+  expect(screen.getByText('3')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: '我的' })).toBeTruthy();
+});

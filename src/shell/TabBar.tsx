@@ -57,11 +57,12 @@ export function TabBar({ state, descriptors, emitter, navigateToTab, insets }: B
           routeName: route.name,
         });
         const color = focused ? colors.ink : colors.muted;
+        const badge = options.tabBarBadge;
         return (
           <PressableScale
             key={route.key}
             accessibilityRole="tab"
-            accessibilityLabel={label}
+            accessibilityLabel={badge === undefined ? label : `${label}，${badge} 个未读`}
             // Selected for assistive technology only: a tab does not grow like a chosen chip.
             aria-selected={focused}
             onPress={() => {
@@ -76,6 +77,13 @@ export function TabBar({ state, descriptors, emitter, navigateToTab, insets }: B
           >
             <View style={styles.iconBox}>
               {options.tabBarIcon?.({ focused, color, size: icon.size })}
+              {badge === undefined ? null : (
+                <View style={[styles.badge, { backgroundColor: colors.ember }]}>
+                  <Text variant="micro" weight={800} color={colors.onEmber}>
+                    {badge}
+                  </Text>
+                </View>
+              )}
             </View>
             <Text variant="micro" weight={focused ? 700 : 600} color={color} numberOfLines={1}>
               {label}
@@ -102,4 +110,14 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', gap: space.xs },
   iconBox: { height: size.tabIndicatorHeight, justifyContent: 'center' },
+  // Over the icon's upper end corner, clear of the indicator's middle.
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: icon.size - space.xs,
+    minWidth: space.lg + space.xs,
+    paddingHorizontal: space.xs,
+    borderRadius: radius.full,
+    alignItems: 'center',
+  },
 });

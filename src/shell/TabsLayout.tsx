@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { useMemo } from 'react';
 import type { ColorValue } from 'react-native';
 
+import { useUnreadCount } from '../state/queries/useUnreadCount';
 import { Icon, type IconGlyph } from '../ui/Icon';
 import { MessageCircle, User } from '../ui/icons';
 import { useTheme } from '../ui/useTheme';
@@ -25,6 +26,7 @@ const TABS = [
 export function TabsLayout() {
   const { colors } = useTheme();
   const screenOptions = useMemo(() => tabScreenOptions(colors), [colors]);
+  const unread = useUnreadCount();
   return (
     <Tabs
       screenOptions={screenOptions}
@@ -36,7 +38,11 @@ export function TabsLayout() {
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
-          options={{ title: tab.title, tabBarIcon: tab.icon }}
+          options={{
+            title: tab.title,
+            tabBarIcon: tab.icon,
+            ...(tab.name === 'index' && unread > 0 ? { tabBarBadge: unread } : {}),
+          }}
         />
       ))}
     </Tabs>

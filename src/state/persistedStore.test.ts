@@ -69,3 +69,19 @@ test.each([
   await settle();
   expect(store.read(LIST).data).toEqual(['shown']);
 });
+
+test('a draft outlives the run; sign-out’s clear takes it too', async () => {
+  const storage = memoryStore();
+  const first = createPersistedStore(storage);
+  first.set(queryKeys.draft('c1'), { text: '没发出去的话' });
+  await settle();
+  const next = createPersistedStore(storage);
+  await next.restored;
+  expect(next.read(queryKeys.draft('c1')).data).toEqual({ text: '没发出去的话' });
+
+  next.clear();
+  await settle();
+  const after = createPersistedStore(storage);
+  await after.restored;
+  expect(after.read(queryKeys.draft('c1')).data).toBeUndefined();
+});

@@ -7,10 +7,14 @@ export const KEPT_CACHE_KEY = 'ravododo.cache';
 
 const LIST_KEY = queryKeys.conversations();
 const PAGE_KEY = /^messages\/[^/]+\/latest$/;
+const DRAFT_KEY = /^drafts\/[^/]+$/;
 
-/** What outlives a run of the app: enough to read the list and every chat opened before. */
+/**
+ * What outlives a run of the app: enough to read the list and every chat opened before, and
+ * what the user had typed and not sent.
+ */
 function isKept(key: string): boolean {
-  return key === LIST_KEY || PAGE_KEY.test(key);
+  return key === LIST_KEY || PAGE_KEY.test(key) || DRAFT_KEY.test(key);
 }
 
 export interface PersistedStore extends QueryStore {

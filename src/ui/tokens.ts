@@ -59,3 +59,9 @@ export const outlineWidth = 1;
 
 /** Opacity of a control that cannot be used right now. */
 export const disabledOpacity = 0.45;
+
+/** From this window width the list stays beside the open chat. */
+export const twoPanesFrom = 1024;
+
+/** The list's width beside an open chat. */
+export const paneWidth = 360;

@@ -1,7 +1,8 @@
 import { behindSignIn } from '../../shell/behindSignIn';
+import { HomePanes } from '../../shell/HomePanes';
 
 const Conversations = behindSignIn((screens) => screens.Conversations);
 
 export default function ConversationsRoute() {
-  return <Conversations />;
+  return <HomePanes list={<Conversations />} />;
 }

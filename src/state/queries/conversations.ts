@@ -12,11 +12,12 @@ export function fetchConversations(api: Api): Promise<FetchResult<readonly Conve
   return serverCache(api).fetch(key, (signal) => api.listConversations(signal));
 }
 
-/** Drops a deleted conversation from the cached list, and its kept page with it. */
+/** Drops a deleted conversation from the cached list, and its kept page and draft with it. */
 export function forgetConversation(api: Api, id: string): void {
   const cache = serverCache(api);
   cache.patch<readonly Conversation[]>(key, (list) => list.filter((item) => item.id !== id));
   cache.remove(queryKeys.latestMessages(id));
+  cache.remove(queryKeys.draft(id));
 }
 
 /** The conversation as the cached list holds it, for a chat opened while out of reach. */
