@@ -35,6 +35,8 @@ const STORED = 5000;
 const SCROLL_BACK = 2000;
 /** A bound on the scroll, so a list that stops loading ends the run instead of hanging it. */
 const MAX_WHEELS = 2500;
+/** Wheel turns between looks for the message scrolled back to. */
+const LOOK_EVERY = 10;
 const MARKS_KB = [1, 16, 128] as const;
 /** Windows timed one after another at each mark; the median counts, the least disturbed by other work. */
 const WINDOWS_PER_MARK = 3;
@@ -87,7 +89,9 @@ async function longConversation(browser: Browser, service: RunningService) {
   const scrollStart = await threadSeconds(cdp);
   const scrollStartedAt = Date.now();
   let wheels = 0;
-  for (; wheels < MAX_WHEELS && (await target.count()) === 0; wheels += 1) {
+  // Looking for the text scans the page, so it is done once in a while, as in the floor's run.
+  for (; wheels < MAX_WHEELS; wheels += 1) {
+    if (wheels % LOOK_EVERY === 0 && (await target.count()) > 0) break;
     await page.mouse.wheel(0, -900);
     await page.waitForTimeout(16);
   }
@@ -310,7 +314,13 @@ async function printLongConversation(browser: Browser, floors: Browser, webDir: 
     console.log(
       `  scrolling back ${SCROLL_BACK} messages: ${long.reached ? 'reached' : 'NOT reached'} in ${long.wheels} wheel turns, ${long.pageLoads} older pages loaded`,
     );
-    const floor = await scrollFloor(floors, STORED_TEXTS, long.wheels);
+    const floor = await scrollFloor(
+      floors,
+      STORED_TEXTS,
+      long.wheels,
+      `第 ${STORED - SCROLL_BACK} 条`,
+      LOOK_EVERY,
+    );
     console.log(
       `  main thread busy while scrolling: ${percent(long.busyShare)}; the same messages as plain DOM: ${percent(floor)}, ${(long.busyShare / floor).toFixed(1)}× (goal: ≤ 3×)`,
     );

@@ -85,11 +85,16 @@ export async function streamFloor(browser: Browser, shape: StreamShape): Promise
   }
 }
 
-/** The share of the main thread busy while the same messages, all on the page, are wheeled back. */
+/**
+ * The share of the main thread busy while the same messages, all on the page, are wheeled back
+ * the same number of turns, looking for the same text after each as the app's run does.
+ */
 export async function scrollFloor(
   browser: Browser,
   texts: readonly string[],
   wheels: number,
+  sought: string,
+  lookEvery: number,
 ): Promise<number> {
   const page = await plainPage(browser);
   try {
@@ -109,7 +114,9 @@ export async function scrollFloor(
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
     const before = await threadSeconds(cdp);
     const startedAt = Date.now();
+    const target = page.getByText(sought, { exact: true });
     for (let turn = 0; turn < wheels; turn += 1) {
+      if (turn % lookEvery === 0) await target.count();
       await page.mouse.wheel(0, -900);
       await page.waitForTimeout(16);
     }
