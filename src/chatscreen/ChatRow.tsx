@@ -9,6 +9,7 @@ import type { BubbleProps } from './bubbleProps';
 import { Bubble, EventNote } from './chatParts';
 import { rowLabel } from './rowLabel';
 import { sameChatItem } from './sameChatItem';
+import { TimeDivider } from './TimeDivider';
 
 /** What every row shares: it changes with the conversation, not with each reply piece. */
 export interface RowContext extends Omit<
@@ -33,9 +34,19 @@ export interface ChatRowProps {
   readonly animate: boolean;
   /** Extra style of the row, such as how the browser may skip drawing it off screen. */
   readonly style?: ViewStyle | undefined;
+  /** The time line that stands above the row, when a stretch of the conversation starts at it. */
+  readonly timeLine?: string | undefined;
 }
 
-function ChatRowView({ item, context, retryAllowed, sceneBusy, animate, style }: ChatRowProps) {
+function ChatRowView({
+  item,
+  context,
+  retryAllowed,
+  sceneBusy,
+  animate,
+  style,
+  timeLine,
+}: ChatRowProps) {
   if (item.kind === 'event') {
     return (
       <View role="listitem" style={[styles.row, style]}>
@@ -63,9 +74,12 @@ function ChatRowView({ item, context, retryAllowed, sceneBusy, animate, style }:
     !item.sources &&
     !(context.markdown && item.role === 'assistant');
   return (
-    <View role="listitem" aria-label={label} accessible={whole} style={[styles.row, style]}>
-      <Bubble {...shared} item={item} canRetry={retryAllowed} sceneBusy={sceneBusy} />
-    </View>
+    <>
+      {timeLine ? <TimeDivider text={timeLine} /> : null}
+      <View role="listitem" aria-label={label} accessible={whole} style={[styles.row, style]}>
+        <Bubble {...shared} item={item} canRetry={retryAllowed} sceneBusy={sceneBusy} />
+      </View>
+    </>
   );
 }
 
@@ -77,6 +91,7 @@ function sameRow(a: ChatRowProps, b: ChatRowProps): boolean {
     a.sceneBusy === b.sceneBusy &&
     a.animate === b.animate &&
     a.style === b.style &&
+    a.timeLine === b.timeLine &&
     sameChatItem(a.item, b.item)
   );
 }

@@ -98,11 +98,38 @@ test('on a phone a message row is one element named by its author; one with a co
       onLoadOlder={() => undefined}
     />,
   );
-  const question = screen.getByLabelText(/^我，\d\d:\d\d：在吗$/);
+  const question = screen.getByLabelText(/^我，今天 \d\d:\d\d：在吗$/);
   expect(question).toHaveProp('accessible', true);
   // The failed reply keeps its 重试 reachable inside it.
-  expect(screen.getByLabelText(/^阿凯，\d\d:\d\d：说到一半（回复失败了）$/)).toHaveProp(
+  expect(screen.getByLabelText(/^阿凯，今天 \d\d:\d\d：说到一半（回复失败了）$/)).toHaveProp(
     'accessible',
     false,
   );
+});
+
+test('a time line stands above the first message and above one after a pause', async () => {
+  const at = (hour: number, minute: number) => new Date(2026, 2, 2, hour, minute).toISOString();
+  await renderUi(
+    <Timeline
+      items={buildChatItems(
+        [
+          message(1, { role: 'user', content: '早', createdAt: at(8, 5) }),
+          message(2, { content: '早呀', createdAt: at(8, 6) }),
+          message(3, { role: 'user', content: '下午好', createdAt: at(14, 30) }),
+        ],
+        null,
+        null,
+      )}
+      context={{ ...context, now: new Date(2026, 2, 3, 9, 0).getTime() }}
+      retryKey={undefined}
+      decidingSceneId={null}
+      animateEventId={undefined}
+      loading={false}
+      onLoadOlder={() => undefined}
+    />,
+  );
+  expect(screen.getByText('昨天 08:05')).toBeOnTheScreen();
+  expect(screen.getByText('昨天 14:30')).toBeOnTheScreen();
+  expect(screen.queryByText('昨天 08:06')).toBeNull();
+  expect(screen.getByLabelText('我，昨天 14:30：下午好')).toBeOnTheScreen();
 });

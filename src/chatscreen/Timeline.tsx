@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ChatItem } from '../chat/chatItems';
 import { space, useReduceMotion, YaroBall } from '../ui';
+import { timeLines } from './messageTime';
 import { ChatRow, type RowContext } from './ChatRow';
 
 export interface TimelineProps {
@@ -36,6 +37,8 @@ export function Timeline({
 }: TimelineProps) {
   const list = useRef<FlatList<ChatItem>>(null);
   const reduceMotion = useReduceMotion();
+  const { now } = context;
+  const lines = useMemo(() => timeLines(items, now), [items, now]);
   useEffect(() => {
     if (turnKey) list.current?.scrollToOffset({ offset: 0, animated: !reduceMotion });
   }, [turnKey, reduceMotion]);
@@ -47,9 +50,10 @@ export function Timeline({
         retryAllowed={item.key === retryKey}
         sceneBusy={item.messageId !== undefined && item.messageId === decidingSceneId}
         animate={item.kind === 'event' && item.key === animateEventId}
+        timeLine={lines.get(item.key)}
       />
     ),
-    [context, retryKey, decidingSceneId, animateEventId],
+    [context, retryKey, decidingSceneId, animateEventId, lines],
   );
   return (
     <FlatList

@@ -10,6 +10,7 @@ import {
 
 import type { ChatItem } from '../chat/chatItems';
 import { space, useReduceMotion, YaroBall } from '../ui';
+import { timeLines } from './messageTime';
 import { ChatRow } from './ChatRow';
 import type { TimelineProps } from './Timeline';
 
@@ -43,6 +44,8 @@ export function Timeline({
   const list = useRef<ComponentRef<typeof ScrollView>>(null);
   const reduceMotion = useReduceMotion();
   const oldestFirst = useMemo<readonly ChatItem[]>(() => [...items].reverse(), [items]);
+  const { now } = context;
+  const lines = useMemo(() => timeLines(items, now), [items, now]);
   useEffect(() => {
     // In a reversed scroll area the newest row is at offset 0.
     if (turnKey) list.current?.scrollTo({ y: 0, animated: !reduceMotion });
@@ -98,6 +101,7 @@ export function Timeline({
             retryAllowed={item.key === retryKey}
             sceneBusy={item.messageId !== undefined && item.messageId === decidingSceneId}
             animate={item.kind === 'event' && item.key === animateEventId}
+            timeLine={lines.get(item.key)}
             style={item.local ? undefined : SKIPS_OFF_SCREEN}
           />
         ))}
