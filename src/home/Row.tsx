@@ -9,7 +9,7 @@ import { Text } from '../ui/Text';
 import { radius, size, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { Avatar } from './Avatar';
-import { contextAction } from './contextAction';
+import { contextAction } from '../ui/contextAction';
 import { rowLabel, rowPreview, rowTime } from './rowText';
 
 export interface RowProps {
@@ -30,7 +30,7 @@ export function Row({ item, avatarUri, onOpen, onDelete, now }: RowProps) {
   const askDelete = () => onDelete(item);
   // The press handling of the row takes its own keys, so the context keys are heard around it.
   return (
-    <View {...contextAction(askDelete)}>
+    <View {...contextAction(askDelete, askDelete)}>
       <PressableScale
         accessibilityRole="button"
         accessibilityLabel={rowLabel(item)}
