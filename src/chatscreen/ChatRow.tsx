@@ -1,15 +1,20 @@
-import { memo } from 'react';
+import { memo, useState, type ComponentRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ChatItem } from '../chat/chatItems';
 import { UpgradeAskCard, type UpgradeAskCardProps } from '../chat/relationship/UpgradeAskCard';
 import { space } from '../ui';
+import { contextAction } from '../ui/contextAction';
 import { AVATAR_GAP } from './bubbleLayout';
 import type { BubbleProps } from './bubbleProps';
+import { BubbleGestures } from './BubbleGestures';
 import { Bubble, EventNote } from './chatParts';
+import { hasMessageMenu } from './messageMenu';
+import { MoreButton } from './MoreButton';
 import { rowLabel } from './rowLabel';
 import { sameChatItem } from './sameChatItem';
 import { TimeDivider } from './TimeDivider';
+import { ROW_MORE_BUTTON, useRowReveal } from './useRowReveal';
 
 /** What every row shares: it changes with the conversation, not with each reply piece. */
 export interface RowContext extends Omit<
@@ -23,6 +28,8 @@ export interface RowContext extends Omit<
   readonly now: number;
   /** The adult confirmation card, when the conversation has a step to offer. */
   readonly upgrade?: Omit<UpgradeAskCardProps, 'hueMode'> | undefined;
+  /** Opens a message's menu. */
+  readonly onOpenMenu?: ((item: ChatItem) => void) | undefined;
 }
 
 export interface ChatRowProps {
@@ -63,7 +70,7 @@ function ChatRowView({
     );
   }
   if (!context.loaded) return null;
-  const { loaded: _loaded, upgrade: _upgrade, now, ...shared } = context;
+  const { loaded: _loaded, upgrade: _upgrade, now, onOpenMenu, ...shared } = context;
   // One item per message, named by its author, so that a screen reader says who speaks.
   const label = rowLabel(item, context.personaName, context.markdown, now);
   // A phone's reader takes a row as one element by its name, unless it holds controls to reach.
@@ -73,15 +80,66 @@ function ChatRowView({
     !retryAllowed &&
     !item.sources &&
     !(context.markdown && item.role === 'assistant');
+  const bubble = <Bubble {...shared} item={item} canRetry={retryAllowed} sceneBusy={sceneBusy} />;
   return (
     <>
       {timeLine ? <TimeDivider text={timeLine} /> : null}
-      <View role="listitem" aria-label={label} accessible={whole} style={[styles.row, style]}>
-        <Bubble {...shared} item={item} canRetry={retryAllowed} sceneBusy={sceneBusy} />
-      </View>
+      {onOpenMenu && hasMessageMenu(item) ? (
+        <MessageRow item={item} label={label} whole={whole} style={style} onOpenMenu={onOpenMenu}>
+          {bubble}
+        </MessageRow>
+      ) : (
+        <View role="listitem" aria-label={label} accessible={whole} style={[styles.row, style]}>
+          {bubble}
+        </View>
+      )}
     </>
   );
 }
+
+interface MessageRowProps {
+  readonly item: ChatItem;
+  readonly label: string | undefined;
+  readonly whole: boolean;
+  readonly style: ViewStyle | undefined;
+  readonly onOpenMenu: (item: ChatItem) => void;
+  readonly children: ReactNode;
+}
+
+/** A message row with its menu: long press, right click, the context keys, or its "更多". */
+function MessageRow({ item, label, whole, style, onOpenMenu, children }: MessageRowProps) {
+  const reveal = useRowReveal();
+  const [more, setMore] = useState<ComponentRef<typeof View> | null>(null);
+  const open = () => {
+    // The menu gives the focus back to where it was when it opened: "更多".
+    more?.focus();
+    onOpenMenu(item);
+  };
+  return (
+    <View
+      role="listitem"
+      aria-label={label}
+      accessible={whole}
+      accessibilityActions={MENU_ACTIONS}
+      onAccessibilityAction={open}
+      style={[styles.row, style]}
+      {...reveal.props}
+      {...contextAction(open)}
+    >
+      <BubbleGestures onLongPress={open}>{children}</BubbleGestures>
+      {ROW_MORE_BUTTON ? (
+        <MoreButton
+          ref={setMore}
+          shown={reveal.shown}
+          side={item.role === 'user' ? 'left' : 'right'}
+          onPress={open}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const MENU_ACTIONS = [{ name: 'longpress', label: '更多' }];
 
 // Rows are rebuilt on every reply piece; only the one whose content changed draws again.
 function sameRow(a: ChatRowProps, b: ChatRowProps): boolean {

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Conversation } from '@ravododo/contract';
+import { isAssistantMode, type Conversation } from '@ravododo/contract';
 
 import { buildChatItems } from '../chat/chatItems';
 import { canSubmit } from '../chat/photos/attachment';
@@ -21,6 +21,9 @@ import { PhotoViewer, StickerPanel } from './chatParts';
 import type { RowContext } from './ChatRow';
 import { composerPhoto, emptyText, retryKey } from './chatScreenState';
 import { Composer } from './Composer';
+import { FlashLine } from './FlashLine';
+import type { MessageActions } from './messageMenu';
+import { MessageMenu } from './MessageMenu';
 import { submit } from './submit';
 import { Timeline } from './Timeline';
 import { useDeferredChoice } from './useDeferredChoice';
@@ -28,6 +31,7 @@ import { useCardStep } from './useCardStep';
 import { useLatestText } from './useLatestText';
 import { LiveRegion } from './LiveRegion';
 import { useReplyAnnouncement } from './useReplyAnnouncement';
+import { useMessageMenu } from './useMessageMenu';
 
 export type ChatScreenController = Pick<
   Chat,
@@ -72,6 +76,16 @@ export interface ChatViewProps {
   readonly onStep: (change: RelationshipChange) => void;
   /** The conversation's portraits, for the sheet the header avatar opens. */
   readonly images: Images;
+  /** What messages' menus can do besides copying and reading aloud. */
+  readonly actions?: MessageActions;
+}
+
+const NO_ACTIONS: MessageActions = {};
+
+interface Editing {
+  readonly messageId: string;
+  /** What was typed before, back in the input when the edit is cancelled. */
+  readonly typed: string;
 }
 
 interface ViewedPhoto {
@@ -94,6 +108,7 @@ export function ChatView({
   onOpenSettings,
   onStep,
   images,
+  actions = NO_ACTIONS,
 }: ChatViewProps) {
   const theme = useTheme();
   const { text, setText, read } = useLatestText();
@@ -174,6 +189,30 @@ export function ChatView({
     [toName, stepBusy, runCardStep],
   );
   const openPhoto = useCallback((uri: string, label: string) => setViewed({ uri, label }), []);
+  const [editing, setEditing] = useState<Editing>();
+  const startEdit = useCallback(
+    (messageId: string, content: string) => {
+      const typed = editing ? editing.typed : read();
+      setEditing({ messageId, typed });
+      setText(content);
+    },
+    [editing, read, setText],
+  );
+  const cancelEdit = () => {
+    if (editing) setText(editing.typed);
+    setEditing(undefined);
+  };
+  const menu = useMessageMenu({
+    items,
+    actions,
+    markdown: features.markdown,
+    assistantMode: conversation ? isAssistantMode(conversation.modeId) : false,
+    busy,
+    confirm,
+    defer,
+    onEdit: startEdit,
+  });
+  const openMenu = menu.open;
   const context = useMemo<RowContext>(
     () => ({
       loaded: conversation !== undefined,
@@ -189,6 +228,7 @@ export function ChatView({
       markdown: features.markdown,
       now: openedAt,
       upgrade: upgradeCard,
+      onOpenMenu: openMenu,
     }),
     [
       conversation,
@@ -202,11 +242,22 @@ export function ChatView({
       features.markdown,
       openedAt,
       upgradeCard,
+      openMenu,
     ],
   );
 
-  const onSend = () =>
+  const { edit } = actions;
+  const onSend = () => {
+    if (editing && edit) {
+      const changed = read().trim();
+      if (changed === '' || busy) return;
+      setEditing(undefined);
+      setText(editing.typed);
+      edit(editing.messageId, changed);
+      return;
+    }
     void submit({ canSend, text: read, setText, send: (sent) => send({ text: sent }) });
+  };
 
   const { sceneCost } = chat;
   const pickAttach = (choice: AttachChoice) => {
@@ -280,6 +331,7 @@ export function ChatView({
             ) : null}
           </View>
         ) : null}
+        <FlashLine text={menu.flash} />
       </View>
       {chat.photoNotice ? (
         <Notice
@@ -310,6 +362,8 @@ export function ChatView({
           onAttach={() => setAttachOpen(true)}
           onRemovePhoto={chat.removePhoto}
           hueMode={hueMode}
+          editing={editing !== undefined}
+          onCancelEdit={cancelEdit}
         />
       )}
       <AttachSheet
@@ -351,6 +405,7 @@ export function ChatView({
           assetUrl={assetUrl}
         />
       ) : null}
+      <MessageMenu menu={menu} />
       <LiveRegion text={announcement} />
       {confirm.sheet}
     </View>
