@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { buildChatItems, type PendingSend } from '../chat/chatItems';
@@ -132,4 +132,47 @@ test('a time line stands above the first message and above one after a pause', a
   expect(screen.getByText('昨天 14:30')).toBeOnTheScreen();
   expect(screen.queryByText('昨天 08:06')).toBeNull();
   expect(screen.getByLabelText('我，昨天 14:30：下午好')).toBeOnTheScreen();
+});
+
+describe('回到最新', () => {
+  const stored = (count: number) =>
+    Array.from({ length: count }, (_, index) =>
+      message(index + 1, { role: index % 2 ? 'assistant' : 'user' }),
+    );
+  const list = (messages: ReturnType<typeof stored>) => (
+    <Timeline
+      items={buildChatItems(messages, null, null)}
+      context={context}
+      retryKey={undefined}
+      decidingSceneId={null}
+      animateEventId={undefined}
+      loading={false}
+      onLoadOlder={() => undefined}
+    />
+  );
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.container.queryAll((node) => node.type === 'RCTScrollView')[0]!, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 390, height: 800 },
+        contentSize: { width: 390, height: 5000 },
+      },
+    });
+
+  test('shows once scrolled up more than a screen, counts replies that came, and goes down', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const view = await renderUi(list(stored(6)));
+    await scrollTo(700);
+    expect(screen.queryByRole('button', { name: /^回到最新/ })).toBeNull();
+    await scrollTo(1200);
+    expect(screen.getByRole('button', { name: '回到最新' })).toBeOnTheScreen();
+    await view.rerender(list(stored(10)));
+    const jump = screen.getByRole('button', { name: '回到最新，2 条新消息' });
+    expect(screen.getByText('2 条新消息')).toBeOnTheScreen();
+    await fireEvent.press(jump);
+    expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ offset: 0 }));
+    await scrollTo(0);
+    expect(screen.queryByRole('button', { name: /^回到最新/ })).toBeNull();
+    scrolled.mockRestore();
+  });
 });

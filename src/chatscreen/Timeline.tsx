@@ -5,6 +5,8 @@ import type { ChatItem } from '../chat/chatItems';
 import { space, useReduceMotion, YaroBall } from '../ui';
 import { timeLines } from './messageTime';
 import { ChatRow, type RowContext } from './ChatRow';
+import { JumpToNewest } from './JumpToNewest';
+import { useNewestJump } from './useNewestJump';
 
 export interface TimelineProps {
   readonly items: readonly ChatItem[];
@@ -42,6 +44,8 @@ export function Timeline({
   useEffect(() => {
     if (turnKey) list.current?.scrollToOffset({ offset: 0, animated: !reduceMotion });
   }, [turnKey, reduceMotion]);
+  const jump = useNewestJump(items);
+  const { onScrolled } = jump;
   const renderItem = useCallback<ListRenderItem<ChatItem>>(
     ({ item }) => (
       <ChatRow
@@ -56,26 +60,39 @@ export function Timeline({
     [context, retryKey, decidingSceneId, animateEventId, lines],
   );
   return (
-    <FlatList
-      ref={list}
-      inverted
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      onEndReached={onLoadOlder}
-      onEndReachedThreshold={LOAD_OLDER_AT}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="interactive"
-      contentContainerStyle={styles.content}
-      ListFooterComponent={
-        loading ? (
-          <View style={styles.loading}>
-            <YaroBall modeId={hueMode} />
-          </View>
-        ) : undefined
-      }
-      style={styles.list}
-    />
+    <View style={styles.list}>
+      <FlatList
+        ref={list}
+        inverted
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onEndReached={onLoadOlder}
+        onEndReachedThreshold={LOAD_OLDER_AT}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="interactive"
+        contentContainerStyle={styles.content}
+        ListFooterComponent={
+          loading ? (
+            <View style={styles.loading}>
+              <YaroBall modeId={hueMode} />
+            </View>
+          ) : undefined
+        }
+        onScroll={(event) => {
+          const { contentOffset, layoutMeasurement } = event.nativeEvent;
+          onScrolled(contentOffset.y, layoutMeasurement.height);
+        }}
+        scrollEventThrottle={100}
+        style={styles.list}
+      />
+      {jump.away ? (
+        <JumpToNewest
+          count={jump.count}
+          onPress={() => list.current?.scrollToOffset({ offset: 0, animated: !reduceMotion })}
+        />
+      ) : null}
+    </View>
   );
 }
 

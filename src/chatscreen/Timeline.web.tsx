@@ -12,6 +12,8 @@ import type { ChatItem } from '../chat/chatItems';
 import { space, useReduceMotion, YaroBall } from '../ui';
 import { timeLines } from './messageTime';
 import { ChatRow } from './ChatRow';
+import { JumpToNewest } from './JumpToNewest';
+import { useNewestJump } from './useNewestJump';
 import type { TimelineProps } from './Timeline';
 
 /** Within this share of a screen from the oldest row, the next older page loads. */
@@ -51,6 +53,8 @@ export function Timeline({
     if (turnKey) list.current?.scrollTo({ y: 0, animated: !reduceMotion });
   }, [turnKey, reduceMotion]);
 
+  const jump = useNewestJump(items);
+  const { onScrolled } = jump;
   const metrics = useRef({ offset: 0, content: 0, visible: 0 });
   const checkOlder = () => {
     const { offset, content, visible } = metrics.current;
@@ -67,50 +71,60 @@ export function Timeline({
       visible: layoutMeasurement.height,
     };
     checkOlder();
+    onScrolled(Math.abs(contentOffset.y), layoutMeasurement.height);
   };
 
   return (
-    <ScrollView
-      ref={list}
-      // Keyboard users scroll the conversation too; the browser rings it when focused.
-      focusable
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      onLayout={(event) => {
-        metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
-        checkOlder();
-      }}
-      onContentSizeChange={(_width, height) => {
-        metrics.current = { ...metrics.current, content: height };
-        checkOlder();
-      }}
-    >
-      {loading ? (
-        <View style={styles.loading}>
-          <YaroBall modeId={hueMode} />
+    <View style={styles.frame}>
+      <ScrollView
+        ref={list}
+        // Keyboard users scroll the conversation too; the browser rings it when focused.
+        focusable
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onLayout={(event) => {
+          metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
+          checkOlder();
+        }}
+        onContentSizeChange={(_width, height) => {
+          metrics.current = { ...metrics.current, content: height };
+          checkOlder();
+        }}
+      >
+        {loading ? (
+          <View style={styles.loading}>
+            <YaroBall modeId={hueMode} />
+          </View>
+        ) : null}
+        <View role="list" aria-label="聊天记录">
+          {oldestFirst.map((item) => (
+            <ChatRow
+              key={item.key}
+              item={item}
+              context={context}
+              retryAllowed={item.key === retryKey}
+              sceneBusy={item.messageId !== undefined && item.messageId === decidingSceneId}
+              animate={item.kind === 'event' && item.key === animateEventId}
+              timeLine={lines.get(item.key)}
+              style={item.local ? undefined : SKIPS_OFF_SCREEN}
+            />
+          ))}
         </View>
+      </ScrollView>
+      {jump.away ? (
+        <JumpToNewest
+          count={jump.count}
+          onPress={() => list.current?.scrollTo({ y: 0, animated: !reduceMotion })}
+        />
       ) : null}
-      <View role="list" aria-label="聊天记录">
-        {oldestFirst.map((item) => (
-          <ChatRow
-            key={item.key}
-            item={item}
-            context={context}
-            retryAllowed={item.key === retryKey}
-            sceneBusy={item.messageId !== undefined && item.messageId === decidingSceneId}
-            animate={item.kind === 'event' && item.key === animateEventId}
-            timeLine={lines.get(item.key)}
-            style={item.local ? undefined : SKIPS_OFF_SCREEN}
-          />
-        ))}
-      </View>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   list: { flex: 1, flexDirection: 'column-reverse' },
   content: { paddingVertical: space.sm },
   loading: { alignItems: 'center', paddingVertical: space.lg },
