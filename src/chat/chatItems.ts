@@ -62,6 +62,9 @@ export interface ChatItem {
   readonly sources?: readonly Source[];
   /** A reply the model stopped at its length limit. */
   readonly truncated?: true;
+  /** How many variants a reply has (absent: one), and which is shown, 0-based (absent: 0). */
+  readonly variantCount?: number;
+  readonly variantIndex?: number;
   readonly search?: TurnSearch;
   readonly localPhoto?: LocalPhoto & { readonly uploading: boolean };
 }

@@ -14,6 +14,7 @@ import { MoreButton } from './MoreButton';
 import { rowLabel } from './rowLabel';
 import { sameChatItem } from './sameChatItem';
 import { TimeDivider } from './TimeDivider';
+import { stepVariant, variantsOf, type SwipeDirection } from './variants';
 import { ROW_MORE_BUTTON, useRowReveal } from './useRowReveal';
 
 /** What every row shares: it changes with the conversation, not with each reply piece. */
@@ -85,7 +86,14 @@ function ChatRowView({
     <>
       {timeLine ? <TimeDivider text={timeLine} /> : null}
       {onOpenMenu && hasMessageMenu(item) ? (
-        <MessageRow item={item} label={label} whole={whole} style={style} onOpenMenu={onOpenMenu}>
+        <MessageRow
+          item={item}
+          label={label}
+          whole={whole}
+          style={style}
+          onOpenMenu={onOpenMenu}
+          onSwipe={swipeOf(item, context)}
+        >
           {bubble}
         </MessageRow>
       ) : (
@@ -103,11 +111,26 @@ interface MessageRowProps {
   readonly whole: boolean;
   readonly style: ViewStyle | undefined;
   readonly onOpenMenu: (item: ChatItem) => void;
+  readonly onSwipe: ((direction: SwipeDirection) => void) | undefined;
   readonly children: ReactNode;
 }
 
+/** How a sideways swipe turns a reply's variants, when it has more than one to turn. */
+function swipeOf(item: ChatItem, context: RowContext) {
+  const { onChooseVariant, variantsLocked } = context;
+  const variants = variantsOf(item);
+  const { messageId } = item;
+  if (!onChooseVariant || variantsLocked || messageId === undefined || variants.count < 2) {
+    return undefined;
+  }
+  return (direction: SwipeDirection) => {
+    const target = stepVariant(variants, direction);
+    if (target !== undefined) onChooseVariant(messageId, target);
+  };
+}
+
 /** A message row with its menu: long press, right click, the context keys, or its "更多". */
-function MessageRow({ item, label, whole, style, onOpenMenu, children }: MessageRowProps) {
+function MessageRow({ item, label, whole, style, onOpenMenu, onSwipe, children }: MessageRowProps) {
   const reveal = useRowReveal();
   const [more, setMore] = useState<ComponentRef<typeof View> | null>(null);
   const open = () => {
@@ -126,7 +149,9 @@ function MessageRow({ item, label, whole, style, onOpenMenu, children }: Message
       {...reveal.props}
       {...contextAction(open)}
     >
-      <BubbleGestures onLongPress={open}>{children}</BubbleGestures>
+      <BubbleGestures onLongPress={open} onSwipe={onSwipe}>
+        {children}
+      </BubbleGestures>
       {ROW_MORE_BUTTON ? (
         <MoreButton
           ref={setMore}

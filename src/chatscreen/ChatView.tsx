@@ -229,6 +229,8 @@ export function ChatView({
       now: openedAt,
       upgrade: upgradeCard,
       onOpenMenu: openMenu,
+      onChooseVariant: actions.chooseVariant,
+      variantsLocked: busy,
     }),
     [
       conversation,
@@ -243,6 +245,8 @@ export function ChatView({
       openedAt,
       upgradeCard,
       openMenu,
+      actions.chooseVariant,
+      busy,
     ],
   );
 

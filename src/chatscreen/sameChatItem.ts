@@ -38,6 +38,8 @@ export function sameChatItem(a: ChatItem, b: ChatItem): boolean {
       a.sceneState === b.sceneState &&
       a.messageId === b.messageId &&
       a.createdAt === b.createdAt &&
+      a.variantCount === b.variantCount &&
+      a.variantIndex === b.variantIndex &&
       // Sources come with their stored message, so the same list is the same reference.
       a.sources === b.sources &&
       sameImage(a.image, b.image) &&
