@@ -277,3 +277,21 @@ test('回到最新 brings the newest message back and counts the replies that ca
   const box = await question.boundingBox();
   assert.ok(box && box.y > 0 && box.y < DESKTOP_VIEWPORT.height, 'the newest messages are in view');
 });
+
+test('a reply with variants steps between them by its buttons, and says which of how many', async () => {
+  await page.goto('/dev/gallery');
+  const switcher = page.getByRole('group', { name: '第 2 个回复，共 3 个' });
+  await switcher.waitFor();
+  await text(page, '2/3').waitFor();
+  await switcher.scrollIntoViewIfNeeded();
+  await switcher.getByRole('button', { name: '下一个回复', exact: true }).click();
+  const last = page.getByRole('group', { name: '第 3 个回复，共 3 个' });
+  await last.waitFor();
+  await text(page, '周六在家看电影也不错，我带零食来～').waitFor();
+  const next = last.getByRole('button', { name: '下一个回复', exact: true });
+  assert.equal(await next.getAttribute('aria-disabled'), 'true', 'nothing after the last');
+  await last.getByRole('button', { name: '上一个回复', exact: true }).click();
+  await switcher.waitFor();
+  await snap(page, 'message-variants-gallery');
+  await assertAxeClean('the bubble gallery');
+});

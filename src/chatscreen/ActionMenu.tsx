@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { disabledOpacity, PressableScale, radius, size, space, Text, Sheet } from '../ui';
 import { focusFirstItem, menuKeys } from './menuKeys';
 
-export interface ActionMenuEntry {
+interface ActionMenuEntry {
   readonly key: string;
   readonly label: string;
   readonly disabled?: boolean;

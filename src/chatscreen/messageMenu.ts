@@ -21,7 +21,7 @@ export interface MessageActions {
 export type MenuChoice =
   'copy' | 'speak' | 'stopSpeaking' | 'regenerate' | 'edit' | 'remove' | 'remember';
 
-export interface MenuEntry {
+interface MenuEntry {
   readonly choice: MenuChoice;
   readonly label: string;
   readonly disabled: boolean;

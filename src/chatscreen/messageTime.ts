@@ -2,7 +2,7 @@ import type { ChatItem } from '../chat/chatItems';
 import { calendarDaysBefore, clockTime } from '../client/format';
 
 /** A message this long after the one before it gets a time line of its own. */
-export const TIME_LINE_GAP_MS = 5 * 60000;
+const TIME_LINE_GAP_MS = 5 * 60000;
 
 /** When a message was stored, with its day: 今天 21:48, 昨天 08:05, 3月2日 14:30, 2025年3月2日 14:30. */
 export function formatMessageTime(timeText: string, now: Date | number): string {

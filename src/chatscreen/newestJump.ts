@@ -1,7 +1,7 @@
 import type { ChatItem } from '../chat/chatItems';
 
 /** Scrolled up further than this many screens, the way back down is offered. */
-export const AWAY_SCREENS = 1;
+const AWAY_SCREENS = 1;
 
 /** Whether the list has been scrolled away from the newest row by more than a screen. */
 export function isAway(distance: number, visible: number): boolean {

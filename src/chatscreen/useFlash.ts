@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** How long a short confirmation such as "已复制" stays. */
-export const FLASH_MS = 1600;
+const FLASH_MS = 1600;
 
 /** A line that shows for a moment; a newer one takes its place. */
 export function useFlash(): {

@@ -30,7 +30,7 @@ export function stepVariant(
 }
 
 /** A drag this far sideways takes the bubble to another variant. */
-export const SWIPE_DISTANCE = 56;
+const SWIPE_DISTANCE = 56;
 /** A drag starts to count as sideways once it has moved this far. */
 const DRAG_START = 12;
 
