@@ -15,7 +15,7 @@ import { rowLabel } from './rowLabel';
 import { sameChatItem } from './sameChatItem';
 import { TimeDivider } from './TimeDivider';
 import { stepVariant, variantsOf, type SwipeDirection } from './variants';
-import { ROW_MORE_BUTTON, useRowReveal } from './useRowReveal';
+import { useRowReveal } from './useRowReveal';
 
 /** What every row shares: it changes with the conversation, not with each reply piece. */
 export interface RowContext extends Omit<
@@ -152,7 +152,7 @@ function MessageRow({ item, label, whole, style, onOpenMenu, onSwipe, children }
       <BubbleGestures onLongPress={open} onSwipe={onSwipe}>
         {children}
       </BubbleGestures>
-      {ROW_MORE_BUTTON ? (
+      {reveal.present ? (
         <MoreButton
           ref={setMore}
           shown={reveal.shown}

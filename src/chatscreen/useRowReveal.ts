@@ -1,7 +1,18 @@
-/** A phone has no pointer to hover with: the menu opens by long press there. */
-export function useRowReveal(): { readonly shown: boolean; readonly props: object } {
-  return { shown: false, props: {} };
+import { useScreenReader } from './useScreenReader';
+
+export interface RowReveal {
+  /** The row draws its "更多" button at all. */
+  readonly present: boolean;
+  /** The button shows rather than waiting, invisible, for hover or focus. */
+  readonly shown: boolean;
+  /** Props of the row that follow hover and focus. */
+  readonly props: object;
 }
 
-/** Whether a row draws its "更多" button. */
-export const ROW_MORE_BUTTON = false;
+/**
+ * On a phone the menu opens by long press; a screen reader, which has no long press on the words
+ * of a row that holds controls, gets "更多" on every message.
+ */
+export function useRowReveal(): RowReveal {
+  return { present: useScreenReader(), shown: true, props: {} };
+}

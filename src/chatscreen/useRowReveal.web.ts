@@ -1,10 +1,12 @@
 import { useMemo, useState } from 'react';
 
+import type { RowReveal } from './useRowReveal';
+
 /**
  * Whether a row's "更多" shows: while the pointer is over the row or the focus is inside it. The
  * button stays in the page either way, so the keyboard and screen readers always reach it.
  */
-export function useRowReveal(): { readonly shown: boolean; readonly props: object } {
+export function useRowReveal(): RowReveal {
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
   const props = useMemo(
@@ -16,8 +18,5 @@ export function useRowReveal(): { readonly shown: boolean; readonly props: objec
     }),
     [],
   );
-  return { shown: hovered || focused, props };
+  return { present: true, shown: hovered || focused, props };
 }
-
-/** Whether a row draws its "更多" button. */
-export const ROW_MORE_BUTTON = true;
