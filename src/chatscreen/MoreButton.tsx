@@ -1,7 +1,7 @@
 import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
-import { Ellipsis, Icon, PressableScale, radius, size, useTheme } from '../ui';
+import { Ellipsis, floatingStyle, Icon, PressableScale, size, space, useTheme } from '../ui';
 
 export interface MoreButtonProps {
   readonly shown: boolean;
@@ -20,11 +20,13 @@ export function MoreButton({ shown, side, onPress, ref }: MoreButtonProps) {
       accessibilityLabel="更多"
       aria-haspopup="menu"
       onPress={onPress}
-      hitSlop={4}
+      hitSlop={space.xs}
       style={[
         styles.button,
         side === 'left' ? styles.left : styles.right,
-        { backgroundColor: theme.colors.sunken, opacity: shown ? 1 : 0 },
+        floatingStyle(theme),
+        styles.size,
+        { opacity: shown ? 1 : 0 },
       ]}
     >
       <Icon icon={Ellipsis} color={theme.colors.muted} />
@@ -33,15 +35,9 @@ export function MoreButton({ shown, side, onPress, ref }: MoreButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    bottom: 0,
-    width: size.avatar.sm,
-    height: size.avatar.sm,
-    borderRadius: radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  left: { left: 0 },
-  right: { right: 0 },
+  // Inside the row's own padding, level with the bottom of the bubble.
+  button: { position: 'absolute', bottom: space.xs },
+  size: { width: size.avatar.sm, height: size.avatar.sm },
+  left: { left: space.md },
+  right: { right: space.md },
 });
