@@ -41,6 +41,8 @@ export interface SeededMessage {
   readonly content: string;
   /** How the message ended; complete unless told. */
   readonly status?: 'complete' | 'error' | 'blocked' | 'stopped';
+  /** When it was stored; a second after the one before, from the first of January 2026, unless told. */
+  readonly createdAt?: Date;
 }
 
 /** Writes stored messages straight into the service's database, seq 1 onwards. */
@@ -65,7 +67,7 @@ export function seedMessages(
         message.role,
         message.content,
         message.status ?? 'complete',
-        new Date(Date.UTC(2026, 0, 1) + seq * 1000).toISOString(),
+        (message.createdAt ?? new Date(Date.UTC(2026, 0, 1) + seq * 1000)).toISOString(),
       );
     });
     db.exec('COMMIT');

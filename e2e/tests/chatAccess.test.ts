@@ -181,8 +181,8 @@ describe('at desktop width', () => {
     assert.equal(spoken.length, 1, `the finished reply was said once, none of its pieces: ${said}`);
     assert.ok(spoken[0]!.startsWith(`${PERSONA}：${reply.content.slice(0, 4)}`), spoken[0]);
     const after = await readOrder(page);
-    assert.match(after.at(-2)!, /^我，\d\d:\d\d：第三个问题$/);
-    assert.match(after.at(-1)!, new RegExp(`^${PERSONA}，\\d\\d:\\d\\d：`));
+    assert.match(after.at(-2)!, /^我，今天 \d\d:\d\d：第三个问题$/);
+    assert.match(after.at(-1)!, new RegExp(`^${PERSONA}，今天 \\d\\d:\\d\\d：`));
   });
 
   test('the chat screen passes axe-core, light and dark, with a long history and a stopped reply', async () => {

@@ -62,10 +62,10 @@ export interface TextItem extends RowBase {
   readonly sources?: readonly Source[];
   /** A reply the model stopped at its length limit. */
   readonly truncated?: true;
-  readonly search?: TurnSearch;
-  /** A reply with several texts kept: how many, and which (from 0) shows. */
+  /** How many variants a reply has (absent: one), and which is shown, 0-based (absent: 0). */
   readonly variantCount?: number;
   readonly variantIndex?: number;
+  readonly search?: TurnSearch;
 }
 
 /** A photo the user sent, stored or still on its way up. */

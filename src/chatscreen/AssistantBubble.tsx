@@ -17,6 +17,8 @@ import { SearchLine } from './SearchLine';
 import { SourceList } from './SourceList';
 import { TypingIndicator } from './TypingIndicator';
 import { useTypingHandoff } from './useTypingHandoff';
+import { variantsOf } from './variants';
+import { VariantSwitcher } from './VariantSwitcher';
 
 type AssistantBubbleProps = Pick<
   BubbleProps<TextItem>,
@@ -28,6 +30,8 @@ type AssistantBubbleProps = Pick<
   | 'canRetry'
   | 'onRetry'
   | 'markdown'
+  | 'onChooseVariant'
+  | 'variantsLocked'
 >;
 
 /** The character's reply beside its avatar: words and stickers, or how far the reply has got. */
@@ -40,6 +44,8 @@ export function AssistantBubble({
   canRetry = false,
   onRetry,
   markdown = false,
+  onChooseVariant,
+  variantsLocked = false,
 }: AssistantBubbleProps) {
   const theme = useTheme();
   const blocked = item.status === 'blocked';
@@ -49,65 +55,81 @@ export function AssistantBubble({
   const typing = item.local && !blocked && !hasContent && !search;
   const { indicator, progress } = useTypingHandoff(typing);
   const free = !blocked && !indicator && isStickerOnly(segments);
-  return (
-    <View style={styles.row}>
-      <Avatar
-        size={size.avatar.sm}
-        name={personaName}
-        modeId={hueMode}
-        imageUri={avatarUri}
-        templateId={templateId}
+  const variants = variantsOf(item);
+  const { messageId } = item;
+  const switcher =
+    variants.count > 1 && onChooseVariant && messageId !== undefined ? (
+      <VariantSwitcher
+        variants={variants}
+        locked={variantsLocked}
+        onChoose={(index) => onChooseVariant(messageId, index)}
       />
-      <View
-        testID="bubble"
-        style={[
-          styles.bubble,
-          { maxWidth: markdown ? MARKDOWN_BUBBLE_MAX_WIDTH : BUBBLE_MAX_WIDTH },
-          !free && styles.filled,
-          !free && { backgroundColor: blocked ? theme.colors.paper : theme.colors.panel },
-          blocked && [styles.blocked, { borderColor: theme.colors.muted }],
-        ]}
-      >
-        {!free && !blocked ? (
-          <View
-            pointerEvents="none"
-            style={[StyleSheet.absoluteFill, { backgroundColor: modeTint(hueMode, theme.scheme) }]}
-          />
-        ) : null}
-        {blocked ? (
-          <Text variant="caption" tone="muted">
-            这条回复没有通过内容审核
-          </Text>
-        ) : (
-          <>
-            {search ? <SearchLine search={search} hueMode={hueMode} /> : null}
-            {hasContent ? (
-              <Animated.View style={{ opacity: progress }}>
-                {markdown ? (
-                  <Markdown source={item.content} growing={item.status === 'streaming'} />
-                ) : (
-                  <BubbleText segments={segments} tone="ink" />
-                )}
-              </Animated.View>
-            ) : null}
-            {indicator ? <TypingIndicator hueMode={hueMode} leaving={progress} /> : null}
-            {item.sources ? <SourceList sources={item.sources} /> : null}
-            {item.status === 'error' ? (
-              <FailedLine onRetry={canRetry ? onRetry : undefined} />
-            ) : null}
-            {item.status === 'stopped' ? (
-              <Text variant="caption" tone="muted">
-                已停止
-              </Text>
-            ) : null}
-            {item.truncated ? (
-              <Text variant="caption" tone="muted">
-                回复太长，被截断了
-              </Text>
-            ) : null}
-          </>
-        )}
+    ) : null;
+  return (
+    <View>
+      <View style={styles.row}>
+        <Avatar
+          size={size.avatar.sm}
+          name={personaName}
+          modeId={hueMode}
+          imageUri={avatarUri}
+          templateId={templateId}
+        />
+        <View
+          testID="bubble"
+          style={[
+            styles.bubble,
+            { maxWidth: markdown ? MARKDOWN_BUBBLE_MAX_WIDTH : BUBBLE_MAX_WIDTH },
+            !free && styles.filled,
+            !free && { backgroundColor: blocked ? theme.colors.paper : theme.colors.panel },
+            blocked && [styles.blocked, { borderColor: theme.colors.muted }],
+          ]}
+        >
+          {!free && !blocked ? (
+            <View
+              pointerEvents="none"
+              style={[
+                StyleSheet.absoluteFill,
+                { backgroundColor: modeTint(hueMode, theme.scheme) },
+              ]}
+            />
+          ) : null}
+          {blocked ? (
+            <Text variant="caption" tone="muted">
+              这条回复没有通过内容审核
+            </Text>
+          ) : (
+            <>
+              {search ? <SearchLine search={search} hueMode={hueMode} /> : null}
+              {hasContent ? (
+                <Animated.View style={{ opacity: progress }}>
+                  {markdown ? (
+                    <Markdown source={item.content} growing={item.status === 'streaming'} />
+                  ) : (
+                    <BubbleText segments={segments} tone="ink" />
+                  )}
+                </Animated.View>
+              ) : null}
+              {indicator ? <TypingIndicator hueMode={hueMode} leaving={progress} /> : null}
+              {item.sources ? <SourceList sources={item.sources} /> : null}
+              {item.status === 'error' ? (
+                <FailedLine onRetry={canRetry ? onRetry : undefined} />
+              ) : null}
+              {item.status === 'stopped' ? (
+                <Text variant="caption" tone="muted">
+                  已停止
+                </Text>
+              ) : null}
+              {item.truncated ? (
+                <Text variant="caption" tone="muted">
+                  回复太长，被截断了
+                </Text>
+              ) : null}
+            </>
+          )}
+        </View>
       </View>
+      {switcher}
     </View>
   );
 }

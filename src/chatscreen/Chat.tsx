@@ -14,6 +14,7 @@ import { useDraftText } from '../state/useDraftText';
 import { haptic } from '../ui';
 import { ChatView } from './ChatView';
 import { useConversation } from './useConversation';
+import { useMessageActions } from './useMessageActions';
 import { useKeyboardInset } from './useKeyboardInset';
 import { useKeyboardOpen } from './useKeyboardOpen';
 import { useMessageJump } from './useMessageJump';
@@ -64,6 +65,7 @@ export function Chat({ id, message }: ChatProps) {
   useMarkRead(id, chat.messages);
   const highlightId = useMessageJump(chat, message);
   const draft = useDraftText(id);
+  const actions = useMessageActions(id, chat);
   const onBack = useCallback(
     () => (router.canGoBack() ? router.back() : router.replace('/')),
     [router],
@@ -86,6 +88,7 @@ export function Chat({ id, message }: ChatProps) {
       images={images}
       highlightId={highlightId}
       draft={draft}
+      actions={actions}
     />
   );
 }

@@ -1,15 +1,22 @@
-import { memo } from 'react';
+import { memo, useState, type ComponentRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ChatItem } from '../chat/chatItems';
 import { UpgradeAskCard, type UpgradeAskCardProps } from '../chat/relationship/UpgradeAskCard';
 import { space } from '../ui';
+import { contextAction } from '../ui/contextAction';
 import { AVATAR_GAP } from './bubbleLayout';
 import type { BubbleProps } from './bubbleProps';
+import { BubbleGestures } from './BubbleGestures';
 import { Bubble, EventNote } from './chatParts';
 import { NotedMemoryLine } from '../memories/NotedMemoryLine';
+import { hasMessageMenu } from './messageMenu';
+import { MoreButton } from './MoreButton';
 import { rowLabel } from './rowLabel';
 import { sameChatItem } from './sameChatItem';
+import { TimeDivider } from './TimeDivider';
+import { stepVariant, variantsOf, type SwipeDirection } from './variants';
+import { useRowReveal } from './useRowReveal';
 import { useSpokenWords } from './useSpokenWords';
 
 /** What every row shares: it changes with the conversation, not with each reply piece. */
@@ -24,6 +31,8 @@ export interface RowContext extends Omit<
   readonly now: number;
   /** The adult confirmation card, when the conversation has a step to offer. */
   readonly upgrade?: Omit<UpgradeAskCardProps, 'hueMode'> | undefined;
+  /** Opens a message's menu. */
+  readonly onOpenMenu?: ((item: ChatItem) => void) | undefined;
 }
 
 export interface ChatRowProps {
@@ -35,9 +44,19 @@ export interface ChatRowProps {
   readonly animate: boolean;
   /** Extra style of the row, such as how the browser may skip drawing it off screen. */
   readonly style?: ViewStyle | undefined;
+  /** The time line that stands above the row, when a stretch of the conversation starts at it. */
+  readonly timeLine?: string | undefined;
 }
 
-function ChatRowView({ item, context, retryAllowed, sceneBusy, animate, style }: ChatRowProps) {
+function ChatRowView({
+  item,
+  context,
+  retryAllowed,
+  sceneBusy,
+  animate,
+  style,
+  timeLine,
+}: ChatRowProps) {
   const spoken = useSpokenWords(item, context.markdown);
   if (item.kind === 'event') {
     return (
@@ -55,7 +74,7 @@ function ChatRowView({ item, context, retryAllowed, sceneBusy, animate, style }:
     );
   }
   if (!context.loaded) return null;
-  const { loaded: _loaded, upgrade: _upgrade, now, ...shared } = context;
+  const { loaded: _loaded, upgrade: _upgrade, now, onOpenMenu, ...shared } = context;
   // One item per message, named by its author, so that a screen reader says who speaks.
   const label = rowLabel(item, context.personaName, context.markdown, now, spoken);
   // A phone's reader takes a row as one element by its name, unless it holds controls to reach.
@@ -65,15 +84,98 @@ function ChatRowView({ item, context, retryAllowed, sceneBusy, animate, style }:
     !retryAllowed &&
     !item.sources &&
     !(context.markdown && item.role === 'assistant');
-  return (
-    <View role="listitem" aria-label={label} accessible={whole} style={[styles.row, style]}>
+  const bubble = (
+    <>
       <Bubble {...shared} item={item} canRetry={retryAllowed} sceneBusy={sceneBusy} />
       {item.kind === 'text' && item.role === 'assistant' && item.messageId ? (
         <NotedMemoryLine replyId={item.messageId} />
       ) : null}
+    </>
+  );
+  return (
+    <>
+      {timeLine ? <TimeDivider text={timeLine} /> : null}
+      {onOpenMenu && hasMessageMenu(item) ? (
+        <MessageRow
+          item={item}
+          label={label}
+          whole={whole}
+          style={style}
+          onOpenMenu={onOpenMenu}
+          onSwipe={swipeOf(item, context)}
+        >
+          {bubble}
+        </MessageRow>
+      ) : (
+        <View role="listitem" aria-label={label} accessible={whole} style={[styles.row, style]}>
+          {bubble}
+        </View>
+      )}
+    </>
+  );
+}
+
+interface MessageRowProps {
+  readonly item: ChatItem;
+  readonly label: string | undefined;
+  readonly whole: boolean;
+  readonly style: ViewStyle | undefined;
+  readonly onOpenMenu: (item: ChatItem) => void;
+  readonly onSwipe: ((direction: SwipeDirection) => void) | undefined;
+  readonly children: ReactNode;
+}
+
+/** How a sideways swipe turns a reply's variants, when it has more than one to turn. */
+function swipeOf(item: ChatItem, context: RowContext) {
+  const { onChooseVariant, variantsLocked } = context;
+  if (item.kind !== 'text') return undefined;
+  const variants = variantsOf(item);
+  const { messageId } = item;
+  if (!onChooseVariant || variantsLocked || messageId === undefined || variants.count < 2) {
+    return undefined;
+  }
+  return (direction: SwipeDirection) => {
+    const target = stepVariant(variants, direction);
+    if (target !== undefined) onChooseVariant(messageId, target);
+  };
+}
+
+/** A message row with its menu: long press, right click, the context keys, or its "更多". */
+function MessageRow({ item, label, whole, style, onOpenMenu, onSwipe, children }: MessageRowProps) {
+  const reveal = useRowReveal();
+  const [more, setMore] = useState<ComponentRef<typeof View> | null>(null);
+  const open = () => {
+    // The menu gives the focus back to where it was when it opened: "更多".
+    more?.focus();
+    onOpenMenu(item);
+  };
+  return (
+    <View
+      role="listitem"
+      aria-label={label}
+      accessible={whole}
+      accessibilityActions={MENU_ACTIONS}
+      onAccessibilityAction={open}
+      style={[styles.row, style]}
+      {...reveal.props}
+      {...contextAction(open)}
+    >
+      <BubbleGestures onLongPress={open} onSwipe={onSwipe}>
+        {children}
+      </BubbleGestures>
+      {reveal.present ? (
+        <MoreButton
+          ref={setMore}
+          shown={reveal.shown}
+          side={item.role === 'user' ? 'left' : 'right'}
+          onPress={open}
+        />
+      ) : null}
     </View>
   );
 }
+
+const MENU_ACTIONS = [{ name: 'longpress', label: '更多' }];
 
 // Rows are rebuilt on every reply piece; only the one whose content changed draws again.
 function sameRow(a: ChatRowProps, b: ChatRowProps): boolean {
@@ -83,6 +185,7 @@ function sameRow(a: ChatRowProps, b: ChatRowProps): boolean {
     a.sceneBusy === b.sceneBusy &&
     a.animate === b.animate &&
     a.style === b.style &&
+    a.timeLine === b.timeLine &&
     sameChatItem(a.item, b.item)
   );
 }

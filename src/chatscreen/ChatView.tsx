@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Conversation } from '@ravododo/contract';
+import { isAssistantMode, type Conversation } from '@ravododo/contract';
 
 import { buildChatItems } from '../chat/chatItems';
 import { canSubmit } from '../chat/photos/attachment';
@@ -22,6 +22,9 @@ import { PhotoViewer, StickerPanel } from './chatParts';
 import type { RowContext } from './ChatRow';
 import { composerPhoto, emptyText, retryKey } from './chatScreenState';
 import { Composer } from './Composer';
+import { FlashLine } from './FlashLine';
+import type { MessageActions } from './messageMenu';
+import { MessageMenu } from './MessageMenu';
 import { submit } from './submit';
 import { Timeline } from './Timeline';
 import { useDeferredChoice } from './useDeferredChoice';
@@ -32,6 +35,7 @@ import { MemorySheet } from '../memories/MemorySheet';
 import { MemoryNotesContext } from '../memories/memoryNotes';
 import type { HeaderMenuAction } from './headerMenu';
 import { useReplyAnnouncement } from './useReplyAnnouncement';
+import { useMessageMenu } from './useMessageMenu';
 
 export type ChatScreenController = Pick<
   Chat,
@@ -83,6 +87,16 @@ export interface ChatViewProps {
   readonly highlightId?: string | undefined;
   /** The composer's text, kept as the chat's draft; without it the text lives with the view. */
   readonly draft?: ComposerText | undefined;
+  /** What messages' menus can do besides copying and reading aloud. */
+  readonly actions?: MessageActions;
+}
+
+const NO_ACTIONS: MessageActions = {};
+
+interface Editing {
+  readonly messageId: string;
+  /** What was typed before, back in the input when the edit is cancelled. */
+  readonly typed: string;
 }
 
 interface ViewedPhoto {
@@ -108,6 +122,7 @@ export function ChatView({
   onEditPersona,
   highlightId,
   draft,
+  actions = NO_ACTIONS,
 }: ChatViewProps) {
   const theme = useTheme();
   const ownText = useLatestText();
@@ -206,6 +221,30 @@ export function ChatView({
     [toName, stepBusy, runCardStep],
   );
   const openPhoto = useCallback((uri: string, label: string) => setViewed({ uri, label }), []);
+  const [editing, setEditing] = useState<Editing>();
+  const startEdit = useCallback(
+    (messageId: string, content: string) => {
+      const typed = editing ? editing.typed : read();
+      setEditing({ messageId, typed });
+      setText(content);
+    },
+    [editing, read, setText],
+  );
+  const cancelEdit = () => {
+    if (editing) setText(editing.typed);
+    setEditing(undefined);
+  };
+  const menu = useMessageMenu({
+    items,
+    actions,
+    markdown: features.markdown,
+    assistantMode: conversation ? isAssistantMode(conversation.modeId) : false,
+    busy,
+    confirm,
+    defer,
+    onEdit: startEdit,
+  });
+  const openMenu = menu.open;
   const context = useMemo<RowContext>(
     () => ({
       loaded: conversation !== undefined,
@@ -221,6 +260,9 @@ export function ChatView({
       markdown: features.markdown,
       now: openedAt,
       upgrade: upgradeCard,
+      onOpenMenu: openMenu,
+      onChooseVariant: actions.chooseVariant,
+      variantsLocked: busy,
     }),
     [
       conversation,
@@ -234,11 +276,24 @@ export function ChatView({
       features.markdown,
       openedAt,
       upgradeCard,
+      openMenu,
+      actions.chooseVariant,
+      busy,
     ],
   );
 
-  const onSend = () =>
+  const { edit } = actions;
+  const onSend = () => {
+    if (editing && edit) {
+      const changed = read().trim();
+      if (changed === '' || busy) return;
+      setEditing(undefined);
+      setText(editing.typed);
+      edit(editing.messageId, changed);
+      return;
+    }
     void submit({ canSend, text: read, setText, send: (sent) => send({ text: sent }) });
+  };
 
   const { sceneCost } = chat;
   const pickAttach = (choice: AttachChoice) => {
@@ -317,6 +372,7 @@ export function ChatView({
             ) : null}
           </View>
         ) : null}
+        <FlashLine text={menu.flash} />
       </View>
       {chat.photoNotice ? (
         <Notice
@@ -347,6 +403,8 @@ export function ChatView({
           onAttach={() => setAttachOpen(true)}
           onRemovePhoto={chat.removePhoto}
           hueMode={hueMode}
+          editing={editing !== undefined}
+          onCancelEdit={cancelEdit}
         />
       )}
       <AttachSheet
@@ -395,6 +453,7 @@ export function ChatView({
           onClose={() => setMemoriesOpen(false)}
         />
       ) : null}
+      <MessageMenu menu={menu} />
       <LiveRegion text={announcement} />
       {confirm.sheet}
     </View>

@@ -28,6 +28,7 @@ import type { ComposerPhoto } from './chatScreenState';
 import { composerButton } from './composerButton';
 import { enterSends, type ComposerKey } from './enterKey';
 import { hasHardwareKeyboard } from './hardwareKeyboard';
+import { EditingLine } from './EditingLine';
 import { PendingPhoto } from './PendingPhoto';
 import { useAutoGrow } from './useAutoGrow';
 
@@ -46,6 +47,9 @@ export interface ComposerProps {
   readonly onRemovePhoto: () => void;
   /** The colour mode of the conversation, for the voice bar. */
   readonly hueMode?: string | undefined;
+  /** The text is an earlier message being changed: sending replaces that message. */
+  readonly editing?: boolean;
+  readonly onCancelEdit?: () => void;
 }
 
 const INPUT_PAD = 6;
@@ -66,6 +70,8 @@ export function Composer({
   onAttach,
   onRemovePhoto,
   hueMode,
+  editing = false,
+  onCancelEdit,
 }: ComposerProps) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
@@ -89,6 +95,7 @@ export function Composer({
         />
       ) : null}
       {photo ? <PendingPhoto photo={photo} onRemove={onRemovePhoto} /> : null}
+      {editing ? <EditingLine onCancel={onCancelEdit} /> : null}
       <View
         style={[
           styles.row,

@@ -20,7 +20,7 @@ import {
   useTheme,
 } from '../ui';
 import type { HeaderMenuAction, HeaderMenuItem } from './headerMenu';
-import { focusButtonIn, focusFirstItem, menuKeys } from './menuFocus';
+import { focusButtonIn, focusFirstItem, menuKeys } from './menuKeys';
 
 export interface HeaderMenuProps {
   readonly items: readonly HeaderMenuItem[];

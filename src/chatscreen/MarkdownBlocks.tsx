@@ -1,10 +1,9 @@
 import { memo, useContext } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   Check,
   Icon,
-  monoFamily,
   quoteBarWidth,
   radius,
   ringWidth,
@@ -19,7 +18,7 @@ import { groupSkip } from './groupSkip';
 import { announcedLevel, TopHeadingLevel } from './headingLevel';
 import { MARKDOWN_LINE } from './markdownLine';
 import { Inlines } from './MarkdownInlines';
-import { CODE_ROLE } from './codeRole';
+import { CodeBlock } from './CodeBlock';
 import { Table } from './MarkdownTable';
 import { TableWidthScope } from './tableWidth';
 import { useFrameDrawn } from './useFrameDrawn';
@@ -121,20 +120,7 @@ const Block = memo(function Block({ block }: { block: BlockModel }) {
         </Text>
       );
     case 'code':
-      return (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          // A keyboard can scroll it too; its text is read as it stands.
-          focusable
-          style={[styles.code, { backgroundColor: theme.colors.sunken }]}
-          contentContainerStyle={styles.codeContent}
-        >
-          <Text selectable variant="small" role={CODE_ROLE} style={styles.mono}>
-            {block.text}
-          </Text>
-        </ScrollView>
-      );
+      return <CodeBlock text={block.text} />;
     case 'table':
       return <Table table={block} />;
     case 'list':
@@ -196,9 +182,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  code: { borderRadius: radius.sm },
-  codeContent: { padding: space.md },
-  mono: { fontFamily: monoFamily },
   list: { gap: space.xs },
   item: { flexDirection: 'row', gap: space.sm },
   itemBody: { flex: 1 },

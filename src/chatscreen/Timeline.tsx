@@ -4,7 +4,10 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { ChatItem } from '../chat/chatItems';
 import { space, useReduceMotion, useTheme, YaroBall } from '../ui';
 import { useLatest } from '../ui/useLatest';
+import { timeLines } from './messageTime';
 import { ChatRow, type RowContext } from './ChatRow';
+import { JumpToNewest } from './JumpToNewest';
+import { useNewestJump } from './useNewestJump';
 
 export interface TimelineProps {
   readonly items: readonly ChatItem[];
@@ -50,9 +53,13 @@ export function Timeline({
     }
   }, [highlightId, reduceMotion, shown]);
   const marked = useMemo(() => ({ backgroundColor: colors.warnSoft }), [colors.warnSoft]);
+  const { now } = context;
+  const lines = useMemo(() => timeLines(items, now), [items, now]);
   useEffect(() => {
     if (turnKey) list.current?.scrollToOffset({ offset: 0, animated: !reduceMotion });
   }, [turnKey, reduceMotion]);
+  const jump = useNewestJump(items);
+  const { onScrolled } = jump;
   const renderItem = useCallback<ListRenderItem<ChatItem>>(
     ({ item }) => (
       <ChatRow
@@ -62,38 +69,52 @@ export function Timeline({
         sceneBusy={item.messageId !== undefined && item.messageId === decidingSceneId}
         animate={item.kind === 'event' && item.key === animateEventId}
         style={highlightId !== undefined && item.messageId === highlightId ? marked : undefined}
+        timeLine={lines.get(item.key)}
       />
     ),
-    [context, retryKey, decidingSceneId, animateEventId, highlightId, marked],
+    [context, retryKey, decidingSceneId, animateEventId, highlightId, marked, lines],
   );
   return (
-    <FlatList
-      ref={list}
-      inverted
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      onEndReached={onLoadOlder}
-      onEndReachedThreshold={LOAD_OLDER_AT}
-      // A row not yet drawn has no place to scroll to: an estimate from the drawn ones.
-      onScrollToIndexFailed={(info) =>
-        list.current?.scrollToOffset({
-          offset: info.averageItemLength * info.index,
-          animated: false,
-        })
-      }
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="interactive"
-      contentContainerStyle={styles.content}
-      ListFooterComponent={
-        loading ? (
-          <View style={styles.loading}>
-            <YaroBall modeId={hueMode} />
-          </View>
-        ) : undefined
-      }
-      style={styles.list}
-    />
+    <View style={styles.list}>
+      <FlatList
+        ref={list}
+        inverted
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onEndReached={onLoadOlder}
+        onEndReachedThreshold={LOAD_OLDER_AT}
+        // A row not yet drawn has no place to scroll to: an estimate from the drawn ones.
+        onScrollToIndexFailed={(info) =>
+          list.current?.scrollToOffset({
+            offset: info.averageItemLength * info.index,
+            animated: false,
+          })
+        }
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="interactive"
+        contentContainerStyle={styles.content}
+        ListFooterComponent={
+          loading ? (
+            <View style={styles.loading}>
+              <YaroBall modeId={hueMode} />
+            </View>
+          ) : undefined
+        }
+        onScroll={(event) => {
+          const { contentOffset, layoutMeasurement } = event.nativeEvent;
+          onScrolled(contentOffset.y, layoutMeasurement.height);
+        }}
+        scrollEventThrottle={100}
+        style={styles.list}
+      />
+      {jump.away ? (
+        <JumpToNewest
+          count={jump.count}
+          onPress={() => list.current?.scrollToOffset({ offset: 0, animated: !reduceMotion })}
+        />
+      ) : null}
+    </View>
   );
 }
 

@@ -11,7 +11,10 @@ import {
 import type { ChatItem } from '../chat/chatItems';
 import { space, useReduceMotion, useTheme, YaroBall } from '../ui';
 import { useLatest } from '../ui/useLatest';
+import { timeLines } from './messageTime';
 import { ChatRow } from './ChatRow';
+import { JumpToNewest } from './JumpToNewest';
+import { useNewestJump } from './useNewestJump';
 import type { TimelineProps } from './Timeline';
 
 /** Within this share of a screen from the oldest row, the next older page loads. */
@@ -51,19 +54,24 @@ export function Timeline({
   useEffect(() => {
     if (!highlightId) return;
     const index = shown.current.findIndex((item) => item.messageId === highlightId);
-    // In the browser the list's view is its element, the rows its children.
-    const row = (rows.current as unknown as HTMLElement | null)?.children[index];
+    // In the browser the list's view is its element; the time lines stand between its rows.
+    const rowsElement = rows.current as unknown as HTMLElement | null;
+    const row = rowsElement?.querySelectorAll(':scope > [role="listitem"]')[index];
     row?.scrollIntoView({ block: 'center', behavior: reduceMotion ? 'instant' : 'smooth' });
   }, [highlightId, reduceMotion, shown]);
   const marked = useMemo(
     () => ({ ...SKIPS_OFF_SCREEN, backgroundColor: colors.warnSoft }),
     [colors.warnSoft],
   );
+  const { now } = context;
+  const lines = useMemo(() => timeLines(items, now), [items, now]);
   useEffect(() => {
     // In a reversed scroll area the newest row is at offset 0.
     if (turnKey) list.current?.scrollTo({ y: 0, animated: !reduceMotion });
   }, [turnKey, reduceMotion]);
 
+  const jump = useNewestJump(items);
+  const { onScrolled } = jump;
   const metrics = useRef({ offset: 0, content: 0, visible: 0 });
   const checkOlder = () => {
     const { offset, content, visible } = metrics.current;
@@ -80,55 +88,66 @@ export function Timeline({
       visible: layoutMeasurement.height,
     };
     checkOlder();
+    onScrolled(Math.abs(contentOffset.y), layoutMeasurement.height);
   };
 
   return (
-    <ScrollView
-      ref={list}
-      // Keyboard users scroll the conversation too; the browser rings it when focused.
-      focusable
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      onLayout={(event) => {
-        metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
-        checkOlder();
-      }}
-      onContentSizeChange={(_width, height) => {
-        metrics.current = { ...metrics.current, content: height };
-        checkOlder();
-      }}
-    >
-      {loading ? (
-        <View style={styles.loading}>
-          <YaroBall modeId={hueMode} />
+    <View style={styles.frame}>
+      <ScrollView
+        ref={list}
+        // Keyboard users scroll the conversation too; the browser rings it when focused.
+        focusable
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onLayout={(event) => {
+          metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
+          checkOlder();
+        }}
+        onContentSizeChange={(_width, height) => {
+          metrics.current = { ...metrics.current, content: height };
+          checkOlder();
+        }}
+      >
+        {loading ? (
+          <View style={styles.loading}>
+            <YaroBall modeId={hueMode} />
+          </View>
+        ) : null}
+        <View ref={rows} role="list" aria-label="聊天记录">
+          {oldestFirst.map((item) => (
+            <ChatRow
+              key={item.key}
+              item={item}
+              context={context}
+              retryAllowed={item.key === retryKey}
+              sceneBusy={item.messageId !== undefined && item.messageId === decidingSceneId}
+              animate={item.kind === 'event' && item.key === animateEventId}
+              timeLine={lines.get(item.key)}
+              style={
+                highlightId !== undefined && item.messageId === highlightId
+                  ? marked
+                  : item.local
+                    ? undefined
+                    : SKIPS_OFF_SCREEN
+              }
+            />
+          ))}
         </View>
+      </ScrollView>
+      {jump.away ? (
+        <JumpToNewest
+          count={jump.count}
+          onPress={() => list.current?.scrollTo({ y: 0, animated: !reduceMotion })}
+        />
       ) : null}
-      <View ref={rows} role="list" aria-label="聊天记录">
-        {oldestFirst.map((item) => (
-          <ChatRow
-            key={item.key}
-            item={item}
-            context={context}
-            retryAllowed={item.key === retryKey}
-            sceneBusy={item.messageId !== undefined && item.messageId === decidingSceneId}
-            animate={item.kind === 'event' && item.key === animateEventId}
-            style={
-              highlightId !== undefined && item.messageId === highlightId
-                ? marked
-                : item.local
-                  ? undefined
-                  : SKIPS_OFF_SCREEN
-            }
-          />
-        ))}
-      </View>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   list: { flex: 1, flexDirection: 'column-reverse' },
   content: { paddingVertical: space.sm },
   loading: { alignItems: 'center', paddingVertical: space.lg },

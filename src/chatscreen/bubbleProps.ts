@@ -22,4 +22,8 @@ export interface BubbleProps<Item extends ChatItem = ChatItem> {
   readonly onSceneDecision?: (messageId: string, decision: SceneDecision) => void;
   /** Assistant mode: replies are drawn as Markdown. */
   readonly markdown?: boolean;
+  /** Shows another variant of a reply; without it a reply shows no switcher. */
+  readonly onChooseVariant?: ((messageId: string, index: number) => void) | undefined;
+  /** A reply is being written: variants cannot change now. */
+  readonly variantsLocked?: boolean;
 }

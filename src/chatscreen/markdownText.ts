@@ -50,3 +50,32 @@ export function markdownPreview(text: string): string {
   if (text !== last.text) last = { text, preview: blocksPreview(parseMarkdown(text)) };
   return last.preview;
 }
+
+/** A block as lines of plain text for copying: lists keep their markers, tables a row a line. */
+function blockLines(block: Block): string {
+  switch (block.type) {
+    case 'list':
+      return block.items
+        .map((item, index) => {
+          const marker = block.ordered ? `${block.start + index}.` : '-';
+          return `${marker} ${item.map(blockLines).join('\n')}`;
+        })
+        .join('\n');
+    case 'quote':
+      return block.children.map(blockLines).join('\n');
+    case 'table':
+      return [block.header, ...block.rows]
+        .map((row) => row.map((cell) => inlineText(cell)).join('\t'))
+        .join('\n');
+    default:
+      return blockText(block);
+  }
+}
+
+/** A Markdown text as plain text with its paragraphs, for the clipboard or for reading aloud. */
+export function markdownPlainText(text: string): string {
+  return parseMarkdown(text)
+    .map(blockLines)
+    .filter((lines) => lines !== '')
+    .join('\n\n');
+}

@@ -11,32 +11,37 @@ const rowOf = (fields: Parameters<typeof message>[1], markdown = false) => {
 };
 
 test.each([
-  ['the user, by "我"', { role: 'user' as const, content: '在吗' }, false, '我，09:05：在吗'],
-  ['the persona, by name', { content: '在呢' }, false, '阿凯，09:05：在呢'],
-  ['a sticker by its name', { content: '好呀[表情:开心]' }, false, '阿凯，09:05：好呀[表情：开心]'],
+  ['the user, by "我"', { role: 'user' as const, content: '在吗' }, false, '我，今天 09:05：在吗'],
+  ['the persona, by name', { content: '在呢' }, false, '阿凯，今天 09:05：在呢'],
+  [
+    'a sticker by its name',
+    { content: '好呀[表情:开心]' },
+    false,
+    '阿凯，今天 09:05：好呀[表情：开心]',
+  ],
   [
     'Markdown as plain words',
     { content: '**第一**步：`npm i`' },
     true,
-    '阿凯，09:05：第一步：npm i',
+    '阿凯，今天 09:05：第一步：npm i',
   ],
   [
     'a failed reply',
     { content: '我想', status: 'error' as const },
     false,
-    '阿凯，09:05：我想（回复失败了）',
+    '阿凯，今天 09:05：我想（回复失败了）',
   ],
   [
     'a stopped reply',
     { content: '我想', status: 'stopped' as const },
     false,
-    '阿凯，09:05：我想（已停止）',
+    '阿凯，今天 09:05：我想（已停止）',
   ],
   [
     'a blocked reply, never its words',
     { content: '不该说的', status: 'blocked' as const },
     false,
-    '阿凯，09:05：这条回复没有通过内容审核',
+    '阿凯，今天 09:05：这条回复没有通过内容审核',
   ],
 ])('%s', (_case, fields, markdown, label) => {
   expect(rowOf(fields, markdown)).toBe(label);

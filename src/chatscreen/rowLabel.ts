@@ -2,8 +2,8 @@ import { parseLetter } from '@ravododo/contract';
 
 import { bubbleSegments } from '../chat/bubbleSegments';
 import type { ChatItem, PhotoItem, SceneItem, TextItem } from '../chat/chatItems';
-import { formatListTime } from '../client/format';
 import { markdownPreview } from './markdownText';
+import { formatMessageTime } from './messageTime';
 
 const SCENE_TEXT: Record<string, string> = {
   ask: '想发一张场景照',
@@ -55,6 +55,6 @@ export function rowLabel(
 ): string | undefined {
   if (item.kind === 'event' || item.kind === 'upgrade') return undefined;
   const author = item.role === 'user' ? '我' : personaName;
-  const time = item.createdAt ? formatListTime(item.createdAt, now) : '';
+  const time = item.createdAt ? formatMessageTime(item.createdAt, now) : '';
   return `${time ? `${author}，${time}` : author}：${rowWords(item, markdown, spoken)}`;
 }

@@ -26,3 +26,12 @@ test('a stored message that changed changes its row alone', () => {
   const after = buildChatItems([history[0]!, { ...history[1]!, status: 'error' }], null, null);
   expect(changedKeys(before, after)).toEqual(['m2']);
 });
+
+test('a reply that shows another of its variants draws again', () => {
+  const [row] = buildChatItems([message(2)], null, null);
+  if (row?.kind !== 'text') throw new Error('a reply is a text row');
+  const first = { ...row, variantCount: 2, variantIndex: 0 };
+  expect(sameChatItem(first, { ...first, variantIndex: 1 })).toBe(false);
+  expect(sameChatItem(first, { ...first, variantCount: 3 })).toBe(false);
+  expect(sameChatItem(first, { ...first })).toBe(true);
+});

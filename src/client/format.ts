@@ -53,7 +53,17 @@ function localMidnight(time: Date): number {
   return new Date(time.getFullYear(), time.getMonth(), time.getDate()).getTime();
 }
 
+/** Calendar days from `time`'s day to `today`'s; rounded, so a day of 23 or 25 hours counts as one. */
+export function calendarDaysBefore(time: Date, today: Date): number {
+  return Math.round((localMidnight(today) - localMidnight(time)) / DAY_MS);
+}
+
 const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The local hour and minute, two digits each. */
+export function clockTime(time: Date): string {
+  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}
 
 /** The time stamp of a conversation row: the time today, 昨天, the date, or the date with year. */
 export function formatListTime(timeText: string, now: Date | number): string {
@@ -61,9 +71,8 @@ export function formatListTime(timeText: string, now: Date | number): string {
   if (ms === null) return '';
   const time = new Date(ms);
   const today = new Date(now);
-  // Rounded, so that a day of 23 or 25 hours still counts as one.
-  const days = Math.round((localMidnight(today) - localMidnight(time)) / DAY_MS);
-  if (days <= 0) return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+  const days = calendarDaysBefore(time, today);
+  if (days <= 0) return clockTime(time);
   if (days === 1) return '昨天';
   const month = time.getMonth() + 1;
   if (time.getFullYear() === today.getFullYear()) return `${month}月${time.getDate()}日`;

@@ -12,7 +12,7 @@ import { Text } from '../ui/Text';
 import { radius, size, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
 import { Avatar } from './Avatar';
-import { contextAction } from './contextAction';
+import { contextAction } from '../ui/contextAction';
 import { ROW_MORE_BUTTON } from './rowMoreButton';
 import { rowLabel, rowPreview, rowTime } from './rowText';
 

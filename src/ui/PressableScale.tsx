@@ -4,8 +4,10 @@ import {
   type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
+import type { ComponentRef, Ref } from 'react';
 
 import { focusRing, noFocusOutline } from './focusRing';
 import { haptic } from './haptic';
@@ -21,6 +23,8 @@ export interface PressableScaleProps extends Omit<PressableProps, 'style'> {
   elevated?: boolean;
   feedback?: HapticEvent;
   style?: StyleProp<ViewStyle>;
+  /** The control itself, for moving the focus to it. */
+  ref?: Ref<ComponentRef<typeof View>>;
 }
 
 const CHECKABLE_ROLES: ReadonlySet<string> = new Set(['radio', 'checkbox', 'switch']);

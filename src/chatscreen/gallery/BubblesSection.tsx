@@ -17,6 +17,7 @@ import {
   SCENE_SAMPLES,
   USER_SAMPLES,
   type BubbleSample,
+  variantSample,
 } from './bubbleSamples';
 import { samplePhoto } from './samplePhoto';
 
@@ -40,6 +41,7 @@ export function BubblesSection() {
   const [viewed, setViewed] = useState<Viewed>();
   const [panel, setPanel] = useState(false);
   const [picked, setPicked] = useState<string>();
+  const [variant, setVariant] = useState(1);
   const portrait = useMemo(
     () => samplePhoto({ modeId: 'flirt', scheme, width: 900, height: 1200 }),
     [scheme],
@@ -84,7 +86,23 @@ export function BubblesSection() {
   return (
     <View testID="gallery-bubbles" style={styles.sections}>
       <GallerySection title="气泡：我">{rows(USER_SAMPLES, 'flirt')}</GallerySection>
-      <GallerySection title="气泡：角色">{rows(REPLY_SAMPLES, 'flirt')}</GallerySection>
+      <GallerySection title="气泡：角色">
+        {rows(REPLY_SAMPLES, 'flirt')}
+        <View style={styles.sample}>
+          <Text variant="caption" tone="muted">
+            重新生成过的回复
+          </Text>
+          <Bubble
+            item={variantSample(variant)}
+            hueMode="flirt"
+            personaName="林夏"
+            templateId="senior-f"
+            assetUrl={assetUrl}
+            onOpenPhoto={onOpenPhoto}
+            onChooseVariant={(_messageId, index) => setVariant(index)}
+          />
+        </View>
+      </GallerySection>
       <GallerySection title="气泡：场景照与事件">{rows(SCENE_SAMPLES, 'family')}</GallerySection>
       <GallerySection title="气泡：助手模式">
         {rows(MARKDOWN_SAMPLES, 'assistant', true)}

@@ -197,3 +197,18 @@ export const MARKDOWN_SAMPLES: readonly BubbleSample[] = [
     canRetry: true,
   },
 ];
+
+/** A reply regenerated twice: the words of each variant, in order. */
+const VARIANT_TEXTS: readonly string[] = [
+  '那我们周六去海边吧！',
+  '要不周六去爬山？听说山顶的日出很好看。',
+  '周六在家看电影也不错，我带零食来～',
+];
+
+/** The reply as it shows the variant at `index`. */
+export function variantSample(index: number): ChatItem {
+  return reply('a-variants', VARIANT_TEXTS[index] ?? '', {
+    variantCount: VARIANT_TEXTS.length,
+    variantIndex: index,
+  });
+}

@@ -1,4 +1,4 @@
-import { menuKeyTarget } from './menuKeys';
+import { menuKeyTarget } from './menuKeyTarget';
 
 interface MenuKeyEvent {
   key: string;
@@ -12,14 +12,18 @@ interface MenuKeyEvent {
 
 const ITEMS = '[role="menuitem"]:not([aria-disabled="true"])';
 
-/** Extra props of a menu in a browser: arrows, Home and End move the focus between its items. */
+function itemsOf(menu: HTMLElement): HTMLElement[] {
+  return Array.from(menu.querySelectorAll<HTMLElement>(ITEMS));
+}
+
+/** Extra props of a menu in a browser: arrows move between its items, Home and End to its ends. */
 export function menuKeys(): object {
   return {
     onKeyDown: (event: MenuKeyEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
       const menu = event.currentTarget as HTMLElement | null;
       if (!menu) return;
-      const items = Array.from(menu.querySelectorAll<HTMLElement>(ITEMS));
+      const items = itemsOf(menu);
       const target = menuKeyTarget(
         event.key,
         items.indexOf(event.target as HTMLElement),
@@ -32,9 +36,9 @@ export function menuKeys(): object {
   };
 }
 
-/** An opened menu takes the focus to its first item, as a keyboard user expects. */
+/** A menu opens with its first item focused. */
 export function focusFirstItem(menu: unknown): void {
-  if (menu instanceof HTMLElement) menu.querySelector<HTMLElement>(ITEMS)?.focus();
+  if (menu instanceof HTMLElement) itemsOf(menu)[0]?.focus();
 }
 
 /** A closed menu gives the focus back to the button that opened it. */

@@ -1,0 +1,2 @@
+/** Replies are read in Mandarin. */
+export const SPEECH_LANGUAGE = 'zh-CN';
