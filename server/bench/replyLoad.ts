@@ -6,6 +6,8 @@ import { call, registerUser } from '../test/harness';
 import { percentile } from './benchService';
 import type { ProbeSample } from './loopProbe';
 import { startProbedService, type ProbedService } from './probedService';
+import { roundTripCounter, type RoundTripCounter, type RoundTrips } from './roundTrips';
+import { testDatabaseUrl } from '../test/testDatabases';
 import { emptyTally, replyLoop, type StreamTally } from './replyStreams';
 
 /**
@@ -33,6 +35,8 @@ export interface LoadOptions {
   readonly seconds: number;
   /** Where the service's CPU profiles go, one per run, when set. */
   readonly cpuProfileDir?: string;
+  /** Counts Redis commands and PostgreSQL transactions, on a service that uses both. */
+  readonly roundTrips?: boolean;
 }
 
 const DEFAULT_LOAD: LoadOptions = { streamCounts: [50, 100, 200], seconds: 8 };
@@ -49,6 +53,7 @@ interface Figures {
   readonly stallMs: number;
   readonly clientStallMs: number;
   readonly failures: number;
+  readonly roundTrips: RoundTrips | null;
 }
 
 function startService(streams: number, options: LoadOptions): Promise<ProbedService> {
@@ -89,12 +94,13 @@ async function burst(
   if (refused.length > 0) throw new Error(`the burst was refused: ${refused.join(', ')}`);
 }
 
-async function measure(
+export async function measure(
   streams: number,
   options: LoadOptions & { withBurst?: boolean },
 ): Promise<Figures> {
   const service = await startService(streams, options);
   const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+  let counter: RoundTripCounter | null = null;
   try {
     const account = await registerUser(service.address);
     const conversations = await Promise.all(
@@ -109,17 +115,24 @@ async function measure(
     const window = { from, until: from + options.seconds * 1000 };
     const tally: StreamTally = emptyTally();
     const clientLoop = monitorEventLoopDelay({ resolution: 10 });
+    counter = options.roundTrips
+      ? await roundTripCounter({
+          redisUrl: process.env.REDIS_URL ?? '',
+          databaseUrl: testDatabaseUrl(service.dataDir),
+        })
+      : null;
     let busy: ProbeSample | null = null;
+    let roundTrips: RoundTrips | null = null;
     const counted = (async () => {
       await new Promise((resolve) => setTimeout(resolve, WARM_MS));
-      await service.sample();
+      await Promise.all([service.sample(), counter?.start()]);
       clientLoop.enable();
       if (options.withBurst) {
         await new Promise((resolve) => setTimeout(resolve, (options.seconds * 1000) / 3));
         await burst(service, signers);
       }
       await new Promise((resolve) => setTimeout(resolve, window.until - performance.now()));
-      busy = await service.sample();
+      [busy, roundTrips] = await Promise.all([service.sample(), counter?.take() ?? null]);
       clientLoop.disable();
     })();
     await Promise.all([
@@ -145,11 +158,24 @@ async function measure(
       stallMs: sample.maxDelayMs,
       clientStallMs: clientLoop.max / 1e6,
       failures: tally.failures,
+      roundTrips: perReply(roundTrips, tally.replies),
     };
   } finally {
+    await counter?.close();
     agent.destroy();
     await service.stop();
   }
+}
+
+function perReply(counts: RoundTrips | null, replies: number): RoundTrips | null {
+  if (counts === null) return null;
+  const each = (n: number) => n / Math.max(1, replies);
+  return {
+    redisCommands: each(counts.redisCommands),
+    redisByCommand: new Map([...counts.redisByCommand].map(([name, n]) => [name, each(n)])),
+    pgTransactions: each(counts.pgTransactions),
+    pgExplicit: counts.pgExplicit === null ? null : each(counts.pgExplicit),
+  };
 }
 
 const COLUMNS = [

@@ -8,6 +8,7 @@ import { localHitCounter, redisHitCounter, type HitCounter } from './hitCounter'
 import { localOneAtATime, redisOneAtATime, type OneAtATime } from './oneAtATime';
 import type * as RedisJobs from './redisJobQueue';
 import { SharedReplies } from './sharedReplies';
+import { pooledUnitHolds } from './pooledUnitHolds';
 import { localUnitHolds, redisUnitHolds, type UnitHolds } from './unitHolds';
 
 /**
@@ -39,6 +40,12 @@ export interface SharedState {
 }
 
 const PING_TIMEOUT_MS = 1000;
+
+/**
+ * An instance's holds of one owner share one hold in Redis, given back at most once a second
+ * while they run: a reply's growth asks Redis only when its instance's share runs out.
+ */
+const POOL = { aheadUnits: 10_000, shrinkAfterMs: 1000 } as const;
 
 function localState(): SharedState {
   return {
@@ -115,7 +122,7 @@ export function redisState(settings: Settings, log: ConnectionLog = UNTOLD): Sha
     redis,
     counter: (options) => redisHitCounter(redis, options),
     oneAtATime: (options) => redisOneAtATime(redis, options),
-    unitHolds: (options) => redisUnitHolds(redis, options),
+    unitHolds: (options) => pooledUnitHolds(redisUnitHolds(redis, options), POOL),
     replyRegistry: (options) =>
       new SharedReplies(redis, { ...options, prefix: settings.redisPrefix }),
     jobQueue(options) {
