@@ -6,8 +6,6 @@ import { call, registerUser } from '../test/harness';
 import { percentile } from './benchService';
 import type { ProbeSample } from './loopProbe';
 import { startProbedService, type ProbedService } from './probedService';
-import { roundTripCounter, type RoundTripCounter, type RoundTrips } from './roundTrips';
-import { testDatabaseUrl } from '../test/testDatabases';
 import { emptyTally, replyLoop, type StreamTally } from './replyStreams';
 
 /**
@@ -35,8 +33,6 @@ export interface LoadOptions {
   readonly seconds: number;
   /** Where the service's CPU profiles go, one per run, when set. */
   readonly cpuProfileDir?: string;
-  /** Counts Redis commands and PostgreSQL transactions, on a service that uses both. */
-  readonly roundTrips?: boolean;
 }
 
 const DEFAULT_LOAD: LoadOptions = { streamCounts: [50, 100, 200], seconds: 8 };
@@ -53,7 +49,6 @@ interface Figures {
   readonly stallMs: number;
   readonly clientStallMs: number;
   readonly failures: number;
-  readonly roundTrips: RoundTrips | null;
 }
 
 function startService(streams: number, options: LoadOptions): Promise<ProbedService> {
@@ -94,13 +89,12 @@ async function burst(
   if (refused.length > 0) throw new Error(`the burst was refused: ${refused.join(', ')}`);
 }
 
-export async function measure(
+async function measure(
   streams: number,
   options: LoadOptions & { withBurst?: boolean },
 ): Promise<Figures> {
   const service = await startService(streams, options);
   const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
-  let counter: RoundTripCounter | null = null;
   try {
     const account = await registerUser(service.address);
     const conversations = await Promise.all(
@@ -115,24 +109,17 @@ export async function measure(
     const window = { from, until: from + options.seconds * 1000 };
     const tally: StreamTally = emptyTally();
     const clientLoop = monitorEventLoopDelay({ resolution: 10 });
-    counter = options.roundTrips
-      ? await roundTripCounter({
-          redisUrl: process.env.REDIS_URL ?? '',
-          databaseUrl: testDatabaseUrl(service.dataDir),
-        })
-      : null;
     let busy: ProbeSample | null = null;
-    let roundTrips: RoundTrips | null = null;
     const counted = (async () => {
       await new Promise((resolve) => setTimeout(resolve, WARM_MS));
-      await Promise.all([service.sample(), counter?.start()]);
+      await service.sample();
       clientLoop.enable();
       if (options.withBurst) {
         await new Promise((resolve) => setTimeout(resolve, (options.seconds * 1000) / 3));
         await burst(service, signers);
       }
       await new Promise((resolve) => setTimeout(resolve, window.until - performance.now()));
-      [busy, roundTrips] = await Promise.all([service.sample(), counter?.take() ?? null]);
+      busy = await service.sample();
       clientLoop.disable();
     })();
     await Promise.all([
@@ -158,24 +145,11 @@ export async function measure(
       stallMs: sample.maxDelayMs,
       clientStallMs: clientLoop.max / 1e6,
       failures: tally.failures,
-      roundTrips: perReply(roundTrips, tally.replies),
     };
   } finally {
-    await counter?.close();
     agent.destroy();
     await service.stop();
   }
-}
-
-function perReply(counts: RoundTrips | null, replies: number): RoundTrips | null {
-  if (counts === null) return null;
-  const each = (n: number) => n / Math.max(1, replies);
-  return {
-    redisCommands: each(counts.redisCommands),
-    redisByCommand: new Map([...counts.redisByCommand].map(([name, n]) => [name, each(n)])),
-    pgTransactions: each(counts.pgTransactions),
-    pgExplicit: counts.pgExplicit === null ? null : each(counts.pgExplicit),
-  };
 }
 
 const COLUMNS = [
