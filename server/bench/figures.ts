@@ -258,7 +258,7 @@ async function round() {
 
 const range = (values: readonly number[], unit: string) => {
   if (values.length === 0) return '—';
-  const digits = Math.max(...values) < 10 ? 2 : 0;
+  const digits = unit === '' ? 1 : Math.max(...values) < 10 ? 2 : 0;
   const [low, high] = [Math.min(...values), Math.max(...values)];
   const text =
     low.toFixed(digits) === high.toFixed(digits)
