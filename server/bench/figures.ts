@@ -256,9 +256,9 @@ async function round() {
   );
 }
 
-const range = (values: readonly number[], unit: string) => {
+const range = (values: readonly number[], unit: string, fixedDigits?: number) => {
   if (values.length === 0) return '—';
-  const digits = unit === '' ? 1 : Math.max(...values) < 10 ? 2 : 0;
+  const digits = fixedDigits ?? (unit === '' ? 1 : Math.max(...values) < 10 ? 2 : 0);
   const [low, high] = [Math.min(...values), Math.max(...values)];
   const text =
     low.toFixed(digits) === high.toFixed(digits)
@@ -293,7 +293,7 @@ function print() {
         range(row.ours, row.unit),
         range(row.floor, row.unit),
         row.floorName,
-        ratios.length === 0 ? '—' : `${range(ratios, '')}×`,
+        ratios.length === 0 ? '—' : `${range(ratios, '', 2)}×`,
         verdict(row, ratios),
       ]),
     );

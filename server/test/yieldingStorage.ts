@@ -29,6 +29,7 @@ export function yieldingStorage(storage: Storage): Storage {
       return storage.exec(sql);
     },
     transaction: (work) => storage.transaction(work),
+    onOneConnection: (work) => storage.onOneConnection(work),
     async lock(name) {
       await nextTurn();
       return storage.lock(name);

@@ -102,6 +102,10 @@ export class PostgresStorage implements Storage {
     }
   }
 
+  onOneConnection<T>(work: () => Promise<T>): Promise<T> {
+    return this.transaction(work);
+  }
+
   async lock(name: string): Promise<void> {
     const open = this.context.getStore();
     if (!open || open.done) throw new Error(`lock "${name}" taken outside a transaction`);

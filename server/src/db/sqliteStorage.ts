@@ -66,6 +66,10 @@ export class SqliteStorage implements Storage {
     }
   }
 
+  onOneConnection<T>(work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+
   async lock(name: string): Promise<void> {
     // Nothing to wait for: no other transaction runs beside this one.
     if (this.open === null || this.context.getStore() !== this.open) {

@@ -179,6 +179,45 @@ const TRANSACTION_CASES: readonly TransactionCase[] = [
     },
   },
   {
+    // What the quota's takes rely on: the time they measure holds no wait for a busy pool.
+    name: 'work on one held connection starts only once it has its connection',
+    only: 'postgres',
+    poolSize: 1,
+    async run(store) {
+      const order: string[] = [];
+      const held = gate();
+      const busy = store.transaction(async () => {
+        await insert(store, 'busy');
+        await held.passed;
+        order.push('the only connection is free');
+      });
+      const work = store.onOneConnection(async () => {
+        order.push('work starts');
+        await insert(store, 'work');
+      });
+      await new Promise(setImmediate);
+      held.open();
+      await Promise.all([busy, work]);
+      expect(order).toEqual(['the only connection is free', 'work starts']);
+      expect(await texts(store)).toEqual(['busy', 'work']);
+    },
+  },
+  {
+    // SQLite has nothing to hold: a transaction there would make the outside call wait for good.
+    name: 'a call from outside work on one held connection does not wait for it',
+    async run(store) {
+      const held = gate();
+      const work = store.onOneConnection(async () => {
+        await insert(store, 'inside');
+        await held.passed;
+      });
+      await insert(store, 'outside');
+      held.open();
+      await work;
+      expect(await texts(store)).toEqual(['inside', 'outside']);
+    },
+  },
+  {
     name: 'transactions take turns, and one begun inside another joins it',
     only: 'sqlite',
     async run(store) {

@@ -25,6 +25,13 @@ export interface Storage {
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
   /**
+   * Runs `work` with every call it makes on one connection, taken before it starts, so that
+   * waiting for a free connection of a busy pool is not part of its time. On PostgreSQL that is a
+   * transaction of its own (or the one `work` already runs in); SQLite's single connection waits
+   * for none, so `work` just runs, with no transaction that would stop every other one.
+   */
+  onOneConnection<T>(work: () => Promise<T>): Promise<T>;
+  /**
    * Inside a transaction: waits until no other transaction holds `name`, then holds it until this
    * one ends, so that what the transaction reads stays true until it writes. SQLite's
    * transactions take turns anyway; PostgreSQL's run side by side, even from several instances.

@@ -19,6 +19,7 @@ export function meteredStorage(db: Storage, seconds: Histogram<'call'>): Storage
     run: (sql, ...params) => timed('run', () => db.run(sql, ...params)),
     exec: (sql) => db.exec(sql),
     transaction: (work) => timed('transaction', () => db.transaction(work)),
+    onOneConnection: (work) => db.onOneConnection(work),
     lock: (name) => timed('lock', () => db.lock(name)),
     close: () => db.close(),
   };

@@ -102,6 +102,40 @@ test('units a hold let go go out again only once the shared hold was set anew', 
   expect(await shared.holds.total('ann')).toBe(0);
 });
 
+test('a set that must read the room takes its connection before it waits for the other sets', async () => {
+  const holds = instance(sharedStore().holds);
+  // One connection: the room is read on it.
+  let free = true;
+  const waiting: (() => void)[] = [];
+  const take = async () => {
+    while (!free) await new Promise<void>((resolve) => waiting.push(resolve));
+    free = false;
+  };
+  const give = () => {
+    free = true;
+    waiting.shift()?.();
+  };
+  // Work on the connection reads the room on it; anything else waits for the connection first.
+  let onIt = false;
+  const onConnection = async <T>(work: () => Promise<T>) => {
+    await take();
+    onIt = true;
+    try {
+      return await work();
+    } finally {
+      onIt = false;
+      give();
+    }
+  };
+  const room = async () => (onIt ? 1000 : onConnection(async () => 1000));
+  const inside = { room: async () => 1000, ready: <T>(work: () => Promise<T>) => work() };
+  // A reply's start holds the connection for its transaction while its hold is set.
+  await take();
+  const outside = holds.open('ann').set(500, { room, ready: onConnection });
+  const start = holds.open('ann').set(100, inside).finally(give);
+  expect(await Promise.all([start, outside])).toEqual([true, true]);
+});
+
 test('holds of two instances together never take more than the room', async () => {
   const ROOM = 100;
   const step = fc.record({

@@ -1,4 +1,4 @@
-import type { UnitHold, UnitHolds } from './unitHolds';
+import type { HoldCheck, UnitHold, UnitHolds } from './unitHolds';
 
 export interface PoolOptions {
   /** What a pool takes at least beyond its holds when it must grow, so that it grows seldom. */
@@ -102,42 +102,57 @@ export function pooledUnitHolds(inner: UnitHolds, options: PoolOptions): UnitHol
     open(owner) {
       const mark = {};
       let opened: Pool | null = null;
+      /** Sets the hold within the pool, or in the shared store unless it must get ready first. */
+      const setIn = async (
+        pool: Pool,
+        units: number,
+        { room, spare = 0, stored = false }: HoldCheck,
+        onlyWithin: boolean,
+      ): Promise<boolean | 'not ready'> => {
+        const mine = pool.holds.get(mark) ?? 0;
+        const freed = pool.freed + (stored ? mine : Math.max(0, mine - units));
+        const need = sum(pool.holds) - mine + units;
+        if (need + freed + spare <= pool.reserved) {
+          pool.holds.set(mark, units);
+          opened = pool;
+          if (freed > pool.freed) scheduleShrink(owner, pool);
+          pool.freed = freed;
+          return true;
+        }
+        if (onlyWithin) return 'not ready';
+        // Twice what the holds here need where the room allows it, so that the pool grows
+        // only a few times however many holds share it; else just what they need.
+        const ahead = Math.max(options.aheadUnits, spare, need);
+        const tries = [
+          { units: need + ahead, spare: 0 },
+          { units: need, spare },
+        ];
+        for (const attempt of tries) {
+          const shared = { room, spare: attempt.spare, stored: freed > 0 };
+          if (!(await pool.remote.set(attempt.units, shared))) continue;
+          pool.reserved = attempt.units;
+          pool.freed = 0;
+          pool.holds.set(mark, units);
+          opened = pool;
+          // What other instances cannot have meanwhile goes back within a while.
+          if (attempt.units > need + options.aheadUnits) scheduleShrink(owner, pool);
+          return true;
+        }
+        return false;
+      };
       return {
-        async set(units, { room, spare = 0, stored = false }) {
+        async set(units, check) {
           const pool = opened ?? poolOf(owner);
           pool.waiting += 1;
           try {
-            return await inTurn(pool, async () => {
-              const mine = pool.holds.get(mark) ?? 0;
-              const freed = pool.freed + (stored ? mine : Math.max(0, mine - units));
-              const need = sum(pool.holds) - mine + units;
-              if (need + freed + spare <= pool.reserved) {
-                pool.holds.set(mark, units);
-                opened = pool;
-                if (freed > pool.freed) scheduleShrink(owner, pool);
-                pool.freed = freed;
-                return true;
-              }
-              // Twice what the holds here need where the room allows it, so that the pool grows
-              // only a few times however many holds share it; else just what they need.
-              const ahead = Math.max(options.aheadUnits, spare, need);
-              const tries = [
-                { units: need + ahead, spare: 0 },
-                { units: need, spare },
-              ];
-              for (const attempt of tries) {
-                const check = { room, spare: attempt.spare, stored: freed > 0 };
-                if (!(await pool.remote.set(attempt.units, check))) continue;
-                pool.reserved = attempt.units;
-                pool.freed = 0;
-                pool.holds.set(mark, units);
-                opened = pool;
-                // What other instances cannot have meanwhile goes back within a while.
-                if (attempt.units > need + options.aheadUnits) scheduleShrink(owner, pool);
-                return true;
-              }
-              return false;
-            });
+            // A set that must ask the shared store gets ready first, then waits its turn again.
+            const first = await inTurn(pool, () =>
+              setIn(pool, units, check, check.ready !== undefined),
+            );
+            if (first !== 'not ready') return first;
+            return await check.ready!(() =>
+              inTurn(pool, async () => (await setIn(pool, units, check, false)) === true),
+            );
           } finally {
             pool.waiting -= 1;
             if (opened === null) await inTurn(pool, () => closeIfIdle(owner, pool));

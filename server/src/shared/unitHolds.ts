@@ -13,6 +13,17 @@ export interface UnitHolds {
   open(owner: string): UnitHold;
 }
 
+export interface HoldCheck {
+  readonly room: () => Promise<number>;
+  readonly spare?: number;
+  readonly stored?: boolean;
+  /**
+   * What a set that must read `room()` runs within (a connection of its own, say), entered before
+   * it waits for any other set of the owner, so that none waits on a set that waits on it.
+   */
+  readonly ready?: <T>(work: () => Promise<T>) => Promise<T>;
+}
+
 export interface UnitHold {
   /**
    * Sets the hold to `units` when they, `spare` more and the owner's other holds fit `room()`,
@@ -21,10 +32,7 @@ export interface UnitHold {
    * again whenever a hold of the owner shrinks meanwhile, or is set after some of its units were
    * stored (`stored`): it may grow then and still have let those go.
    */
-  set(
-    units: number,
-    check: { room: () => Promise<number>; spare?: number; stored?: boolean },
-  ): Promise<boolean>;
+  set(units: number, check: HoldCheck): Promise<boolean>;
   /** Lets go of the hold: only once the units it kept are stored for good, or never will be. */
   drop(): Promise<void>;
 }
