@@ -102,6 +102,25 @@ test('units a hold let go go out again only once the shared hold was set anew', 
   expect(await shared.holds.total('ann')).toBe(0);
 });
 
+test('giving back a share hands out none of the units let go before the windows are read again', async () => {
+  jest.useFakeTimers();
+  const holds = instance(sharedStore().holds);
+  const { reads, check } = roomOf(1000);
+  const [goes, stays] = [holds.open('ann'), holds.open('ann')];
+  expect(await goes.set(4, check)).toBe(true);
+  expect(await stays.set(1, check)).toBe(true);
+  await goes.drop();
+  await jest.advanceTimersByTimeAsync(SHRINK_MS);
+  expect(reads.count).toBe(1);
+  // Of the share of 14, the 4 let go are gone and 1 is held: 9 more fit without a read.
+  const next = holds.open('ann');
+  expect(await next.set(9, check)).toBe(true);
+  expect(reads.count).toBe(1);
+  expect(await next.set(10, check)).toBe(true);
+  expect(reads.count).toBe(2);
+  await Promise.all([stays.drop(), next.drop()]);
+});
+
 test('a set that must read the room takes its connection before it waits for the other sets', async () => {
   const holds = instance(sharedStore().holds);
   // One connection: the room is read on it.

@@ -77,13 +77,15 @@ export function pooledUnitHolds(inner: UnitHolds, options: PoolOptions): UnitHol
     pool.shrink = setTimeout(() => {
       pool.shrink = null;
       void inTurn(pool, async () => {
-        const units = Math.min(pool.reserved, sum(pool.holds) + options.aheadUnits);
-        if (pools.get(owner) !== pool || (pool.freed === 0 && units === pool.reserved)) return;
+        // What was let go was never counted in a read of the windows since: it goes for good.
+        const before = pool.freed;
+        const units = Math.min(pool.reserved - before, sum(pool.holds) + options.aheadUnits);
+        if (pools.get(owner) !== pool || units === pool.reserved) return;
         // The hold only shrinks: there is no room to ask about.
         const room = async () => Number.MAX_SAFE_INTEGER;
-        if (await pool.remote.set(units, { room, stored: pool.freed > 0 })) {
+        if (await pool.remote.set(units, { room, stored: before > 0 })) {
           pool.reserved = units;
-          pool.freed = 0;
+          pool.freed -= before;
         }
       }).catch(() => {});
     }, options.shrinkAfterMs);
@@ -128,10 +130,12 @@ export function pooledUnitHolds(inner: UnitHolds, options: PoolOptions): UnitHol
           { units: need, spare },
         ];
         for (const attempt of tries) {
+          // Units let go before the windows are read are in them then; not those let go after.
+          const before = pool.freed;
           const shared = { room, spare: attempt.spare, stored: freed > 0 };
           if (!(await pool.remote.set(attempt.units, shared))) continue;
           pool.reserved = attempt.units;
-          pool.freed = 0;
+          pool.freed -= before;
           pool.holds.set(mark, units);
           opened = pool;
           // What other instances cannot have meanwhile goes back within a while.
