@@ -1,7 +1,8 @@
 /**
  * Cold start: from starting the service's process (through tsx, as the service starts today) to
- * its first 200 on `/health`, beside a bare Fastify service with one route started the same way.
- * Alternating rounds, so both see the same load on a busy machine.
+ * its first 200 on `/health/live`, beside a bare Fastify service with one route started the same
+ * way, and the memory each holds once idle. Alternating rounds, so both see the same load on a
+ * busy machine.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -9,11 +10,16 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { residentMiB } from './probedScript';
+
 const ROUNDS = 5;
 const POLL_MS = 5;
 const GIVE_UP_MS = 30_000;
 
-const TARGETS = [
+/** How long a started process is left alone before its memory is read. */
+const IDLE_MS = 1000;
+
+export const TARGETS = [
   { name: 'the service', script: path.join(__dirname, '..', 'src', 'main.ts') },
   { name: 'bare Fastify (floor)', script: path.join(__dirname, 'coldStartFloor.ts') },
 ] as const;
@@ -40,23 +46,38 @@ async function healthy(url: string): Promise<boolean> {
   }
 }
 
-/** Milliseconds from spawning `script` to its first 200 on /health. */
-async function coldStart(script: string): Promise<number> {
+export interface ColdStart {
+  /** Milliseconds from spawning the process to its first 200 on /health/live. */
+  readonly ms: number;
+  /** Resident memory once it has been idle a moment, in MiB. */
+  readonly idleMiB: number;
+}
+
+export async function coldStart(script: string): Promise<ColdStart> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-cold-'));
   const started = performance.now();
   const child = spawn(process.execPath, ['--no-warnings', '--import', 'tsx', script], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir },
+    // One instance on SQLite, as it starts alone.
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      REDIS_URL: '',
+    },
     stdio: 'ignore',
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   try {
-    while (!(await healthy(`http://127.0.0.1:${port}/health`))) {
+    while (!(await healthy(`http://127.0.0.1:${port}/health/live`))) {
       if (child.exitCode !== null) throw new Error(`${script} ended before it answered`);
       if (performance.now() - started > GIVE_UP_MS) throw new Error(`${script} never answered`);
       await pause(POLL_MS);
     }
-    return performance.now() - started;
+    const ms = performance.now() - started;
+    await pause(IDLE_MS);
+    return { ms, idleMiB: residentMiB(child.pid) };
   } finally {
     child.kill('SIGTERM');
     await exited;
@@ -66,13 +87,15 @@ async function coldStart(script: string): Promise<number> {
 
 export async function run(): Promise<void> {
   console.log(
-    `\nCold start to the first 200 on /health, ${ROUNDS} alternating rounds (the first of each ` +
+    `\nCold start to the first 200 on /health/live, ${ROUNDS} alternating rounds (the first of each ` +
       'discarded: it fills the compile cache).\n',
   );
   for (const target of TARGETS) await coldStart(target.script);
   const times = new Map<string, number[]>(TARGETS.map((target) => [target.name, []]));
   for (let round = 0; round < ROUNDS; round += 1) {
-    for (const target of TARGETS) times.get(target.name)!.push(await coldStart(target.script));
+    for (const target of TARGETS) {
+      times.get(target.name)!.push((await coldStart(target.script)).ms);
+    }
   }
   const median = (values: readonly number[]) =>
     [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

@@ -2,5 +2,5 @@
 import Fastify from 'fastify';
 
 const app = Fastify();
-app.get('/health', async () => ({ status: 'ok' }));
+app.get('/health/live', async () => ({ status: 'ok' }));
 void app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });

@@ -65,7 +65,7 @@ async function redisFor(dir: string): Promise<{ url: string; stop: () => void }>
 }
 
 /** `count` instances on one data folder and one Redis; clients take turns between them. */
-async function startInstances(count: number, redisUrl: string, env: Record<string, string>) {
+export async function startInstances(count: number, redisUrl: string, env: Record<string, string>) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ravododo-instances-'));
   const shared = {
     DATA_DIR: dataDir,
@@ -97,7 +97,7 @@ async function startInstances(count: number, redisUrl: string, env: Record<strin
 }
 
 /** Seconds one password hash takes on this machine now, the least of a few. */
-function oneHashSeconds(): number {
+export function oneHashSeconds(): number {
   const { N, r, p } = STRONG_SCRYPT;
   const maxmem = 2 * 128 * N * r + 1024 * 1024;
   const times = Array.from({ length: 3 }, () => {
@@ -108,7 +108,7 @@ function oneHashSeconds(): number {
   return Math.min(...times);
 }
 
-async function signInsPerSecond(addresses: readonly ServiceAddress[]): Promise<number> {
+export async function signInsPerSecond(addresses: readonly ServiceAddress[]): Promise<number> {
   const account = await registerUser(addresses[0]!);
   const until = performance.now() + PHASE_MS;
   let done = 0;

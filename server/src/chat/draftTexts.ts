@@ -1,5 +1,5 @@
 import { isoAt, type AppContext } from '../context';
-import { saveDraft } from './replyDrafts';
+import { saveDrafts } from './replyDrafts';
 
 /** How long the texts of replies being written gather before they are committed together. */
 const GATHER_MS = 25;
@@ -42,11 +42,8 @@ function createDraftTexts(ctx: AppContext): DraftTexts {
     const batch = gathering;
     gathering = new Map();
     try {
-      await ctx.db.transaction(async () => {
-        const at = isoAt(ctx.now());
-        for (const [id, waiting] of batch)
-          await saveDraft(ctx.db, { id, content: waiting.content, at });
-      });
+      const drafts = [...batch].map(([id, waiting]) => ({ id, content: waiting.content }));
+      await ctx.db.transaction(() => saveDrafts(ctx.db, { drafts, at: isoAt(ctx.now()) }));
       for (const waiting of batch.values()) waiting.done.forEach((one) => one.resolve());
     } catch (error) {
       for (const waiting of batch.values()) waiting.done.forEach((one) => one.reject(error));

@@ -41,14 +41,33 @@ export async function startDraft(
   });
 }
 
-/** Saves the text so far, which is also a beat. A draft taken meanwhile stays gone. */
-export async function saveDraft(db: Storage, draft: { id: string; content: string; at: string }) {
-  await db.run(
-    'UPDATE reply_drafts SET content = ?, updated_at = ?, beat = beat + 1 WHERE id = ?',
-    draft.content,
-    draft.at,
-    draft.id,
-  );
+/** How many drafts one statement saves at most; a statement's text is kept for each count. */
+const DRAFTS_PER_STATEMENT = 16;
+
+const saveStatements = Array.from(
+  { length: DRAFTS_PER_STATEMENT },
+  (_, i) =>
+    `UPDATE reply_drafts SET content = v.column2, updated_at = ?, beat = beat + 1
+     FROM (VALUES ${Array.from({ length: i + 1 }, () => '(?, ?)').join(', ')}) AS v
+     WHERE reply_drafts.id = v.column1`,
+);
+
+/**
+ * Saves the texts so far, each also a beat, a few drafts to a statement. A draft taken meanwhile
+ * stays gone.
+ */
+export async function saveDrafts(
+  db: Storage,
+  save: { drafts: readonly { id: string; content: string }[]; at: string },
+) {
+  for (let from = 0; from < save.drafts.length; from += DRAFTS_PER_STATEMENT) {
+    const some = save.drafts.slice(from, from + DRAFTS_PER_STATEMENT);
+    await db.run(
+      saveStatements[some.length - 1]!,
+      save.at,
+      ...some.flatMap((draft) => [draft.id, draft.content]),
+    );
+  }
 }
 
 /** Tells every instance that the reply's writer lives, when it has no new text to save. */

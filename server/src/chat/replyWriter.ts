@@ -191,7 +191,7 @@ async function finishReply(
     throw error;
   }
   await job.checkpoint.settle();
-  const stored = await againWhileFailing(() =>
+  const ended = await againWhileFailing(() =>
     ctx.db.transaction(async () => {
       const row = await storeFinishedReply(ctx.db, {
         id: job.replyId,
@@ -203,16 +203,18 @@ async function finishReply(
         truncated: result.truncated === true,
         createdAt: isoAt(ctx.now()),
       });
+      if (row === null) return null;
       // What was streamed to the user is paid for, however the reply ended.
-      if (row !== null) await job.charge.close(result.text);
-      return row;
+      await job.charge.close(result.text);
+      // Read in the commit that charged it, sparing a round trip after it.
+      return { row, usage: result.status === 'complete' ? await quotaOf(ctx, job.userId) : null };
     }),
   );
   // Committed: what the reply held beyond its cost goes back before the closing events.
   job.charge.release();
-  if (stored === null) return;
-  if (result.status === 'complete') {
-    const usage = await quotaOf(ctx, job.userId);
+  if (ended === null) return;
+  const { row: stored, usage } = ended;
+  if (usage !== null) {
     job.stream.send({ type: 'done', message: await toMessage(stored, deps.images), usage });
     await tools?.afterDone();
     const scene = await deps.offerScene({

@@ -6,9 +6,9 @@ import { DatabaseSync } from 'node:sqlite';
 
 import type { Settings } from '../settings';
 import { migrate } from './migrate';
-import { migratePostgres } from './migratePostgres';
-import { checkPostgresLocale } from './postgresLocale';
-import { PostgresStorage } from './postgresStorage';
+import type * as Locale from './postgresLocale';
+import type * as Migrations from './migratePostgres';
+import type * as Postgres from './postgresStorage';
 import { SqliteStorage } from './sqliteStorage';
 import type { Storage } from './storage';
 import { checkpointInWorker } from './walCheckpoints';
@@ -44,7 +44,14 @@ function openSqliteStorage(dataDir: string): SqliteStorage {
 }
 
 /** The storage over PostgreSQL at `url`, its schema brought up to date. */
-async function openPostgresStorage(url: string, poolSize: number): Promise<PostgresStorage> {
+async function openPostgresStorage(url: string, poolSize: number): Promise<Storage> {
+  // The PostgreSQL client loads only when it is used: a service on SQLite starts without it.
+  // Required, since the tests' module loader takes no dynamic import.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { PostgresStorage } = require('./postgresStorage') as typeof Postgres;
+  const { checkPostgresLocale } = require('./postgresLocale') as typeof Locale;
+  const { migratePostgres } = require('./migratePostgres') as typeof Migrations;
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const storage = PostgresStorage.open(url, poolSize);
   try {
     await checkPostgresLocale(storage);

@@ -33,7 +33,7 @@ export class QuotaLedger {
   ): Promise<ReplyCharge> {
     const cost = chatCost({ prompt: reply.prompt, now: reply.startedAt });
     const spend = await this.ledger.hold(userId, cost(''), { spare: MIN_REPLY_UNITS });
-    return new ReplyCharge({ ctx: this.ctx, cost, spend });
+    return new ReplyCharge({ cost, spend });
   }
 }
 
@@ -44,7 +44,6 @@ export class QuotaLedger {
 export class ReplyCharge {
   constructor(
     private readonly input: {
-      readonly ctx: AppContext;
       readonly cost: (text: string) => number;
       readonly spend: Spend;
     },
@@ -58,14 +57,9 @@ export class ReplyCharge {
     const { spend } = this.input;
     const units = this.input.cost(text);
     if (units <= spend.taken) return true;
-    // Taking a few pieces ahead spares a read of the stored windows at every piece; near the
+    // Taking a few pieces ahead spares a look at the user's holds at every piece; near the
     // limit, only what the text needs.
-    const take = async () =>
-      (await spend.grow(units + TAKE_AHEAD_UNITS)) || (await spend.grow(units));
-    // A hold of the user shrinking while the windows are read sends the take round again, so
-    // the connection is taken first: waiting for a free one of a busy pool is no part of that
-    // time (with many replies of one user it would send every take round again and again).
-    return this.input.ctx.db.onOneConnection(take);
+    return (await spend.grow(units + TAKE_AHEAD_UNITS)) || (await spend.grow(units));
   }
 
   /** Stores what the text so far costs; run it in the transaction that stores the text. */

@@ -86,12 +86,22 @@ export class SpendLedger {
     const { spare = 0, message = QUOTA_EXCEEDED_MESSAGE } = options;
     const hold = this.holds.open(userId);
     const room = () => this.storedRoom(userId);
-    if (!(await hold.set(units, { room, spare }))) {
+    const ready = readyOf(this.ctx);
+    if (!(await hold.set(units, { room, spare, ready }))) {
       await hold.drop();
       throw await this.refusal(userId, units + spare, message);
     }
     return new HeldSpend({ ctx: this.ctx, userId, hold, room, taken: units });
   }
+}
+
+/**
+ * A set that reads the windows takes its connection first: waiting for a free one of a busy pool
+ * is then no part of the time a shrinking hold would send it round again, and a set that waits
+ * for the user's other sets never holds up one that waits for a connection.
+ */
+function readyOf(ctx: AppContext) {
+  return <T>(work: () => Promise<T>) => ctx.db.onOneConnection(work);
 }
 
 const ledgers = new WeakMap<AppContext, SpendLedger>();
@@ -146,7 +156,11 @@ class HeldSpend implements Spend {
   async grow(units: number): Promise<boolean> {
     if (units <= this.taken) return true;
     const settled = this.settled;
-    const check = { room: this.input.room, stored: settled > this.settledAtSet };
+    const check = {
+      room: this.input.room,
+      stored: settled > this.settledAtSet,
+      ready: readyOf(this.input.ctx),
+    };
     if (!(await this.input.hold.set(units - settled, check))) return false;
     this.taken = units;
     this.settledAtSet = settled;

@@ -1,4 +1,4 @@
-import { Redis, type RedisOptions } from 'ioredis';
+import type { Redis, RedisOptions } from 'ioredis';
 
 import type { Reachability } from '../reachability';
 import type { Settings } from '../settings';
@@ -8,6 +8,7 @@ import { localHitCounter, redisHitCounter, type HitCounter } from './hitCounter'
 import { localOneAtATime, redisOneAtATime, type OneAtATime } from './oneAtATime';
 import type * as RedisJobs from './redisJobQueue';
 import { SharedReplies } from './sharedReplies';
+import { pooledUnitHolds } from './pooledUnitHolds';
 import { localUnitHolds, redisUnitHolds, type UnitHolds } from './unitHolds';
 
 /**
@@ -40,12 +41,19 @@ export interface SharedState {
 
 const PING_TIMEOUT_MS = 1000;
 
+/**
+ * An instance's holds of one owner share one hold (in Redis beside other instances), given back
+ * at most once a second while they run: a reply's growth reads the windows and asks Redis only
+ * when its instance's share runs out.
+ */
+const POOL = { aheadUnits: 10_000, shrinkAfterMs: 1000 } as const;
+
 function localState(): SharedState {
   return {
     redis: null,
     counter: (options) => localHitCounter(options),
     oneAtATime: () => localOneAtATime(),
-    unitHolds: () => localUnitHolds(),
+    unitHolds: () => pooledUnitHolds(localUnitHolds(), POOL),
     replyRegistry: ({ maxPerUser }) => new ActiveReplies({ maxPerUser }),
     jobQueue: (options) => localJobQueue(options),
     leftAfter: () => 0,
@@ -109,13 +117,16 @@ function watchConnection(redis: Redis, log: ConnectionLog) {
 }
 
 export function redisState(settings: Settings, log: ConnectionLog = UNTOLD): SharedState {
-  const redis = new Redis(settings.redisUrl, redisOptions(settings));
+  // Loaded only with a Redis to speak to: a service alone starts without it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Redis: Client } = require('ioredis') as typeof import('ioredis');
+  const redis = new Client(settings.redisUrl, redisOptions(settings));
   const connection = watchConnection(redis, log);
   return {
     redis,
     counter: (options) => redisHitCounter(redis, options),
     oneAtATime: (options) => redisOneAtATime(redis, options),
-    unitHolds: (options) => redisUnitHolds(redis, options),
+    unitHolds: (options) => pooledUnitHolds(redisUnitHolds(redis, options), POOL),
     replyRegistry: (options) =>
       new SharedReplies(redis, { ...options, prefix: settings.redisPrefix }),
     jobQueue(options) {

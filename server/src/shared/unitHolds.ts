@@ -13,6 +13,17 @@ export interface UnitHolds {
   open(owner: string): UnitHold;
 }
 
+export interface HoldCheck {
+  readonly room: () => Promise<number>;
+  readonly spare?: number;
+  readonly stored?: boolean;
+  /**
+   * What a set that must read `room()` runs within (a connection of its own, say), entered before
+   * it waits for any other set of the owner, so that none waits on a set that waits on it.
+   */
+  readonly ready?: <T>(work: () => Promise<T>) => Promise<T>;
+}
+
 export interface UnitHold {
   /**
    * Sets the hold to `units` when they, `spare` more and the owner's other holds fit `room()`,
@@ -21,10 +32,7 @@ export interface UnitHold {
    * again whenever a hold of the owner shrinks meanwhile, or is set after some of its units were
    * stored (`stored`): it may grow then and still have let those go.
    */
-  set(
-    units: number,
-    check: { room: () => Promise<number>; spare?: number; stored?: boolean },
-  ): Promise<boolean>;
+  set(units: number, check: HoldCheck): Promise<boolean>;
   /** Lets go of the hold: only once the units it kept are stored for good, or never will be. */
   drop(): Promise<void>;
 }
@@ -105,17 +113,19 @@ return tostring(total)
 `;
 
 // ARGV: token, now, ttl, units, room, spare, the version the room was read after, and '1' when
-// some of the hold's units were stored since it was last set.
+// some of the hold's units were stored since it was last set. Answers -1 (the version moved), 0
+// (no room) or 1 (set), with the version as it is after.
 const SET = `${PURGE}
-if (redis.call('GET', KEYS[3]) or '') ~= ARGV[7] then return -1 end
+local version = redis.call('GET', KEYS[3]) or ''
+if version ~= ARGV[7] then return {-1, version} end
 local mine = tonumber(redis.call('HGET', KEYS[1], ARGV[1]) or '0')
 local units = tonumber(ARGV[4])
-if total - mine + units + tonumber(ARGV[6]) > tonumber(ARGV[5]) then return 0 end
+if total - mine + units + tonumber(ARGV[6]) > tonumber(ARGV[5]) then return {0, version} end
 redis.call('HSET', KEYS[1], ARGV[1], ARGV[4])
 redis.call('ZADD', KEYS[2], tonumber(ARGV[2]) + tonumber(ARGV[3]), ARGV[1])
-if units < mine or ARGV[8] == '1' then redis.call('INCR', KEYS[3]) end
+if units < mine or ARGV[8] == '1' then version = tostring(redis.call('INCR', KEYS[3])) end
 for i = 1, 3 do redis.call('PEXPIRE', KEYS[i], ARGV[3]) end
-return 1
+return {1, version}
 `;
 
 const RENEW = `
@@ -160,12 +170,23 @@ export function redisUnitHolds(
         redis.eval(script, 3, ...keys, token, now(), ttlMs, ...args);
       const renew = setInterval(() => void run(RENEW).catch(() => {}), ttlMs / 3);
       renew.unref();
+      // The version as this hold last saw it: a room read after that and set while the version
+      // still is the same missed no shrinking hold, so the hold's next set needs no read of it.
+      let version: string | null = null;
       return {
         async set(units, { room, spare = 0, stored = false }) {
           for (;;) {
-            const version = (await redis.get(keys[2]!)) ?? '';
+            version ??= (await redis.get(keys[2]!)) ?? '';
             const left = await room();
-            const answer = await run(SET, units, left, spare, version, stored ? '1' : '0');
+            const [answer, after] = (await run(
+              SET,
+              units,
+              left,
+              spare,
+              version,
+              stored ? '1' : '0',
+            )) as [number, string];
+            version = after;
             if (answer !== -1) return answer === 1;
           }
         },
