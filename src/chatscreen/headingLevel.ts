@@ -3,7 +3,7 @@ import { createContext } from 'react';
 import type { Block } from './markdownModel';
 
 /** The level of a reply's largest heading, whatever it starts at; 1 without headings. */
-export function topHeadingLevel(blocks: readonly Block[]): number {
+function topHeadingLevel(blocks: readonly Block[]): number {
   const levels = blocks.flatMap((block) => (block.type === 'heading' ? [block.level] : []));
   return levels.length ? Math.min(...levels) : 1;
 }
