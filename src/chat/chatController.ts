@@ -48,8 +48,8 @@ import {
   type Attachment,
   type AttachmentAction,
 } from './photos/attachment';
-import { describePhotoFailure, type PhotoNotice, type PhotoSource } from './photos/photoFailure';
-import type { PickResult } from './photos/pickPhoto';
+import { describePhotoFailure, type PhotoNotice, type PhotoSource } from '../photos/photoFailure';
+import type { PickResult } from '../photos/pickPicture';
 import { createUploadsApi } from './photos/uploadsApi';
 import { readChatStream } from './readChatStream';
 import { createScenesApi } from './scenesApi';
