@@ -14,7 +14,7 @@ import {
 import { createApi, type Api } from '../client/api';
 import type { HttpFetch } from '../client/http';
 import { ChatController, type ChatState } from './chatController';
-import type { PickResult } from './photos/pickPhoto';
+import type { PickResult } from '../photos/pickPicture';
 import { subscribeProfile } from '../state/queries/profile';
 
 const nodeFetch: HttpFetch = (url, init) => fetch(url, init as RequestInit);

@@ -28,8 +28,8 @@ import { TurnRunner, type TurnRun } from './controller/turnRunner';
 import { Usage } from './controller/usage';
 import { sceneCost } from './imageCost';
 import { lastChatMessage, mergeMessages, replyAfter, withoutMessage } from './messageList';
-import type { PhotoSource } from './photos/photoFailure';
-import type { PickResult } from './photos/pickPhoto';
+import type { PhotoSource } from '../photos/photoFailure';
+import type { PickResult } from '../photos/pickPicture';
 import type { TurnRelationship } from './turn';
 
 export type { ChatState } from './controller/chatState';

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { useSession } from '../client/useSession';
 import { ChatController, type ChatState } from './chatController';
-import { pickPhoto } from './photos/pickPhoto';
+import { pickPhoto } from '../photos/pickPhoto';
 import type { TurnRelationship } from './turn';
 
 type Operations = Pick<

@@ -1,4 +1,4 @@
-import type { Photo } from '../chat/photos/photoSize';
+import type { Photo } from '../photos/photoSize';
 import { chatFeatures } from './chatFeatures';
 import { composerPhoto, titleLabel } from './chatScreenState';
 import { conversation } from './testing/chatFixtures';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AVATAR_PRESET_KEYS, type AvatarPresetKey, type UserAvatar } from '@ravododo/contract';
 
-import type { PhotoSource } from '../chat/photos/photoFailure';
+import type { PhotoSource } from '../photos/photoFailure';
 import {
   Camera,
   Icon,

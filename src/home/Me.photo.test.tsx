@@ -6,13 +6,13 @@ import { scripted } from '../accounts/testing/renderAccount';
 import { profile } from '../chat/testing/profile';
 import { startServer, type TestServer } from '../client/testServer';
 import { finishAnimations } from '../ui/testing/animations';
-import type { AvatarPickResult } from './avatarPhoto';
-import { pickAvatarPhoto } from './pickAvatarPhoto';
+import type { PickResult } from '../photos/pickPicture';
+import { pickAvatarPhoto } from '../photos/pickAvatarPhoto';
 import { renderMe } from './testing/renderMe';
 import { PICKER_OPEN_DELAY_MS } from './useAvatarChoice';
 
 jest.mock('../ui/nativeDriver', () => jest.requireActual('../ui/nativeDriver.web'));
-jest.mock('./pickAvatarPhoto', () => ({ pickAvatarPhoto: jest.fn() }));
+jest.mock('../photos/pickAvatarPhoto', () => ({ pickAvatarPhoto: jest.fn() }));
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   openSettings: jest.fn(async () => undefined),
@@ -87,7 +87,7 @@ test('a picked photo is uploaded as JPEG bytes, and the picture changes only onc
   expect([...upload.body]).toEqual([...PHOTO.bytes]);
 });
 
-test.each<[string, AvatarPickResult, string, boolean]>([
+test.each<[string, PickResult, string, boolean]>([
   [
     'a camera refused for good',
     { kind: 'denied', source: 'camera', canAskAgain: false },

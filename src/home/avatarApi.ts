@@ -1,6 +1,6 @@
 import type { AvatarPresetKey, UserAvatar } from '@ravododo/contract';
 
-import type { Photo } from '../chat/photos/photoSize';
+import type { Photo } from '../photos/photoSize';
 import type { ApiClient } from '../client/http';
 import { UPLOAD_TIMEOUT_MS } from '../client/timeouts';
 

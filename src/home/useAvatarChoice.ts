@@ -3,12 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { AvatarPresetKey, Profile, UserAvatar } from '@ravododo/contract';
 
-import type { PhotoNotice, PhotoSource } from '../chat/photos/photoFailure';
+import type { PhotoNotice, PhotoSource } from '../photos/photoFailure';
 import { useSession } from '../client/useSession';
 import { haptic } from '../ui/haptic';
 import { createAvatarApi, type AvatarAnswer } from './avatarApi';
-import { describeAvatarPhotoFailure } from './avatarPhoto';
-import { pickAvatarPhoto } from './pickAvatarPhoto';
+import { describeAvatarPhotoFailure } from '../photos/avatarPhoto';
+import { pickAvatarPhoto } from '../photos/pickAvatarPhoto';
 import type { MeController } from './useMe';
 
 /** The sheet stays a moment after a preset is chosen, so the choice is seen to land. */

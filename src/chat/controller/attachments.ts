@@ -7,9 +7,9 @@ import {
   type AttachmentAction,
   type UploadOutcome,
 } from '../photos/attachment';
-import { describePhotoFailure, type PhotoSource } from '../photos/photoFailure';
-import type { PickResult } from '../photos/pickPhoto';
-import type { Photo } from '../photos/photoSize';
+import { describePhotoFailure, type PhotoSource } from '../../photos/photoFailure';
+import type { PickResult } from '../../photos/pickPicture';
+import type { Photo } from '../../photos/photoSize';
 import { createUploadsApi } from '../photos/uploadsApi';
 import type { ChatHost } from './chatState';
 

@@ -5,7 +5,7 @@ import type { FailureNotice } from '../../client/describeFailure';
 import type { PendingSend, RowKeys, UpgradeAsk } from '../chatItems';
 import type { ImageCostVerdict } from '../imageCost';
 import { NO_ATTACHMENT, type Attachment } from '../photos/attachment';
-import type { PhotoNotice } from '../photos/photoFailure';
+import type { PhotoNotice } from '../../photos/photoFailure';
 
 export interface ChatState {
   readonly messages: readonly Message[];

@@ -8,7 +8,7 @@ import {
   type Attachment,
   type AttachmentAction,
 } from './attachment';
-import type { Photo } from './photoSize';
+import type { Photo } from '../../photos/photoSize';
 
 const photo: Photo = {
   uri: 'file:///a.jpg',

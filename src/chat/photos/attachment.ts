@@ -2,7 +2,7 @@ import type { Image } from '@ravododo/contract';
 
 import { describeFailure, type FailureNotice } from '../../client/describeFailure';
 import { failureFromThrown } from '../../client/failure';
-import type { Photo } from './photoSize';
+import type { Photo } from '../../photos/photoSize';
 
 /** The single photo attached to the next message. */
 export type Attachment =

@@ -2,7 +2,7 @@ import type { Image } from '@ravododo/contract';
 
 import type { ApiClient } from '../../client/http';
 import { UPLOAD_TIMEOUT_MS } from '../../client/timeouts';
-import type { Photo } from './photoSize';
+import type { Photo } from '../../photos/photoSize';
 
 export interface UploadsApi {
   uploadPhoto(conversationId: string, photo: Photo): Promise<Image>;

@@ -89,6 +89,6 @@ test('a picture reported as 0 × 0 is decoded once to learn its size', async () 
 test('an encoding without its bytes fails', async () => {
   manipulate.mockReturnValue(context({ width: 300, height: 300 }, null));
   await expect(prepare({ uri: 'file:///in.jpg', width: 300, height: 300 })).rejects.toThrow(
-    'no base64',
+    'without its bytes',
   );
 });

@@ -1,12 +1,8 @@
-import type { PhotoNotice, PickFailure } from '../chat/photos/photoFailure';
-import type { Photo } from '../chat/photos/photoSize';
+import type { PhotoNotice, PickFailure } from './photoFailure';
 
 /** The longest edge of an uploaded profile picture. */
 const AVATAR_UPLOAD_EDGE = 512;
 export const AVATAR_JPEG_QUALITY = 0.85;
-
-export type AvatarPickResult =
-  { readonly kind: 'picked'; readonly photo: Photo } | { readonly kind: 'canceled' } | PickFailure;
 
 export interface Square {
   readonly originX: number;
