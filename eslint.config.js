@@ -14,6 +14,56 @@ const RAW_TEXT = {
   ],
 };
 
+const FEATURES = [
+  'accounts',
+  'chat',
+  'chatscreen',
+  'home',
+  'legal',
+  'memories',
+  'personas',
+  'photos',
+];
+const SCREENS = ['app', 'shell', 'gallery'];
+const folders = (names) => names.map((name) => `./src/${name}`);
+
+/**
+ * Folders as layers: the kit and the data layer under every feature, the chat engine under its
+ * views, and the screens (routes, the app's frame, the development gallery) over all of them.
+ */
+const LAYERS = {
+  zones: [
+    {
+      target: './src/ui',
+      from: folders([...FEATURES, ...SCREENS, 'state']),
+      message: 'The kit serves every feature and imports none.',
+    },
+    {
+      target: folders(['client', 'state']),
+      from: folders([...FEATURES, ...SCREENS]),
+      message: 'The data layer knows no feature or screen.',
+    },
+    {
+      target: './src/chat',
+      from: folders([
+        'accounts',
+        'chatscreen',
+        'home',
+        'legal',
+        'memories',
+        'personas',
+        ...SCREENS,
+      ]),
+      message: 'The chat engine holds no views: put the view in a feature folder.',
+    },
+    {
+      target: folders(FEATURES),
+      from: folders(SCREENS),
+      message: 'Features do not import screens; screens import features.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -44,6 +94,12 @@ module.exports = defineConfig([
         { fixStyle: 'inline-type-imports', prefer: 'type-imports', disallowTypeAnnotations: false },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // A test may borrow another folder's fixtures.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', LAYERS] },
   },
   {
     // Metro takes the web build's woff2 faces as assets too; Expo's list of them stops at ttf.

@@ -1,5 +1,5 @@
-import { createMarkdownStream } from '../src/chatscreen/markdownStream';
-import { parseMarkdown } from '../src/chatscreen/parseMarkdown';
+import { createMarkdownStream } from '../src/chatscreen/markdown/markdownStream';
+import { parseMarkdown } from '../src/chatscreen/markdown/parseMarkdown';
 
 const ROUNDS = 5;
 /** Updates timed per round, each a streamed piece of `PIECE` characters. */

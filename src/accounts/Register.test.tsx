@@ -4,7 +4,7 @@ import { Stack } from 'expo-router';
 import { TOKEN_KEY } from '../client/sessionController';
 import { startServer, type TestServer } from '../client/testServer';
 import { Text } from '../ui/Text';
-import { LegalDoc } from '../shell/LegalDoc';
+import { LegalDoc } from '../legal/LegalDoc';
 import { Register } from './Register';
 import { dragThumb, layOut } from './testing/dragThumb';
 import { challenge, failure, renderAccount, scripted } from './testing/renderAccount';

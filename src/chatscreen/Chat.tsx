@@ -14,10 +14,10 @@ import { useDraftText } from '../state/useDraftText';
 import { haptic } from '../ui';
 import { ChatView } from './ChatView';
 import { useConversation } from './useConversation';
-import { useMessageActions } from './useMessageActions';
-import { useKeyboardInset } from './useKeyboardInset';
-import { useKeyboardOpen } from './useKeyboardOpen';
-import { useMessageJump } from './useMessageJump';
+import { useMessageActions } from './menus/useMessageActions';
+import { useKeyboardInset } from '../ui/useKeyboardInset';
+import { useKeyboardOpen } from './composer/useKeyboardOpen';
+import { useMessageJump } from './timeline/useMessageJump';
 
 export interface ChatProps {
   readonly id: string;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Conversation } from '@ravododo/contract';
 
-import { QuotaHeader } from '../chat/quota/QuotaHeader';
+import { QuotaHeader } from './quota/QuotaHeader';
 import {
   ChevronLeft,
   FloatingButton,
@@ -21,8 +21,8 @@ import {
 } from '../ui';
 import { Avatar } from './chatParts';
 import { titleLabel } from './chatScreenState';
-import { headerMenuItems, type HeaderMenuAction } from './headerMenu';
-import { HeaderMenu } from './HeaderMenu';
+import { headerMenuItems, type HeaderMenuAction } from './menus/headerMenu';
+import { HeaderMenu } from './menus/HeaderMenu';
 
 export interface ChatHeaderProps {
   readonly conversation?: Conversation | undefined;

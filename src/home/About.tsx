@@ -2,8 +2,8 @@ import Constants from 'expo-constants';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openExternal } from '../chatscreen/openExternal';
-import { LEGAL_PARTIES } from '../shell/legalParties';
+import { openExternal } from '../ui/openExternal';
+import { LEGAL_PARTIES } from '../legal/legalParties';
 import { PressableScale, readingWidth, size, space, Surface, Text, useTheme } from '../ui';
 import { CREDITS, type Credit } from './credits';
 

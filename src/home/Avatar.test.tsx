@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { themes } from '../ui/theme';
 import { AVATARS } from '../ui/pictures';
 import { renderUi } from '../ui/testing/renderUi';
-import { Avatar, type AvatarProps } from './Avatar';
+import { Avatar, type AvatarProps } from '../ui/Avatar';
 import { Row } from './Row';
 import { conversation } from './testing/conversation';
 

@@ -18,7 +18,7 @@ import {
   useTheme,
 } from '../ui';
 import { PresetTile } from './PresetTile';
-import { currentPresetKey } from './userAvatar';
+import { currentPresetKey } from '../ui/userAvatar';
 
 export interface AvatarPickerProps {
   readonly visible: boolean;

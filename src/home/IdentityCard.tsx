@@ -14,9 +14,9 @@ import {
   Text,
   useTheme,
 } from '../ui';
-import { Avatar } from './Avatar';
+import { Avatar } from '../ui/Avatar';
 import { maskPhone } from './phoneMask';
-import type { UserPicture } from './userAvatar';
+import type { UserPicture } from '../ui/userAvatar';
 
 const BADGE_ICON = 12;
 /** Drawn while a change of picture is in flight. */

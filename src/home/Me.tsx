@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMinuteClock } from '../chat/quota/useMinuteClock';
 import { useSession } from '../client/useSession';
-import { LEGAL_PARTIES } from '../shell/legalParties';
+import { LEGAL_PARTIES } from '../legal/legalParties';
 import { Button, Notice, PressableScale, size, space, Text, useConfirm, useTheme } from '../ui';
 import { AvatarPicker } from './AvatarPicker';
 import { DeleteAccountSheet } from './DeleteAccountSheet';
@@ -14,7 +14,7 @@ import { useAccountData } from './useAccountData';
 import { useAvatarChoice } from './useAvatarChoice';
 import { useMe } from './useMe';
 import { useSignOut } from './useSignOut';
-import { resolveUserAvatar } from './userAvatar';
+import { resolveUserAvatar } from '../ui/userAvatar';
 
 /** The profile tab: the account, its quotas, the scene preference, the picture and sign-out. */
 export function Me() {

@@ -10,7 +10,7 @@ import { Span } from '../ui/Span';
 import { Text } from '../ui/Text';
 import { radius, size, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import { Avatar } from './Avatar';
+import { Avatar } from '../ui/Avatar';
 import { highlightRuns } from './searchHighlight';
 
 export interface MessageHitRowProps {

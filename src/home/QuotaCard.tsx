@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Quota } from '@ravododo/contract';
 
 import { resetCardSummary } from '../chat/quota';
-import { WindowBar } from '../chat/quota/QuotaDetails';
+import { WindowBar } from '../chatscreen/quota/QuotaDetails';
 import { Button, Icon, radius, space, Surface, Text, Ticket, useTheme } from '../ui';
 
 export interface QuotaCardProps {

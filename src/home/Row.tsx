@@ -11,7 +11,7 @@ import { PressableScale } from '../ui/PressableScale';
 import { Text } from '../ui/Text';
 import { radius, size, space } from '../ui/tokens';
 import { useTheme } from '../ui/useTheme';
-import { Avatar } from './Avatar';
+import { Avatar } from '../ui/Avatar';
 import { contextAction } from '../ui/contextAction';
 import { ROW_MORE_BUTTON } from './rowMoreButton';
 import { rowLabel, rowPreview, rowTime } from './rowText';

@@ -6,7 +6,7 @@ import {
 } from '@ravododo/contract';
 
 import { formatListTime, previewText } from '../client/format';
-import { markdownPreview } from '../chatscreen/markdownText';
+import { markdownPreview } from '../chatscreen/markdown/markdownText';
 
 const NO_MESSAGE_PREVIEW = '还没有消息，打个招呼吧';
 const PHOTO_PREVIEW = '[图片]';

@@ -4,7 +4,7 @@ import { queryKeys } from '../state/queries/keys';
 import type { NotedMemories } from '../state/queries/memories';
 import { useCachedSnapshot } from '../state/useCachedValue';
 import { PressableScale, radius, space, Text } from '../ui';
-import { AVATAR_GAP } from '../chatscreen/bubbleLayout';
+import { AVATAR_GAP } from '../chatscreen/bubbles/bubbleLayout';
 import { notedLine, useMemoryNotesLink, type MemoryNotesLink } from './memoryNotes';
 
 /** A small muted line under a reply that noted something; it opens the memory sheet. */

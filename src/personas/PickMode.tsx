@@ -10,7 +10,7 @@ import {
   type ModeId,
 } from '@ravododo/contract';
 
-import { Avatar } from '../home/Avatar';
+import { Avatar } from '../ui/Avatar';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { Download } from '../ui/icons';

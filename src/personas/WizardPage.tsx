@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readingWidth, space } from '../ui/tokens';
-import { useKeyboardInset } from '../chatscreen/useKeyboardInset';
+import { useKeyboardInset } from '../ui/useKeyboardInset';
 
 export interface WizardPageProps {
   children?: ReactNode;

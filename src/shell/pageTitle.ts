@@ -1,4 +1,4 @@
-import { isLegalDocId, LEGAL_TITLES } from './legalDocIds';
+import { isLegalDocId, LEGAL_TITLES } from '../legal/legalDocIds';
 
 const APP_NAME = 'RavoDodo';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ComposerText } from '../chatscreen/useLatestText';
+import type { ComposerText } from '../ui/useLatestText';
 import { useSession } from '../client/useSession';
 import { readDraft, saveDraft, type Draft } from './queries/drafts';
 import { queryKeys } from './queries/keys';

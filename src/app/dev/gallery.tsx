@@ -8,7 +8,7 @@ import { NotFound } from '../../shell/NotFound';
 // the gallery's code out, and the address is then one the app does not know.
 const Gallery =
   __DEV__ || process.env.EXPO_PUBLIC_GALLERY === '1'
-    ? lazyScreens(() => import('../../ui/gallery/Gallery'))((module) => module.Gallery)
+    ? lazyScreens(() => import('../../gallery/Gallery'))((module) => module.Gallery)
     : null;
 
 export default function GalleryRoute() {

@@ -1,6 +1,6 @@
 import { lazyScreens } from '../../shell/lazyScreens';
 
-const LegalDoc = lazyScreens(() => import('../../shell/LegalDoc'))((module) => module.LegalDoc);
+const LegalDoc = lazyScreens(() => import('../../legal/LegalDoc'))((module) => module.LegalDoc);
 
 // The document screen reads its own id and sets its own title.
 export default function LegalDocRoute() {

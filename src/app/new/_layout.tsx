@@ -1,4 +1,4 @@
-import { NewLayout } from '../../personas/NewLayout';
+import { NewLayout } from '../../shell/NewLayout';
 
 export default function NewLayoutRoute() {
   return <NewLayout />;

@@ -2,7 +2,7 @@ import { Image } from 'react-native';
 
 import type { ChatItem, PhotoItem, SceneItem, TextItem } from '../../chat/chatItems';
 import { renderUi } from '../../ui/testing/renderUi';
-import { Bubble, type BubbleProps } from '../Bubble';
+import { Bubble, type BubbleProps } from '../bubbles/Bubble';
 
 /** A stored reply row unless told otherwise. */
 export function chatItem(fields: Partial<TextItem> = {}): TextItem {

@@ -1,7 +1,7 @@
 import type { Memory, MemoryList } from '@ravododo/contract';
 
 import type { Api } from '../../client/api';
-import { createMemoriesApi } from '../../memories/memoriesApi';
+import { createMemoriesApi } from './memoriesApi';
 import type { FetchResult } from '../queryStore';
 import { serverCache } from '../serverCache';
 import { queryKeys } from './keys';

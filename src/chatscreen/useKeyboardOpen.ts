@@ -1,5 +1,0 @@
-import { useKeyboardInset } from './useKeyboardInset';
-
-export function useKeyboardOpen(): boolean {
-  return useKeyboardInset() > 0;
-}
