@@ -1,9 +1,13 @@
+import type { Image } from '@ravododo/contract';
+
 import { buildChatItems, type ChatItem, type TextItem } from '../../chat/chatItems';
 import { message } from '../../chat/testing/messages';
 import {
   BUSY_NOTE,
+  hasMessageMenu,
   lastUserMessageId,
   messageMenu,
+  type MenuRow,
   type MessageActions,
   type MessageMenuInput,
 } from './messageMenu';
@@ -33,7 +37,7 @@ function textRow(item: ChatItem): TextItem {
   return item;
 }
 
-function labels(item: TextItem, overrides: Partial<MessageMenuInput> = {}) {
+function labels(item: MenuRow, overrides: Partial<MessageMenuInput> = {}) {
   return messageMenu({
     item,
     actions: ALL,
@@ -89,4 +93,34 @@ test('while a reply streams everything but copying is off, and the menu says why
     ['删除', true],
   ]);
   expect(menu.note).toBe(BUSY_NOTE);
+});
+
+test('a photo the user sent offers only its deletion, and one still going up has no menu', () => {
+  const photo = {
+    id: 'p1',
+    status: 'done',
+    url: '/images/p1',
+    width: 40,
+    height: 40,
+  } as unknown as Image;
+  const [stored] = buildChatItems(
+    [message(5, { role: 'user', content: '', image: photo })],
+    null,
+    null,
+  );
+  if (stored?.kind !== 'photo') throw new Error('a photo-only message is a photo row');
+  expect(hasMessageMenu(stored)).toBe(true);
+  expect(labels(stored)).toEqual(['删除']);
+  const sending = buildChatItems(
+    [],
+    {
+      userText: '',
+      assistantText: '',
+      waiting: true,
+      regenerate: false,
+      photo: { uri: 'blob:x', width: 40, height: 40 },
+    },
+    null,
+  );
+  expect(sending.filter((row) => row.kind === 'photo' && hasMessageMenu(row))).toEqual([]);
 });

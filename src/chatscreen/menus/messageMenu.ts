@@ -1,5 +1,8 @@
-import type { ChatItem, TextItem } from '../../chat/chatItems';
+import type { ChatItem, PhotoItem, TextItem } from '../../chat/chatItems';
 import { messageText } from './messageText';
+
+/** A row with a menu: the words of a message, or a photo the user sent. */
+export type MenuRow = TextItem | PhotoItem;
 
 /**
  * What a message's menu can do besides copying and reading aloud. Each is optional: the menu
@@ -34,7 +37,7 @@ export interface MessageMenuModel {
 }
 
 export interface MessageMenuInput {
-  readonly item: TextItem;
+  readonly item: MenuRow;
   readonly actions: MessageActions;
   readonly markdown: boolean;
   /** Assistant mode keeps no memories. */
@@ -60,9 +63,14 @@ const LABELS: Record<MenuChoice, string> = {
   remember: '记住这件事',
 };
 
-/** Whether a row has a menu at all: the words of a message. */
-export function hasMessageMenu(item: ChatItem): item is TextItem {
-  return item.kind === 'text' && (item.role === 'user' || item.role === 'assistant');
+/** Whether a row has a menu at all: the words of a message, or a stored photo the user sent. */
+export function hasMessageMenu(item: ChatItem): item is MenuRow {
+  return item.kind === 'text' || (item.kind === 'photo' && item.messageId !== undefined);
+}
+
+/** The words a row's menu copies and reads aloud; a photo has none. */
+export function menuText(item: MenuRow, markdown: boolean): string {
+  return item.kind === 'text' ? messageText(item, markdown) : '';
 }
 
 /** The newest of the user's stored messages, the one that can be edited. */
@@ -75,15 +83,16 @@ export function messageMenu(input: MessageMenuInput): MessageMenuModel {
   const { item, actions, busy } = input;
   const id = item.messageId;
   const reply = item.role === 'assistant';
-  const hasText = messageText(item, input.markdown) !== '';
+  const hasText = menuText(item, input.markdown) !== '';
+  const words = item.kind === 'text';
   const offered: MenuChoice[] = [];
   if (hasText) offered.push('copy');
   if (reply && hasText && input.speaking) offered.push('stopSpeaking');
   else if (reply && hasText && input.canSpeak) offered.push('speak');
   if (id !== undefined) {
     if (reply && actions.regenerate) offered.push('regenerate');
-    if (!reply && actions.edit && id === input.lastUserMessageId) offered.push('edit');
-    if (!reply && actions.remember && !input.assistantMode) offered.push('remember');
+    if (words && !reply && actions.edit && id === input.lastUserMessageId) offered.push('edit');
+    if (words && !reply && actions.remember && !input.assistantMode) offered.push('remember');
     if (actions.remove) offered.push('remove');
   }
   // Copying, and silencing what is being read, never wait for the reply.

@@ -5,13 +5,13 @@ import type { Confirm } from '../../ui';
 import { copyText } from '../../ui/copyText';
 import {
   hasMessageMenu,
+  menuText,
   lastUserMessageId,
   messageMenu,
   type MenuChoice,
   type MessageActions,
   type MessageMenuModel,
 } from './messageMenu';
-import { messageText } from './messageText';
 import { canSpeak } from './speech';
 import { useFlash } from '../../ui/useFlash';
 import { useSpeech } from './useSpeech';
@@ -83,7 +83,7 @@ export function useMessageMenu(options: MessageMenuOptions): MessageMenuState {
     setVisible(false);
     if (!item) return;
     const id = item.messageId;
-    const text = messageText(item, markdown);
+    const text = menuText(item, markdown);
     switch (choice) {
       case 'copy':
         copy(text);
@@ -101,7 +101,7 @@ export function useMessageMenu(options: MessageMenuOptions): MessageMenuState {
         actions.regenerate?.(id);
         return;
       case 'edit':
-        onEdit(id, item.content);
+        if (item.kind === 'text') onEdit(id, item.content);
         return;
       case 'remember':
         void actions.remember?.(id).then(show);
