@@ -516,6 +516,30 @@ describe('a photo with the message', () => {
     expect(stored?.image?.id).toBe(state.messages[0]!.image?.id);
   });
 
+  test('a chosen photo not yet sent is kept with the chat and comes back when it opens again, until it is sent', async () => {
+    const service = await serviceFor();
+    const { controller, api, conversation } = await open(service, service.api, pickPng);
+    await controller.pickAttachment('library');
+    controller.dispose();
+
+    const again = new ChatController({ api, conversationId: conversation.id, pickPhoto: noPicker });
+    controllers.push(again);
+    again.start();
+    const restored = await until(again, (state) => state.attachment.phase === 'picked');
+    const photo = restored.attachment.phase === 'picked' ? restored.attachment.photo : undefined;
+    expect(photo).toMatchObject({ width: 2, height: 2, mime: 'image/png' });
+    expect(Buffer.from(photo!.bytes)).toEqual(PNG);
+    expect(photo!.uri.startsWith('data:image/png;base64,')).toBe(true);
+
+    await expect(again.send({ text: '看这个' })).resolves.toBe(true);
+    again.dispose();
+    const third = new ChatController({ api, conversationId: conversation.id, pickPhoto: noPicker });
+    controllers.push(third);
+    third.start();
+    await until(third, (state) => state.loading === null);
+    expect(third.getState().attachment.phase).toBe('none');
+  });
+
   test('a stop during the upload sends nothing, and the next send reuses the uploaded photo', async () => {
     const service = await serviceFor();
     const { controller } = await open(service, service.api, pickPng);

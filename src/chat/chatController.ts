@@ -129,6 +129,7 @@ export class ChatController implements ChatHost {
     this.lifetime = new AbortController();
     this.scenes.reset();
     void this.history.loadFirst();
+    void this.attachments.restoreDraft();
     this.usage.start();
   }
 

@@ -1,4 +1,4 @@
-import { base64ToBytes, fitWithin } from './photoSize';
+import { base64ToBytes, bytesToBase64, fitWithin } from './photoSize';
 
 test.each([
   [400, 300, { width: 100, height: 75, scaled: true }],
@@ -39,3 +39,13 @@ test('a data-URL head and the bare text give the same bytes', () => {
 test('text that is not base64 is refused', () => {
   expect(() => base64ToBytes('@@@@')).toThrow();
 });
+
+test.each([[[]], [[0]], [[255, 1]], [[1, 2, 3]], [[104, 105, 33, 0, 255, 128, 7]]])(
+  'bytes %j come back from their base64',
+  (bytes) => {
+    const data = new Uint8Array(bytes);
+    const text = bytesToBase64(data);
+    expect(text).toBe(Buffer.from(data).toString('base64'));
+    expect(base64ToBytes(text)).toEqual(data);
+  },
+);

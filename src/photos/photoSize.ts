@@ -36,6 +36,19 @@ export function fitWithin(width: number, height: number, limit = PHOTO_MAX_EDGE)
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const VALUES = new Map([...ALPHABET].map((char, index) => [char, index]));
 
+/** Encodes bytes as standard base64. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 3) {
+    const [a = 0, b = 0, c = 0] = [bytes[at], bytes[at + 1], bytes[at + 2]];
+    const left = bytes.length - at;
+    text += ALPHABET[a >> 2]! + ALPHABET[((a & 3) << 4) | (b >> 4)]!;
+    text += left > 1 ? ALPHABET[((b & 15) << 2) | (c >> 6)]! : '=';
+    text += left > 2 ? ALPHABET[c & 63]! : '=';
+  }
+  return text;
+}
+
 /** Decodes standard base64; a data-URL head (everything up to the first comma) is dropped. */
 export function base64ToBytes(text: string): Uint8Array {
   const body = text.slice(text.indexOf(',') + 1).replace(/[\s=]/g, '');

@@ -7,7 +7,7 @@ export const KEPT_CACHE_KEY = 'ravododo.cache';
 
 const LIST_KEY = queryKeys.conversations();
 const PAGE_KEY = /^messages\/[^/]+\/latest$/;
-const DRAFT_KEY = /^drafts\/[^/]+$/;
+const DRAFT_KEY = /^drafts\/[^/]+(?:\/photo)?$/;
 
 /**
  * What outlives a run of the app: enough to read the list and every chat opened before, and

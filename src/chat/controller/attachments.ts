@@ -11,7 +11,12 @@ import { describePhotoFailure, type PhotoSource } from '../../photos/photoFailur
 import type { PickResult } from '../../photos/pickPicture';
 import type { Photo } from '../../photos/photoSize';
 import { createUploadsApi } from '../photos/uploadsApi';
+import { readDraftPhoto, saveDraftPhoto } from '../../state/queries/draftPhotos';
+import { cacheRestored } from '../../state/serverCache';
 import type { ChatHost } from './chatState';
+
+const photoOf = (attachment: Attachment): Photo | null =>
+  attachment.phase === 'none' ? null : attachment.photo;
 
 /** The photo attached to the next message: picked, uploaded, sent with it. */
 export class Attachments {
@@ -26,8 +31,20 @@ export class Attachments {
   }
 
   readonly dispatch = (action: AttachmentAction): void => {
+    const before = photoOf(this.host.getState().attachment);
     this.host.update((state) => ({ attachment: attachmentReducer(state.attachment, action) }));
+    const after = photoOf(this.host.getState().attachment);
+    // The chosen photo is part of the chat's draft until it is sent or taken off.
+    if (after !== before) saveDraftPhoto(this.host.api, this.host.conversationId, after);
   };
+
+  /** The photo the user chose here before and did not send comes back, once the device says. */
+  async restoreDraft(): Promise<void> {
+    await cacheRestored(this.host.api);
+    if (this.host.getState().attachment.phase !== 'none') return;
+    const photo = readDraftPhoto(this.host.api, this.host.conversationId);
+    if (photo) this.host.update(() => ({ attachment: { phase: 'picked', photo } }));
+  }
 
   async pick(source: PhotoSource): Promise<void> {
     this.host.update(() => ({ photoNotice: null }));
