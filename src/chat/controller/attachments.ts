@@ -11,7 +11,7 @@ import { describePhotoFailure, type PhotoSource } from '../../photos/photoFailur
 import type { PickResult } from '../../photos/pickPicture';
 import type { Photo } from '../../photos/photoSize';
 import { createUploadsApi } from '../photos/uploadsApi';
-import { readDraftPhoto, saveDraftPhoto } from '../../state/queries/draftPhotos';
+import { readDraftPhoto, saveDraftPhoto } from './draftPhotos';
 import { cacheRestored } from '../../state/serverCache';
 import type { ChatHost } from './chatState';
 

@@ -1,7 +1,7 @@
 import type { Api } from '../../client/api';
 import { base64ToBytes, bytesToBase64, type Photo } from '../../photos/photoSize';
-import { serverCache } from '../serverCache';
-import { queryKeys } from './keys';
+import { serverCache } from '../../state/serverCache';
+import { queryKeys } from '../../state/queries/keys';
 
 /** A photo chosen in a chat and not sent yet, as the device keeps it. */
 interface DraftPhoto {
