@@ -28,6 +28,9 @@ let page: Page;
 let errors: readonly Error[] = [];
 let token: string;
 
+/** The chat header's "更多": the one that says whether its menu is open; messages have their own. */
+const headerMore = () => page.locator('[role="button"][aria-label="更多"][aria-expanded]');
+
 before(async () => {
   assert.ok(process.env.E2E_WEB_DIR, 'E2E_WEB_DIR names the web build to serve');
   service = await startService(process.env.E2E_WEB_DIR);
@@ -142,7 +145,7 @@ test('a fact told to a character is remembered, shown under the reply, and kept 
   await closeSheet();
   await page.reload();
   await field(page, '消息输入框').waitFor();
-  const more = button(page, '更多');
+  const more = headerMore();
   await more.focus();
   await page.keyboard.press('Enter');
   const menu = page.getByRole('menu', { name: '更多' });
@@ -196,9 +199,9 @@ test('the persona is edited from the header: a note in the timeline, the new nam
   const id = await openChat();
   // On a desktop the menu still opens under its button, inside the window.
   await page.setViewportSize(DESKTOP_VIEWPORT);
-  await button(page, '更多').click();
+  await headerMore().click();
   const menu = page.getByRole('menu', { name: '更多' });
-  const [menuBox, buttonBox] = [await menu.boundingBox(), await button(page, '更多').boundingBox()];
+  const [menuBox, buttonBox] = [await menu.boundingBox(), await headerMore().boundingBox()];
   assert.ok(menuBox && buttonBox);
   assert.ok(menuBox.y >= buttonBox.y + buttonBox.height, 'the menu is under the button');
   assert.ok(Math.abs(menuBox.x + menuBox.width - (buttonBox.x + buttonBox.width)) <= 1);
@@ -207,7 +210,7 @@ test('the persona is edited from the header: a note in the timeline, the new nam
   await menu.waitFor({ state: 'detached' });
   await page.setViewportSize(PHONE_VIEWPORT);
 
-  await button(page, '更多').click();
+  await headerMore().click();
   await page.getByRole('menuitem', { name: '编辑人设' }).click();
   const name = field(page, '名字');
   await name.waitFor();
@@ -234,5 +237,5 @@ test('an assistant has no persona to edit and no memory: no menu at all', async 
   await openChat(ASSISTANT_BODY);
   await page.getByRole('heading', { level: 1 }).first().waitFor();
   await button(page, '返回').waitFor();
-  assert.equal(await button(page, '更多').count(), 0);
+  assert.equal(await headerMore().count(), 0);
 });

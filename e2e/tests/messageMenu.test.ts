@@ -172,10 +172,12 @@ describe('a friend’s chat', () => {
     await waitForFocus('复制');
     await page.keyboard.press('ArrowDown');
     assert.equal(await focusedName(), '朗读');
-    await page.keyboard.press('ArrowDown');
-    assert.equal(await focusedName(), '复制', 'the arrows come round');
     await page.keyboard.press('ArrowUp');
-    assert.equal(await focusedName(), '朗读');
+    assert.equal(await focusedName(), '复制');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focusedName(), '删除', 'the arrows come round');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedName(), '复制');
     await snap(page, 'message-menu-desktop');
     await assertAxeClean('the message menu');
     await page.keyboard.press('Escape');
@@ -202,7 +204,12 @@ describe('a friend’s chat', () => {
 
     await page.getByText('去爬山', { exact: true }).click({ button: 'right' });
     await menu().waitFor();
-    assert.deepEqual(await menu().getByRole('menuitem').allInnerTexts(), ['复制']);
+    assert.deepEqual(await menu().getByRole('menuitem').allInnerTexts(), [
+      '复制',
+      '编辑',
+      '记住这件事',
+      '删除',
+    ]);
     await item('复制').click();
     await menuCloses();
     assert.equal(await clipboard(), '去爬山');
