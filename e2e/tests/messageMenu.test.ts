@@ -114,6 +114,15 @@ async function waitForFocus(name: string) {
   );
 }
 
+/** The menu is up with its first item focused, and its sheet has come to rest. */
+async function menuOpens() {
+  await menu().waitFor();
+  await waitForFocus('复制');
+  // The sheet slides in and keeps the focus inside it as it lands.
+  await page.waitForTimeout(500);
+  await waitForFocus('复制');
+}
+
 async function menuCloses() {
   await menu().waitFor({ state: 'hidden' });
   // The sheet slides away before the focus goes back.
@@ -168,8 +177,7 @@ describe('a friend’s chat', () => {
     await more.focus();
     assert.equal(await more.evaluate((node) => getComputedStyle(node).opacity), '1');
     await page.keyboard.press('Enter');
-    await menu().waitFor();
-    await waitForFocus('复制');
+    await menuOpens();
     await page.keyboard.press('ArrowDown');
     assert.equal(await focusedName(), '朗读');
     await page.keyboard.press('ArrowUp');
@@ -186,8 +194,7 @@ describe('a friend’s chat', () => {
 
     for (const keys of ['ContextMenu', 'Shift+F10']) {
       await page.keyboard.press(keys);
-      await menu().waitFor();
-      await waitForFocus('复制');
+      await menuOpens();
       await page.keyboard.press('Escape');
       await menuCloses();
       assert.ok(await isFocused(more), `the focus is back on 更多 after ${keys}`);
