@@ -43,6 +43,10 @@ export class PostgresStorage implements Storage {
   constructor(private readonly pool: pg.Pool) {
     // A connection that breaks while idle is dropped by the pool; the next call opens another.
     pool.on('error', () => undefined);
+    // A dropped connection may report more than once (the server's notice, then the socket), and
+    // the pool hears only the first: unheard, a later one would end the process. What a
+    // statement under way needs to know reaches it by its own failure.
+    pool.on('connect', (client) => client.on('error', () => undefined));
   }
 
   static open(url: string, poolSize: number): PostgresStorage {
