@@ -297,6 +297,8 @@ test('Ctrl+K goes to the search; Esc leaves the chat, but first closes a menu ov
 
   await row(FRIEND).click({ button: 'right' });
   await page.getByRole('menuitem', { name: '置顶' }).waitFor();
+  // The sheet slides in and takes the focus as it lands; Esc is meant for it then.
+  await page.waitForTimeout(500);
   await page.keyboard.press('Escape');
   await page.getByRole('menuitem', { name: '置顶' }).waitFor({ state: 'hidden' });
   assert.match(new URL(page.url()).pathname, new RegExp(`/chat/${momId}$`));
